@@ -1,0 +1,43 @@
+import { execFileSync, spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { browserAvailable, E2E_PORT, root, serviceUrl } from './settings';
+
+async function waitForService(): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(`${serviceUrl}/api/v1/config`);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The demo service did not start on ${serviceUrl}`);
+}
+
+/** Builds the web app and starts the demo service (with its test switches) for the journeys. */
+export default async function globalSetup(): Promise<void> {
+  if (!browserAvailable) return;
+  execFileSync(process.execPath, [path.join(root, 'scripts/e2e-prepare.mjs'), String(E2E_PORT)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const service = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(root, 'demo-service/src/main.ts'),
+      '--port',
+      String(E2E_PORT),
+      '--static',
+      path.join(root, 'dist-e2e'),
+      '--admin',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  (globalThis as { __halvaneService?: typeof service }).__halvaneService = service;
+  await waitForService();
+}

@@ -1,0 +1,79 @@
+import { ExpectedFailure } from '../errors';
+
+/** How a request failed, as the HTTP layer saw it. */
+export type HttpFailure =
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'connection' }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'response'; readonly status: number; readonly body: unknown }
+  | { readonly kind: 'unknown'; readonly error: unknown };
+
+export type FieldErrors = Readonly<Record<string, readonly string[]>>;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function fieldErrorsOf(errors: unknown): FieldErrors {
+  if (!isObject(errors)) return {};
+  const result: Record<string, readonly string[]> = {};
+  for (const [key, value] of Object.entries(errors)) {
+    if (Array.isArray(value)) result[key] = value.map(textOf);
+  }
+  return result;
+}
+
+/** The one error the service layer fails with; `message` is shown to the agent as it is. */
+export class ApiException extends ExpectedFailure {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly status: number | null = null,
+    readonly fieldErrors: FieldErrors = {},
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  get isNetwork(): boolean {
+    return this.code === 'network' || this.code === 'timeout';
+  }
+
+  field(name: string): string | null {
+    return this.fieldErrors[name]?.[0] ?? null;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.code}, ${this.status === null ? 'null' : this.status}): ${this.message}`;
+  }
+
+  static fromHttpFailure(failure: HttpFailure): ApiException {
+    switch (failure.kind) {
+      case 'timeout':
+        return new ApiException('The server is taking too long. Please try again.', 'timeout');
+      case 'connection':
+        return new ApiException('No connection. Check your internet and try again.', 'network');
+      case 'response': {
+        const { status, body } = failure;
+        if (isObject(body)) {
+          return new ApiException(
+            typeof body.message === 'string' ? body.message : 'Something went wrong.',
+            typeof body.code === 'string' ? body.code : `http_${status}`,
+            status,
+            fieldErrorsOf(body.errors),
+          );
+        }
+        return new ApiException(`Something went wrong (${status}).`, `http_${status}`, status);
+      }
+      case 'cancelled':
+      case 'unknown':
+        return new ApiException('Something went wrong (no response).', 'http_null');
+    }
+  }
+}

@@ -1,0 +1,2 @@
+export { strings, duplicateKeys, type Strings } from './strings';
+export { useStrings } from './use-strings';

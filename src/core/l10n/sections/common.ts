@@ -1,0 +1,18 @@
+// Texts shared by several screens, and those of the app's frame.
+export const common = {
+  somethingWentWrong: 'Something went wrong.',
+  tryAgain: 'Try again',
+  cancel: 'Cancel',
+  saved: 'Saved',
+  copied: 'Copied',
+  pageNotFound: 'This page does not exist.',
+  goHome: 'Go to the start',
+  /** "Snoozed until " + time + ". It reopens by itself, or when the customer writes." */
+  snoozedUntil: (time: string) => `Snoozed until ${time}. It reopens by itself, or when the customer writes.`,
+  /** "Translated to " + language + ". Check it, then send." */
+  translatedTo: (language: string) => `Translated to ${language}. Check it, then send.`,
+  /** "Failed: " + reason */
+  failedReason: (reason: string) => `Failed: ${reason}`,
+  /** "Version " + version text */
+  version: (version: string) => `Version ${version}`,
+} as const;

@@ -1,0 +1,28 @@
+import { common } from './sections/common';
+
+/**
+ * The app's English texts, one table. Each screen family keeps its texts in its own section
+ * file; a key may appear in one section only (the type check below refuses a clash).
+ */
+const sections = [common] as const;
+
+type Merge<T extends readonly object[]> = T extends readonly [infer Head, ...infer Tail extends readonly object[]]
+  ? Head & Merge<Tail>
+  : unknown;
+
+export type Strings = Merge<typeof sections>;
+
+export const strings: Strings = Object.assign({}, ...sections) as Strings;
+
+/** Keys defined by more than one section; kept empty by a test. */
+export function duplicateKeys(): string[] {
+  const seen = new Set<string>();
+  const clashes: string[] = [];
+  for (const section of sections) {
+    for (const key of Object.keys(section)) {
+      if (seen.has(key)) clashes.push(key);
+      seen.add(key);
+    }
+  }
+  return clashes;
+}

@@ -1,0 +1,14 @@
+import type { Override } from '../graph';
+import { deviceAppVersion } from './device-app-version';
+import { deviceSecureStorage } from './device-secure-storage';
+import { appVersionSourceProvider, secureStorageProvider } from './providers';
+
+export { deviceKeyValueStorage } from './device-key-value-storage';
+
+/** The real device modules, given to the graph by the app root (tests give fakes instead). */
+export function deviceOverrides(): Override[] {
+  return [
+    secureStorageProvider.overrideWithValue(deviceSecureStorage),
+    appVersionSourceProvider.overrideWithValue(deviceAppVersion),
+  ];
+}

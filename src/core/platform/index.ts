@@ -1,0 +1,6 @@
+// Interfaces, providers and fakes only: the device modules themselves are in ./device,
+// imported by the app root alone, so plain TypeScript tests never load them.
+export { MemorySecureStorage, type SecureStorage } from './secure-storage';
+export { MemoryKeyValueStorage, type KeyValueStorage } from './key-value-storage';
+export type { AppVersionInfo, AppVersionSource } from './app-version';
+export { appVersionSourceProvider, secureStorageProvider } from './providers';

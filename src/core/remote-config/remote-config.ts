@@ -1,0 +1,59 @@
+import { FormatError } from '../errors';
+
+/** A colour as 0xAARRGGBB. */
+export type Argb = number;
+
+export const DEFAULT_APP_NAME = 'Halvane';
+export const DEFAULT_PRIMARY_COLOR: Argb = 0xff10b981;
+
+export type RealtimeSettings = Readonly<Record<string, unknown>>;
+
+/**
+ * Reads a brand colour: "#" marks and surrounding spaces dropped, six hex digits made opaque,
+ * eight kept as they are; anything else is none.
+ */
+export function parseHexColor(text: string | null | undefined): Argb | null {
+  if (text === null || text === undefined) return null;
+  let digits = text.replaceAll('#', '').trim();
+  if (digits.length === 6) digits = `FF${digits}`;
+  else if (digits.length !== 8) return null;
+  if (!/^[0-9a-fA-F]{8}$/.test(digits)) return null;
+  return Number.parseInt(digits, 16);
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new FormatError(`config "${key}" is not a text`);
+  return value;
+}
+
+export class RemoteConfig {
+  constructor(
+    readonly appName: string = DEFAULT_APP_NAME,
+    readonly primaryColor: Argb = DEFAULT_PRIMARY_COLOR,
+    readonly logoUrl: string | null = null,
+    readonly realtime: RealtimeSettings = {},
+  ) {}
+
+  static readonly defaults = new RemoteConfig();
+
+  static fromJson(json: unknown): RemoteConfig {
+    if (!isObject(json)) throw new FormatError('config is not an object');
+    optionalText(json, 'mode');
+    const realtime = json.realtime;
+    if (realtime !== undefined && realtime !== null && !isObject(realtime)) {
+      throw new FormatError('config "realtime" is not an object');
+    }
+    return new RemoteConfig(
+      optionalText(json, 'app_name') ?? DEFAULT_APP_NAME,
+      parseHexColor(optionalText(json, 'primary_color')) ?? DEFAULT_PRIMARY_COLOR,
+      optionalText(json, 'logo_url'),
+      isObject(realtime) ? realtime : {},
+    );
+  }
+}

@@ -1,0 +1,68 @@
+import { FormatError } from '../errors';
+import type { KeyValueStorage } from '../platform';
+
+/** Every key the app stores in its preferences. */
+export const PrefKeys = {
+  currentWorkspaceId: 'current_workspace_id',
+  remoteConfigCache: 'remote_config_cache',
+  themeMode: 'theme_mode',
+} as const;
+
+/**
+ * The preferences, loaded whole before the first frame: reads are answered from memory,
+ * writes update memory at once and the caller waits for the save. Values are stored as JSON
+ * so that a value of the wrong kind is noticed when read.
+ */
+export class Preferences {
+  private constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly values: Map<string, string>,
+  ) {}
+
+  static async open(storage: KeyValueStorage): Promise<Preferences> {
+    return new Preferences(storage, new Map(Object.entries(await storage.getAll())));
+  }
+
+  readInt(key: string): number | null {
+    const value = this.decode(key);
+    if (value === null) return null;
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new FormatError(`${key} is not an integer`);
+    return value;
+  }
+
+  readText(key: string): string | null {
+    const value = this.decode(key);
+    if (value === null) return null;
+    if (typeof value !== 'string') throw new FormatError(`${key} is not a text`);
+    return value;
+  }
+
+  writeInt(key: string, value: number): Promise<void> {
+    if (!Number.isInteger(value)) throw new RangeError(`${key} must be an integer`);
+    return this.save(key, JSON.stringify(value));
+  }
+
+  writeText(key: string, value: string): Promise<void> {
+    return this.save(key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    await this.storage.remove(key);
+  }
+
+  private async save(key: string, raw: string): Promise<void> {
+    this.values.set(key, raw);
+    await this.storage.set(key, raw);
+  }
+
+  private decode(key: string): unknown {
+    const raw = this.values.get(key);
+    if (raw === undefined) return null;
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      throw new FormatError(`${key} is not readable`);
+    }
+  }
+}

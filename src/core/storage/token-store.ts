@@ -1,0 +1,28 @@
+import type { SecureStorage } from '../platform';
+
+export const TOKEN_KEY = 'api_token';
+
+/**
+ * The bearer token, cached for the run. `write` and `clear` set the cache before touching the
+ * store, so a request started right after sign-in already carries the new token.
+ */
+export class TokenStore {
+  private cached: string | null = null;
+
+  constructor(private readonly secure: SecureStorage) {}
+
+  async read(): Promise<string | null> {
+    if (this.cached === null) this.cached = await this.secure.getItem(TOKEN_KEY);
+    return this.cached;
+  }
+
+  async write(token: string): Promise<void> {
+    this.cached = token;
+    await this.secure.setItem(TOKEN_KEY, token);
+  }
+
+  async clear(): Promise<void> {
+    this.cached = null;
+    await this.secure.deleteItem(TOKEN_KEY);
+  }
+}

@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+
+import { AgentApp } from './agent-app';
+import { Container, GraphScope, type Override } from './core/graph';
+import { deviceKeyValueStorage, deviceOverrides } from './core/platform/device';
+import { Preferences, prefsProvider } from './core/storage';
+
+/** Opens the preferences before anything else, then builds the graph with the device adapters. */
+export async function main(extra: readonly Override[] = []): Promise<Container> {
+  const prefs = await Preferences.open(deviceKeyValueStorage);
+  return new Container({ overrides: [prefsProvider.overrideWithValue(prefs), ...deviceOverrides(), ...extra] });
+}
+
+/** The root of the route tree: nothing is drawn until the preferences are loaded. */
+export function Main() {
+  const [container, setContainer] = useState<Container | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void main().then((ready) => {
+      if (shown) setContainer(ready);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (container === null) return null;
+  return (
+    <GraphScope container={container}>
+      <AgentApp />
+    </GraphScope>
+  );
+}
