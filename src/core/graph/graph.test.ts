@@ -169,13 +169,10 @@ describe('async values', () => {
   it('drops a late result of a build that was replaced', async () => {
     const counter = controllerProvider('counter', () => new Counter());
     const resolvers: ((value: string) => void)[] = [];
-    const value = asyncProvider(
-      'value',
-      (ref) => {
-        const n = ref.watch(counter);
-        return new Promise<string>((resolve) => resolvers.push(() => resolve(`for ${n}`)));
-      },
-    );
+    const value = asyncProvider('value', (ref) => {
+      const n = ref.watch(counter);
+      return new Promise<string>((resolve) => resolvers.push(() => resolve(`for ${n}`)));
+    });
     const container = new Container();
     container.listen(value, () => undefined);
     container.read(counter.controller).increment();

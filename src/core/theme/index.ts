@@ -1,1 +1,2 @@
 export { AppTheme } from './app-theme';
+export { AppThemeProvider } from './app-theme-provider';

@@ -1,0 +1,1 @@
+export { contactInitials, memberInitial, userInitials } from './initials';

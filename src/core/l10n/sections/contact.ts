@@ -1,0 +1,2 @@
+// Texts of the contact screens.
+export const contact = {} as const;

@@ -1,0 +1,2 @@
+// Texts of the visual screens.
+export const visual = {} as const;

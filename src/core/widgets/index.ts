@@ -1,0 +1,1 @@
+export { RootMessenger } from './root-messenger';
