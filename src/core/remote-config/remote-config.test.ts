@@ -1,0 +1,138 @@
+import { ApiClient, type FetchFunction } from '../api';
+import { Container, type AsyncValue } from '../graph';
+import { apiClientProvider } from '../api';
+import { MemoryKeyValueStorage } from '../platform';
+import { Preferences, PrefKeys, prefsProvider } from '../storage';
+import { DEFAULT_PRIMARY_COLOR, RemoteConfig, parseHexColor } from './remote-config';
+import { loadRemoteConfig } from './remote-config-notifier';
+import { remoteConfigProvider } from './providers';
+
+describe('parseHexColor', () => {
+  it.each([
+    ['#10B981', 0xff10b981],
+    ['10b981', 0xff10b981],
+    ['FF10B981', 0xff10b981],
+    ['  #FF10B981  ', 0xff10b981],
+    ['##80102030', 0x80102030],
+    ['#FFF', null],
+    ['#10B98', null],
+    ['#GGGGGG', null],
+    ['', null],
+    [null, null],
+  ])('%j gives %s', (text, expected) => {
+    expect(parseHexColor(text)).toBe(expected);
+  });
+});
+
+describe('RemoteConfig.fromJson', () => {
+  it.each([
+    ['an empty answer gives the defaults', {}, ['Halvane', DEFAULT_PRIMARY_COLOR, null, {}]],
+    [
+      'every key read',
+      {
+        app_name: 'Desk',
+        primary_color: '#112233',
+        logo_url: 'https://x/l.png',
+        realtime: { driver: 'reverb' },
+        mode: 'saas',
+      },
+      ['Desk', 0xff112233, 'https://x/l.png', { driver: 'reverb' }],
+    ],
+    ['an unreadable colour falls back', { primary_color: '#12345' }, ['Halvane', DEFAULT_PRIMARY_COLOR, null, {}]],
+    ['a null realtime is empty', { realtime: null }, ['Halvane', DEFAULT_PRIMARY_COLOR, null, {}]],
+  ])('%s', (_case, json, [appName, color, logo, realtime]) => {
+    const config = RemoteConfig.fromJson(json);
+    expect([config.appName, config.primaryColor, config.logoUrl, config.realtime]).toEqual([
+      appName,
+      color,
+      logo,
+      realtime,
+    ]);
+  });
+
+  it.each([
+    ['a number for app_name', { app_name: 5 }],
+    ['a list for realtime', { realtime: [] }],
+    ['a number for primary_color', { primary_color: 0x10b981 }],
+    ['a non-text mode', { mode: 1 }],
+    ['not an object', [1]],
+  ])('refuses %s', (_case, json) => {
+    expect(() => RemoteConfig.fromJson(json)).toThrow('config');
+  });
+});
+
+describe('loading the configuration', () => {
+  function api(respond: FetchFunction): ApiClient {
+    return new ApiClient({
+      baseUrl: 'http://svc',
+      fetch: respond,
+      tokens: { read: async () => null },
+      onUnauthorized: () => {},
+    });
+  }
+  const offline: FetchFunction = async () => {
+    throw new TypeError('offline');
+  };
+  const online =
+    (body: object): FetchFunction =>
+    async () =>
+      new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+
+  it('uses the defaults on a first start without network', async () => {
+    const prefs = await Preferences.open(new MemoryKeyValueStorage());
+    expect(await loadRemoteConfig(prefs, api(offline))).toBe(RemoteConfig.defaults);
+  });
+
+  it('stores a fresh answer whole, and uses it on the next start without network', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const answer = { app_name: 'Desk', primary_color: '#123456', modules: ['inbox'] };
+    await loadRemoteConfig(await Preferences.open(storage), api(online(answer)));
+    expect(JSON.parse(storage.values.get(PrefKeys.remoteConfigCache) ?? '""')).toEqual(JSON.stringify(answer));
+
+    const later = await loadRemoteConfig(await Preferences.open(storage), api(offline));
+    expect([later.appName, later.primaryColor]).toEqual(['Desk', 0xff123456]);
+  });
+
+  it('lets a fresh answer win over an older stored copy', async () => {
+    const prefs = await Preferences.open(new MemoryKeyValueStorage());
+    await prefs.writeText(PrefKeys.remoteConfigCache, JSON.stringify({ app_name: 'Old' }));
+    expect((await loadRemoteConfig(prefs, api(online({})))).appName).toBe('Halvane');
+  });
+
+  it('keeps the good stored copy when a fresh answer cannot be read', async () => {
+    const prefs = await Preferences.open(new MemoryKeyValueStorage());
+    await prefs.writeText(PrefKeys.remoteConfigCache, JSON.stringify({ app_name: 'Kept' }));
+    expect((await loadRemoteConfig(prefs, api(online({ app_name: 7 })))).appName).toBe('Kept');
+    expect(prefs.readText(PrefKeys.remoteConfigCache)).toBe(JSON.stringify({ app_name: 'Kept' }));
+  });
+
+  it('fails on an unreadable stored copy, and the graph retries it', async () => {
+    jest.useFakeTimers();
+    try {
+      const prefs = await Preferences.open(new MemoryKeyValueStorage());
+      await prefs.writeText(PrefKeys.remoteConfigCache, 'not json');
+      let requests = 0;
+      const container = new Container({
+        overrides: [
+          prefsProvider.overrideWithValue(prefs),
+          apiClientProvider.overrideWithValue(
+            api(async () => {
+              requests += 1;
+              throw new TypeError('offline');
+            }),
+          ),
+        ],
+      });
+      const seen: AsyncValue<RemoteConfig>['status'][] = [];
+      container.listen(remoteConfigProvider, (next) => seen.push(next.status));
+      await jest.advanceTimersByTimeAsync(200 + 400);
+      expect(requests).toBe(3);
+      expect(container.read(remoteConfigProvider).status).toBe('loading');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(container.read(remoteConfigProvider).status).toBe('error');
+      expect(seen).toEqual(['error']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
