@@ -1,6 +1,8 @@
 import type { Override } from '../graph';
 import { deviceAppVersion } from './device-app-version';
 import { deviceSecureStorage } from './device-secure-storage';
+import { deviceFormFile } from './form-file';
+import { formFileProvider } from './local-file';
 import { appVersionSourceProvider, secureStorageProvider } from './providers';
 
 export { deviceKeyValueStorage } from './device-key-value-storage';
@@ -10,5 +12,6 @@ export function deviceOverrides(): Override[] {
   return [
     secureStorageProvider.overrideWithValue(deviceSecureStorage),
     appVersionSourceProvider.overrideWithValue(deviceAppVersion),
+    formFileProvider.overrideWithValue(deviceFormFile),
   ];
 }

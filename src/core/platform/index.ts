@@ -4,3 +4,4 @@ export { MemorySecureStorage, type SecureStorage } from './secure-storage';
 export { MemoryKeyValueStorage, type KeyValueStorage } from './key-value-storage';
 export type { AppVersionInfo, AppVersionSource } from './app-version';
 export { appVersionSourceProvider, secureStorageProvider } from './providers';
+export { LocalFileError, formFileProvider, type FormFileAdapter, type LocalFile } from './local-file';
