@@ -1,0 +1,239 @@
+import { ApiException } from '@/core/api';
+import { FormatError } from '@/core/errors';
+import type { FormFileAdapter } from '@/core/platform';
+
+import { InboxRepository } from './inbox-repository';
+import { Conversation, Message, TagInfo } from './models';
+import { FakeReply, FakeService, NETWORK_DOWN } from './testing/fake-service';
+import { conversationJson, messageJson } from './testing/fixtures';
+
+// Stands in for the device adapter: the part's name and type are what the repository decides.
+const fakeFormFile: FormFileAdapter = async (form, field, file) => {
+  form.append(field, new Blob(['bytes'], { type: file.mimeType }), file.name);
+};
+
+function setup() {
+  const service = new FakeService();
+  const repo = new InboxRepository(service.api(), fakeFormFile);
+  return { service, repo };
+}
+
+describe('conversations', () => {
+  it.each<[string, [string, string, string, boolean, string?], Record<string, string>]>([
+    [
+      'every filter',
+      ['me', '  ana ', 'open', true, 'c2'],
+      { assigned: 'me', status: 'open', q: 'ana', unread: '1', cursor: 'c2' },
+    ],
+    ['a search of spaces and unread off', ['all', '   ', 'all', false], { assigned: 'all', status: 'all' }],
+  ])('sends the query for %s', async (_label, args, query) => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations', () => ({ data: [] }));
+    await repo.conversations(...args);
+    expect(service.requests[0]?.query).toEqual(query);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a next cursor', { next_cursor: 'abc' }, 'abc'],
+    ['meta without a cursor', {}, null],
+    ['no meta', undefined, null],
+  ])('reads a page with %s', async (_label, meta, cursor) => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations', () => ({ data: [conversationJson(2), 'junk', conversationJson(1)], meta }));
+    const page = await repo.conversations('me', '', 'open', false);
+    expect(page.items.map((c) => c.id)).toEqual([2, 1]);
+    expect(page.nextCursor).toBe(cursor);
+  });
+
+  it.each<[string, unknown]>([
+    ['"data" that is an object', { data: { id: 1 } }],
+    ['"meta" that is a list', { data: [], meta: [] }],
+    ['a numeric cursor', { data: [], meta: { next_cursor: 5 } }],
+    ['one unreadable row', { data: [conversationJson(1), { id: 2 }] }],
+  ])('fails on %s', async (_label, body) => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations', () => body);
+    await expect(repo.conversations('me', '', 'open', false)).rejects.toThrow(FormatError);
+  });
+
+  it('passes a service failure on unchanged', async () => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations', () => new FakeReply(422, { message: 'Bad filter', code: 'bad_filter' }));
+    const failure = repo.conversations('me', '', 'open', false);
+    await expect(failure).rejects.toBeInstanceOf(ApiException);
+    await expect(failure).rejects.toMatchObject({ message: 'Bad filter', status: 422 });
+  });
+});
+
+describe('single records and rows', () => {
+  it('reads counts from the whole answer and a conversation from "data"', async () => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations/counts', () => ({ mine: 2, unassigned: 1, all: 9, unread: 4 }));
+    service.on('GET', 'conversations/7', () => ({ data: conversationJson(7) }));
+    expect(await repo.counts()).toMatchObject({ mine: 2, unassigned: 1, all: 9, unread: 4 });
+    expect(await repo.conversation(7)).toBeInstanceOf(Conversation);
+  });
+
+  it('fails a single record without an object "data"', async () => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations/7', () => conversationJson(7));
+    await expect(repo.conversation(7)).rejects.toThrow(FormatError);
+  });
+
+  it.each<[number | undefined, number | undefined, Record<string, string>]>([
+    [undefined, undefined, {}],
+    [40, undefined, { before_id: '40' }],
+    [undefined, 41, { after_id: '41' }],
+  ])('asks for messages before %p after %p', async (beforeId, afterId, query) => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations/3/messages', () => ({ data: [messageJson(1), 'text', messageJson(2)] }));
+    const messages = await repo.messages(3, beforeId, afterId);
+    expect(messages.map((m) => m.id)).toEqual([1, 2]);
+    expect(service.requests[0]?.query).toEqual(query);
+  });
+
+  it('gives no rows for an absent "data" and reads raw rows and objects', async () => {
+    const { service, repo } = setup();
+    service.on('GET', 'members', () => ({}));
+    service.on('GET', 'contacts/5/timeline', () => ({ data: [{ kind: 'note' }, 3] }));
+    service.on('GET', 'crm/lookups', () => ({ stages: [] }));
+    expect(await repo.members()).toEqual([]);
+    expect(await repo.timeline(5)).toEqual([{ kind: 'note' }]);
+    expect(await repo.crmLookups()).toEqual({ stages: [] });
+  });
+});
+
+describe('sends', () => {
+  it('posts a text with its reply id and idempotency key, and reads the sent message', async () => {
+    const { service, repo } = setup();
+    service.on('POST', 'conversations/3/messages', () => ({ data: messageJson(50, { direction: 'out' }) }));
+    const sent = await repo.sendText(3, 'Hello', 49, { idempotencyKey: 'k-1' });
+    expect(sent).toBeInstanceOf(Message);
+    expect(sent.id).toBe(50);
+    const request = service.requests[0];
+    expect(request?.body).toEqual({ type: 'text', body: 'Hello', reply_to_id: 49 });
+    expect(request?.headers['idempotency-key']).toBe('k-1');
+  });
+
+  it('reads a sent message given without a "data" wrapper; fails on a text "data"', async () => {
+    const { service, repo } = setup();
+    service.on('POST', 'conversations/3/notes', () => messageJson(51, { type: 'note' }));
+    expect((await repo.addNote(3, 'internal')).isNote).toBe(true);
+    expect(service.requests[0]?.body).toEqual({ body: 'internal' });
+    service.on('POST', 'conversations/3/notes', () => ({ data: 'ok' }));
+    await expect(repo.addNote(3, 'internal')).rejects.toThrow(FormatError);
+  });
+
+  it.each<[string | undefined, string | undefined, Record<string, unknown>]>([
+    ['  look  ', 'report.pdf', { caption: 'look', filename: 'report.pdf' }],
+    ['   ', undefined, {}],
+  ])('posts media with caption %p and file name %p', async (caption, filename, extra) => {
+    const { service, repo } = setup();
+    service.on('POST', 'conversations/3/messages', () => ({ data: messageJson(52) }));
+    await repo.sendMedia(3, 9, 'document', caption, filename);
+    expect(service.requests[0]?.body).toEqual({ type: 'media', media_id: 9, media_type: 'document', ...extra });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['', { type: 'template', template_id: 4, values: { '1': 'Ana' } }],
+    [
+      'https://x/h.jpg',
+      { type: 'template', template_id: 4, values: { '1': 'Ana' }, header_media_url: 'https://x/h.jpg' },
+    ],
+  ])('posts a template with header link %p', async (header, body) => {
+    const { service, repo } = setup();
+    service.on('POST', 'conversations/3/messages', () => ({ data: messageJson(53) }));
+    await repo.sendTemplate(3, 4, { '1': 'Ana' }, header);
+    expect(service.requests[0]?.body).toEqual(body);
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['file:///tmp/photo.HEIC', undefined, 'photo.HEIC', 'image/heic'],
+    ['file:///tmp/abc123', 'Report.PDF', 'Report.PDF', 'application/pdf'],
+    ['file:///tmp/voice-1.m4a', undefined, 'voice-1.m4a', 'audio/mp4'],
+    ['file:///tmp/data.zzz', undefined, 'data.zzz', 'application/octet-stream'],
+  ])('uploads %s (named %p) as %s of type %s', async (path, filename, name, type) => {
+    const { service, repo } = setup();
+    service.on('POST', 'media', () => ({ id: '12', type: 'image' }));
+    expect(await repo.upload(path, filename)).toEqual({ id: 12, type: 'image' });
+    const part = service.requests[0]?.form?.get('file');
+    expect(part).toBeInstanceOf(File);
+    expect(part instanceof File && [part.name, part.type]).toEqual([name, type]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no id', { type: 'image' }],
+    ['a body that is not an object', ['x']],
+  ])('fails an upload answer with %s', async (_label, body) => {
+    const { service, repo } = setup();
+    service.on('POST', 'media', () => body);
+    await expect(repo.upload('file:///a.jpg')).rejects.toThrow(FormatError);
+  });
+
+  it('reports a network failure as a network ApiException', async () => {
+    const { service, repo } = setup();
+    service.on('POST', 'conversations/3/messages', () => NETWORK_DOWN);
+    await expect(repo.sendText(3, 'x')).rejects.toMatchObject({ isNetwork: true });
+  });
+});
+
+describe('changes and AI calls', () => {
+  it('patches a conversation and reads the answer; stops the right automation', async () => {
+    const { service, repo } = setup();
+    service.on('PATCH', 'conversations/3', (r) => ({ data: conversationJson(3, r.body as Record<string, unknown>) }));
+    service.on('DELETE', /^conversations\/3\/(ai|bot)$/, () => undefined);
+    const changed = await repo.update(3, { status: 'resolved' });
+    expect(changed.status).toBe('resolved');
+    expect(service.requests[0]?.body).toEqual({ status: 'resolved' });
+    await repo.stopBot(3, true);
+    await repo.stopBot(3, false);
+    expect(service.requests.slice(1).map((r) => r.path)).toEqual(['conversations/3/ai', 'conversations/3/bot']);
+  });
+
+  it('reads a created tag with or without "data"', async () => {
+    const { service, repo } = setup();
+    service.on('POST', 'tags', () => ({ id: 8, name: 'vip' }));
+    expect(await repo.createTag('vip')).toEqual(new TagInfo(8, 'vip'));
+    service.on('POST', 'tags', () => ({ data: { id: 9, name: 'lead' } }));
+    expect(await repo.createTag('lead')).toEqual(new TagInfo(9, 'lead'));
+  });
+
+  it('falls back when the AI answers without data', async () => {
+    const { service, repo } = setup();
+    service.on('POST', /ai\/(summary|suggest|rewrite|translate)$/, () => ({}));
+    service.on('GET', 'conversations/3/ai', () => ({}));
+    expect(await repo.aiSummary(3)).toBe('');
+    expect(await repo.aiSuggest(3)).toEqual([]);
+    expect(await repo.aiRewrite(3, 'hi there', 'formal')).toBe('hi there');
+    expect(await repo.aiTranslate(3, 'ola')).toEqual({ language: '', text: 'ola' });
+    expect(await repo.aiInfo(3)).toEqual({});
+    expect(service.requestsTo('POST', 'conversations/3/ai/rewrite')[0]?.body).toEqual({
+      text: 'hi there',
+      action: 'formal',
+    });
+  });
+
+  it('reads the AI answers, failing on the wrong kinds', async () => {
+    const { service, repo } = setup();
+    service.on('POST', 'conversations/3/ai/suggest', () => ({ data: { replies: ['Yes', 2] } }));
+    service.on('POST', 'conversations/3/ai/translate', () => ({ data: { language: 'Spanish', text: 'Hola' } }));
+    expect(await repo.aiSuggest(3)).toEqual(['Yes', '2']);
+    expect(await repo.aiTranslate(3, 'Hello')).toEqual({ language: 'Spanish', text: 'Hola' });
+    service.on('POST', 'conversations/3/ai/suggest', () => ({ data: { replies: 'Yes' } }));
+    await expect(repo.aiSuggest(3)).rejects.toThrow(FormatError);
+    service.on('POST', 'conversations/3/ai/summary', () => ({ data: ['x'] }));
+    await expect(repo.aiSummary(3)).rejects.toThrow(FormatError);
+  });
+
+  it('posts read marks and quick-reply usage without a body', async () => {
+    const { service, repo } = setup();
+    service.on('POST', /(read|used)$/, () => ({}));
+    await repo.markRead(3);
+    await repo.quickReplyUsed(11);
+    expect(service.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', 'conversations/3/read'],
+      ['POST', 'quick-replies/11/used'],
+    ]);
+    expect(service.requests.map((r) => r.body)).toEqual([undefined, undefined]);
+  });
+});

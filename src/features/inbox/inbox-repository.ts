@@ -1,0 +1,294 @@
+import mime from 'mime';
+
+import { apiPath, type ApiClient, type JsonObject as ApiObject, type RequestOptions } from '@/core/api';
+import { FormatError } from '@/core/errors';
+import type { FormFileAdapter } from '@/core/platform';
+
+import {
+  Contact,
+  Conversation,
+  InboxCounts,
+  Member,
+  Message,
+  QuickReply,
+  TagInfo,
+  TemplateInfo,
+  _int,
+  isJsonObject,
+  textForm,
+  type JsonObject,
+} from './models';
+
+/** One page of the inbox; `nextCursor` is none on the last page. */
+export class ConversationPage {
+  constructor(
+    readonly items: readonly Conversation[],
+    readonly nextCursor: string | null,
+  ) {}
+}
+
+export interface UploadedMedia {
+  readonly id: number;
+  readonly type: string;
+}
+
+export interface Translation {
+  readonly language: string;
+  readonly text: string;
+}
+
+/** Options of a send; the key lets the service recognise a repeated attempt of one send. */
+export interface SendOptions {
+  readonly idempotencyKey?: string;
+}
+
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const UNKNOWN_MIME = 'application/octet-stream';
+
+/** The "data" member, which must be an array or absent; only its object elements count. */
+function rows(answer: JsonObject): JsonObject[] {
+  const data = answer.data;
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new FormatError('answer "data" is not a list');
+  return data.filter(isJsonObject);
+}
+
+/** The "data" member when it is an object, else the whole answer. */
+function sentBody(answer: JsonObject): JsonObject {
+  const data = answer.data;
+  if (isJsonObject(data)) return data;
+  if (data !== undefined && data !== null) throw new FormatError('answer "data" is not an object');
+  return answer;
+}
+
+function single(answer: JsonObject): JsonObject {
+  if (!isJsonObject(answer.data)) throw new FormatError('answer "data" is not an object');
+  return answer.data;
+}
+
+/** The "data" object, or the empty object when absent. */
+function dataOrEmpty(answer: JsonObject): JsonObject {
+  const data = answer.data;
+  if (data === undefined || data === null) return {};
+  if (!isJsonObject(data)) throw new FormatError('answer "data" is not an object');
+  return data;
+}
+
+function textOrElse(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+function sendHeaders(options: SendOptions | undefined): RequestOptions | undefined {
+  const key = options?.idempotencyKey;
+  return key === undefined ? undefined : { headers: { [IDEMPOTENCY_HEADER]: key } };
+}
+
+/** The last component of a path or file address. */
+export function baseName(path: string): string {
+  const parts = path.split(/[/\\]/);
+  return parts[parts.length - 1] ?? path;
+}
+
+export function mimeTypeOf(name: string): string {
+  return mime.getType(name) ?? UNKNOWN_MIME;
+}
+
+/** Every request of the conversations domain; no state, no cache. */
+export class InboxRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly formFile: FormFileAdapter,
+  ) {}
+
+  async conversations(
+    assigned: string,
+    search: string,
+    status: string,
+    unreadOnly: boolean,
+    cursor?: string | null,
+  ): Promise<ConversationPage> {
+    const query: Record<string, string | number> = { assigned, status };
+    const q = search.trim();
+    if (q !== '') query.q = q;
+    if (unreadOnly) query.unread = 1;
+    if (cursor !== undefined && cursor !== null) query.cursor = cursor;
+    const answer = await this.api.get('conversations', query);
+    const items = rows(answer).map((row) => Conversation.fromJson(row));
+    const meta = answer.meta;
+    let nextCursor: string | null = null;
+    if (meta !== undefined && meta !== null) {
+      if (!isJsonObject(meta)) throw new FormatError('answer "meta" is not an object');
+      const next = meta.next_cursor;
+      if (next !== undefined && next !== null) {
+        if (typeof next !== 'string') throw new FormatError('"next_cursor" is not a text');
+        nextCursor = next;
+      }
+    }
+    return new ConversationPage(items, nextCursor);
+  }
+
+  async counts(): Promise<InboxCounts> {
+    return InboxCounts.fromJson(await this.api.get(apiPath('conversations', 'counts')));
+  }
+
+  async conversation(id: number): Promise<Conversation> {
+    return Conversation.fromJson(single(await this.api.get(apiPath('conversations', id))));
+  }
+
+  async messages(conversationId: number, beforeId?: number | null, afterId?: number | null): Promise<Message[]> {
+    const query: Record<string, number> = {};
+    if (beforeId !== undefined && beforeId !== null) query.before_id = beforeId;
+    if (afterId !== undefined && afterId !== null) query.after_id = afterId;
+    const answer = await this.api.get(apiPath('conversations', conversationId, 'messages'), query);
+    return rows(answer).map((row) => Message.fromJson(row));
+  }
+
+  async sendText(
+    conversationId: number,
+    body: string,
+    replyToId?: number | null,
+    options?: SendOptions,
+  ): Promise<Message> {
+    const payload: ApiObject = { type: 'text', body };
+    if (replyToId !== undefined && replyToId !== null) payload.reply_to_id = replyToId;
+    const answer = await this.api.post(
+      apiPath('conversations', conversationId, 'messages'),
+      payload,
+      sendHeaders(options),
+    );
+    return Message.fromJson(sentBody(answer));
+  }
+
+  async addNote(conversationId: number, body: string, options?: SendOptions): Promise<Message> {
+    const answer = await this.api.post(
+      apiPath('conversations', conversationId, 'notes'),
+      { body },
+      sendHeaders(options),
+    );
+    return Message.fromJson(sentBody(answer));
+  }
+
+  /** Uploads a local file as the multipart part "file", typed by its name's extension. */
+  async upload(filePath: string, filename?: string | null): Promise<UploadedMedia> {
+    const name = filename ?? baseName(filePath);
+    const form = new FormData();
+    await this.formFile(form, 'file', { uri: filePath, name, mimeType: mimeTypeOf(name) });
+    const answer = await this.api.postMultipart('media', form);
+    const id = _int(answer.id);
+    if (id === null) throw new FormatError('upload "id" is not an integer');
+    return { id, type: textForm(answer.type) };
+  }
+
+  async sendMedia(
+    conversationId: number,
+    mediaId: number,
+    mediaType: string,
+    caption?: string | null,
+    filename?: string | null,
+    options?: SendOptions,
+  ): Promise<Message> {
+    const payload: ApiObject = { type: 'media', media_id: mediaId, media_type: mediaType };
+    const trimmed = caption?.trim() ?? '';
+    if (trimmed !== '') payload.caption = trimmed;
+    if (filename !== undefined && filename !== null) payload.filename = filename;
+    const answer = await this.api.post(
+      apiPath('conversations', conversationId, 'messages'),
+      payload,
+      sendHeaders(options),
+    );
+    return Message.fromJson(sentBody(answer));
+  }
+
+  async sendTemplate(
+    conversationId: number,
+    templateId: number,
+    values: Readonly<Record<string, string>>,
+    headerMediaUrl: string,
+  ): Promise<Message> {
+    const payload: ApiObject = { type: 'template', template_id: templateId, values: { ...values } };
+    if (headerMediaUrl !== '') payload.header_media_url = headerMediaUrl;
+    const answer = await this.api.post(apiPath('conversations', conversationId, 'messages'), payload);
+    return Message.fromJson(sentBody(answer));
+  }
+
+  async templates(): Promise<TemplateInfo[]> {
+    return rows(await this.api.get('templates')).map((row) => TemplateInfo.fromJson(row));
+  }
+
+  async quickReplies(): Promise<QuickReply[]> {
+    return rows(await this.api.get('quick-replies', {})).map((row) => QuickReply.fromJson(row));
+  }
+
+  async quickReplyUsed(id: number): Promise<void> {
+    await this.api.post(apiPath('quick-replies', id, 'used'));
+  }
+
+  async markRead(conversationId: number): Promise<void> {
+    await this.api.post(apiPath('conversations', conversationId, 'read'));
+  }
+
+  async update(conversationId: number, fields: Readonly<Record<string, unknown>>): Promise<Conversation> {
+    return Conversation.fromJson(single(await this.api.patch(apiPath('conversations', conversationId), { ...fields })));
+  }
+
+  async stopBot(conversationId: number, ai: boolean): Promise<void> {
+    await this.api.delete(apiPath('conversations', conversationId, ai ? 'ai' : 'bot'));
+  }
+
+  async members(): Promise<Member[]> {
+    return rows(await this.api.get('members')).map((row) => Member.fromJson(row));
+  }
+
+  /** The raw answer; the contact screen reads it. */
+  async contact(contactId: number): Promise<JsonObject> {
+    return this.api.get(apiPath('contacts', contactId));
+  }
+
+  async updateContact(contactId: number, fields: Readonly<Record<string, unknown>>): Promise<Contact> {
+    return Contact.fromJson(single(await this.api.patch(apiPath('contacts', contactId), { ...fields })));
+  }
+
+  async createTag(name: string): Promise<TagInfo> {
+    return TagInfo.fromJson(sentBody(await this.api.post('tags', { name })));
+  }
+
+  /** The timeline rows, raw. */
+  async timeline(contactId: number): Promise<JsonObject[]> {
+    return rows(await this.api.get(apiPath('contacts', contactId, 'timeline')));
+  }
+
+  async crmLookups(): Promise<JsonObject> {
+    return this.api.get(apiPath('crm', 'lookups'));
+  }
+
+  async aiInfo(conversationId: number): Promise<JsonObject> {
+    return dataOrEmpty(await this.api.get(apiPath('conversations', conversationId, 'ai')));
+  }
+
+  async aiSummary(conversationId: number): Promise<string> {
+    const data = dataOrEmpty(await this.api.post(apiPath('conversations', conversationId, 'ai', 'summary')));
+    return textOrElse(data.summary, '');
+  }
+
+  async aiSuggest(conversationId: number): Promise<string[]> {
+    const data = dataOrEmpty(await this.api.post(apiPath('conversations', conversationId, 'ai', 'suggest')));
+    const replies = data.replies;
+    if (replies === undefined || replies === null) return [];
+    if (!Array.isArray(replies)) throw new FormatError('"replies" is not a list');
+    return replies.map((reply) => textForm(reply));
+  }
+
+  async aiRewrite(conversationId: number, text: string, action: string): Promise<string> {
+    const data = dataOrEmpty(
+      await this.api.post(apiPath('conversations', conversationId, 'ai', 'rewrite'), { text, action }),
+    );
+    return textOrElse(data.text, text);
+  }
+
+  async aiTranslate(conversationId: number, text: string): Promise<Translation> {
+    const data = dataOrEmpty(
+      await this.api.post(apiPath('conversations', conversationId, 'ai', 'translate'), { text }),
+    );
+    return { language: textOrElse(data.language, ''), text: textOrElse(data.text, text) };
+  }
+}

@@ -1,0 +1,8 @@
+export { Contact, TagInfo, type ContactFields } from './contact';
+export { Conversation, type ConversationFields } from './conversation';
+export { InboxCounts } from './inbox-counts';
+export { Member } from './member';
+export { MediaInfo, Message, type LocalState, type MessageFields } from './message';
+export { QuickReply } from './quick-reply';
+export { TemplateInfo, TemplateVar, type TemplateInfoFields } from './template-info';
+export { _date, _int, _list, isJsonObject, textForm, type JsonObject } from './read';

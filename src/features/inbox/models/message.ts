@@ -1,0 +1,119 @@
+import {
+  _date,
+  _int,
+  isJsonObject,
+  objectOf,
+  objectOrEmpty,
+  optionalText,
+  requiredInt,
+  textForm,
+  textOr,
+  type JsonObject,
+} from './read';
+
+/** A message's file; its type, size and upload state are checked but not kept. */
+export class MediaInfo {
+  constructor(
+    readonly url: string,
+    readonly filename: string | null,
+  ) {}
+
+  static fromJson(value: unknown): MediaInfo {
+    const json = objectOf(value, 'media');
+    optionalText(json, 'mime', 'media');
+    _int(json.size);
+    optionalText(json, 'status', 'media');
+    return new MediaInfo(textForm(json.url), optionalText(json, 'filename', 'media'));
+  }
+}
+
+/** How a pending send is doing; none for messages from the service. */
+export type LocalState = 'sending' | 'failed';
+
+export interface MessageFields {
+  readonly id: number;
+  readonly direction: string;
+  readonly type: string;
+  readonly senderType: string;
+  readonly body: string | null;
+  readonly payload: JsonObject;
+  readonly media: MediaInfo | null;
+  readonly replyToId: number | null;
+  readonly status: string;
+  readonly errorText: string | null;
+  readonly createdAt: Date;
+  readonly localState: LocalState | null;
+  readonly localPath: string | null;
+}
+
+/** One entry of a chat; a negative id is a pending send of this device. */
+export class Message implements MessageFields {
+  readonly id: number;
+  readonly direction: string;
+  readonly type: string;
+  readonly senderType: string;
+  readonly body: string | null;
+  readonly payload: JsonObject;
+  readonly media: MediaInfo | null;
+  readonly replyToId: number | null;
+  readonly status: string;
+  readonly errorText: string | null;
+  readonly createdAt: Date;
+  readonly localState: LocalState | null;
+  readonly localPath: string | null;
+
+  constructor(fields: MessageFields) {
+    this.id = fields.id;
+    this.direction = fields.direction;
+    this.type = fields.type;
+    this.senderType = fields.senderType;
+    this.body = fields.body;
+    this.payload = fields.payload;
+    this.media = fields.media;
+    this.replyToId = fields.replyToId;
+    this.status = fields.status;
+    this.errorText = fields.errorText;
+    this.createdAt = fields.createdAt;
+    this.localState = fields.localState;
+    this.localPath = fields.localPath;
+  }
+
+  get isNote(): boolean {
+    return this.type === 'note';
+  }
+
+  get isAi(): boolean {
+    return this.payload.ai === true;
+  }
+
+  get isBot(): boolean {
+    return this.senderType === 'bot';
+  }
+
+  get isIncoming(): boolean {
+    return this.direction === 'in';
+  }
+
+  static fromJson(value: unknown): Message {
+    const json = objectOf(value, 'message');
+    _int(json.sender_id);
+    const error = objectOrEmpty(json.error);
+    const errorTitle = optionalText(error, 'title', 'message error');
+    const errorDetail = optionalText(error, 'detail', 'message error');
+    return new Message({
+      id: requiredInt(json, 'id', 'message'),
+      direction: textOr(json, 'direction', 'in', 'message'),
+      type: textOr(json, 'type', 'text', 'message'),
+      senderType: textOr(json, 'sender_type', 'contact', 'message'),
+      body: optionalText(json, 'body', 'message'),
+      payload: objectOrEmpty(json.payload),
+      media: isJsonObject(json.media) ? MediaInfo.fromJson(json.media) : null,
+      replyToId: _int(json.reply_to_id),
+      status: textOr(json, 'status', 'sent', 'message'),
+      errorText: errorTitle ?? errorDetail,
+      createdAt: _date(json.created_at) ?? new Date(),
+      localState: null,
+      localPath: null,
+    });
+  }
+}
