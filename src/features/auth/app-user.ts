@@ -1,0 +1,58 @@
+import { userInitials } from '@/core/format';
+
+import { flag, objectOf, optionalInt, optionalText, requiredInt, requiredText } from './json';
+
+export const DEFAULT_AVAILABILITY = 'offline';
+
+export interface AppUserFields {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly avatarUrl: string | null;
+  readonly availability: string;
+  readonly twoFactor: boolean;
+  readonly currentWorkspaceId: number | null;
+}
+
+/** The signed-in agent. */
+export class AppUser implements AppUserFields {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly avatarUrl: string | null;
+  readonly availability: string;
+  readonly twoFactor: boolean;
+  readonly currentWorkspaceId: number | null;
+
+  constructor(fields: AppUserFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.email = fields.email;
+    this.avatarUrl = fields.avatarUrl;
+    this.availability = fields.availability;
+    this.twoFactor = fields.twoFactor;
+    this.currentWorkspaceId = fields.currentWorkspaceId;
+  }
+
+  get initials(): string {
+    return userInitials(this.name);
+  }
+
+  /** Only the availability changes; every other field is kept. */
+  copyWith(changes: { availability?: string }): AppUser {
+    return new AppUser({ ...this, availability: changes.availability ?? this.availability });
+  }
+
+  static fromJson(value: unknown): AppUser {
+    const json = objectOf(value, 'user');
+    return new AppUser({
+      id: requiredInt(json, 'id', 'user'),
+      name: requiredText(json, 'name', 'user'),
+      email: requiredText(json, 'email', 'user'),
+      avatarUrl: optionalText(json, 'avatar_url', 'user'),
+      availability: optionalText(json, 'availability', 'user') ?? DEFAULT_AVAILABILITY,
+      twoFactor: flag(json, 'two_factor'),
+      currentWorkspaceId: optionalInt(json, 'current_workspace_id', 'user'),
+    });
+  }
+}

@@ -1,0 +1,16 @@
+export { AppUser, DEFAULT_AVAILABILITY, type AppUserFields } from './app-user';
+export { Workspace, readWorkspaces, type WorkspaceFields } from './workspace';
+export { LoggedIn, TwoFactorRequired, isTwoFactorRequired, type LoginResult } from './login-result';
+export { AuthRepository, DEVICE_NAME, DEVICE_PLATFORM, type Profile } from './auth-repository';
+export {
+  SessionLoading,
+  SignedIn,
+  SignedOut,
+  routeGateOf,
+  sessionLoading,
+  signedOut,
+  type SessionState,
+} from './session-state';
+export { SessionController, pickWorkspace, type SessionDependencies } from './session-controller';
+export { authRepositoryProvider, sessionProvider } from './providers';
+export { useSession, useSignedIn } from './use-session';
