@@ -1,1 +1,3 @@
 export { contactInitials, memberInitial, userInitials } from './initials';
+export { clockTime, dayDifference, dayLabel, listTime } from './time';
+export { clipPosition, durationText } from './duration';

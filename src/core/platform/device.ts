@@ -1,9 +1,10 @@
 import type { Override } from '../graph';
 import { deviceAppVersion } from './device-app-version';
+import { deviceHaptics } from './device-haptics';
 import { deviceSecureStorage } from './device-secure-storage';
 import { deviceFormFile } from './form-file';
 import { formFileProvider } from './local-file';
-import { appVersionSourceProvider, secureStorageProvider } from './providers';
+import { appVersionSourceProvider, hapticsProvider, secureStorageProvider } from './providers';
 
 export { deviceKeyValueStorage } from './device-key-value-storage';
 
@@ -12,6 +13,7 @@ export function deviceOverrides(): Override[] {
   return [
     secureStorageProvider.overrideWithValue(deviceSecureStorage),
     appVersionSourceProvider.overrideWithValue(deviceAppVersion),
+    hapticsProvider.overrideWithValue(deviceHaptics),
     formFileProvider.overrideWithValue(deviceFormFile),
   ];
 }

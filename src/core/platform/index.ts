@@ -5,3 +5,5 @@ export { MemoryKeyValueStorage, type KeyValueStorage } from './key-value-storage
 export type { AppVersionInfo, AppVersionSource } from './app-version';
 export { appVersionSourceProvider, secureStorageProvider } from './providers';
 export { LocalFileError, formFileProvider, type FormFileAdapter, type LocalFile } from './local-file';
+export { RecordingHaptics, silentHaptics, type Haptics } from './haptics';
+export { hapticsProvider } from './providers';

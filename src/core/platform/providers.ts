@@ -1,5 +1,6 @@
 import { provider } from '../graph';
 import type { AppVersionSource } from './app-version';
+import { silentHaptics, type Haptics } from './haptics';
 import type { SecureStorage } from './secure-storage';
 
 function missingAdapter(name: string): never {
@@ -13,3 +14,5 @@ export const secureStorageProvider = provider<SecureStorage>('secureStorageProvi
 export const appVersionSourceProvider = provider<AppVersionSource>('appVersionSourceProvider', () =>
   missingAdapter('appVersionSourceProvider'),
 );
+
+export const hapticsProvider = provider<Haptics>('hapticsProvider', () => silentHaptics);

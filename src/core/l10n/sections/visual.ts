@@ -1,2 +1,9 @@
-// Texts of the visual screens.
-export const visual = {} as const;
+// Texts of the shared controls, formats and the look gallery.
+export const visual = {
+  today: 'Today',
+  yesterday: 'Yesterday',
+  /** Tooltip of a hidden password's eye button. */
+  showSecret: 'Show',
+  /** Tooltip of a shown password's eye button. */
+  hideSecret: 'Hide',
+} as const;

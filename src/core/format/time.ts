@@ -1,0 +1,52 @@
+import { strings } from '../l10n';
+
+// The app speaks English only; every format passes explicit options (and a 23-hour clock), so
+// the platform's own 12/24-hour preference cannot change the renderings.
+const LOCALE = 'en';
+
+const formats = {
+  /** "Hm": 09:05, 17:42. */
+  hm: new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+  /** "E": Mon. */
+  e: new Intl.DateTimeFormat(LOCALE, { weekday: 'short' }),
+  /** "MMMd": Jan 6. */
+  mmmd: new Intl.DateTimeFormat(LOCALE, { month: 'short', day: 'numeric' }),
+  /** "yMMMMEEEEd": Monday, January 6, 2025. */
+  full: new Intl.DateTimeFormat(LOCALE, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }),
+};
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Calendar days from the local date of `time` to the local date of `now`: 0 today, 1 yesterday,
+ * negative for later days. Only the dates count, so a daylight-saving day is one day too.
+ */
+export function dayDifference(time: Date, now: Date = new Date()): number {
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const then = Date.UTC(time.getFullYear(), time.getMonth(), time.getDate());
+  return Math.round((today - then) / DAY_MS);
+}
+
+/** The time of day on a 24-hour clock: 14:05. */
+export function clockTime(time: Date): string {
+  return formats.hm.format(time);
+}
+
+/** "Today", "Yesterday", or the full date: Monday, January 6, 2025. */
+export function dayLabel(time: Date, now: Date = new Date()): string {
+  const d = dayDifference(time, now);
+  if (d === 0) return strings.today;
+  if (d === 1) return strings.yesterday;
+  return formats.full.format(time);
+}
+
+/** A list row's stamp: the time today, "Yesterday", the weekday within a week, else Jan 6. */
+export function listTime(time: Date | null | undefined, now: Date = new Date()): string {
+  if (time === null || time === undefined) return '';
+  const d = dayDifference(time, now);
+  if (d === 0) return clockTime(time);
+  if (d === 1) return strings.yesterday;
+  // Two to six days back, and any later day (clock skew, a snooze), read as the weekday.
+  if (d <= 6) return formats.e.format(time);
+  return formats.mmmd.format(time);
+}
