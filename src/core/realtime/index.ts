@@ -1,0 +1,23 @@
+export { Emitter, type EventStream } from './emitter';
+export {
+  RealtimeClient,
+  defaultRealtimeHosts,
+  CLIENT_NAME,
+  DEFAULT_ACTIVITY_TIMEOUT_S,
+  MAX_RECONNECT_DELAY_S,
+  MIN_PING_INTERVAL_S,
+  SILENCE_TIMEOUT_MS,
+  type Authorizer,
+  type RealtimeClientOptions,
+  type RealtimeData,
+  type RealtimeEvent,
+  type RealtimeHosts,
+} from './realtime-client';
+export {
+  globalWebSocketFactory,
+  webSocketFactoryProvider,
+  type SocketConnection,
+  type SocketHandlers,
+  type WebSocketFactory,
+} from './web-socket';
+export { authorizeChannel, realtimeProvider } from './providers';

@@ -1,0 +1,336 @@
+import type { RealtimeSettings } from '../remote-config';
+import { Emitter, type EventStream } from './emitter';
+import type { SocketConnection, WebSocketFactory } from './web-socket';
+
+export type RealtimeData = Readonly<Record<string, unknown>>;
+
+/** A live event of one channel; `channel` is named without the "private-" prefix. */
+export interface RealtimeEvent {
+  readonly channel: string;
+  readonly event: string;
+  readonly data: RealtimeData;
+}
+
+/** Gives the channel's signature for this socket, or none when the channel is refused. */
+export type Authorizer = (socketId: string, channelName: string) => Promise<string | null>;
+
+/** The published hosts of the hosted service and of the compatible endpoint. */
+export interface RealtimeHosts {
+  hostedHost(cluster: string): string;
+  readonly ablyHost: string;
+}
+
+export const defaultRealtimeHosts: RealtimeHosts = {
+  hostedHost: (cluster) => `ws-${cluster}.pusher.com`,
+  ablyHost: 'realtime-pusher.ably.io',
+};
+
+export const CLIENT_NAME = 'halvane-agent';
+export const DEFAULT_ACTIVITY_TIMEOUT_S = 120;
+export const MIN_PING_INTERVAL_S = 20;
+/** A ping left without any frame back for this long means the socket is dead. */
+export const SILENCE_TIMEOUT_MS = 30_000;
+export const MAX_RECONNECT_DELAY_S = 60;
+
+const PRIVATE = 'private-';
+
+export interface RealtimeClientOptions {
+  readonly settings: RealtimeSettings;
+  readonly authorize: Authorizer;
+  readonly connect: WebSocketFactory;
+  readonly hosts?: RealtimeHosts;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** One opened socket; handlers of a socket that is no longer this one are ignored. */
+interface Slot {
+  connection: SocketConnection | null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+function decode(value: unknown): RealtimeData {
+  if (isObject(value)) return value;
+  if (typeof value !== 'string' || value === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isObject(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * One websocket speaking the Pusher channel protocol (version 7) with private channels. A
+ * best-effort accelerator: when it is not configured or not connected the controllers poll,
+ * so nothing here fails loudly.
+ */
+export class RealtimeClient {
+  readonly settings: RealtimeSettings;
+  private readonly authorize: Authorizer;
+  private readonly openSocket: WebSocketFactory;
+  private readonly hosts: RealtimeHosts;
+  private readonly events = new Emitter<RealtimeEvent>();
+  private readonly connectedEmitter = new Emitter<boolean>();
+  private readonly listeners = new Map<string, number>();
+  private socket: Slot | null = null;
+  private socketId: string | null = null;
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private silenceTimer: Timer | null = null;
+  private reconnectTimer: Timer | null = null;
+  private reconnectAttempts = 0;
+  private stopped = false;
+  private _connected = false;
+
+  constructor(options: RealtimeClientOptions) {
+    this.settings = options.settings;
+    this.authorize = options.authorize;
+    this.openSocket = options.connect;
+    this.hosts = options.hosts ?? defaultRealtimeHosts;
+  }
+
+  /** Configured with a driver and a key (and, for a self-hosted server, a host). */
+  get available(): boolean {
+    const driver = this.settings.driver;
+    if (typeof driver !== 'string' || driver === 'none') return false;
+    if (nonEmptyText(this.settings.key) === null) return false;
+    // A self-hosted server without a host has no address to connect to.
+    return driver !== 'reverb' || nonEmptyText(this.settings.host) !== null;
+  }
+
+  get connected(): boolean {
+    return this._connected;
+  }
+
+  /** Tells each change of `connected`. */
+  get connectedChanges(): EventStream<boolean> {
+    return this.connectedEmitter;
+  }
+
+  /** How many listen to the channel now (0 when none). */
+  listenerCount(name: string): number {
+    return this.listeners.get(name) ?? 0;
+  }
+
+  /** The address of the socket, or none when the client is not available. */
+  url(): string | null {
+    if (!this.available) return null;
+    const key = encodeURIComponent(String(this.settings.key));
+    const tail = `/app/${key}?protocol=7&client=${CLIENT_NAME}&version=1.0&flash=false`;
+    const driver = this.settings.driver;
+    if (driver === 'reverb') {
+      const scheme = typeof this.settings.scheme === 'string' ? this.settings.scheme : 'https';
+      const secure = scheme === 'https';
+      const port = integerOf(this.settings.port) ?? (secure ? 443 : 80);
+      return `${secure ? 'wss' : 'ws'}://${String(this.settings.host)}:${port}${tail}`;
+    }
+    if (driver === 'ably') {
+      return `wss://${nonEmptyText(this.settings.host) ?? this.hosts.ablyHost}:443${tail}`;
+    }
+    const cluster = nonEmptyText(this.settings.cluster) ?? 'mt1';
+    return `wss://${this.hosts.hostedHost(cluster)}:443${tail}`;
+  }
+
+  /** The events of one channel; listening subscribes it, the last cancel unsubscribes it. */
+  channel(name: string): EventStream<RealtimeEvent> {
+    return {
+      subscribe: (listener) => {
+        this.listeners.set(name, this.listenerCount(name) + 1);
+        const stop = this.events.subscribe((event) => {
+          if (event.channel === name) listener(event);
+        });
+        if (this.listenerCount(name) === 1) {
+          this._connect();
+          // Without a socket id yet, the connection's arrival subscribes it.
+          if (this.socketId !== null) void this._subscribe(name);
+        }
+        let active = true;
+        return () => {
+          if (!active) return;
+          active = false;
+          stop();
+          const count = this.listeners.get(name) ?? 1;
+          if (count <= 1) {
+            this.listeners.delete(name);
+            this._send('pusher:unsubscribe', { channel: PRIVATE + name });
+          } else {
+            this.listeners.set(name, count - 1);
+          }
+        };
+      },
+    };
+  }
+
+  /** Ends the client for good. */
+  dispose(): void {
+    this.stopped = true;
+    this.clearTimers();
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    const slot = this.socket;
+    this.socket = null;
+    this.socketId = null;
+    this._connected = false;
+    this.closeQuietly(slot);
+    this.events.close();
+    this.connectedEmitter.close();
+  }
+
+  private _connect(): void {
+    if (this.socket !== null || this.stopped) return;
+    const url = this.url();
+    if (url === null) return;
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+    const slot: Slot = { connection: null };
+    this.socket = slot;
+    try {
+      slot.connection = this.openSocket(url, {
+        onMessage: (data) => {
+          if (this.socket === slot) this._onFrame(data);
+        },
+        onClose: () => {
+          if (this.socket === slot) this._onClosed();
+        },
+      });
+    } catch {
+      // Could not even be opened: back off as after a closed socket.
+      if (this.socket === slot) this._onClosed();
+    }
+  }
+
+  private _onFrame(raw: unknown): void {
+    // Any frame at all shows the socket is alive.
+    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+    this.silenceTimer = null;
+
+    if (typeof raw !== 'string') return;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(raw);
+    } catch {
+      return;
+    }
+    if (!isObject(frame)) return;
+    const eventValue = frame.event ?? '';
+    if (typeof eventValue !== 'string') return;
+    const event = eventValue;
+    const data = decode(frame.data);
+
+    switch (event) {
+      case 'pusher:connection_established':
+        this.onEstablished(data);
+        return;
+      case 'pusher:ping':
+        this._send('pusher:pong', {});
+        return;
+      case 'pusher:error': {
+        const code = data.code;
+        // The server asks not to reconnect.
+        if (typeof code === 'number' && Number.isInteger(code) && code >= 4000 && code <= 4099) this.stopped = true;
+        return;
+      }
+    }
+    const channel = frame.channel;
+    if (typeof channel === 'string' && !event.startsWith('pusher')) {
+      this.events.emit({ channel: channel.replace(PRIVATE, ''), event, data });
+    }
+  }
+
+  private onEstablished(data: RealtimeData): void {
+    this.socketId = typeof data.socket_id === 'string' ? data.socket_id : null;
+    this.reconnectAttempts = 0;
+    this.setConnected(true);
+    this.clearTimers();
+    const timeout = integerOf(data.activity_timeout) ?? DEFAULT_ACTIVITY_TIMEOUT_S;
+    const interval = Math.max(timeout - 10, MIN_PING_INTERVAL_S) * 1000;
+    this.pingTimer = setInterval(() => this.ping(), interval);
+    for (const name of [...this.listeners.keys()]) void this._subscribe(name);
+  }
+
+  private ping(): void {
+    this._send('pusher:ping', {});
+    // A half-open socket never closes by itself; its silence is the only sign.
+    this.silenceTimer ??= setTimeout(() => {
+      this.silenceTimer = null;
+      const slot = this.socket;
+      if (slot === null) return;
+      this._onClosed();
+      this.closeQuietly(slot);
+    }, SILENCE_TIMEOUT_MS);
+  }
+
+  private async _subscribe(name: string): Promise<void> {
+    const socketId = this.socketId;
+    if (socketId === null) return;
+    const channel = PRIVATE + name;
+    try {
+      const auth = await this.authorize(socketId, channel);
+      // The answer of an older socket must not subscribe on this one.
+      if (auth !== null && this.socketId === socketId && this.listeners.has(name)) {
+        this._send('pusher:subscribe', { channel, auth });
+      }
+    } catch {
+      // Refused or unreachable: unsubscribed on this socket, tried again on the next one.
+    }
+  }
+
+  private _send(event: string, data: RealtimeData): void {
+    const connection = this.socket?.connection;
+    if (!connection) return;
+    try {
+      connection.send(JSON.stringify({ event, data }));
+    } catch {
+      // A socket that is closing refuses writes; its close follows.
+    }
+  }
+
+  private _onClosed(): void {
+    this.clearTimers();
+    this.socket = null;
+    this.socketId = null;
+    this.setConnected(false);
+    if (this.stopped || this.listeners.size === 0) return;
+    const delay = Math.min(2 ** Math.min(this.reconnectAttempts, 6), MAX_RECONNECT_DELAY_S);
+    this.reconnectAttempts += 1;
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this._connect();
+    }, delay * 1000);
+  }
+
+  private setConnected(value: boolean): void {
+    if (this._connected === value) return;
+    this._connected = value;
+    this.connectedEmitter.emit(value);
+  }
+
+  private clearTimers(): void {
+    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+    this.silenceTimer = null;
+  }
+
+  private closeQuietly(slot: Slot | null): void {
+    try {
+      slot?.connection?.close();
+    } catch {
+      // Already closed.
+    }
+  }
+}
