@@ -3,7 +3,7 @@ import { FormatError } from '../errors';
 import { Container, Controller, controllerProvider, type AsyncValue } from '../graph';
 import { RemoteConfig, remoteConfigProvider } from '../remote-config';
 import { authorizeChannel, realtimeProvider } from './providers';
-import { FakeSocketFactory } from './testing/fake-socket';
+import { FakeSocketFactory } from './testing';
 import { webSocketFactoryProvider } from './web-socket';
 
 class ConfigSource extends Controller<AsyncValue<RemoteConfig>> {

@@ -1,6 +1,6 @@
 import { ApiException } from '../api';
 import { RealtimeClient, SILENCE_TIMEOUT_MS, type Authorizer, type RealtimeEvent } from './realtime-client';
-import { FakeSocketFactory } from './testing/fake-socket';
+import { FakeSocketFactory } from './testing';
 
 const QUERY = '?protocol=7&client=halvane-agent&version=1.0&flash=false';
 const reverb = { driver: 'reverb', key: 'app-key', host: 'rt.example.com', scheme: 'http', port: 8080 };

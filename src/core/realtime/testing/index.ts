@@ -1,0 +1,1 @@
+export { FakeSocket, FakeSocketFactory, type Frame } from './fake-socket';

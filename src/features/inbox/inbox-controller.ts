@@ -1,0 +1,216 @@
+import { ApiException } from '@/core/api';
+import { Controller } from '@/core/graph';
+import type { RealtimeClient, RealtimeEvent } from '@/core/realtime';
+import type { SessionState } from '@/features/auth';
+
+import { failureMessage, ignoreHandledFailure } from './failure';
+import type { InboxRepository } from './inbox-repository';
+import { InboxFilter, InboxState } from './inbox-state';
+import type { Conversation, InboxCounts } from './models';
+
+export const INBOX_POLL_MS = 20_000;
+export const SEARCH_DEBOUNCE_MS = 350;
+
+export interface InboxDependencies {
+  readonly session: SessionState;
+  readonly realtime: RealtimeClient;
+  /** Read at each use, so a replaced repository is picked up. */
+  readonly repo: () => InboxRepository;
+}
+
+function timeOf(conversation: Conversation): number {
+  // Undated conversations count as the start of 1970 and sort after every dated one.
+  return conversation.lastMessageAt?.getTime() ?? 0;
+}
+
+/** The inbox list of the current workspace: filter, pages, counts and quick actions. */
+export class InboxController extends Controller<InboxState> {
+  private readonly realtime: RealtimeClient;
+  private readonly repo: () => InboxRepository;
+  private readonly userId: number | null;
+  /**
+   * Raised by every refresh and every filter change. An answer is applied only when no newer
+   * load began meanwhile, so neither an older refresh nor a page of the previous list lands in
+   * the list shown now.
+   */
+  private generation = 0;
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(deps: InboxDependencies) {
+    const signedIn = deps.session.kind === 'signedIn' ? deps.session : null;
+    const workspace = signedIn?.current ?? null;
+    super(InboxState.initial(workspace !== null));
+    this.realtime = deps.realtime;
+    this.repo = deps.repo;
+    this.userId = signedIn?.user.id ?? null;
+    this.onDispose(() => {
+      if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+      this.searchTimer = null;
+    });
+    if (workspace === null) return;
+
+    if (this.realtime.available) {
+      this.onDispose(this.realtime.channel(`workspace.${workspace.id}`).subscribe((event) => this.onEvent(event)));
+    }
+    const poll = setInterval(() => {
+      if (!this.realtime.connected) void this.refresh(true);
+    }, INBOX_POLL_MS);
+    this.onDispose(() => clearInterval(poll));
+    const first = setTimeout(() => void this.refresh(), 0);
+    this.onDispose(() => clearTimeout(first));
+  }
+
+  async refresh(quiet = false): Promise<void> {
+    const generation = ++this.generation;
+    if (!quiet && this.state.items.length === 0) {
+      this.setState(this.state.copyWith({ loading: true, clearError: true }));
+    }
+    const { assigned, search, status, unreadOnly } = this.state.filter;
+    const repo = this.repo();
+    try {
+      const [page, counts] = await Promise.all([
+        repo.conversations(assigned, search, status, unreadOnly),
+        repo.counts(),
+      ]);
+      if (this.disposed || generation !== this.generation) return;
+      this.setState(
+        this.state.copyWith({
+          items: page.items,
+          ...(page.nextCursor === null ? { clearCursor: true } : { nextCursor: page.nextCursor }),
+          counts,
+          loading: false,
+          clearError: true,
+        }),
+      );
+    } catch (error) {
+      const message = failureMessage(error);
+      if (this.disposed || generation !== this.generation) return;
+      // A background refresh does not put an error over a list that is still shown.
+      const keepError = quiet && this.state.items.length > 0;
+      this.setState(this.state.copyWith(keepError ? { loading: false } : { loading: false, error: message }));
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const cursor = this.state.nextCursor;
+    if (this.state.loadingMore || cursor === null) return;
+    const generation = this.generation;
+    this.setState(this.state.copyWith({ loadingMore: true }));
+    const { assigned, search, status, unreadOnly } = this.state.filter;
+    try {
+      const page = await this.repo().conversations(assigned, search, status, unreadOnly, cursor);
+      if (this.disposed) return;
+      if (generation !== this.generation) {
+        // The list was replaced meanwhile: this page and its cursor belong to the old one.
+        this.setState(this.state.copyWith({ loadingMore: false }));
+        return;
+      }
+      const known = new Set(this.state.items.map((c) => c.id));
+      this.setState(
+        this.state.copyWith({
+          items: [...this.state.items, ...page.items.filter((c) => !known.has(c.id))],
+          ...(page.nextCursor === null ? { clearCursor: true } : { nextCursor: page.nextCursor }),
+          loadingMore: false,
+        }),
+      );
+    } catch (error) {
+      ignoreHandledFailure(error);
+      if (this.disposed) return;
+      // The cursor is kept, so the next scroll to the end tries again.
+      this.setState(this.state.copyWith({ loadingMore: false }));
+    }
+  }
+
+  setFilter(filter: InboxFilter): void {
+    if (filter.equals(this.state.filter)) return;
+    this.generation += 1;
+    this.setState(this.state.copyWith({ filter, loading: true, items: [], clearCursor: true, clearError: true }));
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    // Typing settles first; a tab or status change with no search fetches at once.
+    this.searchTimer = setTimeout(
+      () => {
+        this.searchTimer = null;
+        void this.refresh();
+      },
+      filter.search === '' ? 0 : SEARCH_DEBOUNCE_MS,
+    );
+  }
+
+  /** Puts a changed conversation into the list, or drops it, by the current filter. */
+  replace(conversation: Conversation, counts?: InboxCounts): void {
+    const items = this.state.items.filter((c) => c.id !== conversation.id);
+    if (this._matches(conversation)) {
+      items.push(conversation);
+      items.sort((a, b) => timeOf(b) - timeOf(a));
+    }
+    this.setState(this.state.copyWith(counts === undefined ? { items } : { items, counts }));
+  }
+
+  /** Shows the conversation as read at once; the counts wait for the service. */
+  markReadLocally(conversationId: number): void {
+    if (!this.state.items.some((c) => c.id === conversationId && c.unreadCount !== 0)) return;
+    const items = this.state.items.map((c) => (c.id === conversationId ? c.copyWith({ unreadCount: 0 }) : c));
+    this.setState(this.state.copyWith({ items }));
+  }
+
+  /** Completes with none on success, else with the message to show. */
+  assignToMe(conversation: Conversation): Promise<string | null> {
+    if (this.userId === null) return Promise.resolve(null);
+    return this._update(conversation, { assignee_id: this.userId });
+  }
+
+  /** Resolves an unresolved conversation and reopens a resolved one. */
+  resolve(conversation: Conversation): Promise<string | null> {
+    return this._update(conversation, { status: conversation.status === 'resolved' ? 'open' : 'resolved' });
+  }
+
+  private _matches(conversation: Conversation): boolean {
+    const { assigned, status, search, unreadOnly } = this.state.filter;
+    if (status !== 'all' && status !== conversation.status) return false;
+    if (assigned === 'me' && conversation.assigneeId !== this.userId) return false;
+    if (assigned === 'unassigned' && conversation.assigneeId !== null) return false;
+    if (unreadOnly && conversation.unreadCount === 0) return false;
+    if (search !== '') {
+      const s = search.toLowerCase();
+      const byName = conversation.contact.name.toLowerCase().includes(s);
+      if (!byName && !(conversation.contact.phone ?? '').includes(s)) return false;
+    }
+    return true;
+  }
+
+  private async _update(conversation: Conversation, fields: Readonly<Record<string, unknown>>): Promise<string | null> {
+    const repo = this.repo();
+    try {
+      const updated = await repo.update(conversation.id, fields);
+      const counts = await repo.counts();
+      if (!this.disposed) this.replace(updated, counts);
+      return null;
+    } catch (error) {
+      return failureMessage(error);
+    }
+  }
+
+  private onEvent(event: RealtimeEvent): void {
+    if (event.event !== 'conversation.changed') return;
+    const id = event.data.id;
+    if (typeof id === 'number' && Number.isInteger(id)) void this._refreshOne(id);
+  }
+
+  private async _refreshOne(conversationId: number): Promise<void> {
+    const repo = this.repo();
+    try {
+      const conversation = await repo.conversation(conversationId);
+      const counts = await repo.counts();
+      if (!this.disposed) this.replace(conversation, counts);
+    } catch (error) {
+      if (error instanceof ApiException && error.status === 404) {
+        // Gone, or no longer visible to this agent.
+        if (!this.disposed) {
+          this.setState(this.state.copyWith({ items: this.state.items.filter((c) => c.id !== conversationId) }));
+        }
+        return;
+      }
+      ignoreHandledFailure(error);
+    }
+  }
+}

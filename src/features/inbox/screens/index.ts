@@ -1,0 +1,3 @@
+export { InboxScreen } from './InboxScreen';
+export { ChatScreen, type ChatScreenProps } from './ChatScreen';
+export { ContactScreen, type ContactScreenProps } from './ContactScreen';
