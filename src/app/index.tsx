@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { SplashScreen } from '@/features/auth/screens';
 
-export default function Splash() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Halvane</Text>
-    </View>
-  );
-}
+export default SplashScreen;

@@ -24,10 +24,16 @@ export function isNavigationReady(): boolean {
   return container?.isReady() ?? false;
 }
 
+// The router keeps the app's root stack in a route of this name inside the container's own state.
+const APP_ROOT_ROUTE = '__root';
+
 function popRootToTop(): void {
   if (container === null || !container.isReady()) return;
-  const root = container.getRootState();
-  if (root.type === 'stack' && root.routes.length > 1) container.dispatch({ type: 'POP_TO_TOP', target: root.key });
+  const top = container.getRootState();
+  const root = top.routes.find((route) => route.name === APP_ROOT_ROUTE)?.state ?? top;
+  if (root.type === 'stack' && root.key !== undefined && root.routes.length > 1) {
+    container.dispatch({ type: 'POP_TO_TOP', target: root.key });
+  }
 }
 
 export const appRouter: AppRouter = {

@@ -1,0 +1,5 @@
+import { HomeShell } from '@/features/home';
+
+export const unstable_settings = { initialRouteName: 'inbox' };
+
+export default HomeShell;

@@ -1,0 +1,3 @@
+import { DashboardScreen } from '@/features/dashboard/screens';
+
+export default DashboardScreen;

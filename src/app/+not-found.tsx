@@ -1,0 +1,3 @@
+import { NotFoundPage } from '@/core/router';
+
+export default NotFoundPage;

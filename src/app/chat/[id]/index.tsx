@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { NotFoundPage, parseConversationId } from '@/core/router';
+import { ChatScreen } from '@/features/inbox/screens';
+
+export default function ChatRoute() {
+  const id = parseConversationId(useLocalSearchParams<{ id: string }>().id);
+  return id === null ? <NotFoundPage /> : <ChatScreen conversationId={id} />;
+}

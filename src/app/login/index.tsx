@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/features/auth/screens';
+
+export default LoginScreen;

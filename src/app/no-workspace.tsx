@@ -1,0 +1,3 @@
+import { NoWorkspaceScreen } from '@/features/auth/screens';
+
+export default NoWorkspaceScreen;

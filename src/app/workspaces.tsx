@@ -1,0 +1,3 @@
+import { WorkspacePickerScreen } from '@/features/auth/screens';
+
+export default WorkspacePickerScreen;

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import { useWatch } from '@/core/graph';
+import { useStrings } from '@/core/l10n';
+import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
+
+import { BrandMark } from './BrandMark';
+
+/** Shown at "/" while the stored session is restored; the redirect moves on from here. */
+export function SplashScreen() {
+  const config = configOrDefaults(useWatch(remoteConfigProvider));
+  const theme = useTheme();
+  const strings = useStrings();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <BrandMark appName={config.appName} logoUrl={config.logoUrl} size={72} />
+      <ActivityIndicator size={24} style={styles.progress} accessibilityLabel={strings.restoringSession} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  progress: { marginTop: 32 },
+});

@@ -1,0 +1,65 @@
+import { PaperProvider } from 'react-native-paper';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { unauthorizedSignalProvider } from '@/core/api';
+import { GraphScope } from '@/core/graph';
+import { push, Routes } from '@/core/router';
+import { RootNavigator } from '@/root-navigator';
+
+import { AppUser } from './app-user';
+import { LoggedIn } from './login-result';
+import { sessionProvider } from './providers';
+import { answer, FakeService, sessionWorld, type SessionWorld } from './testing';
+import { Workspace } from './workspace';
+
+const agent = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com' };
+const acme = { id: 1, name: 'Acme', slug: 'acme' };
+
+function renderApp(world: SessionWorld, initialUrl: string) {
+  function TestRoot() {
+    return (
+      <GraphScope container={world.container}>
+        <PaperProvider>
+          <RootNavigator />
+        </PaperProvider>
+      </GraphScope>
+    );
+  }
+  return renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
+}
+
+describe('the router follows the session', () => {
+  it('goes to sign-in when signed out, to the inbox once signed in, and back from a chat on a 401', async () => {
+    const world = await sessionWorld();
+    const app = renderApp(world, '/');
+
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+
+    const login = new LoggedIn('tok', AppUser.fromJson(agent), [Workspace.fromJson(acme)]);
+    await act(() => world.container.read(sessionProvider.controller).completeLogin(login));
+    await waitFor(() => expect(app.getPathname()).toBe('/inbox'));
+    expect(screen.getByRole('header', { name: 'Inbox' })).toBeTruthy();
+
+    act(() => push(Routes.chat(5)));
+    await waitFor(() => expect(app.getPathname()).toBe('/chat/5'));
+
+    act(() => world.container.read(unauthorizedSignalProvider.controller).fire());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(screen.queryByRole('header', { name: 'Inbox' })).toBeNull();
+    const appRoot = app.getRouterState()?.routes[0]?.state;
+    expect(appRoot?.routes.map((route) => route.name)).toEqual(['login']);
+    expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+  });
+
+  it('sends a chat address typed while signed out to sign-in, and passes the splash when signed in', async () => {
+    const signedOut = renderApp(await sessionWorld(), '/chat/5');
+    await waitFor(() => expect(signedOut.getPathname()).toBe('/login'));
+    expect(screen.queryByText('Conversation 5')).toBeNull();
+    signedOut.unmount();
+
+    const service = new FakeService().on('GET', 'me', () => answer(200, { user: agent, workspaces: [acme] }));
+    const signedIn = renderApp(await sessionWorld({ token: 'tok', service }), '/chat/5');
+    await waitFor(() => expect(signedIn.getPathname()).toBe('/inbox'));
+  });
+});
