@@ -1,1 +1,31 @@
-export { RootMessenger } from './root-messenger';
+export {
+  Messenger,
+  RootMessenger,
+  rootMessengerKey,
+  showGlobalToast,
+  useToast,
+  TOAST_DURATION_MS,
+  TOAST_ICONS,
+  type MessengerHandle,
+  MessengerKey,
+  type ToastKind,
+  type ToastRequest,
+} from './toast';
+export { Pressable, type PressableProps } from './Pressable';
+export { PrimaryButton, type ButtonStyleKind, type PrimaryButtonProps } from './PrimaryButton';
+export { AppTextField, type AppTextFieldProps } from './AppTextField';
+export { ErrorBanner } from './ErrorBanner';
+export { SkeletonTile } from './SkeletonTile';
+export { AnimatedCheck } from './AnimatedCheck';
+export { InitialsAvatar } from './InitialsAvatar';
+export { AVATAR_HUES, avatarColors } from './avatar-colors';
+export { Spinner } from './Spinner';
+export { FitText } from './FitText';
+export {
+  ILLUSTRATION_KINDS,
+  Illustration,
+  IllustrationPainter,
+  illustrationPalette,
+  type IllustrationKind,
+  type IllustrationPalette,
+} from './illustration';

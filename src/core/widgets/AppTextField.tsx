@@ -1,0 +1,195 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+} from 'react-native';
+import { Icon, Text, TextInput } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { strings } from '../l10n';
+import { AnimatedSize, Durations, easing, useMotion } from '../motion';
+import { toCss, withOpacity, useAppTheme } from '../theme';
+
+const RADIUS = 14;
+
+export interface AppTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  label: string;
+  /** The leading icon's name. */
+  icon: string;
+  /** Shown under the field in the error colour; none hides it. */
+  error?: string | null | undefined;
+  /** A password: hidden, with an eye button to show it. */
+  secret?: boolean | undefined;
+  keyboardType?: KeyboardTypeOptions | undefined;
+  returnKeyType?: ReturnKeyTypeOptions | undefined;
+  /** Autofill hint (e.g. "email", "username", "password", "one-time-code"). */
+  autoComplete?: TextInputProps['autoComplete'] | undefined;
+  /** iOS autofill hint (e.g. "emailAddress", "username", "password", "oneTimeCode"). */
+  textContentType?: TextInputProps['textContentType'] | undefined;
+  autoCapitalize?: TextInputProps['autoCapitalize'] | undefined;
+  onSubmitEditing?: (() => void) | undefined;
+  autoFocus?: boolean | undefined;
+  testID?: string | undefined;
+}
+
+/** Two icons laid on each other, the one for the current state faded in over 180 ms. */
+function LeadingIcon({ name, size, focused }: { name: string; size: number; focused: boolean }) {
+  const theme = useAppTheme();
+  const { of } = useMotion();
+  const shown = useSharedValue(focused ? 1 : 0);
+  useEffect(() => {
+    const ms = of(Durations.crossFade);
+    const target = focused ? 1 : 0;
+    shown.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: easing('linear') }));
+  }, [focused, of, shown]);
+  const focusedStyle = useAnimatedStyle(() => ({ opacity: shown.get() }));
+  const restingStyle = useAnimatedStyle(() => ({ opacity: 1 - shown.get() }));
+  return (
+    <View style={{ width: size, height: size }}>
+      <Animated.View style={[StyleSheet.absoluteFill, restingStyle]}>
+        <Icon source={name} size={size} color={theme.colors.onSurfaceVariant} />
+      </Animated.View>
+      <Animated.View style={[StyleSheet.absoluteFill, focusedStyle]}>
+        <Icon source={name} size={size} color={theme.colors.primary} />
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The eye of a secret field; each new icon fades in while turning from ¾ to a full turn. */
+function EyeIcon({ hidden, size, color }: { hidden: boolean; size: number; color: string }) {
+  const { of } = useMotion();
+  const progress = useSharedValue(1);
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const ms = of(Durations.crossFade);
+    progress.set(0);
+    if (ms === 0) progress.set(1);
+    else progress.set(withTiming(1, { duration: ms, easing: easing('linear') }));
+  }, [hidden, of, progress]);
+  const animated = useAnimatedStyle(() => ({
+    opacity: progress.get(),
+    transform: [{ rotate: `${(0.75 + 0.25 * progress.get()) * 360}deg` }],
+  }));
+  return (
+    <Animated.View style={animated}>
+      <Icon source={hidden ? 'eye-outline' : 'eye-off-outline'} size={size} color={color} />
+    </Animated.View>
+  );
+}
+
+/**
+ * The sign-in screens' text field: a floating label, a leading icon that turns primary while
+ * focused, a soft primary glow around the focused frame, an optional eye button for secrets
+ * and an error line that slides open under it.
+ */
+export function AppTextField({
+  value,
+  onChangeText,
+  label,
+  icon,
+  error,
+  secret = false,
+  keyboardType,
+  returnKeyType,
+  autoComplete,
+  textContentType,
+  autoCapitalize,
+  onSubmitEditing,
+  autoFocus = false,
+  testID,
+}: AppTextFieldProps) {
+  const theme = useAppTheme();
+  const { of } = useMotion();
+  const input = useRef<NativeTextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const glow = useSharedValue(0);
+  useEffect(() => {
+    const ms = of(Durations.settle);
+    const target = focused ? 1 : 0;
+    glow.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: easing('standard') }));
+  }, [focused, of, glow]);
+  const glowStyle = useAnimatedStyle(() => ({ opacity: glow.get() }));
+
+  const colors = theme.components.textField;
+  const hasError = error !== null && error !== undefined && error !== '';
+  const optional = {
+    ...(keyboardType === undefined ? {} : { keyboardType }),
+    ...(returnKeyType === undefined ? {} : { returnKeyType }),
+    ...(autoComplete === undefined ? {} : { autoComplete }),
+    ...(textContentType === undefined ? {} : { textContentType }),
+    ...(autoCapitalize === undefined ? {} : { autoCapitalize }),
+    ...(onSubmitEditing === undefined ? {} : { onSubmitEditing }),
+    ...(testID === undefined ? {} : { testID }),
+  };
+
+  return (
+    <View>
+      <View>
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            styles.glow,
+            { boxShadow: `0px 0px 18px 1px ${toCss(withOpacity(theme.scheme.primary, 0.22))}` },
+            glowStyle,
+          ]}
+        />
+        <TextInput
+          ref={input}
+          mode="outlined"
+          label={label}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          autoFocus={autoFocus}
+          secureTextEntry={secret && hidden}
+          error={hasError}
+          outlineColor={colors.outline}
+          activeOutlineColor={colors.focused}
+          outlineStyle={styles.outline}
+          style={{ backgroundColor: colors.fill }}
+          left={<TextInput.Icon icon={({ size }) => <LeadingIcon name={icon} size={size} focused={focused} />} />}
+          right={
+            secret ? (
+              <TextInput.Icon
+                icon={({ size, color }) => (
+                  <EyeIcon hidden={hidden} size={size} color={color ?? theme.colors.onSurfaceVariant} />
+                )}
+                onPress={() => setHidden((was) => !was)}
+                accessibilityLabel={hidden ? strings.showSecret : strings.hideSecret}
+                forceTextInputFocus={false}
+              />
+            ) : undefined
+          }
+          {...optional}
+        />
+      </View>
+      <AnimatedSize>
+        {hasError ? (
+          <Text style={[styles.error, { color: theme.colors.error }]} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+      </AnimatedSize>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  glow: { borderRadius: RADIUS, top: 6 },
+  outline: { borderRadius: RADIUS },
+  error: { fontSize: 13, lineHeight: 18, marginTop: 6, marginHorizontal: 14 },
+});

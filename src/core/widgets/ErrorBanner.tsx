@@ -1,0 +1,79 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AnimatedSize, Durations, useMotion } from '../motion';
+import { toCss, withOpacity, useAppTheme } from '../theme';
+
+const SHAKES_PER_SECOND = 5;
+const SHAKE_DISTANCE = 4;
+
+/** The sideways offset of the shake at progress 0–1 of its 520 ms. */
+export function shakeOffset(progress: number): number {
+  'worklet';
+  if (progress <= 0 || progress >= 1) return 0;
+  const seconds = (progress * Durations.shake) / 1000;
+  return SHAKE_DISTANCE * Math.sin(2 * Math.PI * SHAKES_PER_SECOND * seconds);
+}
+
+/**
+ * A form's error: nothing when there is none; otherwise a tinted box with the message, which
+ * shakes each time a different message appears. Its space opens and closes smoothly.
+ */
+export function ErrorBanner({ message }: { message: string | null | undefined }) {
+  const theme = useAppTheme();
+  const { of } = useMotion();
+  const shake = useSharedValue(1);
+  const previous = useRef<string | null>(null);
+  const text = message === undefined || message === '' ? null : message;
+
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = text;
+    if (text === null || text === before) return;
+    const ms = of(Durations.shake);
+    if (ms === 0) return;
+    shake.set(0);
+    shake.set(withTiming(1, { duration: ms, easing: Easing.linear }));
+  }, [text, of, shake]);
+
+  const shakeStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shakeOffset(shake.get()) }] }));
+  const error = theme.scheme.error;
+  return (
+    <AnimatedSize>
+      {text === null ? null : (
+        <Animated.View
+          style={[
+            styles.box,
+            { backgroundColor: toCss(withOpacity(error, 0.12)), borderColor: toCss(withOpacity(error, 0.35)) },
+            shakeStyle,
+          ]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          testID="error-banner"
+        >
+          <Icon source="alert-circle-outline" size={20} color={theme.colors.error} />
+          <View style={styles.textBox}>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurface }}>
+              {text}
+            </Text>
+          </View>
+        </Animated.View>
+      )}
+    </AnimatedSize>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  textBox: { flex: 1 },
+});

@@ -1,0 +1,172 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useMotion } from '../../motion';
+import { useAppTheme } from '../../theme';
+import { ToastController, type Toast, type ToastKind, type ToastRequest } from './toast-controller';
+
+/** What a message area offers to code that shows toasts in it. */
+export interface MessengerHandle {
+  show(request: ToastRequest | string, defaultKind?: ToastKind): void;
+  dismiss(): void;
+}
+
+/** A global handle to one message area, filled while that `Messenger` is mounted. */
+export class MessengerKey {
+  private attached: MessengerHandle | null = null;
+
+  get current(): MessengerHandle | null {
+    return this.attached;
+  }
+
+  /** Points the key at `handle`; the returned function lets go (if it still points there). */
+  attach(handle: MessengerHandle): () => void {
+    this.attached = handle;
+    return () => {
+      if (this.attached === handle) this.attached = null;
+    };
+  }
+}
+
+/** The app's root message area, for toasts that belong to no one screen. */
+export const rootMessengerKey = new MessengerKey();
+
+const MessengerContext = createContext<MessengerHandle | null>(null);
+
+const ENTER_MS = 220;
+const EXIT_MS = 160;
+
+function ToastBar({ toast }: { toast: Toast }) {
+  const theme = useAppTheme();
+  const colors = theme.components.toast;
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: colors.background, boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.18)' }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="toast"
+    >
+      <Icon source={toast.icon} size={22} color={colors.icon} />
+      <Text variant="bodyMedium" style={[styles.text, { color: colors.text }]}>
+        {toast.message}
+      </Text>
+    </View>
+  );
+}
+
+function ToastOverlay({ controller, bottomOffset }: { controller: ToastController; bottomOffset: number }) {
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  const toast = useSyncExternalStore(
+    subscribe,
+    () => controller.state,
+    () => controller.state,
+  );
+  const insets = useContext(SafeAreaInsetsContext);
+  const { reduced } = useMotion();
+  const bottom = (insets?.bottom ?? 0) + 16 + bottomOffset;
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {toast !== null ? (
+        // Keyed by toast: a replacement leaves with its exit while the new one enters in the
+        // same place, so bars never stack.
+        <Animated.View
+          key={toast.id}
+          {...(reduced ? {} : { entering: FadeInDown.duration(ENTER_MS), exiting: FadeOut.duration(EXIT_MS) })}
+          style={[styles.slot, { bottom }]}
+        >
+          <ToastBar toast={toast} />
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+interface MessengerProps {
+  /** Filled with this area's handle while mounted (the root area uses `rootMessengerKey`). */
+  messengerKey?: MessengerKey | undefined;
+  /** Space to keep free above the bottom edge (a tab bar), beyond the safe area and margin. */
+  bottomOffset?: number | undefined;
+  style?: StyleProp<ViewStyle> | undefined;
+  /** Without children the area is only the overlay, laid over its parent. */
+  children?: ReactNode | undefined;
+}
+
+/**
+ * A message area: toasts shown by anything below it appear at its foot, one at a time,
+ * each for three seconds; a new one replaces the shown one at once.
+ */
+export function Messenger({ messengerKey, bottomOffset = 0, style, children }: MessengerProps) {
+  const [controller] = useState(() => new ToastController());
+  const handle = useMemo<MessengerHandle>(
+    () => ({ show: (request, kind) => controller.show(request, kind), dismiss: () => controller.dismiss() }),
+    [controller],
+  );
+  // Hiding on unmount also clears the pending timer.
+  useEffect(() => () => controller.dismiss(), [controller]);
+  useEffect(() => messengerKey?.attach(handle), [messengerKey, handle]);
+  const overlay = <ToastOverlay controller={controller} bottomOffset={bottomOffset} />;
+  return (
+    <MessengerContext.Provider value={handle}>
+      {children === undefined ? (
+        overlay
+      ) : (
+        <View style={[styles.area, style]}>
+          {children}
+          {overlay}
+        </View>
+      )}
+    </MessengerContext.Provider>
+  );
+}
+
+/** The app's root message area; mounted once, at the root. */
+export function RootMessenger({ bottomOffset }: { bottomOffset?: number | undefined }) {
+  return <Messenger messengerKey={rootMessengerKey} bottomOffset={bottomOffset} />;
+}
+
+/**
+ * `showToast` for a screen: shows the toast in the nearest message area (the root one when the
+ * screen has none of its own). Without a kind or icon the toast carries the check-circle.
+ */
+export function useToast(): (request: ToastRequest | string) => void {
+  const nearest = useContext(MessengerContext);
+  return useCallback((request) => (nearest ?? rootMessengerKey.current)?.show(request, 'success'), [nearest]);
+}
+
+/**
+ * Shows a toast in the root message area from code with no screen (push handling, a closed
+ * sheet). Without a kind or icon it carries the info outline. Before the root area exists, or
+ * after it is gone, nothing is shown.
+ */
+export function showGlobalToast(request: ToastRequest | string): void {
+  rootMessengerKey.current?.show(request, 'info');
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  slot: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  bar: {
+    width: '100%',
+    maxWidth: 560,
+    minHeight: 52,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  text: { flex: 1 },
+});

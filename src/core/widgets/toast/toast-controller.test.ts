@@ -1,0 +1,54 @@
+import { TOAST_DURATION_MS, ToastController, type Toast } from './toast-controller';
+
+describe('toasts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a toast for three seconds, then hides it', () => {
+    const toasts = new ToastController();
+    toasts.show({ message: 'Saved' });
+    expect(toasts.state).toMatchObject({ message: 'Saved', icon: 'check-circle' });
+    jest.advanceTimersByTime(TOAST_DURATION_MS - 1);
+    expect(toasts.state).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(toasts.state).toBeNull();
+  });
+
+  it('replaces the shown toast at once, and the new one gets its own three seconds', () => {
+    const toasts = new ToastController();
+    const seen: (Toast | null)[] = [];
+    toasts.subscribe((toast) => seen.push(toast));
+    toasts.show('Saved');
+    jest.advanceTimersByTime(2000);
+    toasts.show({ message: 'No connection', kind: 'error' });
+    expect(seen.map((toast) => toast?.message ?? null)).toEqual(['Saved', 'No connection']);
+    expect(toasts.state).toMatchObject({ icon: 'alert-circle-outline' });
+    expect(seen[0]?.id).not.toBe(seen[1]?.id);
+
+    // The first toast's timer must not cut the second one short.
+    jest.advanceTimersByTime(1500);
+    expect(toasts.state?.message).toBe('No connection');
+    jest.advanceTimersByTime(1500);
+    expect(toasts.state).toBeNull();
+    expect(seen).toHaveLength(3);
+  });
+
+  it("takes the caller's default kind, kind or icon", () => {
+    const toasts = new ToastController();
+    toasts.show('New message', 'info');
+    expect(toasts.state?.icon).toBe('information-outline');
+    toasts.show({ message: 'Failed', kind: 'error' }, 'info');
+    expect(toasts.state?.icon).toBe('alert-circle-outline');
+    toasts.show({ message: 'Copied', icon: 'content-copy' });
+    expect(toasts.state?.icon).toBe('content-copy');
+  });
+
+  it('leaves no timer behind when disposed', () => {
+    const toasts = new ToastController();
+    toasts.show('Saved');
+    toasts.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    toasts.show('Later');
+    expect(toasts.state?.message).toBe('Saved');
+  });
+});

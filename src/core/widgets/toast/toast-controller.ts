@@ -1,0 +1,64 @@
+import { Controller } from '../../graph';
+
+/** How long a toast stays before it goes away by itself. */
+export const TOAST_DURATION_MS = 3000;
+
+export type ToastKind = 'success' | 'error' | 'info';
+
+/** Icons by kind (the toolkit's icon names). */
+export const TOAST_ICONS: Readonly<Record<ToastKind, string>> = {
+  success: 'check-circle',
+  error: 'alert-circle-outline',
+  info: 'information-outline',
+};
+
+/** What a caller asks to show: the text, and either a kind or an icon of its own. */
+export interface ToastRequest {
+  readonly message: string;
+  readonly kind?: ToastKind;
+  /** Overrides the kind's icon. */
+  readonly icon?: string;
+}
+
+export interface Toast {
+  /** New for every toast shown, so a replacement is drawn as a new bar. */
+  readonly id: number;
+  readonly message: string;
+  readonly icon: string;
+}
+
+/**
+ * One message area's toast: at most one is shown; showing another replaces it at once (never a
+ * queue), and each goes away by itself after three seconds.
+ */
+export class ToastController extends Controller<Toast | null> {
+  private nextId = 1;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super(null);
+    this.onDispose(() => this.clearTimer());
+  }
+
+  /** Shows the toast; a request without kind or icon takes `defaultKind`'s icon. */
+  show(request: ToastRequest | string, defaultKind: ToastKind = 'success'): void {
+    if (this.disposed) return;
+    const { message, kind = defaultKind, icon } = typeof request === 'string' ? { message: request } : request;
+    this.clearTimer();
+    const toast: Toast = { id: this.nextId++, message, icon: icon ?? TOAST_ICONS[kind] };
+    this.setState(toast);
+    this.timer = setTimeout(() => this.dismiss(toast.id), TOAST_DURATION_MS);
+  }
+
+  /** Hides the shown toast; with an id, only when that toast is still the one shown. */
+  dismiss(id?: number): void {
+    if (this.state === null || (id !== undefined && this.state.id !== id)) return;
+    this.clearTimer();
+    this.setState(null);
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
