@@ -1,0 +1,374 @@
+import { strings } from '@/core/l10n';
+import { Container } from '@/core/graph';
+import { realtimeProvider } from '@/core/realtime';
+import { sessionProvider } from '@/features/auth';
+
+import { CHAT_POLL_MS, ChatController } from './chat-controller';
+import { InboxController } from './inbox-controller';
+import { TemplateInfo } from './models';
+import { Outbox } from './outbox';
+import { chatProvider, inboxRepositoryProvider, outboxProvider } from './providers';
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from './testing/fake-service';
+import { conversationJson, makeMessage, messageJson } from './testing/fixtures';
+import { signedInSession, signedOut, world } from './testing/world';
+
+const ID = 7;
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+function answerChat(service: FakeService, options: { ids?: number[]; unread?: number } = {}) {
+  service.on('GET', `conversations/${ID}`, () => ({
+    data: conversationJson(ID, { unread_count: options.unread ?? 0 }),
+  }));
+  service.on('GET', `conversations/${ID}/messages`, (r) =>
+    r.query.before_id === undefined && r.query.after_id === undefined
+      ? { data: (options.ids ?? [1, 2, 3]).map((id) => messageJson(id)) }
+      : { data: [] },
+  );
+  service.on('POST', `conversations/${ID}/read`, () => ({}));
+}
+
+function setup(options: { live?: boolean } = {}) {
+  const w = world(options);
+  const outbox = new Outbox({ repo: () => w.repo });
+  const inbox = new InboxController({ session: signedInSession(), realtime: w.realtime, repo: () => w.repo });
+  const open = () =>
+    new ChatController({ id: ID, realtime: w.realtime, outbox, repo: () => w.repo, inbox: () => inbox });
+  return { ...w, outbox, inbox, open };
+}
+
+/** A chat whose first load has arrived. */
+async function opened(options: { live?: boolean; ids?: number[] } = {}) {
+  const s = setup(options);
+  answerChat(s.service, options);
+  const chat = s.open();
+  if (options.live === true) s.sockets.last.establish('1.1');
+  await jest.advanceTimersByTimeAsync(0);
+  return { ...s, chat };
+}
+
+const ids = (chat: ChatController) => chat.state.messages.map((m) => m.id);
+const messageRequests = (service: FakeService) => service.requestsTo('GET', `conversations/${ID}/messages`);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('load', () => {
+  it.each<[number, boolean]>([
+    [50, true],
+    [12, false],
+  ])('with %p messages on the first page, hasOlder is %p', async (count, hasOlder) => {
+    const { service, open } = setup();
+    answerChat(service, { ids: range(1, count) });
+    const chat = open();
+    expect(chat.state).toMatchObject({ loading: true, conversation: null, messages: [] });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(chat.state).toMatchObject({ loading: false, hasOlder, error: null });
+    expect(chat.state.conversation?.id).toBe(ID);
+    expect(ids(chat)).toEqual(range(1, count));
+  });
+
+  it('marks a conversation with unread messages read: the inbox row at once, the service once', async () => {
+    const { service, inbox, open } = setup();
+    service.on('GET', 'conversations', () => ({ data: [conversationJson(ID, { unread_count: 4 })] }));
+    service.on('GET', 'conversations/counts', () => ({}));
+    answerChat(service, { unread: 4 });
+    await jest.advanceTimersByTimeAsync(0);
+    const chat = open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(inbox.state.items[0]?.unreadCount).toBe(0);
+    expect(chat.state.conversation?.unreadCount).toBe(0);
+    await chat.markRead();
+    expect(service.requestsTo('POST', `conversations/${ID}/read`)).toHaveLength(1);
+  });
+
+  it('calls nothing to mark a conversation without unread messages', async () => {
+    const { service, open } = setup();
+    answerChat(service, { unread: 0 });
+    open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.requestsTo('POST', `conversations/${ID}/read`)).toEqual([]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a service error', new FakeReply(404, { message: 'Conversation not found.' }), 'Conversation not found.'],
+    ['an unreadable answer', { data: { id: ID } }, strings.somethingWentWrong],
+  ])('shows %s as the error, and stops loading', async (_label, reply, error) => {
+    const { service, open } = setup();
+    answerChat(service);
+    service.on('GET', `conversations/${ID}`, () => reply);
+    const chat = open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(chat.state).toMatchObject({ loading: false, error, conversation: null });
+  });
+
+  it('keeps a message that arrived live while the first page was on its way', async () => {
+    const { service, sockets, open } = setup({ live: true });
+    answerChat(service);
+    const page = deferred<unknown>();
+    service.on('GET', `conversations/${ID}/messages`, () => page.promise);
+    const chat = open();
+    sockets.last.establish('1.1');
+    await jest.advanceTimersByTimeAsync(0);
+    sockets.last.receive({
+      event: 'message.upserted',
+      channel: `private-conversation.${ID}`,
+      data: { message: messageJson(4, { direction: 'out' }) },
+    });
+    page.resolve({ data: [messageJson(1), messageJson(2)] });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(chat)).toEqual([1, 2, 4]);
+  });
+});
+
+describe('loadOlder', () => {
+  it('fetches the page before the oldest message, and stops for good after a short page', async () => {
+    const { service, open } = setup();
+    answerChat(service, { ids: range(51, 100) });
+    const chat = open();
+    await jest.advanceTimersByTimeAsync(0);
+    service.on('GET', `conversations/${ID}/messages`, () => ({ data: range(31, 50).map((id) => messageJson(id)) }));
+    const first = chat.loadOlder();
+    const second = chat.loadOlder();
+    expect(chat.state.loadingOlder).toBe(true);
+    await Promise.all([first, second]);
+    expect(messageRequests(service).map((r) => r.query)).toEqual([{}, { before_id: '51' }]);
+    expect(ids(chat)).toEqual(range(31, 100));
+    expect(chat.state).toMatchObject({ hasOlder: false, loadingOlder: false });
+    await chat.loadOlder();
+    expect(messageRequests(service)).toHaveLength(2);
+  });
+
+  it('keeps hasOlder after a failed page, so scrolling back tries again', async () => {
+    const { service, open } = setup();
+    answerChat(service, { ids: range(51, 100) });
+    const chat = open();
+    await jest.advanceTimersByTimeAsync(0);
+    service.on('GET', `conversations/${ID}/messages`, () => NETWORK_DOWN);
+    await chat.loadOlder();
+    expect(chat.state).toMatchObject({ hasOlder: true, loadingOlder: false, error: null });
+  });
+});
+
+describe('polling', () => {
+  it('fetches the latest page every 5 s into an empty chat while realtime is down', async () => {
+    const { service, open } = setup();
+    answerChat(service, { ids: [] });
+    open();
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 2);
+    expect(messageRequests(service).map((r) => r.query)).toEqual([{}, {}, {}]);
+  });
+
+  it('asks for messages after the last one; an incoming one reloads the conversation and marks it read', async () => {
+    const { service, open } = setup();
+    answerChat(service);
+    const chat = open();
+    await jest.advanceTimersByTimeAsync(0);
+    service.on('GET', `conversations/${ID}/messages`, () => ({ data: [messageJson(4), messageJson(3)] }));
+    service.on('GET', `conversations/${ID}`, () => ({ data: conversationJson(ID, { unread_count: 1 }) }));
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS);
+    expect(messageRequests(service)[1]?.query).toEqual({ after_id: '3' });
+    expect(ids(chat)).toEqual([1, 2, 3, 4]);
+    expect(service.requestsTo('GET', `conversations/${ID}`)).toHaveLength(2);
+    expect(service.requestsTo('POST', `conversations/${ID}/read`)).toHaveLength(1);
+  });
+
+  it('does not poll while realtime is connected', async () => {
+    const { service, sockets, open } = setup({ live: true });
+    answerChat(service);
+    open();
+    sockets.last.establish('1.1');
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
+    expect(messageRequests(service)).toHaveLength(1);
+  });
+});
+
+describe('live events', () => {
+  async function live() {
+    const s = await opened({ live: true });
+    const emit = (data: unknown, event = 'message.upserted') =>
+      s.sockets.last.receive({ event, channel: `private-conversation.${ID}`, data });
+    return { ...s, emit };
+  }
+
+  it('adds an incoming message, reloads the conversation and marks it read', async () => {
+    const { chat, service, emit } = await live();
+    service.on('GET', `conversations/${ID}`, () => ({ data: conversationJson(ID, { unread_count: 1 }) }));
+    emit({ message: messageJson(4, { direction: 'in' }) });
+    expect(ids(chat)).toEqual([1, 2, 3, 4]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(service.requestsTo('GET', `conversations/${ID}`)).toHaveLength(2);
+    expect(service.requestsTo('POST', `conversations/${ID}/read`)).toHaveLength(1);
+    expect(chat.state.conversation?.unreadCount).toBe(0);
+  });
+
+  it('fetches newer messages for an event without a message object', async () => {
+    const { service, emit } = await live();
+    emit({ id: 4 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(messageRequests(service)[1]?.query).toEqual({ after_id: '3' });
+  });
+
+  it('keeps one copy of a message from the poll and the channel; an edited copy replaces it in place', async () => {
+    const { chat, service, emit, sockets } = await live();
+    emit({ message: messageJson(4, { direction: 'out', status: 'sent' }) });
+    emit({ message: messageJson(2, { status: 'read' }) });
+    sockets.last.drop();
+    service.on('GET', `conversations/${ID}/messages`, () => ({ data: [messageJson(4, { direction: 'out' })] }));
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS);
+    expect(ids(chat)).toEqual([1, 2, 3, 4]);
+    expect(chat.state.messages[1]?.status).toBe('read');
+  });
+
+  it('ignores other events, messages with negative ids and unreadable messages', async () => {
+    const { chat, service, emit } = await live();
+    const before = chat.state;
+    emit({ message: messageJson(9) }, 'message.deleted');
+    emit({ message: messageJson(-5, { direction: 'out' }) });
+    emit({ message: { id: 10, body: 42 } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(chat)).toEqual([1, 2, 3]);
+    expect(chat.state.conversation).toBe(before.conversation);
+    expect(messageRequests(service)).toHaveLength(1);
+  });
+});
+
+describe('sending through the outbox', () => {
+  it('shows a reply at the end as sending, then the service message in its place by id', async () => {
+    const { chat, service } = await opened({ ids: [1, 5] });
+    const answer = deferred<unknown>();
+    service.on('POST', `conversations/${ID}/messages`, () => answer.promise);
+    chat.sendText('Hello', makeMessage(5));
+    expect(ids(chat)).toEqual([1, 5, -1]);
+    expect(chat.state.messages[2]).toMatchObject({ localState: 'sending', body: 'Hello', replyToId: 5 });
+    answer.resolve({ data: messageJson(6, { direction: 'out', body: 'Hello' }) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(chat)).toEqual([1, 5, 6]);
+  });
+
+  it("never shows another conversation's pending send", async () => {
+    const { chat, service, outbox } = await opened();
+    service.on('POST', /messages$/, () => NETWORK_DOWN);
+    const shown = chat.state;
+    outbox.add(ID + 1, 'text', 'elsewhere');
+    expect(chat.state).toBe(shown);
+    chat.addNote('here');
+    expect(ids(chat)).toEqual([1, 2, 3, -2]);
+  });
+
+  it('shows both the live copy and the pending one until the send is answered', async () => {
+    const s = await opened({ live: true });
+    const { chat } = s;
+    const answer = deferred<unknown>();
+    s.service.on('POST', `conversations/${ID}/messages`, () => answer.promise);
+    chat.sendFile('file:///tmp/a.jpg', 'a.jpg', 'Look');
+    s.service.on('POST', 'media', () => ({ id: 1, type: 'image' }));
+    const sent = messageJson(4, { direction: 'out', type: 'image' });
+    s.sockets.last.receive({
+      event: 'message.upserted',
+      channel: `private-conversation.${ID}`,
+      data: { message: sent },
+    });
+    expect(ids(chat)).toEqual([1, 2, 3, 4, -1]);
+    answer.resolve({ data: sent });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(chat)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('sends a template directly and shows the answer; a refusal comes back as text', async () => {
+    const { chat, service } = await opened();
+    const template = TemplateInfo.fromJson({ id: 4, name: 'hello' });
+    service.on('POST', `conversations/${ID}/messages`, () => ({ data: messageJson(9, { type: 'template' }) }));
+    expect(await chat.sendTemplate(template, { '1': 'Ana' }, '')).toBeNull();
+    expect(ids(chat)).toEqual([1, 2, 3, 9]);
+    service.on('POST', `conversations/${ID}/messages`, () => new FakeReply(422, { message: 'Template paused' }));
+    expect(await chat.sendTemplate(template, {}, '')).toBe('Template paused');
+    expect(ids(chat)).toEqual([1, 2, 3, 9]);
+  });
+});
+
+describe('actions', () => {
+  async function opened(botState = 'none') {
+    const s = setup();
+    answerChat(s.service);
+    s.service.on('GET', `conversations/${ID}`, () => ({ data: conversationJson(ID, { bot_state: botState }) }));
+    s.service.on('GET', 'conversations', () => ({ data: [conversationJson(ID), conversationJson(8)] }));
+    s.service.on('GET', 'conversations/counts', () => ({}));
+    const chat = s.open();
+    await jest.advanceTimersByTimeAsync(0);
+    return { ...s, chat };
+  }
+
+  it('applies an update here and hands it to the inbox, which drops a resolved row', async () => {
+    const { chat, service, inbox } = await opened();
+    service.on('PATCH', `conversations/${ID}`, () => ({ data: conversationJson(ID, { status: 'resolved' }) }));
+    expect(await chat.update({ status: 'resolved' })).toBeNull();
+    expect(chat.state.conversation?.status).toBe('resolved');
+    expect(inbox.state.items.map((c) => c.id)).toEqual([8]);
+  });
+
+  it('changes nothing when an update is refused', async () => {
+    const { chat, service, inbox } = await opened();
+    service.on('PATCH', `conversations/${ID}`, () => new FakeReply(403, { message: 'Not yours' }));
+    const before = chat.state.conversation;
+    expect(await chat.update({ status: 'resolved' })).toBe('Not yours');
+    expect(chat.state.conversation).toBe(before);
+    expect(inbox.state.items.map((c) => c.id)).toEqual([ID, 8]);
+  });
+
+  it.each<[string, string]>([
+    ['ai', 'ai'],
+    ['flow', 'bot'],
+  ])('stops a %s automation through the %s endpoint', async (botState, endpoint) => {
+    const { chat, service } = await opened(botState);
+    service.on('DELETE', `conversations/${ID}/${endpoint}`, () => ({}));
+    expect(await chat.stopBot()).toBeNull();
+    expect(service.requestsTo('DELETE', `conversations/${ID}/${endpoint}`)).toHaveLength(1);
+    expect(chat.state.conversation?.botState).toBe('none');
+  });
+});
+
+describe('lifetime', () => {
+  it('leaves no timer or subscription behind once its screen is gone', async () => {
+    const w = world({ live: true });
+    answerChat(w.service);
+    const container = new Container({
+      overrides: [
+        realtimeProvider.overrideWithValue(w.realtime),
+        inboxRepositoryProvider.overrideWithValue(w.repo),
+        sessionProvider.overrideWithValue(signedOut),
+      ],
+    });
+    const outbox = container.read(outboxProvider.controller);
+    let outboxListeners = 0;
+    const subscribe = outbox.subscribe.bind(outbox);
+    jest.spyOn(outbox, 'subscribe').mockImplementation((listener) => {
+      outboxListeners += 1;
+      const stop = subscribe(listener);
+      return () => {
+        outboxListeners -= 1;
+        stop();
+      };
+    });
+
+    const release = container.listen(chatProvider(ID), () => undefined);
+    const chat = container.read(chatProvider(ID).controller);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(chat.state.messages).toHaveLength(3);
+    expect(w.realtime.listenerCount(`conversation.${ID}`)).toBe(1);
+    expect(outboxListeners).toBe(1);
+
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(chat.disposed).toBe(true);
+    expect(w.realtime.listenerCount(`conversation.${ID}`)).toBe(0);
+    expect(outboxListeners).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+
+    // A new screen gets a new controller.
+    container.listen(chatProvider(ID), () => undefined);
+    expect(container.read(chatProvider(ID).controller)).not.toBe(chat);
+  });
+});

@@ -1,0 +1,271 @@
+import { Controller } from '@/core/graph';
+import type { RealtimeClient, RealtimeEvent } from '@/core/realtime';
+
+import { ChatState, type ChatStateChanges } from './chat-state';
+import { failureMessage, ignoreHandledFailure } from './failure';
+import type { InboxController } from './inbox-controller';
+import type { InboxRepository } from './inbox-repository';
+import { Message, isJsonObject, type TemplateInfo } from './models';
+import type { Outbox } from './outbox';
+import type { PendingSend } from './pending-send';
+
+export const CHAT_POLL_MS = 5_000;
+/** The service answers with pages of this many messages; a shorter page is the oldest. */
+export const MESSAGE_PAGE_SIZE = 50;
+
+export interface ChatDependencies {
+  readonly id: number;
+  readonly realtime: RealtimeClient;
+  readonly outbox: Outbox;
+  /** Read at each use, so a replaced repository or inbox is picked up. */
+  readonly repo: () => InboxRepository;
+  readonly inbox: () => InboxController;
+}
+
+/** The index of the first message whose id is not below `id` (the list is sorted by id). */
+function lowerBound(list: readonly Message[], id: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((list[middle]?.id ?? 0) < id) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The service's messages without pending sends, ordered by id. */
+function ordered(messages: readonly Message[]): Message[] {
+  const list = messages.filter((m) => m.id >= 0);
+  for (let i = 1; i < list.length; i += 1) {
+    if ((list[i - 1]?.id ?? 0) > (list[i]?.id ?? 0)) return list.sort((a, b) => a.id - b.id);
+  }
+  return list;
+}
+
+/** One open conversation: its head, its messages merged with the pending sends, live. */
+export class ChatController extends Controller<ChatState> {
+  readonly id: number;
+  private readonly realtime: RealtimeClient;
+  private readonly outbox: Outbox;
+  private readonly repo: () => InboxRepository;
+  private readonly inbox: () => InboxController;
+  /** The service's messages loaded so far, by id, ascending; never a pending send. */
+  private serverMessages: Message[] = [];
+  private shownPending: readonly Message[] = [];
+
+  constructor(deps: ChatDependencies) {
+    super(ChatState.initial);
+    this.id = deps.id;
+    this.realtime = deps.realtime;
+    this.outbox = deps.outbox;
+    this.repo = deps.repo;
+    this.inbox = deps.inbox;
+
+    if (this.realtime.available) {
+      this.onDispose(this.realtime.channel(`conversation.${this.id}`).subscribe((event) => this._onLive(event)));
+    }
+    this.onDispose(this.outbox.delivered.subscribe(({ message }) => this._upsert(message)));
+    this.onDispose(
+      this.outbox.subscribe(() => {
+        // Another conversation's sends do not change this list.
+        if (!this.samePending(this.pendingMessages())) this._publish();
+      }),
+    );
+    const poll = setInterval(() => {
+      if (!this.realtime.connected) void this._fetchNewer();
+    }, CHAT_POLL_MS);
+    this.onDispose(() => clearInterval(poll));
+    const first = setTimeout(() => void this.load(), 0);
+    this.onDispose(() => clearTimeout(first));
+  }
+
+  async load(): Promise<void> {
+    const repo = this.repo();
+    try {
+      const [conversation, messages] = await Promise.all([repo.conversation(this.id), repo.messages(this.id)]);
+      if (this.disposed) return;
+      // Messages that came live while the page was on its way are kept.
+      const early = this.serverMessages;
+      this.serverMessages = ordered(messages);
+      for (const message of early) this._upsert(message, false);
+      this._publish({
+        conversation,
+        loading: false,
+        hasOlder: messages.length >= MESSAGE_PAGE_SIZE,
+        clearError: true,
+      });
+      void this.markRead();
+    } catch (error) {
+      const message = failureMessage(error);
+      if (this.disposed) return;
+      this.setState(this.state.copyWith({ loading: false, error: message }));
+    }
+  }
+
+  async loadOlder(): Promise<void> {
+    const first = this.serverMessages[0];
+    if (this.state.loadingOlder || !this.state.hasOlder || first === undefined) return;
+    this.setState(this.state.copyWith({ loadingOlder: true }));
+    try {
+      const older = await this.repo().messages(this.id, first.id);
+      if (this.disposed) return;
+      const head = this.serverMessages[0]?.id ?? Number.POSITIVE_INFINITY;
+      this.serverMessages = [...ordered(older.filter((m) => m.id < head)), ...this.serverMessages];
+      this._publish({ loadingOlder: false, hasOlder: older.length >= MESSAGE_PAGE_SIZE });
+    } catch (error) {
+      ignoreHandledFailure(error);
+      if (this.disposed) return;
+      // `hasOlder` stays, so scrolling back tries again.
+      this.setState(this.state.copyWith({ loadingOlder: false }));
+    }
+  }
+
+  /** Marks the conversation read: in the inbox and here at once, then on the service. */
+  async markRead(): Promise<void> {
+    const conversation = this.state.conversation;
+    if (conversation === null || conversation.unreadCount === 0) return;
+    this.inbox().markReadLocally(this.id);
+    this.setState(this.state.copyWith({ conversation: conversation.copyWith({ unreadCount: 0 }) }));
+    try {
+      await this.repo().markRead(this.id);
+    } catch (error) {
+      // Not rolled back: the next load shows the service's count.
+      ignoreHandledFailure(error);
+    }
+  }
+
+  sendText(text: string, replyTo?: Message | null): PendingSend {
+    return this.outbox.add(this.id, 'text', text, null, null, replyTo?.id ?? null);
+  }
+
+  addNote(text: string): PendingSend {
+    return this.outbox.add(this.id, 'note', text);
+  }
+
+  sendFile(path: string, filename: string | null, caption?: string | null): PendingSend {
+    return this.outbox.add(this.id, 'file', caption ?? null, path, filename);
+  }
+
+  /** Sends a template directly; completes with none or the message to show. */
+  async sendTemplate(
+    template: TemplateInfo,
+    values: Readonly<Record<string, string>>,
+    headerMediaUrl: string,
+  ): Promise<string | null> {
+    try {
+      const message = await this.repo().sendTemplate(this.id, template.id, values, headerMediaUrl);
+      if (!this.disposed) this._upsert(message);
+      return null;
+    } catch (error) {
+      return failureMessage(error);
+    }
+  }
+
+  /** Changes assignment, status, snooze or priority; completes with none or the message. */
+  async update(fields: Readonly<Record<string, unknown>>): Promise<string | null> {
+    try {
+      const conversation = await this.repo().update(this.id, fields);
+      if (!this.disposed) {
+        this.setState(this.state.copyWith({ conversation }));
+        this.inbox().replace(conversation);
+      }
+      return null;
+    } catch (error) {
+      return failureMessage(error);
+    }
+  }
+
+  /** Stops the AI assistant or the chatbot, whichever answers the chat. */
+  async stopBot(): Promise<string | null> {
+    const conversation = this.state.conversation;
+    if (conversation === null) return null;
+    try {
+      await this.repo().stopBot(this.id, conversation.botState === 'ai');
+      if (!this.disposed)
+        this.setState(this.state.copyWith({ conversation: conversation.copyWith({ botState: 'none' }) }));
+      return null;
+    } catch (error) {
+      return failureMessage(error);
+    }
+  }
+
+  private async _fetchNewer(): Promise<void> {
+    const last = this.serverMessages[this.serverMessages.length - 1];
+    try {
+      const newer = await this.repo().messages(this.id, null, last?.id ?? null);
+      if (this.disposed || newer.length === 0) return;
+      for (const message of newer) this._upsert(message, false);
+      this._publish();
+      // The customer wrote: the window, the unread count and the status may have changed.
+      if (newer.some((m) => m.isIncoming)) void this._reloadConversation();
+    } catch (error) {
+      ignoreHandledFailure(error);
+    }
+  }
+
+  private _onLive(event: RealtimeEvent): void {
+    if (event.event !== 'message.upserted') return;
+    const raw = event.data.message;
+    if (!isJsonObject(raw)) {
+      void this._fetchNewer();
+      return;
+    }
+    let message: Message;
+    try {
+      message = Message.fromJson(raw);
+    } catch (error) {
+      // An unreadable event is dropped; the next poll or load shows the message.
+      ignoreHandledFailure(error);
+      return;
+    }
+    this._upsert(message);
+    if (raw.direction === 'in') void this._reloadConversation();
+  }
+
+  private async _reloadConversation(): Promise<void> {
+    try {
+      const conversation = await this.repo().conversation(this.id);
+      if (this.disposed) return;
+      this.setState(this.state.copyWith({ conversation }));
+      void this.markRead();
+    } catch (error) {
+      ignoreHandledFailure(error);
+    }
+  }
+
+  /** Adds or replaces by id; a message that belongs at the end is appended without sorting. */
+  private _upsert(message: Message, publish = true): void {
+    if (message.id < 0) return;
+    const list = this.serverMessages;
+    const last = list[list.length - 1];
+    if (last === undefined || message.id > last.id) {
+      list.push(message);
+    } else {
+      const index = lowerBound(list, message.id);
+      if (list[index]?.id === message.id) list[index] = message;
+      else list.splice(index, 0, message);
+    }
+    if (publish) this._publish();
+  }
+
+  private pendingMessages(): Message[] {
+    const pending: Message[] = [];
+    for (const item of this.outbox.state) {
+      if (item.conversationId === this.id) pending.push(item.toMessage());
+    }
+    return pending;
+  }
+
+  private samePending(pending: readonly Message[]): boolean {
+    return pending.length === this.shownPending.length && pending.every((m, i) => m === this.shownPending[i]);
+  }
+
+  /** Shows the service's messages followed by this conversation's pending sends. */
+  private _publish(changes: ChatStateChanges = {}): void {
+    const pending = this.pendingMessages();
+    this.shownPending = pending;
+    const messages = pending.length === 0 ? this.serverMessages.slice() : this.serverMessages.concat(pending);
+    this.setState(this.state.copyWith({ ...changes, messages }));
+  }
+}

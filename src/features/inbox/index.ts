@@ -1,0 +1,37 @@
+export {
+  Contact,
+  Conversation,
+  InboxCounts,
+  MediaInfo,
+  Member,
+  Message,
+  QuickReply,
+  TagInfo,
+  TemplateInfo,
+  TemplateVar,
+  _date,
+  _int,
+  _list,
+  type ContactFields,
+  type ConversationFields,
+  type LocalState,
+  type MessageFields,
+  type TemplateInfoFields,
+} from './models';
+export {
+  ConversationPage,
+  InboxRepository,
+  IDEMPOTENCY_HEADER,
+  mimeTypeOf,
+  type SendOptions,
+  type Translation,
+  type UploadedMedia,
+} from './inbox-repository';
+export { InboxFilter, InboxState, type InboxFilterFields, type InboxStateChanges } from './inbox-state';
+export { InboxController, INBOX_POLL_MS, SEARCH_DEBOUNCE_MS, type InboxDependencies } from './inbox-controller';
+export { MAX_SEND_ATTEMPTS, PendingSend, _typeFor, type PendingSendFields, type SendKind } from './pending-send';
+export { Outbox, OUTBOX_RETRY_MS, newIdempotencyKey, type Delivered, type OutboxDependencies } from './outbox';
+export { ChatState, type ChatStateChanges } from './chat-state';
+export { ChatController, CHAT_POLL_MS, MESSAGE_PAGE_SIZE, type ChatDependencies } from './chat-controller';
+export { chatProvider, inboxProvider, inboxRepositoryProvider, outboxProvider } from './providers';
+export type { RealtimeEvent } from '@/core/realtime';
