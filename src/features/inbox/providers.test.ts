@@ -1,0 +1,84 @@
+import { apiClientProvider } from '@/core/api';
+import { Container, Controller, controllerProvider } from '@/core/graph';
+import { RealtimeClient, realtimeProvider } from '@/core/realtime';
+import { FakeSocketFactory } from '@/core/realtime/testing';
+import { sessionProvider, type SessionState } from '@/features/auth';
+
+import { chatProvider, inboxProvider, outboxProvider } from './providers';
+import { FakeService } from './testing/fake-service';
+import { conversationJson } from './testing/fixtures';
+import { signedInSession, signedOut } from './testing/world';
+
+class Changeable<T> extends Controller<T> {
+  constructor(initial: T) {
+    super(initial);
+  }
+  set(value: T): void {
+    this.setState(value);
+  }
+}
+
+function client(): RealtimeClient {
+  return new RealtimeClient({ settings: {}, connect: new FakeSocketFactory().connect, authorize: async () => null });
+}
+
+function setup() {
+  const session = controllerProvider('session', () => new Changeable<SessionState>(signedInSession()));
+  const realtime = controllerProvider('realtime', () => new Changeable<RealtimeClient>(client()));
+  const service = new FakeService();
+  service.on('GET', 'conversations', () => ({ data: [conversationJson(1)] }));
+  service.on('GET', 'conversations/counts', () => ({}));
+  service.on('GET', 'conversations/7', () => ({ data: conversationJson(7) }));
+  service.on('GET', 'conversations/7/messages', () => ({ data: [] }));
+  const container = new Container({
+    overrides: [
+      sessionProvider.overrideWith((ref) => ref.watch(session)),
+      realtimeProvider.overrideWith((ref) => ref.watch(realtime)),
+      apiClientProvider.overrideWithValue(service.api()),
+    ],
+  });
+  return { container, session, realtime };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('rebuilds', () => {
+  it('rebuilds the inbox with a fresh state on every session change, keeping the outbox', async () => {
+    const { container, session } = setup();
+    container.listen(inboxProvider, () => undefined);
+    const outbox = container.read(outboxProvider.controller);
+    const first = container.read(inboxProvider.controller);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(container.read(inboxProvider).items).toHaveLength(1);
+
+    container.read(session.controller).set(signedInSession());
+    const second = container.read(inboxProvider.controller);
+    expect(second).not.toBe(first);
+    expect(first.disposed).toBe(true);
+    expect(container.read(inboxProvider)).toMatchObject({ items: [], loading: true });
+
+    container.read(session.controller).set(signedOut);
+    expect(container.read(inboxProvider)).toMatchObject({ items: [], loading: false });
+    expect(container.read(outboxProvider.controller)).toBe(outbox);
+  });
+
+  it('rebuilds the inbox and each open chat when the realtime client is replaced', async () => {
+    const { container, realtime } = setup();
+    container.listen(inboxProvider, () => undefined);
+    container.listen(chatProvider(7), () => undefined);
+    const inbox = container.read(inboxProvider.controller);
+    const chat = container.read(chatProvider(7).controller);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(container.read(chatProvider(7)).loading).toBe(false);
+
+    container.read(realtime.controller).set(client());
+    expect(container.read(inboxProvider.controller)).not.toBe(inbox);
+    expect(container.read(chatProvider(7).controller)).not.toBe(chat);
+    expect(chat.disposed).toBe(true);
+    expect(container.read(chatProvider(7))).toMatchObject({ loading: true, messages: [] });
+  });
+});
