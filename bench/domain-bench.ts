@@ -77,7 +77,7 @@ async function round(loaded: number): Promise<Figures> {
   sockets.last.establish('1.1');
   await until(() => !shown.loading);
 
-  const frames = Array.from({ length: EVENTS }, (_, i) =>
+  const frames = Array.from({ length: EVENTS }, () =>
     JSON.stringify({
       event: 'message.upserted',
       channel: `private-conversation.${CONVERSATION}`,
