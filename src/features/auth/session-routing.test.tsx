@@ -3,14 +3,17 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 
 import { unauthorizedSignalProvider } from '@/core/api';
 import { GraphScope } from '@/core/graph';
-import { push, Routes } from '@/core/router';
+import { back, push, Routes } from '@/core/router';
 import { RootNavigator } from '@/root-navigator';
 
 import { AppUser } from './app-user';
-import { LoggedIn } from './login-result';
+import { LoggedIn, TwoFactorRequired } from './login-result';
+import { TwoFactorScreen } from './screens/TwoFactorScreen';
 import { sessionProvider } from './providers';
 import { answer, FakeService, sessionWorld, type SessionWorld } from './testing';
 import { Workspace } from './workspace';
+
+jest.mock('./screens/TwoFactorScreen', () => ({ TwoFactorScreen: jest.fn(() => null) }));
 
 const agent = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com' };
 const acme = { id: 1, name: 'Acme', slug: 'acme' };
@@ -61,5 +64,24 @@ describe('the router follows the session', () => {
     const service = new FakeService().on('GET', 'me', () => answer(200, { user: agent, workspaces: [acme] }));
     const signedIn = renderApp(await sessionWorld({ token: 'tok', service }), '/chat/5');
     await waitFor(() => expect(signedIn.getPathname()).toBe('/inbox'));
+  });
+
+  it('hands the second-factor record to its screen in memory, never in the address', async () => {
+    const app = renderApp(await sessionWorld(), '/');
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    const challenge = new TwoFactorRequired('secret-challenge', ['app', 'recovery']);
+
+    act(() => push(Routes.twoFactor, challenge));
+    await waitFor(() => expect(app.getPathname()).toBe('/login/two-factor'));
+
+    expect(app.getPathnameWithParams()).toBe('/login/two-factor');
+    expect(JSON.stringify(app.getRouterState())).not.toContain('secret-challenge');
+    expect(jest.mocked(TwoFactorScreen).mock.calls.at(-1)?.[0]).toEqual({ challenge });
+
+    act(() => back());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    act(() => push(Routes.twoFactor));
+    await waitFor(() => expect(app.getPathname()).toBe('/login/two-factor'));
+    expect(jest.mocked(TwoFactorScreen).mock.calls.at(-1)?.[0]).toEqual({ challenge: null });
   });
 });
