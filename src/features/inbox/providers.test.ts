@@ -10,8 +10,8 @@ import { conversationJson } from './testing/fixtures';
 import { signedInSession, signedOut } from './testing/world';
 
 class Changeable<T> extends Controller<T> {
-  constructor(initial: T) {
-    super(initial);
+  static of<T>(initial: T): Changeable<T> {
+    return new Changeable(initial);
   }
   set(value: T): void {
     this.setState(value);
@@ -23,8 +23,8 @@ function client(): RealtimeClient {
 }
 
 function setup() {
-  const session = controllerProvider('session', () => new Changeable<SessionState>(signedInSession()));
-  const realtime = controllerProvider('realtime', () => new Changeable<RealtimeClient>(client()));
+  const session = controllerProvider('session', () => Changeable.of<SessionState>(signedInSession()));
+  const realtime = controllerProvider('realtime', () => Changeable.of<RealtimeClient>(client()));
   const service = new FakeService();
   service.on('GET', 'conversations', () => ({ data: [conversationJson(1)] }));
   service.on('GET', 'conversations/counts', () => ({}));
