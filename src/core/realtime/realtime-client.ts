@@ -62,7 +62,7 @@ function integerOf(value: unknown): number | null {
   return null;
 }
 
-function decode(value: unknown): RealtimeData {
+function _decode(value: unknown): RealtimeData {
   if (isObject(value)) return value;
   if (typeof value !== 'string' || value === '') return {};
   try {
@@ -126,7 +126,7 @@ export class RealtimeClient {
   }
 
   /** The address of the socket, or none when the client is not available. */
-  url(): string | null {
+  private _url(): string | null {
     if (!this.available) return null;
     const key = encodeURIComponent(String(this.settings.key));
     const tail = `/app/${key}?protocol=7&client=${CLIENT_NAME}&version=1.0&flash=false`;
@@ -191,7 +191,7 @@ export class RealtimeClient {
 
   private _connect(): void {
     if (this.socket !== null || this.stopped) return;
-    const url = this.url();
+    const url = this._url();
     if (url === null) return;
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
@@ -228,7 +228,7 @@ export class RealtimeClient {
     const eventValue = frame.event ?? '';
     if (typeof eventValue !== 'string') return;
     const event = eventValue;
-    const data = decode(frame.data);
+    const data = _decode(frame.data);
 
     switch (event) {
       case 'pusher:connection_established':

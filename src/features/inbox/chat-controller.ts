@@ -48,7 +48,7 @@ export class ChatController extends Controller<ChatState> {
   readonly id: number;
   private readonly realtime: RealtimeClient;
   private readonly outbox: Outbox;
-  private readonly repo: () => InboxRepository;
+  private readonly _repo: () => InboxRepository;
   private readonly inbox: () => InboxController;
   /** The service's messages loaded so far, by id, ascending; never a pending send. */
   private serverMessages: Message[] = [];
@@ -59,7 +59,7 @@ export class ChatController extends Controller<ChatState> {
     this.id = deps.id;
     this.realtime = deps.realtime;
     this.outbox = deps.outbox;
-    this.repo = deps.repo;
+    this._repo = deps.repo;
     this.inbox = deps.inbox;
 
     if (this.realtime.available) {
@@ -81,7 +81,7 @@ export class ChatController extends Controller<ChatState> {
   }
 
   async load(): Promise<void> {
-    const repo = this.repo();
+    const repo = this._repo();
     try {
       const [conversation, messages] = await Promise.all([repo.conversation(this.id), repo.messages(this.id)]);
       if (this.disposed) return;
@@ -108,7 +108,7 @@ export class ChatController extends Controller<ChatState> {
     if (this.state.loadingOlder || !this.state.hasOlder || first === undefined) return;
     this.setState(this.state.copyWith({ loadingOlder: true }));
     try {
-      const older = await this.repo().messages(this.id, first.id);
+      const older = await this._repo().messages(this.id, first.id);
       if (this.disposed) return;
       const head = this.serverMessages[0]?.id ?? Number.POSITIVE_INFINITY;
       this.serverMessages = [...ordered(older.filter((m) => m.id < head)), ...this.serverMessages];
@@ -128,7 +128,7 @@ export class ChatController extends Controller<ChatState> {
     this.inbox().markReadLocally(this.id);
     this.setState(this.state.copyWith({ conversation: conversation.copyWith({ unreadCount: 0 }) }));
     try {
-      await this.repo().markRead(this.id);
+      await this._repo().markRead(this.id);
     } catch (error) {
       // Not rolled back: the next load shows the service's count.
       ignoreHandledFailure(error);
@@ -154,7 +154,7 @@ export class ChatController extends Controller<ChatState> {
     headerMediaUrl: string,
   ): Promise<string | null> {
     try {
-      const message = await this.repo().sendTemplate(this.id, template.id, values, headerMediaUrl);
+      const message = await this._repo().sendTemplate(this.id, template.id, values, headerMediaUrl);
       if (!this.disposed) this._upsert(message);
       return null;
     } catch (error) {
@@ -165,7 +165,7 @@ export class ChatController extends Controller<ChatState> {
   /** Changes assignment, status, snooze or priority; completes with none or the message. */
   async update(fields: Readonly<Record<string, unknown>>): Promise<string | null> {
     try {
-      const conversation = await this.repo().update(this.id, fields);
+      const conversation = await this._repo().update(this.id, fields);
       if (!this.disposed) {
         this.setState(this.state.copyWith({ conversation }));
         this.inbox().replace(conversation);
@@ -181,7 +181,7 @@ export class ChatController extends Controller<ChatState> {
     const conversation = this.state.conversation;
     if (conversation === null) return null;
     try {
-      await this.repo().stopBot(this.id, conversation.botState === 'ai');
+      await this._repo().stopBot(this.id, conversation.botState === 'ai');
       if (!this.disposed)
         this.setState(this.state.copyWith({ conversation: conversation.copyWith({ botState: 'none' }) }));
       return null;
@@ -193,7 +193,7 @@ export class ChatController extends Controller<ChatState> {
   private async _fetchNewer(): Promise<void> {
     const last = this.serverMessages[this.serverMessages.length - 1];
     try {
-      const newer = await this.repo().messages(this.id, null, last?.id ?? null);
+      const newer = await this._repo().messages(this.id, null, last?.id ?? null);
       if (this.disposed || newer.length === 0) return;
       for (const message of newer) this._upsert(message, false);
       this._publish();
@@ -225,7 +225,7 @@ export class ChatController extends Controller<ChatState> {
 
   private async _reloadConversation(): Promise<void> {
     try {
-      const conversation = await this.repo().conversation(this.id);
+      const conversation = await this._repo().conversation(this.id);
       if (this.disposed) return;
       this.setState(this.state.copyWith({ conversation }));
       void this.markRead();

@@ -26,7 +26,7 @@ function timeOf(conversation: Conversation): number {
 /** The inbox list of the current workspace: filter, pages, counts and quick actions. */
 export class InboxController extends Controller<InboxState> {
   private readonly realtime: RealtimeClient;
-  private readonly repo: () => InboxRepository;
+  private readonly _repo: () => InboxRepository;
   private readonly userId: number | null;
   /**
    * Raised by every refresh and every filter change. An answer is applied only when no newer
@@ -41,7 +41,7 @@ export class InboxController extends Controller<InboxState> {
     const workspace = signedIn?.current ?? null;
     super(InboxState.initial(workspace !== null));
     this.realtime = deps.realtime;
-    this.repo = deps.repo;
+    this._repo = deps.repo;
     this.userId = signedIn?.user.id ?? null;
     this.onDispose(() => {
       if (this.searchTimer !== null) clearTimeout(this.searchTimer);
@@ -66,7 +66,7 @@ export class InboxController extends Controller<InboxState> {
       this.setState(this.state.copyWith({ loading: true, clearError: true }));
     }
     const { assigned, search, status, unreadOnly } = this.state.filter;
-    const repo = this.repo();
+    const repo = this._repo();
     try {
       const [page, counts] = await Promise.all([
         repo.conversations(assigned, search, status, unreadOnly),
@@ -98,7 +98,7 @@ export class InboxController extends Controller<InboxState> {
     this.setState(this.state.copyWith({ loadingMore: true }));
     const { assigned, search, status, unreadOnly } = this.state.filter;
     try {
-      const page = await this.repo().conversations(assigned, search, status, unreadOnly, cursor);
+      const page = await this._repo().conversations(assigned, search, status, unreadOnly, cursor);
       if (this.disposed) return;
       if (generation !== this.generation) {
         // The list was replaced meanwhile: this page and its cursor belong to the old one.
@@ -179,7 +179,7 @@ export class InboxController extends Controller<InboxState> {
   }
 
   private async _update(conversation: Conversation, fields: Readonly<Record<string, unknown>>): Promise<string | null> {
-    const repo = this.repo();
+    const repo = this._repo();
     try {
       const updated = await repo.update(conversation.id, fields);
       const counts = await repo.counts();
@@ -197,7 +197,7 @@ export class InboxController extends Controller<InboxState> {
   }
 
   private async _refreshOne(conversationId: number): Promise<void> {
-    const repo = this.repo();
+    const repo = this._repo();
     try {
       const conversation = await repo.conversation(conversationId);
       const counts = await repo.counts();

@@ -46,7 +46,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 const UNKNOWN_MIME = 'application/octet-stream';
 
 /** The "data" member, which must be an array or absent; only its object elements count. */
-function rows(answer: JsonObject): JsonObject[] {
+function _rows(answer: JsonObject): JsonObject[] {
   const data = answer.data;
   if (data === undefined || data === null) return [];
   if (!Array.isArray(data)) throw new FormatError('answer "data" is not a list');
@@ -54,7 +54,7 @@ function rows(answer: JsonObject): JsonObject[] {
 }
 
 /** The "data" member when it is an object, else the whole answer. */
-function sentBody(answer: JsonObject): JsonObject {
+function _sent(answer: JsonObject): JsonObject {
   const data = answer.data;
   if (isJsonObject(data)) return data;
   if (data !== undefined && data !== null) throw new FormatError('answer "data" is not an object');
@@ -113,7 +113,7 @@ export class InboxRepository {
     if (unreadOnly) query.unread = 1;
     if (cursor !== undefined && cursor !== null) query.cursor = cursor;
     const answer = await this.api.get('conversations', query);
-    const items = rows(answer).map((row) => Conversation.fromJson(row));
+    const items = _rows(answer).map((row) => Conversation.fromJson(row));
     const meta = answer.meta;
     let nextCursor: string | null = null;
     if (meta !== undefined && meta !== null) {
@@ -140,7 +140,7 @@ export class InboxRepository {
     if (beforeId !== undefined && beforeId !== null) query.before_id = beforeId;
     if (afterId !== undefined && afterId !== null) query.after_id = afterId;
     const answer = await this.api.get(apiPath('conversations', conversationId, 'messages'), query);
-    return rows(answer).map((row) => Message.fromJson(row));
+    return _rows(answer).map((row) => Message.fromJson(row));
   }
 
   async sendText(
@@ -156,7 +156,7 @@ export class InboxRepository {
       payload,
       sendHeaders(options),
     );
-    return Message.fromJson(sentBody(answer));
+    return Message.fromJson(_sent(answer));
   }
 
   async addNote(conversationId: number, body: string, options?: SendOptions): Promise<Message> {
@@ -165,7 +165,7 @@ export class InboxRepository {
       { body },
       sendHeaders(options),
     );
-    return Message.fromJson(sentBody(answer));
+    return Message.fromJson(_sent(answer));
   }
 
   /** Uploads a local file as the multipart part "file", typed by its name's extension. */
@@ -196,7 +196,7 @@ export class InboxRepository {
       payload,
       sendHeaders(options),
     );
-    return Message.fromJson(sentBody(answer));
+    return Message.fromJson(_sent(answer));
   }
 
   async sendTemplate(
@@ -208,15 +208,15 @@ export class InboxRepository {
     const payload: ApiObject = { type: 'template', template_id: templateId, values: { ...values } };
     if (headerMediaUrl !== '') payload.header_media_url = headerMediaUrl;
     const answer = await this.api.post(apiPath('conversations', conversationId, 'messages'), payload);
-    return Message.fromJson(sentBody(answer));
+    return Message.fromJson(_sent(answer));
   }
 
   async templates(): Promise<TemplateInfo[]> {
-    return rows(await this.api.get('templates')).map((row) => TemplateInfo.fromJson(row));
+    return _rows(await this.api.get('templates')).map((row) => TemplateInfo.fromJson(row));
   }
 
   async quickReplies(): Promise<QuickReply[]> {
-    return rows(await this.api.get('quick-replies', {})).map((row) => QuickReply.fromJson(row));
+    return _rows(await this.api.get('quick-replies', {})).map((row) => QuickReply.fromJson(row));
   }
 
   async quickReplyUsed(id: number): Promise<void> {
@@ -236,7 +236,7 @@ export class InboxRepository {
   }
 
   async members(): Promise<Member[]> {
-    return rows(await this.api.get('members')).map((row) => Member.fromJson(row));
+    return _rows(await this.api.get('members')).map((row) => Member.fromJson(row));
   }
 
   /** The raw answer; the contact screen reads it. */
@@ -249,12 +249,12 @@ export class InboxRepository {
   }
 
   async createTag(name: string): Promise<TagInfo> {
-    return TagInfo.fromJson(sentBody(await this.api.post('tags', { name })));
+    return TagInfo.fromJson(_sent(await this.api.post('tags', { name })));
   }
 
   /** The timeline rows, raw. */
   async timeline(contactId: number): Promise<JsonObject[]> {
-    return rows(await this.api.get(apiPath('contacts', contactId, 'timeline')));
+    return _rows(await this.api.get(apiPath('contacts', contactId, 'timeline')));
   }
 
   async crmLookups(): Promise<JsonObject> {
