@@ -1,10 +1,20 @@
 import type { Override } from '../graph';
 import { deviceAppVersion } from './device-app-version';
+import { deviceAudioPlayer } from './device-audio-player';
+import { deviceClipboard } from './device-clipboard';
 import { deviceHaptics } from './device-haptics';
 import { deviceSecureStorage } from './device-secure-storage';
+import { deviceUrlOpener } from './device-url-opener';
 import { deviceFormFile } from './form-file';
 import { formFileProvider } from './local-file';
-import { appVersionSourceProvider, hapticsProvider, secureStorageProvider } from './providers';
+import {
+  appVersionSourceProvider,
+  audioPlayerProvider,
+  clipboardProvider,
+  hapticsProvider,
+  secureStorageProvider,
+  urlOpenerProvider,
+} from './providers';
 
 export { deviceKeyValueStorage } from './device-key-value-storage';
 
@@ -15,5 +25,8 @@ export function deviceOverrides(): Override[] {
     appVersionSourceProvider.overrideWithValue(deviceAppVersion),
     hapticsProvider.overrideWithValue(deviceHaptics),
     formFileProvider.overrideWithValue(deviceFormFile),
+    urlOpenerProvider.overrideWithValue(deviceUrlOpener),
+    clipboardProvider.overrideWithValue(deviceClipboard),
+    audioPlayerProvider.overrideWithValue(deviceAudioPlayer),
   ];
 }
