@@ -54,6 +54,10 @@ export function envelope(body: unknown): JsonObject {
   return isObject(body) ? body : { data: body };
 }
 
+function nameOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null && 'name' in error ? error.name : null;
+}
+
 class HttpFailureError extends Error {
   constructor(readonly failure: HttpFailure) {
     super(failure.kind);
@@ -167,8 +171,11 @@ export class ApiClient {
     } catch (error) {
       if (timedOut) throw new HttpFailureError({ kind: 'timeout' });
       if (controller.signal.aborted) throw new HttpFailureError({ kind: 'cancelled' });
-      // fetch rejects with a TypeError when the service cannot be reached at all.
-      if (error instanceof TypeError) throw new HttpFailureError({ kind: 'connection' });
+      // fetch rejects with a TypeError when the service cannot be reached at all; compared by
+      // name because a fetch from another realm (test environments) has its own TypeError.
+      if (error instanceof TypeError || nameOf(error) === 'TypeError') {
+        throw new HttpFailureError({ kind: 'connection' });
+      }
       throw new HttpFailureError({ kind: 'unknown', error });
     } finally {
       clearTimeout(timer);
