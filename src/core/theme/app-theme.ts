@@ -3,7 +3,15 @@ import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'reac
 import { Curves } from '../motion/curves';
 import type { Argb } from '../remote-config';
 import { alphaBlend, toCss, WHITE, withOpacity } from './color';
-import { appScheme, lerpScheme, whiteFills, type Brightness, type ColorScheme, type WhiteFills } from './color-scheme';
+import {
+  appScheme,
+  lerpScheme,
+  primaryFill,
+  whiteFills,
+  type Brightness,
+  type ColorScheme,
+  type WhiteFills,
+} from './color-scheme';
 
 /** The toolkit's colour roles plus the surface-container roles, as CSS colour text. */
 export type AppColors = MD3Theme['colors'] & {
@@ -151,7 +159,8 @@ function componentColors(scheme: ColorScheme): ComponentColors {
       indicator: css(withOpacity(scheme.primary, 0.18)),
     },
     progress: css(scheme.primary),
-    switchOn: { thumb: css(WHITE), track: css(scheme.primary) },
+    // The white thumb sits on the fill, which stays dark enough for it in either appearance.
+    switchOn: { thumb: css(WHITE), track: css(primaryFill(scheme)) },
     textButton: css(scheme.primary),
     filledButton: { background: css(scheme.primary), text: css(scheme.onPrimary) },
     badge: { background: css(scheme.error), text: css(scheme.onError) },

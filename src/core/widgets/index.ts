@@ -29,3 +29,4 @@ export {
   type IllustrationKind,
   type IllustrationPalette,
 } from './illustration';
+export { AppCheckbox, AppSwitch, CountBadge, FilledButton } from './themed-controls';

@@ -1,0 +1,126 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useStrings } from '@/core/l10n';
+import { MotionScope } from '@/core/motion';
+import { DEFAULT_PRIMARY_COLOR, parseHexColor, type Argb } from '@/core/remote-config';
+import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
+import { AppSwitch, AppTextField, showGlobalToast } from '@/core/widgets';
+
+import { BRAND_PRESETS, SAMPLES } from './samples';
+import {
+  AvatarsSection,
+  BannerSection,
+  ButtonsSection,
+  EffectsSection,
+  FieldsSection,
+  FillsSection,
+  FormatsSection,
+  IllustrationsSection,
+  ToastsSection,
+  ToolkitSection,
+} from './sections';
+
+function hexOf(color: Argb): string {
+  return (color & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+}
+
+function ThemePanel({ theme, title, name }: { theme: AppThemeData; title: string; name: 'light' | 'dark' }) {
+  return (
+    <ThemeScope theme={theme}>
+      <View
+        style={[styles.panel, { backgroundColor: theme.colors.background, borderColor: theme.colors.outlineVariant }]}
+        testID={`gallery-${name}`}
+      >
+        <Text variant="headlineSmall" style={{ color: theme.colors.onSurface }}>
+          {title}
+        </Text>
+        <FillsSection />
+        <ButtonsSection />
+        <FieldsSection />
+        <BannerSection />
+        <ToastsSection testID={`toast-stage-${name}`} />
+        <EffectsSection />
+        <IllustrationsSection testID={`illustrations-${name}`} />
+        <AvatarsSection />
+        <ToolkitSection />
+      </View>
+    </ThemeScope>
+  );
+}
+
+/** Every shared control, toast, illustration and avatar, in light and dark, for any brand colour. */
+export function GalleryScreen() {
+  const s = useStrings();
+  const app = useAppTheme();
+  const params = useLocalSearchParams<{ brand?: string }>();
+  const initial = parseHexColor(typeof params.brand === 'string' ? params.brand : null) ?? DEFAULT_PRIMARY_COLOR;
+  const [text, setText] = useState(hexOf(initial));
+  const [seed, setSeed] = useState<Argb>(initial);
+  const [reduced, setReduced] = useState(false);
+  const [run, setRun] = useState(0);
+  const light = useMemo(() => AppTheme.light(seed), [seed]);
+  const dark = useMemo(() => AppTheme.dark(seed), [seed]);
+  const invalid = parseHexColor(text) === null;
+
+  const choose = (value: string) => {
+    setText(value);
+    const parsed = parseHexColor(value);
+    if (parsed !== null) setSeed(parsed);
+  };
+
+  return (
+    <SafeAreaView style={[styles.screen, { backgroundColor: app.colors.background }]} edges={['top']}>
+      <ScrollView contentContainerStyle={styles.content} testID="gallery">
+        <Text variant="headlineMedium">{s.galleryTitle}</Text>
+        <AppTextField
+          value={text}
+          onChangeText={choose}
+          label={s.galleryBrand}
+          icon="palette-outline"
+          autoCapitalize="characters"
+          error={invalid ? s.galleryBrandInvalid : null}
+          testID="gallery-brand"
+        />
+        <View style={styles.row}>
+          {BRAND_PRESETS.map((preset) => (
+            <Chip key={preset.hex} selected={hexOf(seed) === preset.hex} onPress={() => choose(preset.hex)} compact>
+              {preset.label}
+            </Chip>
+          ))}
+        </View>
+        <View style={[styles.row, styles.middle]}>
+          <AppSwitch value={reduced} onValueChange={setReduced} />
+          <Text>{s.galleryReduceMotion}</Text>
+          <Button mode="text" onPress={() => setRun((n) => n + 1)}>
+            {s.galleryReplay}
+          </Button>
+          <Button mode="text" onPress={() => showGlobalToast(SAMPLES.info)} testID="toast-global">
+            {s.galleryGlobalToast}
+          </Button>
+        </View>
+        <FormatsSection />
+        <MotionScope {...(reduced ? { reduced: true } : {})}>
+          <View key={run} style={styles.panels}>
+            <ThemePanel theme={light} title={s.galleryLight} name="light" />
+            <ThemePanel theme={dark} title={s.galleryDark} name="dark" />
+          </View>
+        </MotionScope>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Filling the screen absolutely keeps the scroll view to the window's height on the web,
+  // where the stack lets a page grow with its content.
+  screen: { ...StyleSheet.absoluteFill },
+  content: { padding: 16, gap: 16, paddingBottom: 96 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  middle: { alignItems: 'center' },
+  panels: { gap: 16 },
+  panel: { borderRadius: 20, borderWidth: 1, padding: 14, gap: 24 },
+});

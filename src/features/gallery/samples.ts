@@ -1,0 +1,48 @@
+// Sample content shown by the gallery (a development tool, absent from production builds).
+export const SAMPLES = {
+  signIn: 'Sign in',
+  longLabel: 'Send the password reset link to my work address',
+  tonal: 'Tonal',
+  plain: 'Plain',
+  email: 'Email',
+  emailValue: 'ana@example.com',
+  password: 'Password',
+  passwordError: 'Enter your password.',
+  bannerMessages: ['Those details do not match an account.', 'Too many attempts. Wait a minute and try again.'],
+  nextMessage: 'Next message',
+  clear: 'Clear',
+  success: 'Saved',
+  failure: 'No connection. Try again.',
+  info: 'New message from Ana María López',
+  showSuccess: 'Success toast',
+  showFailure: 'Error toast',
+  showInfo: 'Info toast',
+  pressMe: 'Press me',
+  pressed: (count: number) => `Pressed ${count} times`,
+  rows: ['Ana María López', 'Bob', '+44 7700 900123'],
+  people: [
+    'Ana María López',
+    'bob',
+    'Chen Wei',
+    'Dara Okafor',
+    'Émile Roux',
+    'Farah Haddad',
+    'Giulia Conti',
+    'Hana Sato',
+  ],
+  contained: 'Contained',
+  text: 'Text',
+  outlined: 'Outlined',
+  chip: 'Tag',
+  segments: ['Online', 'Away', 'Offline'],
+  card: 'A card on the surface container',
+} as const;
+
+/** Brand colours worth checking: the default, a near white, a navy, and the extremes. */
+export const BRAND_PRESETS = [
+  { label: 'Green', hex: '10B981' },
+  { label: 'Near white', hex: 'F5F5F0' },
+  { label: 'Navy', hex: '1B2A4A' },
+  { label: 'White', hex: 'FFFFFF' },
+  { label: 'Black', hex: '000000' },
+] as const;
