@@ -30,3 +30,4 @@ export {
   type IllustrationPalette,
 } from './illustration';
 export { AppCheckbox, AppSwitch, CountBadge, FilledButton } from './themed-controls';
+export { useSheetHost, type SheetHost, type SheetRequest, type SheetSize } from './sheet';

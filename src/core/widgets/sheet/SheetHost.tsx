@@ -1,0 +1,157 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toCss, useAppTheme, withOpacity } from '../../theme';
+
+/**
+ * How tall a sheet is: `fit` grows with its content up to `maxHeight` (a fraction of the
+ * window, the whole height below the status bar by default) and scrolls beyond it; `drag`
+ * rests at fixed heights the agent drags between, and may close at the lowest one.
+ */
+export type SheetSize =
+  | { readonly kind: 'fit'; readonly maxHeight?: number }
+  | {
+      readonly kind: 'drag';
+      /** Fractions of the window, lowest first. */
+      readonly stops: readonly number[];
+      /** The index in `stops` it opens at. */
+      readonly initial: number;
+      /** Dragged down to the lowest stop, the sheet closes. */
+      readonly closeAtLowest?: boolean;
+    };
+
+export interface SheetRequest<R> {
+  /** The sheet's content; `close(result)` closes it and completes `open` with that result. */
+  readonly render: (close: (result: R) => void) => ReactNode;
+  readonly size?: SheetSize;
+}
+
+/** Opens bottom sheets; each `open` completes with the sheet's result, or null when dismissed. */
+export interface SheetHost {
+  open<R>(request: SheetRequest<R>): Promise<R | null>;
+}
+
+interface Shown {
+  readonly id: number;
+  readonly request: SheetRequest<unknown>;
+  settle(result: unknown): void;
+}
+
+const FIT: SheetSize = { kind: 'fit' };
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const modal = useRef<BottomSheetModal>(null);
+  const size = shown.request.size ?? FIT;
+
+  useEffect(() => {
+    modal.current?.present();
+  }, []);
+
+  const close = useCallback(
+    (result: unknown) => {
+      // The caller gets its result at once; the sheet slides away meanwhile.
+      shown.settle(result);
+      modal.current?.dismiss();
+    },
+    [shown],
+  );
+
+  const snapPoints = useMemo(
+    () => (size.kind === 'drag' ? size.stops.map((stop) => `${Math.round(stop * 100)}%`) : undefined),
+    [size],
+  );
+  const onChange = useCallback(
+    (index: number) => {
+      if (size.kind === 'drag' && size.closeAtLowest === true && index === 0) modal.current?.dismiss();
+    },
+    [size],
+  );
+  const maxHeight = (size.kind === 'fit' ? (size.maxHeight ?? 1) : 1) * window.height - insets.top;
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      onDismiss={() => {
+        shown.settle(null);
+        onGone(shown.id);
+      }}
+      onChange={onChange}
+      {...(snapPoints === undefined
+        ? { enableDynamicSizing: true, maxDynamicContentSize: maxHeight }
+        : { enableDynamicSizing: false, snapPoints, index: size.kind === 'drag' ? size.initial : 0 })}
+      topInset={insets.top}
+      enablePanDownToClose
+      backdropComponent={Backdrop}
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backgroundStyle={[styles.background, { backgroundColor: theme.components.sheet.background }]}
+      handleIndicatorStyle={{ backgroundColor: toCss(withOpacity(theme.scheme.onSurfaceVariant, 0.4)) }}
+    >
+      <BottomSheetScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+      >
+        {shown.request.render(close)}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+/**
+ * A place for bottom sheets: the hook gives the opener and the element to render anywhere in
+ * the caller's tree (the sheet itself is drawn over the whole app). Opening another sheet
+ * dismisses the shown one; leaving the screen completes an open sheet with null.
+ */
+export function useSheetHost(): readonly [SheetHost, ReactNode] {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const nextId = useRef(1);
+  const current = useRef<Shown | null>(null);
+
+  const open = useCallback(<R,>(request: SheetRequest<R>): Promise<R | null> => {
+    current.current?.settle(null);
+    return new Promise<R | null>((resolve) => {
+      let settled = false;
+      const entry: Shown = {
+        id: nextId.current++,
+        request: request as SheetRequest<unknown>,
+        settle(result) {
+          if (settled) return;
+          settled = true;
+          resolve(result as R | null);
+        },
+      };
+      current.current = entry;
+      setShown(entry);
+    });
+  }, []);
+
+  const onGone = useCallback((id: number) => {
+    if (current.current?.id === id) current.current = null;
+    setShown((now) => (now?.id === id ? null : now));
+  }, []);
+
+  useEffect(() => () => current.current?.settle(null), []);
+
+  const host = useMemo<SheetHost>(() => ({ open }), [open]);
+  const element = shown === null ? null : <Sheet key={shown.id} shown={shown} onGone={onGone} />;
+  return [host, element] as const;
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+});

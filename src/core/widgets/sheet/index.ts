@@ -1,0 +1,1 @@
+export { useSheetHost, type SheetHost, type SheetRequest, type SheetSize } from './SheetHost';

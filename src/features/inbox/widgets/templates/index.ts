@@ -1,0 +1,1 @@
+export { showTemplateSheet } from './show-template-sheet';
