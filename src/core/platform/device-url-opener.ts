@@ -8,6 +8,6 @@ export const deviceUrlOpener: UrlOpener = {
   open(url) {
     if (!isWebUrl(url)) return;
     // Whether an application took the address is not checked.
-    Linking.openURL(url.trim()).catch(() => undefined);
+    Linking.openURL(url).catch(() => undefined);
   },
 };

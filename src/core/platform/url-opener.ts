@@ -4,17 +4,13 @@ export interface UrlOpener {
   open(url: string): void;
 }
 
+// A scheme, "//" and a host; no white space anywhere. Checked as text: the platform's URL
+// class is not the same everywhere and accepts anything on some.
+const WEB_URL = /^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
+
 /** Only web addresses leave the app: a message must not run a script or dial a number. */
 export function isWebUrl(url: string | null | undefined): url is string {
-  if (typeof url !== 'string') return false;
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim());
-  } catch (error) {
-    if (error instanceof TypeError) return false;
-    throw error;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:';
+  return typeof url === 'string' && WEB_URL.test(url);
 }
 
 /** Remembers the addresses it was asked to open, for tests. */
