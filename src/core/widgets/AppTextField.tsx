@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   StyleSheet,
   View,
@@ -36,6 +36,8 @@ export interface AppTextFieldProps {
   onSubmitEditing?: (() => void) | undefined;
   autoFocus?: boolean | undefined;
   testID?: string | undefined;
+  /** The platform input, for a form that moves the focus on (the keyboard's next key). */
+  inputRef?: RefObject<NativeTextInput | null> | undefined;
 }
 
 /** Two icons laid on each other, the one for the current state faded in over 180 ms. */
@@ -108,6 +110,7 @@ export function AppTextField({
   onSubmitEditing,
   autoFocus = false,
   testID,
+  inputRef,
 }: AppTextFieldProps) {
   const theme = useAppTheme();
   const { of } = useMotion();
@@ -147,7 +150,7 @@ export function AppTextField({
           ]}
         />
         <TextInput
-          ref={input}
+          ref={inputRef ?? input}
           mode="outlined"
           label={label}
           value={value}
