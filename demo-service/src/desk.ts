@@ -55,22 +55,23 @@ export class Desk {
   }
 
   sendAsAgent(conversation: Conversation, agent: Agent, fields: AgentMessage): Message {
-    const message = this.store.addMessage(conversation, {
-      direction: 'out',
-      type: fields.type,
-      senderType: 'user',
-      senderId: agent.id,
-      body: fields.body,
-      payload: fields.payload ?? {},
-      media: fields.media ?? null,
-      replyToId: fields.replyToId ?? null,
-      status: 'sent',
-      error: null,
-    });
     // An agent's reply takes the chat over from any automation and counts as reading it.
-    if (conversation.botState !== 'none' || conversation.unreadCount !== 0) {
-      this.store.updateConversation(conversation, { botState: 'none', unreadCount: 0 });
-    }
+    const message = this.store.addMessage(
+      conversation,
+      {
+        direction: 'out',
+        type: fields.type,
+        senderType: 'user',
+        senderId: agent.id,
+        body: fields.body,
+        payload: fields.payload ?? {},
+        media: fields.media ?? null,
+        replyToId: fields.replyToId ?? null,
+        status: 'sent',
+        error: null,
+      },
+      { botState: 'none', unreadCount: 0 },
+    );
     this.progress(conversation, message);
     this.onAgentMessage?.(conversation, message);
     return message;
@@ -93,25 +94,27 @@ export class Desk {
 
   /** A customer writes: unread goes up, a resolved or snoozed chat opens again, the window reopens. */
   customerWrites(conversation: Conversation, fields: CustomerMessage): Message {
-    const message = this.store.addMessage(conversation, {
-      direction: 'in',
-      type: fields.type ?? 'text',
-      senderType: 'contact',
-      senderId: null,
-      body: fields.body,
-      payload: fields.payload ?? {},
-      media: fields.media ?? null,
-      replyToId: null,
-      status: 'delivered',
-      error: null,
-      ...(fields.quirks ? { quirks: fields.quirks } : {}),
-    });
     const reopen = conversation.status === 'resolved' || conversation.status === 'snoozed';
-    this.store.updateConversation(conversation, {
-      unreadCount: conversation.unreadCount + 1,
-      ...(reopen ? { status: 'open', snoozedUntil: null, resolvedAt: null } : {}),
-    });
-    return message;
+    return this.store.addMessage(
+      conversation,
+      {
+        direction: 'in',
+        type: fields.type ?? 'text',
+        senderType: 'contact',
+        senderId: null,
+        body: fields.body,
+        payload: fields.payload ?? {},
+        media: fields.media ?? null,
+        replyToId: null,
+        status: 'delivered',
+        error: null,
+        ...(fields.quirks ? { quirks: fields.quirks } : {}),
+      },
+      {
+        unreadCount: conversation.unreadCount + 1,
+        ...(reopen ? { status: 'open' as const, snoozedUntil: null, resolvedAt: null } : {}),
+      },
+    );
   }
 
   private later(ms: number, run: () => void): void {

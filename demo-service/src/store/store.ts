@@ -167,7 +167,8 @@ export class Store {
     return { open: closesAt.getTime() > this.now().getTime(), closesAt };
   }
 
-  addMessage(conversation: Conversation, fields: MessageFields): Message {
+  /** Adds a message and applies `changes` to its conversation, then announces both once. */
+  addMessage(conversation: Conversation, fields: MessageFields, changes: Partial<Conversation> = {}): Message {
     const message: Message = {
       ...fields,
       id: this.data.nextId.message++,
@@ -181,7 +182,7 @@ export class Store {
     }
     list.push(message);
     this.messageIndex.set(message.id, message);
-    conversation.updatedAt = this.now();
+    Object.assign(conversation, changes, { updatedAt: this.now() });
     this.events.messageUpserted(message);
     this.events.conversationChanged(conversation);
     return message;
