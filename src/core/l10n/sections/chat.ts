@@ -1,2 +1,80 @@
-// Texts of the chat screens.
-export const chat = {} as const;
+// Texts of the chat screens: the header, banners, bubbles and action sheets.
+export const chat = {
+  // Header
+  chatBack: 'Back',
+  chatOpenContact: 'Open the contact card',
+  chatResolve: 'Resolve',
+  chatReopen: 'Reopen',
+  chatResolved: 'Resolved',
+  chatReopened: 'Reopened',
+  chatMoreActions: 'More actions',
+  chatAssign: 'Assign',
+  chatTake: 'Take',
+  chatUnassign: 'Unassign',
+  chatSnooze: 'Snooze',
+  chatPriority: 'Priority',
+  chatContactInfo: 'Contact info',
+  chatYou: 'You',
+  /** The header's second line when the conversation has an assignee: "  → " + name. */
+  chatAssignedTo: (name: string) => `  → ${name}`,
+
+  // Banners
+  chatAiBanner: 'The AI assistant is answering this chat. Sending a reply stops it.',
+  chatBotBanner: 'The chatbot is handling this chat. Sending a reply stops it.',
+  chatStopBot: 'Stop',
+
+  // Closed reply window
+  chatWindowClosedTitle: 'The 24-hour reply window is closed',
+  chatWindowClosedText: 'WhatsApp only allows an approved template until the customer writes again.',
+  chatChooseTemplate: 'Choose a template',
+  chatLoadingOlder: 'Loading older messages',
+
+  // Bubbles
+  bubbleNotSent: 'Not sent — tap to try again',
+  bubbleUnsupported: 'Message type not shown in the app',
+  bubbleEmptyText: '—',
+  bubbleReactionFallback: '👍',
+  bubbleVideo: 'Video',
+  bubbleDocument: 'Document',
+  bubbleLocation: 'Location',
+  bubbleTemplate: 'Template',
+  /** The first line of a template message: "📄 " + the template's name. */
+  bubbleTemplateLine: (name: string) => `📄 ${name}`,
+  bubbleVoiceNote: 'Voice note',
+  bubbleNoteMark: 'Internal note',
+  bubbleOpenImage: 'Open the image',
+  bubbleImage: 'Image',
+  bubbleImageUnavailable: 'Image not available',
+  bubbleCloseImage: 'Close',
+  bubbleAiMark: '✨ ',
+  bubbleBotMark: '🤖 ',
+
+  // Message menu
+  menuReply: 'Reply',
+  menuCopy: 'Copy',
+  menuTryAgain: 'Try again',
+  menuDiscard: 'Discard',
+
+  // Sheets
+  sheetClose: 'Close',
+  priorityLow: 'Low',
+  priorityNormal: 'Normal',
+  priorityHigh: 'High',
+  priorityUrgent: 'Urgent',
+  snoozeOneHour: '1 hour',
+  snoozeThisEvening: 'This evening',
+  snoozeTomorrowMorning: 'Tomorrow morning',
+  snoozeNextWeek: 'Next week',
+  assignTo: 'Assign to',
+  /** A member's name in the assign sheet when it is the signed-in agent: name + " (You)". */
+  assignYou: (name: string, you: string) => `${name} (${you})`,
+  availabilityOnline: 'Online',
+  availabilityAway: 'Away',
+  availabilityOffline: 'Offline',
+  assignCurrent: 'Current assignee',
+
+  // Bubble gallery (a development build's screen)
+  galleryBubbles: 'Message bubbles',
+  galleryBubblesOpen: 'Open the message bubbles',
+  galleryBubblesBack: 'Back to the gallery',
+} as const;

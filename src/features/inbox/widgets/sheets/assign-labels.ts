@@ -1,0 +1,32 @@
+import { strings } from '@/core/l10n';
+
+import type { Conversation, Member } from '../../models';
+
+export type AssignEntry = 'assign' | 'take' | 'unassign';
+
+/** The header menu's assignment entry: a sheet with the permission, else take or unassign. */
+export function assignEntry(canAssign: boolean, conversation: Conversation): AssignEntry {
+  if (canAssign) return 'assign';
+  return conversation.assigneeId === null ? 'take' : 'unassign';
+}
+
+export function assignEntryLabel(entry: AssignEntry): string {
+  if (entry === 'assign') return strings.chatAssign;
+  return entry === 'take' ? strings.chatTake : strings.chatUnassign;
+}
+
+/** What the no-sheet entry sends: itself as assignee when none, else nobody. */
+export function takeOrUnassignFields(conversation: Conversation, myId: number): { assignee_id: number | null } {
+  return { assignee_id: conversation.assigneeId === null ? myId : null };
+}
+
+export function availabilityLabel(availability: string): string {
+  if (availability === 'online') return strings.availabilityOnline;
+  if (availability === 'away') return strings.availabilityAway;
+  return strings.availabilityOffline;
+}
+
+/** A member's name, marked when it is the signed-in agent. */
+export function memberLabel(member: Member, myId: number): string {
+  return member.id === myId ? strings.assignYou(member.name, strings.chatYou) : member.name;
+}

@@ -1,0 +1,67 @@
+import { Member } from '../../models';
+import { makeConversation, makeMessage } from '../../testing/fixtures';
+import { PendingSend } from '../../pending-send';
+import { assignEntry, assignEntryLabel, availabilityLabel, memberLabel, takeOrUnassignFields } from './assign-labels';
+import { messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
+
+function pending(failed: boolean, text: string | null, kind: 'text' | 'file' = 'text') {
+  return new PendingSend({
+    localId: -1,
+    conversationId: 5,
+    kind,
+    text,
+    filePath: kind === 'file' ? 'file:///tmp/a.jpg' : null,
+    filename: kind === 'file' ? 'a.jpg' : null,
+    replyToId: null,
+    createdAt: new Date(),
+    failed,
+    networkFailure: false,
+    error: failed ? 'Refused' : null,
+    attempts: 1,
+    idempotencyKey: 'k',
+  }).toMessage();
+}
+
+describe('message menu entries', () => {
+  it.each<[string, () => ReturnType<typeof makeMessage>, MessageMenuEntry[]]>([
+    ['a customer text', () => makeMessage(4, { body: 'hello' }), ['reply', 'copy']],
+    ['a note', () => makeMessage(4, { type: 'note', direction: 'out', body: 'internal' }), ['copy']],
+    ['a photo without text', () => makeMessage(4, { type: 'image', body: null }), ['reply']],
+    ['a message with an empty body', () => makeMessage(4, { body: '' }), ['reply']],
+    ['a failed pending send', () => pending(true, 'hi'), ['copy', 'retry', 'discard']],
+    ['a pending text still sending', () => pending(false, 'hi'), ['copy']],
+    ['a pending file upload still sending', () => pending(false, null, 'file'), []],
+    ['a message the service marked failed', () => makeMessage(4, { status: 'failed', body: 'x' }), ['reply', 'copy']],
+  ])('%s', (_case, message, entries) => {
+    expect(messageMenuEntries(message())).toEqual(entries);
+  });
+});
+
+describe('assignment entry', () => {
+  it.each<[string, boolean, number | null, string]>([
+    ['an agent who may assign', true, 9, 'Assign'],
+    ['an agent who may assign, unassigned chat', true, null, 'Assign'],
+    ['an unassigned chat otherwise', false, null, 'Take'],
+    ['a chat assigned to anyone otherwise', false, 9, 'Unassign'],
+  ])('%s reads %s', (_case, canAssign, assigneeId, label) => {
+    expect(assignEntryLabel(assignEntry(canAssign, makeConversation(5, { assignee_id: assigneeId })))).toBe(label);
+  });
+
+  it('takes an unassigned chat and unassigns one assigned to anyone', () => {
+    expect(takeOrUnassignFields(makeConversation(5, { assignee_id: null }), 7)).toEqual({ assignee_id: 7 });
+    expect(takeOrUnassignFields(makeConversation(5, { assignee_id: 7 }), 7)).toEqual({ assignee_id: null });
+    expect(takeOrUnassignFields(makeConversation(5, { assignee_id: 3 }), 7)).toEqual({ assignee_id: null });
+  });
+
+  it('names members with "(You)" for the agent and their availability', () => {
+    expect(memberLabel(new Member(7, 'Dana Whitfield', 'online'), 7)).toBe('Dana Whitfield (You)');
+    expect(memberLabel(new Member(8, 'Sam Okafor', 'away'), 7)).toBe('Sam Okafor');
+    expect(['online', 'away', 'offline', 'busy', ''].map(availabilityLabel)).toEqual([
+      'Online',
+      'Away',
+      'Offline',
+      'Offline',
+      'Offline',
+    ]);
+  });
+});
