@@ -1,6 +1,9 @@
 import type { Override } from '../graph';
 import { deviceAppVersion } from './device-app-version';
 import { deviceAudioPlayer } from './device-audio-player';
+import { deviceAudioRecorder } from './device-audio-recorder';
+import { deviceDocumentPicker, deviceImagePicker, deviceImageScaler } from './device-pickers';
+import { deviceTempFiles } from './device-temp-files';
 import { deviceClipboard } from './device-clipboard';
 import { deviceHaptics } from './device-haptics';
 import { deviceSecureStorage } from './device-secure-storage';
@@ -10,6 +13,11 @@ import { formFileProvider } from './local-file';
 import {
   appVersionSourceProvider,
   audioPlayerProvider,
+  audioRecorderProvider,
+  documentPickerProvider,
+  imagePickerProvider,
+  imageScalerProvider,
+  tempFilesProvider,
   clipboardProvider,
   hapticsProvider,
   secureStorageProvider,
@@ -28,5 +36,10 @@ export function deviceOverrides(): Override[] {
     urlOpenerProvider.overrideWithValue(deviceUrlOpener),
     clipboardProvider.overrideWithValue(deviceClipboard),
     audioPlayerProvider.overrideWithValue(deviceAudioPlayer),
+    audioRecorderProvider.overrideWithValue(deviceAudioRecorder),
+    tempFilesProvider.overrideWithValue(deviceTempFiles),
+    imagePickerProvider.overrideWithValue(deviceImagePicker),
+    documentPickerProvider.overrideWithValue(deviceDocumentPicker),
+    imageScalerProvider.overrideWithValue(deviceImageScaler),
   ];
 }

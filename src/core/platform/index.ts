@@ -17,3 +17,25 @@ export {
   type PlaybackStatus,
 } from './audio-player';
 export { audioPlayerProvider, clipboardProvider, urlOpenerProvider } from './providers';
+export {
+  FakeAudioRecorder,
+  type AudioRecorder,
+  type AudioRecorderFactory,
+  type RecordingSettings,
+} from './audio-recorder';
+export { MemoryTempFiles, type TempFiles } from './temp-files';
+export {
+  FakePickers,
+  type DocumentPicker,
+  type ImagePicker,
+  type ImageScaler,
+  type PickedFile,
+  type PickedMedia,
+} from './pickers';
+export {
+  audioRecorderProvider,
+  documentPickerProvider,
+  imagePickerProvider,
+  imageScalerProvider,
+  tempFilesProvider,
+} from './providers';

@@ -1,6 +1,9 @@
 import { provider } from '../graph';
 import type { AppVersionSource } from './app-version';
 import type { AudioPlayerFactory } from './audio-player';
+import type { AudioRecorderFactory } from './audio-recorder';
+import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
+import type { TempFiles } from './temp-files';
 import type { Clipboard } from './clipboard';
 import { silentHaptics, type Haptics } from './haptics';
 import type { SecureStorage } from './secure-storage';
@@ -24,4 +27,19 @@ export const urlOpenerProvider = provider<UrlOpener>('urlOpenerProvider', () => 
 export const clipboardProvider = provider<Clipboard>('clipboardProvider', () => missingAdapter('clipboardProvider'));
 export const audioPlayerProvider = provider<AudioPlayerFactory>('audioPlayerProvider', () =>
   missingAdapter('audioPlayerProvider'),
+);
+
+export const audioRecorderProvider = provider<AudioRecorderFactory>('audioRecorderProvider', () =>
+  missingAdapter('audioRecorderProvider'),
+);
+export const tempFilesProvider = provider<TempFiles>('tempFilesProvider', () => missingAdapter('tempFilesProvider'));
+export const imagePickerProvider = provider<ImagePicker>('imagePickerProvider', () =>
+  missingAdapter('imagePickerProvider'),
+);
+export const documentPickerProvider = provider<DocumentPicker>('documentPickerProvider', () =>
+  missingAdapter('documentPickerProvider'),
+);
+export const imageScalerProvider = provider<ImageScaler>('imageScalerProvider', () =>
+  missingAdapter('imageScalerProvider'),
+);
 );

@@ -57,15 +57,20 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   const modal = useRef<BottomSheetModal>(null);
   const size = shown.request.size ?? FIT;
 
+  const [closing, setClosing] = useState(false);
+
   useEffect(() => {
     modal.current?.present();
   }, []);
+  useEffect(() => {
+    if (closing) modal.current?.dismiss();
+  }, [closing]);
 
   const close = useCallback(
     (result: unknown) => {
       // The caller gets its result at once; the sheet slides away meanwhile.
       shown.settle(result);
-      modal.current?.dismiss();
+      setClosing(true);
     },
     [shown],
   );
