@@ -1,6 +1,7 @@
 import { auth } from './sections/auth';
 import { chat } from './sections/chat';
 import { common } from './sections/common';
+import { composer } from './sections/composer';
 import { contact } from './sections/contact';
 import { dashboard } from './sections/dashboard';
 import { inbox } from './sections/inbox';
@@ -11,7 +12,7 @@ import { visual } from './sections/visual';
  * The app's English texts, one table. Each screen family keeps its texts in its own section
  * file; a key may appear in one section only (the type check below refuses a clash).
  */
-const sections = [common, visual, auth, inbox, chat, contact, dashboard, settings] as const;
+const sections = [common, visual, auth, inbox, chat, composer, contact, dashboard, settings] as const;
 
 type Merge<T extends readonly object[]> = T extends readonly [infer Head, ...infer Tail extends readonly object[]]
   ? Head & Merge<Tail>

@@ -1,0 +1,48 @@
+// Texts of the reply tools: the composer, the AI assist sheet and the template sheet.
+export const composer = {
+  // Composer
+  composerReply: 'Reply',
+  composerNote: '🔒 Note',
+  composerQuickReplies: 'Quick replies',
+  composerAiHelp: 'AI help',
+  /** The reply strip: "Replying to" + ": " + the quoted text. */
+  composerReplyingTo: (quoted: string) => `Replying to: ${quoted}`,
+  composerCancelReply: 'Cancel reply',
+  composerAttach: 'Document',
+  composerHint: 'Message',
+  composerNoteHint: 'Internal note — only your team sees it',
+  composerSend: 'Send',
+  composerHoldToRecord: 'Hold to record a voice note',
+  composerMicrophoneRefused: 'Allow the microphone to record voice notes.',
+  composerRecording: 'Recording… release to send, slide away to cancel',
+  composerRecordingCancel: 'Release to discard the voice note',
+  composerAttachGallery: 'Photo or video',
+  composerAttachCamera: 'Camera',
+  composerAttachDocument: 'Document',
+  composerNoQuickReplies: 'No quick replies yet.',
+  /** A quick reply's row title: "/" + shortcut, then "  ·  " + title when it has one. */
+  composerQuickReplyTitle: (shortcut: string, title: string | null) =>
+    title === null ? `/${shortcut}` : `/${shortcut}  ·  ${title}`,
+
+  // AI assist sheet
+  aiTitle: '✨ AI help',
+  aiSuggest: '💡 Suggest replies',
+  aiImprove: 'Fix & improve',
+  aiShorter: 'Shorter',
+  aiFriendlier: 'Friendlier',
+  aiFormal: 'More formal',
+  aiTranslate: "🌐 Customer's language",
+  aiNoDraft: 'Type a draft to rewrite or translate it.',
+  aiThinking: 'Thinking…',
+  aiNoSuggestion: 'No suggestion this time.',
+  aiUseSuggestion: 'Use this reply',
+
+  // Template sheet
+  templateTitle: 'Choose a template',
+  templateNone: 'No approved templates yet. Create them in the web panel.',
+  /** A template's row title: name + " (" + language + ")". */
+  templateRowTitle: (name: string, language: string) => `${name} (${language})`,
+  templateBack: 'Back to the templates',
+  templateHeaderLink: 'Header image/video link (https://…)',
+  templateSend: 'Send template',
+} as const;
