@@ -1,0 +1,49 @@
+import { firstName } from '@/core/format';
+
+import type { TemplateInfo } from '../../models';
+
+/** The texts typed for a template's variables, one per key, in the template's order. */
+export type TemplateValues = readonly (readonly [key: string, value: string])[];
+
+const BODY_PREFIX = 'body.';
+
+/**
+ * The values a freshly picked template starts with: "body.1" holds the contact's first name,
+ * every other variable is empty. A key listed twice gets one value.
+ */
+export function _pick(template: TemplateInfo, contactName: string): TemplateValues {
+  const values: [string, string][] = [];
+  const seen = new Set<string>();
+  for (const variable of template.variables) {
+    if (seen.has(variable.key)) continue;
+    seen.add(variable.key);
+    values.push([variable.key, variable.key === 'body.1' ? firstName(contactName) : '']);
+  }
+  return values;
+}
+
+/** The values with one key's text replaced. */
+export function withValue(values: TemplateValues, key: string, value: string): TemplateValues {
+  return values.map(([k, v]) => (k === key ? ([k, value] as const) : ([k, v] as const)));
+}
+
+/**
+ * The body as it will read: each body variable's value, as typed, in place of its "{{n}}";
+ * an empty value leaves its placeholder showing. Header and other variables take no part.
+ */
+export function _preview(template: TemplateInfo, values: TemplateValues): string {
+  let text = template.body;
+  for (const [key, value] of values) {
+    if (!key.startsWith(BODY_PREFIX) || value === '') continue;
+    const placeholder = `{{${key.slice(key.lastIndexOf('.') + 1)}}}`;
+    text = text.replaceAll(placeholder, () => value);
+  }
+  return text;
+}
+
+/** The values as sent: every key, its text trimmed (an empty one is sent empty). */
+export function sentValues(values: TemplateValues): Record<string, string> {
+  const sent: Record<string, string> = {};
+  for (const [key, value] of values) sent[key] = value.trim();
+  return sent;
+}
