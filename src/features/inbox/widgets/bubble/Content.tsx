@@ -1,0 +1,63 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { buildSettings } from '@/core/build-settings';
+import { strings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+
+import type { Message } from '../../models';
+import { contentOf } from './content-kind';
+import { FileChip } from './FileChip';
+import { ImageView } from './ImageView';
+import { Rich } from './Rich';
+import { Structured } from './Structured';
+import { VoiceNote } from './VoiceNote';
+
+interface ContentProps {
+  message: Message;
+  /** The room for wide content (pictures) inside the bubble. */
+  width: number;
+  onLongPress?: (() => void) | undefined;
+}
+
+/** What a message holds, drawn by its type; unknown types show their text. */
+export function Content({ message, width, onLongPress }: ContentProps) {
+  const theme = useAppTheme();
+  const content = contentOf(message, buildSettings.mapSearchUrl);
+  switch (content.kind) {
+    case 'image':
+      return (
+        <View style={styles.column}>
+          <ImageView message={message} width={width} onLongPress={onLongPress} />
+          {content.caption !== '' ? <Rich text={content.caption} /> : null}
+        </View>
+      );
+    case 'voice':
+      return <VoiceNote message={message} />;
+    case 'file':
+      return (
+        <View style={styles.column}>
+          <FileChip icon={content.icon} label={content.label} link={content.link} onLongPress={onLongPress} />
+          {content.caption !== '' ? <Rich text={content.caption} /> : null}
+        </View>
+      );
+    case 'reaction':
+      return <Text style={[styles.reaction, { color: theme.colors.onSurface }]}>{content.text}</Text>;
+    case 'unsupported':
+      return (
+        <Text variant="bodyMedium" style={[styles.unsupported, { color: theme.colors.onSurfaceVariant }]}>
+          {strings.bubbleUnsupported}
+        </Text>
+      );
+    case 'structured':
+      return <Structured templateName={content.templateName} text={content.text} buttons={content.buttons} />;
+    case 'text':
+      return <Rich text={content.text} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6, alignSelf: 'stretch' },
+  reaction: { fontSize: 26, lineHeight: 34 },
+  unsupported: { fontStyle: 'italic' },
+});

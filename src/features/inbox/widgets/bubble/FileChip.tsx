@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useGraph } from '@/core/graph';
+import { urlOpenerProvider } from '@/core/platform';
+import { useAppTheme } from '@/core/theme';
+
+import { onSurfaceAt } from './bubble-colors';
+import type { FileIcon } from './content-kind';
+
+const ICONS: Readonly<Record<FileIcon, string>> = {
+  video: 'play-circle',
+  document: 'file-document',
+  place: 'map-marker',
+};
+
+interface FileChipProps {
+  icon: FileIcon;
+  label: string;
+  /** A web address to open on tap; none for a chip that does nothing. */
+  link: string | null;
+  onLongPress?: (() => void) | undefined;
+}
+
+/** A file, video or place in a message; a tap opens its link in another application. */
+export function FileChip({ icon, label, link, onLongPress }: FileChipProps) {
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const content = (
+    <>
+      <Icon source={ICONS[icon]} size={30} color={theme.colors.primary} />
+      <Text variant="bodyMedium" numberOfLines={2} style={[styles.label, { color: theme.colors.onSurface }]}>
+        {label}
+      </Text>
+      {link !== null ? <Icon source="open-in-new" size={16} color={theme.colors.onSurfaceVariant} /> : null}
+    </>
+  );
+  const fill = { backgroundColor: onSurfaceAt(theme, 0.05) };
+  if (link === null) {
+    return (
+      <View style={[styles.chip, fill]} testID="file-chip">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={[styles.chip, fill]}
+      onPress={() => graph.read(urlOpenerProvider).open(link)}
+      onLongPress={onLongPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      testID="file-chip"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    minWidth: 180,
+  },
+  label: { flexShrink: 1, flexGrow: 1 },
+});

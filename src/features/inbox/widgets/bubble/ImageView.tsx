@@ -1,0 +1,101 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { strings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+import { Spinner } from '@/core/widgets';
+
+import type { Message } from '../../models';
+import { onSurfaceAt } from './bubble-colors';
+import { ImageViewer } from './ImageViewer';
+
+const LOADING_HEIGHT = 180;
+const PLACEHOLDER_HEIGHT = 120;
+const MAX_HEIGHT = 280;
+export const MIN_IMAGE_WIDTH = 160;
+
+/** The picture of a message: the pending send's file, else the service's address. */
+export function imageSource(message: Message): string | null {
+  if (message.localPath !== null && message.localPath !== '') return message.localPath;
+  const url = message.media?.url ?? '';
+  return url === '' ? null : url;
+}
+
+type Phase = 'loading' | 'shown' | 'failed';
+
+interface ImageViewProps {
+  message: Message;
+  /** The picture's width inside the bubble (at least 160). */
+  width: number;
+  onLongPress?: (() => void) | undefined;
+}
+
+/**
+ * A photo or sticker, cropped to its box; a tap opens it full screen. The address is fetched by
+ * itself: no credentials go with it.
+ */
+export function ImageView({ message, width, onLongPress }: ImageViewProps) {
+  const theme = useAppTheme();
+  const source = imageSource(message);
+  const [phase, setPhase] = useState<Phase>('loading');
+  const [aspect, setAspect] = useState<number | null>(null);
+  const [viewing, setViewing] = useState(false);
+  const boxWidth = Math.max(width, MIN_IMAGE_WIDTH);
+
+  if (source === null || phase === 'failed') {
+    return (
+      <View
+        style={[styles.placeholder, { width: boxWidth, backgroundColor: onSurfaceAt(theme, 0.05) }]}
+        accessibilityRole="image"
+        accessibilityLabel={strings.bubbleImageUnavailable}
+        testID={source === null ? 'image-none' : 'image-broken'}
+      >
+        <Icon
+          source={source === null ? 'image-outline' : 'image-broken-variant'}
+          size={40}
+          color={theme.colors.onSurfaceVariant}
+        />
+      </View>
+    );
+  }
+
+  const height = phase === 'loading' || aspect === null ? LOADING_HEIGHT : Math.min(boxWidth / aspect, MAX_HEIGHT);
+  return (
+    <>
+      <Pressable
+        onPress={() => setViewing(true)}
+        onLongPress={onLongPress}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={strings.bubbleOpenImage}
+        style={[styles.box, { width: boxWidth, height, backgroundColor: onSurfaceAt(theme, 0.05) }]}
+        testID="image-view"
+      >
+        <Image
+          source={{ uri: source }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onLoad={(event) => {
+            const { width: w, height: h } = event.source;
+            setAspect(w > 0 && h > 0 ? w / h : null);
+            setPhase('shown');
+          }}
+          onError={() => setPhase('failed')}
+        />
+        {phase === 'loading' ? (
+          <View style={styles.spinner} pointerEvents="none">
+            <Spinner color={theme.colors.primary} />
+          </View>
+        ) : null}
+      </Pressable>
+      {viewing ? <ImageViewer uri={source} onClose={() => setViewing(false)} /> : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 10, overflow: 'hidden' },
+  placeholder: { height: PLACEHOLDER_HEIGHT, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,178 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Text } from 'react-native';
+
+import { PendingSend } from '../../pending-send';
+import { makeMessage } from '../../testing/fixtures';
+import { renderChat } from '../chat/test-support';
+import { MessageBubble } from './MessageBubble';
+import type { Message } from '../../models';
+
+function pendingMessage(failed: boolean): Message {
+  return new PendingSend({
+    localId: -3,
+    conversationId: 5,
+    kind: 'text',
+    text: 'See you then',
+    filePath: null,
+    filename: null,
+    replyToId: null,
+    createdAt: new Date(2025, 2, 1, 9, 5),
+    failed,
+    networkFailure: false,
+    error: failed ? 'Refused' : null,
+    attempts: 1,
+    idempotencyKey: 'k',
+  }).toMessage();
+}
+
+function renderBubble(message: Message, quoted: Message | null = null) {
+  const onRetry = jest.fn();
+  const onMenu = jest.fn();
+  const rendered = renderChat(<MessageBubble message={message} quoted={quoted} onRetry={onRetry} onMenu={onMenu} />);
+  return { ...rendered, onRetry, onMenu };
+}
+
+describe('MessageBubble', () => {
+  it('offers a failed pending send to try again, by tapping the bubble or its line', () => {
+    const { onRetry, onMenu } = renderBubble(pendingMessage(true));
+    fireEvent.press(screen.getByText('See you then'));
+    fireEvent.press(screen.getByRole('button', { name: 'Not sent — tap to try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(2);
+    fireEvent(screen.getByText('See you then'), 'longPress');
+    expect(onMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it('says why the service refused a message, and does nothing on tap', () => {
+    const { onRetry } = renderBubble(
+      makeMessage(8, {
+        direction: 'out',
+        status: 'failed',
+        body: 'Are you there?',
+        error: { title: 'Re-engagement message' },
+      }),
+    );
+    expect(screen.getByText('Failed: Re-engagement message')).toBeTruthy();
+    fireEvent.press(screen.getByText('Are you there?'));
+    fireEvent.press(screen.getByText('Failed: Re-engagement message'));
+    expect(onRetry).not.toHaveBeenCalled();
+    expect(screen.queryByText('Not sent — tap to try again')).toBeNull();
+  });
+
+  it('shows no failure line while a send is on its way', () => {
+    renderBubble(pendingMessage(false));
+    expect(screen.queryByText(/Not sent|Failed/)).toBeNull();
+    expect(screen.getByLabelText('Sending')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, { lock: boolean; ticks: string | null; marks: string[] }]>([
+    ['an outgoing note', { direction: 'out', type: 'note' }, { lock: true, ticks: null, marks: [] }],
+    ['an incoming text', { direction: 'in' }, { lock: false, ticks: null, marks: [] }],
+    ['a read reply', { direction: 'out', status: 'read' }, { lock: false, ticks: 'Read', marks: [] }],
+    [
+      'an AI answer',
+      { direction: 'out', sender_type: 'bot', payload: { ai: true } },
+      { lock: false, ticks: 'Sent', marks: ['✨ '] },
+    ],
+    ['a chatbot answer', { direction: 'out', sender_type: 'bot' }, { lock: false, ticks: 'Sent', marks: ['🤖 '] }],
+  ])('footer of %s', (_case, json, expected) => {
+    renderBubble(makeMessage(4, { ...json, created_at: '2025-03-01T09:05:00' }));
+    expect(screen.getByText('09:05')).toBeTruthy();
+    expect(screen.queryByLabelText('Internal note') !== null).toBe(expected.lock);
+    for (const label of ['Sending', 'Sent', 'Delivered', 'Read', 'Not sent']) {
+      expect(screen.queryByLabelText(label) !== null).toBe(label === expected.ticks);
+    }
+    for (const mark of ['✨ ', '🤖 ']) expect(screen.queryByText(mark) !== null).toBe(expected.marks.includes(mark));
+  });
+
+  it('shows formatted text without its marks, and the quoted message', () => {
+    renderBubble(
+      makeMessage(9, { body: 'Yes *express* is _free_' }),
+      makeMessage(4, { body: 'And the express shipping?' }),
+    );
+    expect(screen.getByTestId('bubble-quote')).toHaveTextContent('And the express shipping?');
+    expect(screen.getByText('express')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('free')).toHaveStyle({ fontStyle: 'italic' });
+    expect(screen.queryByText(/\*/)).toBeNull();
+  });
+
+  it('quotes a message without text by its type', () => {
+    renderBubble(makeMessage(9, { body: 'Nice' }), makeMessage(4, { type: 'image', body: null }));
+    expect(screen.getByTestId('bubble-quote')).toHaveTextContent('image');
+  });
+
+  it('opens a location on the map; one without coordinates is a chip without a link', () => {
+    const { opener } = renderBubble(
+      makeMessage(4, { type: 'location', body: null, payload: { name: 'Store', latitude: 38.71, longitude: -9.1366 } }),
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'Store' }));
+    expect(opener.opened).toHaveLength(1);
+    expect(opener.opened[0]).toMatch(/[?&]q=38\.71,-9\.1366$/);
+    screen.unmount();
+
+    renderBubble(makeMessage(5, { type: 'location', body: null, payload: { address: 'Praça do Comércio' } }));
+    expect(screen.getByText('Praça do Comércio')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('shows the broken-image box when a picture fails to load, and the empty box without a source', () => {
+    renderBubble(makeMessage(4, { type: 'image', body: 'the box', media: { url: 'https://cdn.test/gone.png' } }));
+    expect(screen.getByTestId('image-view')).toBeTruthy();
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onError({ error: 'not found' });
+    });
+    expect(screen.getByTestId('image-broken')).toBeTruthy();
+    expect(screen.getByText('the box')).toBeTruthy();
+    screen.unmount();
+
+    renderBubble(makeMessage(5, { type: 'sticker', body: null }));
+    expect(screen.getByTestId('image-none')).toBeTruthy();
+    expect(screen.queryByRole('imagebutton')).toBeNull();
+  });
+
+  it('shows a pending photo from its local file at once', () => {
+    const photo = new PendingSend({
+      localId: -1,
+      conversationId: 5,
+      kind: 'file',
+      text: null,
+      filePath: 'file:///cache/photo.jpg',
+      filename: 'photo.jpg',
+      replyToId: null,
+      createdAt: new Date(),
+      failed: false,
+      networkFailure: false,
+      error: null,
+      attempts: 0,
+      idempotencyKey: 'k',
+    }).toMessage();
+    renderBubble(photo);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///cache/photo.jpg' });
+  });
+
+  it('plays a voice note from its address; one without a clip cannot be played', async () => {
+    const { players } = renderBubble(
+      makeMessage(4, { type: 'audio', body: 'hidden', media: { url: 'https://cdn.test/v.m4a' } }),
+    );
+    expect(screen.queryByText('hidden')).toBeNull();
+    expect(screen.getByTestId('voice-note-label')).toHaveTextContent('Voice note');
+    fireEvent.press(screen.getByLabelText('Voice note'));
+    expect(players.made[0]?.source).toBe('https://cdn.test/v.m4a');
+    await act(async () => players.made[0]?.finishLoad());
+    act(() => players.made[0]?.emit({ playing: true, positionMs: 7_000, durationMs: 92_000 }));
+    expect(screen.getByTestId('voice-note-label')).toHaveTextContent('0:07 / 1:32');
+    screen.unmount();
+    expect(players.made[0]?.released).toBe(true);
+
+    renderBubble(makeMessage(5, { type: 'audio', body: null }));
+    expect(screen.getByLabelText('Voice note')).toBeDisabled();
+  });
+
+  it('shows the fallback text of an unsupported message and a thumbs-up for an empty reaction', () => {
+    renderBubble(makeMessage(4, { type: 'unsupported', body: null }));
+    expect(screen.getByText('Message type not shown in the app')).toBeTruthy();
+    screen.unmount();
+    renderBubble(makeMessage(5, { type: 'reaction', body: '' }));
+    expect(screen.UNSAFE_getAllByType(Text).some((node) => node.props.children === '👍')).toBe(true);
+  });
+});

@@ -1,0 +1,133 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { clockTime } from '@/core/format';
+import { strings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+
+import type { Message } from '../../models';
+import { MessageTicks } from '../message-ticks';
+import { bubbleFill, type BubbleSide } from './bubble-colors';
+import { Content } from './Content';
+import { MIN_IMAGE_WIDTH } from './ImageView';
+import { Quote } from './Quote';
+
+const MAX_WIDTH_SHARE = 0.8;
+const PADDING = 10;
+
+export interface MessageBubbleProps {
+  message: Message;
+  /** The message this one replies to, when it is loaded. */
+  quoted: Message | null;
+  /** Sends a failed pending message again. */
+  onRetry: () => void;
+  /** Opens the message menu. */
+  onMenu: () => void;
+}
+
+export function isFailed(message: Message): boolean {
+  return message.localState === 'failed' || message.status === 'failed';
+}
+
+/** The text under a failed bubble: a pending send offers a retry, a refused one says why. */
+export function failureLine(message: Message): string | null {
+  if (!isFailed(message)) return null;
+  return message.id < 0 ? strings.bubbleNotSent : strings.failedReason(message.errorText ?? '');
+}
+
+function sideOf(message: Message): BubbleSide {
+  if (message.isNote) return 'note';
+  return message.isIncoming ? 'incoming' : 'outgoing';
+}
+
+function Footer({ message }: { message: Message }) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <View style={styles.footer}>
+      {message.isAi ? <Text variant="labelSmall">{strings.bubbleAiMark}</Text> : null}
+      {message.isBot && !message.isAi ? <Text variant="labelSmall">{strings.bubbleBotMark}</Text> : null}
+      {message.isNote ? (
+        <View accessible accessibilityRole="image" accessibilityLabel={strings.bubbleNoteMark}>
+          <Icon source="lock" size={12} color={muted} />
+        </View>
+      ) : null}
+      <Text style={[styles.time, { color: muted }]}>{clockTime(message.createdAt)}</Text>
+      {!message.isIncoming && !message.isNote ? (
+        <MessageTicks status={message.status} localState={message.localState} size={15} />
+      ) : null}
+    </View>
+  );
+}
+
+/** One message of the chat, on the customer's side or the agent's. */
+function MessageBubbleView({ message, quoted, onRetry, onMenu }: MessageBubbleProps) {
+  const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const side = sideOf(message);
+  const incoming = message.isIncoming;
+  const maxWidth = window.width * MAX_WIDTH_SHARE;
+  const failure = failureLine(message);
+  const retryable = message.id < 0 && message.localState === 'failed';
+  const align = incoming ? styles.leading : styles.trailing;
+  return (
+    <View style={[styles.row, align]} testID={`bubble-${message.id}`}>
+      <Pressable
+        onLongPress={onMenu}
+        onPress={retryable ? onRetry : undefined}
+        accessible={false}
+        style={[
+          styles.bubble,
+          incoming ? styles.incomingShape : styles.outgoingShape,
+          { maxWidth, backgroundColor: bubbleFill(theme, side) },
+        ]}
+      >
+        <View style={[styles.column, align]}>
+          {quoted !== null ? <Quote message={quoted} /> : null}
+          <Content
+            message={message}
+            width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
+            onLongPress={onMenu}
+          />
+          <Footer message={message} />
+        </View>
+      </Pressable>
+      {failure !== null ? (
+        <Pressable
+          onPress={retryable ? onRetry : undefined}
+          disabled={!retryable}
+          accessibilityRole={retryable ? 'button' : 'text'}
+          accessibilityLabel={failure}
+          style={styles.failure}
+        >
+          <Text variant="labelSmall" style={{ color: theme.colors.error }}>
+            {failure}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Redrawn only when its message, quote or actions change. */
+export const MessageBubble = memo(MessageBubbleView);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 12, paddingVertical: 3 },
+  leading: { alignItems: 'flex-start' },
+  trailing: { alignItems: 'flex-end' },
+  bubble: {
+    borderRadius: 16,
+    paddingHorizontal: PADDING,
+    paddingTop: 8,
+    paddingBottom: 6,
+    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.14)',
+  },
+  incomingShape: { borderBottomLeftRadius: 4 },
+  outgoingShape: { borderBottomRightRadius: 4 },
+  column: { gap: 2 },
+  footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
+  time: { fontSize: 11, lineHeight: 14 },
+  failure: { marginTop: 3, paddingHorizontal: 4 },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme';
+
+import type { Message } from '../../models';
+import { onSurfaceAt } from './bubble-colors';
+
+/** The message a reply answers, in two lines at most. */
+export function Quote({ message }: { message: Message }) {
+  const theme = useAppTheme();
+  const body = message.body ?? '';
+  return (
+    <View style={[styles.box, { backgroundColor: onSurfaceAt(theme, 0.06) }]} testID="bubble-quote">
+      <View style={[styles.bar, { backgroundColor: theme.colors.primary }]} />
+      <Text variant="bodySmall" numberOfLines={2} style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+        {body === '' ? message.type : body}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', borderRadius: 8, overflow: 'hidden', marginBottom: 6 },
+  bar: { width: 3 },
+  text: { flexShrink: 1, paddingHorizontal: 8, paddingVertical: 6 },
+});

@@ -1,0 +1,86 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, ProgressBar, Text } from 'react-native-paper';
+
+import { useGraph } from '@/core/graph';
+import { strings } from '@/core/l10n';
+import { audioPlayerProvider } from '@/core/platform';
+import { useAppTheme } from '@/core/theme';
+import { Spinner } from '@/core/widgets';
+
+import type { Message } from '../../models';
+import {
+  IDLE_VOICE_NOTE,
+  VoiceNotePlayback,
+  voiceNoteLabel,
+  voiceNoteProgress,
+  type VoiceNoteState,
+} from './voice-note-playback';
+
+/** The clip of a voice note: the pending send's file, else the service's address. */
+export function voiceNoteSource(message: Message): string | null {
+  if (message.localPath !== null && message.localPath !== '') return message.localPath;
+  const url = message.media?.url ?? '';
+  return url === '' ? null : url;
+}
+
+/** A voice note's player: play or pause, a progress bar and the position of the clip. */
+export function VoiceNote({ message }: { message: Message }) {
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const [state, setState] = useState<VoiceNoteState>(IDLE_VOICE_NOTE);
+  const playback = useRef<VoiceNotePlayback | null>(null);
+  const source = voiceNoteSource(message);
+
+  // Made on the first press; released (after its subscriptions) when the bubble goes.
+  useEffect(
+    () => () => {
+      playback.current?.dispose();
+      playback.current = null;
+    },
+    [],
+  );
+
+  const toggle = () => {
+    let current = playback.current;
+    if (current === null) {
+      current = new VoiceNotePlayback(graph.read(audioPlayerProvider));
+      current.subscribe(setState);
+      playback.current = current;
+    }
+    void current.toggle(source);
+  };
+
+  const icon = state.loading
+    ? () => <Spinner size={18} strokeWidth={2} color={theme.colors.onSecondaryContainer} />
+    : state.playing
+      ? 'pause'
+      : 'play';
+  return (
+    <View style={styles.row} testID="voice-note">
+      <IconButton
+        mode="contained-tonal"
+        icon={icon}
+        disabled={source === null}
+        onPress={toggle}
+        accessibilityLabel={strings.bubbleVoiceNote}
+        testID="voice-note-button"
+      />
+      <View style={styles.column}>
+        <View style={styles.progress}>
+          <ProgressBar progress={voiceNoteProgress(state)} color={theme.colors.primary} />
+        </View>
+        <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }} testID="voice-note-label">
+          {voiceNoteLabel(state)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: 220, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  column: { flex: 1, gap: 6, paddingRight: 4 },
+  // The toolkit's bar takes its parent's whole height on the web; a fixed box holds it.
+  progress: { height: 4, justifyContent: 'center' },
+});

@@ -1,0 +1,3 @@
+export { MessageBubble, failureLine, isFailed, type MessageBubbleProps } from './MessageBubble';
+export { contentOf, mapLink, type BubbleContent } from './content-kind';
+export { richSpans, type RichSpan, type RichStyle } from './rich-text';
