@@ -105,49 +105,46 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const media = buildMediaFiles();
   let publicUrl = options.publicUrl ?? '';
 
-  let pusher: PusherServer | null = null;
-  let json: Serializer | null = null;
-  const store = new Store(
-    buildSeed({ seed: settings.seed, now: startedAt, media }),
-    {
-      conversationChanged: (conversation) =>
-        pusher?.publish(`private-workspace.${conversation.workspaceId}`, 'conversation.changed', {
-          id: conversation.id,
-          workspace_id: conversation.workspaceId,
-        }),
-      messageUpserted: (message) => {
-        const conversation = store.data.conversations.get(message.conversationId);
-        if (pusher && json && conversation) {
-          pusher.publish(`private-conversation.${message.conversationId}`, 'message.upserted', {
-            message: json.message(message),
-            conversation_id: message.conversationId,
-          });
-        }
-      },
-    },
-    () => new Date(),
-  );
-  json = new Serializer(store, '');
-  const serializer = json;
-  const auth = new Auth(store, settings);
-  const desk = new Desk(store, options.delivery === undefined ? DEFAULT_DELIVERY : options.delivery);
-  const life = new Life(store, desk, settings.seed + 1, options.lifeIntervalMs ?? 25_000);
-  const faults = new Faults(settings.seed + 2);
   const quirks = new Quirks(settings.seed + 3);
-  const log = new RequestLog();
-  pusher = new PusherServer({
+  const realtime = new PusherServer({
     key: settings.realtimeKey,
     secret: settings.realtimeSecret,
     activityTimeoutSeconds: options.activityTimeoutSeconds ?? 30,
     junkBefore: (frame) => quirks.junk(frame),
   });
-  const realtime = pusher;
+  // Set right below; the store announces nothing while it is being built.
+  let serializer: Serializer | null = null;
+  const store = new Store(
+    buildSeed({ seed: settings.seed, now: startedAt, media }),
+    {
+      conversationChanged: (conversation) =>
+        realtime.publish(`private-workspace.${conversation.workspaceId}`, 'conversation.changed', {
+          id: conversation.id,
+          workspace_id: conversation.workspaceId,
+        }),
+      messageUpserted: (message) => {
+        if (!serializer) return;
+        realtime.publish(`private-conversation.${message.conversationId}`, 'message.upserted', {
+          message: serializer.message(message),
+          conversation_id: message.conversationId,
+        });
+      },
+    },
+    () => new Date(),
+  );
+  const json = new Serializer(store, '');
+  serializer = json;
+  const auth = new Auth(store, settings);
+  const desk = new Desk(store, options.delivery === undefined ? DEFAULT_DELIVERY : options.delivery);
+  const life = new Life(store, desk, settings.seed + 1, options.lifeIntervalMs ?? 25_000);
+  const faults = new Faults(settings.seed + 2);
+  const log = new RequestLog();
 
   const deps: ApiDeps = {
     store,
     auth,
     desk,
-    json: serializer,
+    json,
     settings,
     publicUrl: () => publicUrl,
     devices: new Map(),
@@ -164,7 +161,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     store,
     auth,
     desk,
-    json: serializer,
+    json,
     faults,
     log,
     quirks,
