@@ -7,8 +7,11 @@ import { buildWeb, distDir, root } from './web-build.mjs';
 
 ensureInstall();
 
-const portArg = process.argv.indexOf('--port');
-const port = Number(portArg >= 0 ? process.argv[portArg + 1] : (process.env.PORT ?? 8787));
+const args = process.argv.slice(2);
+const portArg = args.indexOf('--port');
+const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.PORT ?? 8787));
+// Any other flag (--admin, --password …) goes to the service as it is.
+const extra = portArg >= 0 ? [...args.slice(0, portArg), ...args.slice(portArg + 2)] : args;
 const host = '127.0.0.1';
 const address = `http://${host}:${port}`;
 
@@ -27,6 +30,7 @@ const service = spawn(
     '--static',
     distDir,
     '--life',
+    ...extra,
   ],
   { cwd: root, stdio: 'inherit' },
 );
