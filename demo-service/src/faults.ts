@@ -112,10 +112,6 @@ export class Faults {
     return this.rules.map((rule) => ({ ...rule }));
   }
 
-  reseed(seed: number): void {
-    this.prng = new Prng(seed);
-  }
-
   /** Rolls every rule that matches: latencies add up, the first failure wins. */
   draw(method: string, path: string): FaultDraw {
     let latencyMs = 0;

@@ -64,7 +64,6 @@ interface Spec {
   dir: 'in' | 'out';
   type?: string;
   sender?: Message['senderType'];
-  senderId?: number | null;
   body?: string | null;
   payload?: Record<string, unknown>;
   media?: string;
@@ -292,8 +291,7 @@ class SeedBuilder {
         direction: spec.dir,
         type: spec.type ?? 'text',
         senderType: spec.sender ?? (isOut ? 'user' : 'contact'),
-        senderId:
-          spec.senderId !== undefined ? spec.senderId : isOut ? (conversation.assigneeId ?? AGENT_IDS.demo) : null,
+        senderId: isOut && (spec.sender ?? 'user') === 'user' ? (conversation.assigneeId ?? AGENT_IDS.demo) : null,
         body: spec.body ?? null,
         payload: spec.payload ?? {},
         media: file
@@ -309,7 +307,6 @@ class SeedBuilder {
         error: spec.error ?? null,
         createdAt: times[index] ?? lastAt,
       };
-      if (message.senderType !== 'user') message.senderId = message.senderType === 'bot' ? null : message.senderId;
       const draft: Draft = { message };
       const replyTo = spec.replyTo !== undefined ? drafts[spec.replyTo] : undefined;
       const reactsTo = spec.reactsTo !== undefined ? drafts[spec.reactsTo] : undefined;
