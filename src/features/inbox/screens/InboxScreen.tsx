@@ -1,6 +1,119 @@
-import { useStrings } from '@/core/l10n';
-import { PlaceholderPage } from '@/core/router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGraph, useWatch } from '@/core/graph';
+import { useStrings } from '@/core/l10n';
+import { push, Routes } from '@/core/router';
+import { useAppTheme } from '@/core/theme';
+import { useToast } from '@/core/widgets';
+import { useSignedIn } from '@/features/auth';
+
+import type { InboxFilterFields } from '../inbox-state';
+import type { Conversation } from '../models';
+import { inboxProvider } from '../providers';
+import { InboxBody, InboxHeader, PullToRefresh, useShown, type SwipeAction } from '../widgets/inbox';
+import type { ScrollHandler } from '../widgets/inbox/scroll-binding';
+
+/** Paging starts when the list is this close to its end. */
+const PAGE_AHEAD = 400;
+
+/** The workspace's conversations under the assignment tabs, status chips and search. */
 export function InboxScreen() {
-  return <PlaceholderPage title={useStrings().placeholderInbox} />;
+  const text = useStrings();
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const showToast = useToast();
+  const shown = useShown();
+  const insets = useSafeAreaInsets();
+  const state = useWatch(inboxProvider);
+  const session = useSignedIn();
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+
+  const title = session?.current?.name ?? text.inboxTitle;
+  const myId = session?.user.id ?? 0;
+
+  // Each control replaces one field of the filter the controller holds at that moment.
+  const changeFilter = useCallback(
+    (changes: Partial<InboxFilterFields>) => {
+      const inbox = graph.read(inboxProvider.controller);
+      inbox.setFilter(inbox.state.filter.copyWith(changes));
+    },
+    [graph],
+  );
+
+  const changeQuery = useCallback(
+    (next: string) => {
+      setQuery(next);
+      changeFilter({ search: next });
+    },
+    [changeFilter],
+  );
+
+  const toggleSearch = useCallback(() => {
+    if (!searching) {
+      setSearching(true);
+      return;
+    }
+    setSearching(false);
+    setQuery('');
+    changeFilter({ search: '' });
+  }, [changeFilter, searching]);
+
+  const refresh = useCallback(() => graph.read(inboxProvider.controller).refresh(true), [graph]);
+
+  const onScroll = useCallback<ScrollHandler>(
+    (event) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      // The controller ignores the call while a page loads or when there is no further page.
+      if (contentOffset.y > maxOffset - PAGE_AHEAD) void graph.read(inboxProvider.controller).loadMore();
+    },
+    [graph],
+  );
+
+  const open = useCallback((conversation: Conversation) => push(Routes.chat(conversation.id)), []);
+
+  const act = useCallback(
+    async (conversation: Conversation, action: SwipeAction) => {
+      const inbox = graph.read(inboxProvider.controller);
+      const error = action === 'take' ? await inbox.assignToMe(conversation) : await inbox.resolve(conversation);
+      if (!shown()) return;
+      if (error !== null) {
+        showToast({ message: error, kind: 'error' });
+        return;
+      }
+      showToast(
+        action === 'take'
+          ? text.assignedToYou
+          : action === 'reopen'
+            ? text.conversationReopened
+            : text.conversationResolved,
+      );
+    },
+    [graph, shown, showToast, text],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
+      <InboxHeader
+        title={title}
+        filter={state.filter}
+        counts={state.counts}
+        searching={searching}
+        query={query}
+        onToggleSearch={toggleSearch}
+        onQueryChange={changeQuery}
+        onFilter={changeFilter}
+      />
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll}>
+        {(binding) => <InboxBody state={state} myId={myId} binding={binding} onOpen={open} onAction={act} />}
+      </PullToRefresh>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Icon, Text } from 'react-native-paper';
+
+import { push } from '@/core/router';
+
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '../testing/fake-service';
+import { conversationJson } from '../testing/fixtures';
+import { renderInbox } from '../widgets/inbox/test-support';
+import { InboxScreen } from './InboxScreen';
+
+jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push: jest.fn() }));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+// Decorations hidden from screen readers: drawings, skeletons, swipe backgrounds.
+const hidden = { includeHiddenElements: true };
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
+
+function service(rows: unknown[] = [], meta: Record<string, unknown> = {}, counts: Record<string, unknown> = {}) {
+  return new FakeService()
+    .on('GET', 'conversations', () => ({ data: rows, meta }))
+    .on('GET', 'conversations/counts', () => counts);
+}
+
+function expectToast(message: string, icon: string) {
+  const toast = screen.getByTestId('toast');
+  expect(within(toast).getByText(message)).toBeTruthy();
+  expect(toast.findByType(Icon).props.source).toBe(icon);
+}
+
+/** Every body state scrolls with the refresh control, so pull to refresh works on each. */
+function expectRefreshable(testID: string) {
+  expect(screen.getByTestId(testID).props.refreshControl).toBeTruthy();
+}
+
+describe('inbox body', () => {
+  it('shows eight skeleton rows while the first page loads', async () => {
+    const answer = deferred<unknown>();
+    renderInbox(<InboxScreen />, {
+      service: new FakeService()
+        .on('GET', 'conversations', () => answer.promise)
+        .on('GET', 'conversations/counts', () => ({})),
+    });
+    await settle();
+    expect(screen.getAllByTestId('skeleton-tile', hidden)).toHaveLength(8);
+    expectRefreshable('inbox-skeleton');
+  });
+
+  it('shows the error with the retry hint when nothing could be loaded', async () => {
+    renderInbox(<InboxScreen />, {
+      service: service().on('GET', 'conversations', () => new FakeReply(500, { message: 'The desk is down.' })),
+    });
+    await settle();
+    expect(screen.getByTestId('illustration-offline', hidden)).toBeTruthy();
+    expect(screen.getByText('The desk is down.')).toBeTruthy();
+    expect(screen.getByText("Couldn't load. Pull down to try again.")).toBeTruthy();
+    expectRefreshable('inbox-message');
+  });
+
+  it('reads "All caught up" for the default filter and "Nothing here" for any other', async () => {
+    renderInbox(<InboxScreen />, { service: service() });
+    await settle();
+    expect(screen.getByText('All caught up')).toBeTruthy();
+    expect(screen.getByText('New WhatsApp conversations will appear here.')).toBeTruthy();
+    expect(screen.getByTestId('illustration-emptyInbox', hidden)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('status-all'));
+    await settle();
+    expect(screen.getByText('Nothing here')).toBeTruthy();
+    expect(screen.getByText('No conversations match these filters.')).toBeTruthy();
+    expect(screen.getByTestId('illustration-noResults', hidden)).toBeTruthy();
+    expectRefreshable('inbox-message');
+  });
+
+  it('lists the rows, with a spinner row while there is a further page', async () => {
+    const rows = [
+      conversationJson(1, { contact: { id: 1, name: 'Ana' } }),
+      conversationJson(2, { contact: { id: 2, name: 'Ben' } }),
+    ];
+    renderInbox(<InboxScreen />, { service: service(rows, { next_cursor: 'c2' }) });
+    await settle();
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(screen.getByText('Ben')).toBeTruthy();
+    expect(screen.getByTestId('inbox-more')).toBeTruthy();
+    expectRefreshable('inbox-list');
+  });
+
+  it('keeps the rows when a pull to refresh fails, and the refresh ends', async () => {
+    const fake = service([conversationJson(1, { contact: { id: 1, name: 'Ana' } })]);
+    renderInbox(<InboxScreen />, { service: fake });
+    await settle();
+    fake.on('GET', 'conversations', () => NETWORK_DOWN);
+    const control = () => screen.getByTestId('inbox-list').props.refreshControl;
+    act(() => {
+      control().props.onRefresh();
+    });
+    expect(control().props.refreshing).toBe(true);
+    await settle();
+    expect(control().props.refreshing).toBe(false);
+    expect(screen.getByText('Ana')).toBeTruthy();
+  });
+
+  it('opens the chat of a tapped row', async () => {
+    renderInbox(<InboxScreen />, { service: service([conversationJson(42, { contact: { id: 1, name: 'Ana' } })]) });
+    await settle();
+    fireEvent.press(screen.getByTestId('conversation-42'));
+    expect(push).toHaveBeenCalledWith('/chat/42');
+  });
+});
+
+describe('inbox header', () => {
+  it('shows counts only above zero', async () => {
+    renderInbox(<InboxScreen />, { service: service([], {}, { mine: 3, unassigned: 0, all: 12 }) });
+    await settle();
+    expect(screen.getByTestId('tab-me')).toHaveTextContent('Mine3');
+    expect(screen.getByTestId('tab-unassigned')).toHaveTextContent('Unassigned');
+    expect(screen.getByRole('tab', { name: 'All, 12' })).toBeTruthy();
+  });
+
+  it('closing the search clears the text and asks for the whole list again', async () => {
+    const fake = service();
+    renderInbox(<InboxScreen />, { service: fake });
+    await settle();
+    fireEvent.press(screen.getByTestId('inbox-search-toggle'));
+    fireEvent.changeText(screen.getByTestId('inbox-search'), ' ana ');
+    await settle();
+    expect(fake.requestsTo('GET', 'conversations').at(-1)?.query.q).toBe('ana');
+    fireEvent.press(screen.getByTestId('inbox-search-toggle'));
+    await settle();
+    expect(screen.queryByTestId('inbox-search')).toBeNull();
+    expect(fake.requestsTo('GET', 'conversations').at(-1)?.query).not.toHaveProperty('q');
+  });
+});
+
+describe('swipe actions', () => {
+  const rowOf = () => screen.UNSAFE_getByType(ReanimatedSwipeable);
+  const swipe = (direction: SwipeDirection) =>
+    act(() => {
+      rowOf().props.onSwipeableOpen(direction);
+    });
+
+  it.each`
+    case                     | fields                                      | toTrailing   | take
+    ${'unassigned, open'}    | ${{ assignee_id: null }}                    | ${'Resolve'} | ${true}
+    ${'assigned, open'}      | ${{ assignee_id: 9 }}                       | ${'Resolve'} | ${false}
+    ${'assigned, resolved'}  | ${{ assignee_id: 9, status: 'resolved' }}   | ${'Reopen'}  | ${false}
+    ${'unassigned, pending'} | ${{ assignee_id: null, status: 'pending' }} | ${'Resolve'} | ${true}
+  `('a row $case reveals $toTrailing, and Take only when unassigned ($take)', async ({ fields, toTrailing, take }) => {
+    renderInbox(<InboxScreen />, { service: service([conversationJson(7, fields)]) });
+    fireEvent.press(screen.getByTestId('status-all'));
+    await settle();
+    expect(screen.getByText(toTrailing, hidden)).toBeTruthy();
+    expect(screen.queryByText('Take', hidden) !== null).toBe(take);
+    expect(rowOf().props.renderRightActions !== undefined).toBe(take);
+  });
+
+  it.each`
+    status        | direction               | request                   | toast
+    ${'open'}     | ${SwipeDirection.RIGHT} | ${{ status: 'resolved' }} | ${'Resolved'}
+    ${'resolved'} | ${SwipeDirection.RIGHT} | ${{ status: 'open' }}     | ${'Reopened'}
+    ${'open'}     | ${SwipeDirection.LEFT}  | ${{ assignee_id: 1 }}     | ${'Assigned to you'}
+  `(
+    'a $status row swiped $direction sends $request and shows "$toast"',
+    async ({ status, direction, request, toast }) => {
+      const fake = service([conversationJson(7, { status, assignee_id: null })]).on(
+        'PATCH',
+        'conversations/7',
+        (r) => ({
+          data: conversationJson(7, { ...(r.body as object) }),
+        }),
+      );
+      renderInbox(<InboxScreen />, { service: fake });
+      fireEvent.press(screen.getByTestId('status-all'));
+      await settle();
+      swipe(direction);
+      await settle();
+      expect(fake.requestsTo('PATCH', 'conversations/7')[0]?.body).toEqual(request);
+      expectToast(toast, 'check-circle');
+    },
+  );
+
+  it("shows the service's message when the action fails, and nothing once the screen is gone", async () => {
+    const answer = deferred<unknown>();
+    const fake = service([conversationJson(7, { assignee_id: null })]).on(
+      'PATCH',
+      'conversations/7',
+      () => new FakeReply(422, { message: 'Already taken.' }),
+    );
+    const first = renderInbox(<InboxScreen />, { service: fake });
+    await settle();
+    swipe(SwipeDirection.LEFT);
+    await settle();
+    expectToast('Already taken.', 'alert-circle-outline');
+    first.unmount();
+
+    const late = service([conversationJson(7, { assignee_id: null })]).on(
+      'PATCH',
+      'conversations/7',
+      () => answer.promise,
+    );
+    const second = renderInbox(<InboxScreen />, { service: late });
+    await settle();
+    swipe(SwipeDirection.RIGHT);
+    second.show(<Text>Another screen</Text>);
+    answer.resolve({ data: conversationJson(7, { status: 'resolved' }) });
+    await settle();
+    expect(late.requestsTo('PATCH', 'conversations/7')).toHaveLength(1);
+    expect(screen.getByText('Another screen')).toBeTruthy();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});

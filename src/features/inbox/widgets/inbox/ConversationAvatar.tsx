@@ -1,0 +1,20 @@
+import Animated from 'react-native-reanimated';
+
+import { InitialsAvatar } from '@/core/widgets';
+
+import type { Conversation } from '../../models';
+
+/** The tag the inbox row and the chat header share, so the avatar can travel between them. */
+export const avatarTag = (conversationId: number): string => `avatar-${conversationId}`;
+
+/**
+ * The contact's initials avatar of a conversation: 48 across in the inbox row, 38 in the chat
+ * header. Both carry the same tag, so the platform may move it from one screen to the other.
+ */
+export function ConversationAvatar({ conversation, size }: { conversation: Conversation; size: number }) {
+  return (
+    <Animated.View sharedTransitionTag={avatarTag(conversation.id)}>
+      <InitialsAvatar initials={conversation.contact.initials} id={conversation.contact.id} size={size} />
+    </Animated.View>
+  );
+}

@@ -1,0 +1,87 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { makeConversation } from '../../testing/fixtures';
+import { ConversationTile } from './ConversationTile';
+import { renderInbox, testTheme } from './test-support';
+
+const ME = 1;
+const { colors } = testTheme;
+
+function renderTile(overrides: Record<string, unknown>, onPress = jest.fn()) {
+  const conversation = makeConversation(5, { contact: { id: 105, name: 'Ana Lima' }, ...overrides });
+  renderInbox(<ConversationTile conversation={conversation} myId={ME} onPress={onPress} />);
+  return { conversation, onPress };
+}
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+describe('ConversationTile', () => {
+  it('shows an unread conversation in bold with the time in the primary colour and a count pill', () => {
+    renderTile({
+      unread_count: 3,
+      last_message_at: new Date().toISOString(),
+      last_message: { preview: 'Is it in stock?', direction: 'in' },
+    });
+    expect(styleOf('Ana Lima').fontWeight).toBe('700');
+    expect(styleOf('Is it in stock?')).toMatchObject({ fontWeight: '500', color: colors.onSurface });
+    expect(screen.getByTestId('unread-pill')).toHaveTextContent('3');
+    const time = screen.getByText(/^\d\d:\d\d$/);
+    expect(StyleSheet.flatten(time.props.style).color).toBe(colors.primary);
+  });
+
+  it('shows a read conversation in lighter weights, muted, without a pill', () => {
+    renderTile({ unread_count: 0, last_message: { preview: 'Thanks!', direction: 'in' } });
+    expect(styleOf('Ana Lima').fontWeight).toBe('600');
+    expect(styleOf('Thanks!')).toMatchObject({ fontWeight: 'normal', color: colors.onSurfaceVariant });
+    expect(screen.queryByTestId('unread-pill')).toBeNull();
+  });
+
+  it.each`
+    case                          | fields                                                            | badges
+    ${'the AI assistant'}         | ${{ bot_state: 'ai' }}                                            | ${['✨ AI']}
+    ${'a chatbot'}                | ${{ bot_state: 'flow' }}                                          | ${['🤖 Bot']}
+    ${'another agent'}            | ${{ assignee_id: 9, assignee: { name: 'Vored Riruv' } }}          | ${['Vored']}
+    ${'the signed-in agent'}      | ${{ assignee_id: ME, assignee: { name: 'Mia Agent' } }}           | ${[]}
+    ${'an agent without a name'}  | ${{ assignee_id: 9 }}                                             | ${[]}
+    ${'nobody'}                   | ${{ assignee_id: null }}                                          | ${[]}
+    ${'the AI and another agent'} | ${{ bot_state: 'ai', assignee_id: 9, assignee: { name: 'Kit' } }} | ${['✨ AI', 'Kit']}
+  `('with $case shows the badges $badges', ({ fields, badges }) => {
+    renderTile({ bot_state: 'none', ...fields, last_message: { preview: 'Hello', direction: 'in' } });
+    const shown = ['✨ AI', '🤖 Bot', 'Vored', 'Mia', 'Kit'].filter((text) => screen.queryByText(text) !== null);
+    expect(shown).toEqual(badges);
+  });
+
+  it.each`
+    direction | status    | ticks
+    ${'out'}  | ${'read'} | ${'ticks-read'}
+    ${'out'}  | ${null}   | ${'ticks-sent'}
+    ${'in'}   | ${'read'} | ${null}
+  `('a last message going $direction with status $status shows $ticks', ({ direction, status, ticks }) => {
+    renderTile({ last_message: { preview: 'See you', direction, status } });
+    expect(screen.queryByTestId(/^ticks-/)?.props.testID ?? null).toBe(ticks);
+  });
+
+  it.each`
+    priority    | dot
+    ${'urgent'} | ${colors.error}
+    ${'high'}   | ${'#FF9800'}
+    ${'normal'} | ${null}
+    ${'low'}    | ${null}
+  `('priority $priority puts a dot of $dot on the avatar', ({ priority, dot }) => {
+    renderTile({ priority });
+    const shown = screen.queryByTestId(/^priority-/);
+    expect(shown === null ? null : StyleSheet.flatten(shown.props.style).backgroundColor).toBe(dot);
+  });
+
+  it('reads as one sentence and opens on a tap', () => {
+    const { onPress } = renderTile({
+      unread_count: 2,
+      last_message_at: '2020-01-06T10:00:00',
+      last_message: { preview: 'Where is my order?', direction: 'in' },
+    });
+    const row = screen.getByRole('button', { name: 'Ana Lima, Where is my order?, Jan 6, 2 unread messages' });
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,170 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { listTime } from '@/core/format';
+import { strings, useStrings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+
+import type { Conversation } from '../../models';
+import { MessageTicks } from '../message-ticks';
+import { ConversationAvatar } from './ConversationAvatar';
+
+/** Orange of a "high" priority dot. */
+export const HIGH_PRIORITY_COLOR = '#FF9800';
+
+export const AVATAR_SIZE = 48;
+const DOT_SIZE = 14;
+const DOT_RING = 2;
+/** Where the row's text starts: the divider between rows begins here, not under the avatar. */
+export const TILE_TEXT_INSET = 16 + AVATAR_SIZE + 14;
+
+/**
+ * The small pills after the preview: the bot's mark, then the first word of another agent's
+ * name when someone else holds the conversation.
+ */
+export function tileBadges(conversation: Conversation, myId: number): string[] {
+  const badges: string[] = [];
+  if (conversation.botState !== 'none') {
+    badges.push(conversation.botState === 'ai' ? strings.badgeAi : strings.badgeBot);
+  }
+  const { assigneeId, assigneeName } = conversation;
+  if (assigneeId !== null && assigneeId !== myId && assigneeName !== null) {
+    const firstWord = assigneeName.split(' ')[0] ?? '';
+    // A name that starts with a space has no first word; an empty pill would say nothing.
+    if (firstWord !== '') badges.push(firstWord);
+  }
+  return badges;
+}
+
+const _Badge = function Badge({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
+      <Text style={[styles.badgeText, { color: theme.colors.onSecondaryContainer }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+};
+
+const _PriorityDot = function PriorityDot({ priority }: { priority: string }) {
+  const theme = useAppTheme();
+  if (priority !== 'urgent' && priority !== 'high') return null;
+  return (
+    <View
+      testID={`priority-${priority}`}
+      style={[
+        styles.dot,
+        {
+          backgroundColor: priority === 'urgent' ? theme.colors.error : HIGH_PRIORITY_COLOR,
+          borderColor: theme.colors.background,
+        },
+      ]}
+    />
+  );
+};
+
+/** The last message's delivery mark in a row. */
+const _Ticks = function Ticks({ status }: { status: string | null }) {
+  return <MessageTicks status={status} size={16} />;
+};
+
+export interface ConversationTileProps {
+  conversation: Conversation;
+  /** The signed-in agent's id (0 when none). */
+  myId: number;
+  onPress: () => void;
+}
+
+/** One inbox row: avatar, name and time, then ticks, preview, badges and the unread count. */
+export const ConversationTile = memo(function ConversationTile({ conversation, myId, onPress }: ConversationTileProps) {
+  const theme = useAppTheme();
+  const text = useStrings();
+  const unread = conversation.unreadCount >= 1;
+  const time = listTime(conversation.lastMessageAt);
+  const preview = conversation.preview ?? '';
+  const name = conversation.contact.name;
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text.conversationRow(name, preview, time, conversation.unreadCount)}
+      style={[styles.row, { backgroundColor: theme.colors.background }]}
+      testID={`conversation-${conversation.id}`}
+    >
+      <View style={styles.inner}>
+        <View style={styles.leading}>
+          <ConversationAvatar conversation={conversation} size={AVATAR_SIZE} />
+          <_PriorityDot priority={conversation.priority} />
+        </View>
+        <View style={styles.lines}>
+          <View style={styles.line}>
+            <Text
+              variant="titleSmall"
+              numberOfLines={1}
+              style={[styles.name, { fontWeight: unread ? '700' : '600', color: theme.colors.onSurface }]}
+            >
+              {name}
+            </Text>
+            <Text variant="labelSmall" style={{ color: unread ? theme.colors.primary : muted }}>
+              {time}
+            </Text>
+          </View>
+          <View style={styles.line}>
+            {conversation.lastDirection === 'out' ? <_Ticks status={conversation.lastStatus} /> : null}
+            <Text
+              variant="bodyMedium"
+              numberOfLines={1}
+              style={[
+                styles.preview,
+                unread ? { color: theme.colors.onSurface, fontWeight: '500' } : { color: muted, fontWeight: 'normal' },
+              ]}
+            >
+              {preview}
+            </Text>
+            {tileBadges(conversation, myId).map((badge) => (
+              <_Badge key={badge} text={badge} />
+            ))}
+            {unread ? (
+              <View style={[styles.pill, { backgroundColor: theme.fills.primary }]} testID="unread-pill">
+                <Text style={styles.pillText}>{conversation.unreadCount}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  inner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  leading: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  dot: {
+    position: 'absolute',
+    top: -DOT_RING,
+    right: -DOT_RING,
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+    borderWidth: DOT_RING,
+  },
+  lines: { flex: 1, gap: 4, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { flex: 1 },
+  preview: { flex: 1 },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 96 },
+  badgeText: { fontSize: 11, lineHeight: 15 },
+  pill: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillText: { color: '#FFFFFF', fontSize: 12, lineHeight: 16, fontWeight: '700' },
+});

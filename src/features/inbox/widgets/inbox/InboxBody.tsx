@@ -1,0 +1,112 @@
+import { useCallback } from 'react';
+import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { useStrings } from '@/core/l10n';
+import { Entrance } from '@/core/motion';
+import { useAppTheme } from '@/core/theme';
+import { SkeletonTile, Spinner } from '@/core/widgets';
+
+import type { InboxState } from '../../inbox-state';
+import type { Conversation } from '../../models';
+import { TILE_TEXT_INSET } from './ConversationTile';
+import { _Message } from './MessagePanel';
+import type { ScrollBinding } from './scroll-binding';
+import { _SwipeTile, swipeRowKey, type SwipeAction } from './SwipeTile';
+
+export type InboxBodyKind = 'skeleton' | 'error' | 'empty' | 'list';
+
+/** Which body shows: rows whenever there are any; else loading, then an error, then empty. */
+export function inboxBodyOf(state: InboxState): InboxBodyKind {
+  if (state.items.length > 0) return 'list';
+  if (state.loading) return 'skeleton';
+  if (state.error !== null) return 'error';
+  return 'empty';
+}
+
+const SKELETON_ROWS = 8;
+/** Rows from this position on enter without a delay, however far down they are. */
+const STAGGERED_ROWS = 12;
+
+export const entranceIndex = (position: number): number => (position < STAGGERED_ROWS ? position : 0);
+
+export interface InboxBodyProps {
+  state: InboxState;
+  myId: number;
+  binding: ScrollBinding;
+  onOpen: (conversation: Conversation) => void;
+  onAction: (conversation: Conversation, action: SwipeAction) => Promise<void>;
+}
+
+const _Divider = function Divider() {
+  const theme = useAppTheme();
+  return <View style={[styles.divider, { backgroundColor: theme.colors.outlineVariant }]} />;
+};
+
+const _MoreSpinner = function MoreSpinner() {
+  const theme = useAppTheme();
+  const text = useStrings();
+  return (
+    <View style={styles.more} accessibilityLabel={text.loadingMoreConversations} testID="inbox-more">
+      <Spinner color={theme.colors.primary} />
+    </View>
+  );
+};
+
+/** The inbox below its header: skeleton rows, the error or empty panel, or the conversations. */
+export function InboxBody({ state, myId, binding, onOpen, onAction }: InboxBodyProps) {
+  const text = useStrings();
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Conversation>) => (
+      <Entrance index={entranceIndex(index)}>
+        <_SwipeTile conversation={item} myId={myId} onOpen={onOpen} onAction={onAction} />
+      </Entrance>
+    ),
+    [myId, onAction, onOpen],
+  );
+
+  switch (inboxBodyOf(state)) {
+    case 'skeleton':
+      return (
+        <ScrollView
+          {...binding}
+          accessibilityRole="progressbar"
+          accessibilityLabel={text.loadingConversations}
+          testID="inbox-skeleton"
+        >
+          {Array.from({ length: SKELETON_ROWS }, (_, index) => (
+            <SkeletonTile key={index} />
+          ))}
+        </ScrollView>
+      );
+    case 'error':
+      return <_Message kind="offline" title={state.error ?? ''} text={text.loadFailedHint} binding={binding} />;
+    case 'empty': {
+      const { status, search, unreadOnly } = state.filter;
+      return status === 'open' && search === '' && !unreadOnly ? (
+        <_Message kind="emptyInbox" title={text.allCaughtUp} text={text.allCaughtUpHint} binding={binding} />
+      ) : (
+        <_Message kind="noResults" title={text.nothingHere} text={text.nothingHereHint} binding={binding} />
+      );
+    }
+    case 'list':
+      return (
+        <FlatList
+          {...binding}
+          data={state.items}
+          keyExtractor={swipeRowKey}
+          renderItem={renderItem}
+          ItemSeparatorComponent={_Divider}
+          ListFooterComponent={state.nextCursor !== null ? _MoreSpinner : null}
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={11}
+          testID="inbox-list"
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: TILE_TEXT_INSET },
+  more: { height: 64, alignItems: 'center', justifyContent: 'center' },
+});

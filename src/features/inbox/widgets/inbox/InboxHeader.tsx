@@ -1,0 +1,190 @@
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Chip, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import { strings, useStrings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+
+import type { InboxFilter, InboxFilterFields } from '../../inbox-state';
+import type { InboxCounts } from '../../models';
+import { _TabLabel } from './TabLabel';
+
+/** The assignment tabs, by filter key. */
+export const ASSIGNMENT_TABS = [
+  { key: 'me', label: strings.tabMine, count: (counts: InboxCounts) => counts.mine },
+  { key: 'unassigned', label: strings.tabUnassigned, count: (counts: InboxCounts) => counts.unassigned },
+  { key: 'all', label: strings.tabAll, count: (counts: InboxCounts) => counts.all },
+] as const;
+
+/** The status chips, by filter key. */
+export const STATUS_CHIPS = [
+  { key: 'open', label: strings.statusOpen },
+  { key: 'pending', label: strings.statusPending },
+  { key: 'snoozed', label: strings.statusSnoozed },
+  { key: 'resolved', label: strings.statusResolved },
+  { key: 'all', label: strings.statusAny },
+] as const;
+
+const TITLE_HEIGHT = 64;
+/** The tabs and the chip row take this much below the title line, together. */
+export const FILTER_BAR_HEIGHT = 104;
+const ROW_HEIGHT = FILTER_BAR_HEIGHT / 2;
+
+export interface InboxHeaderProps {
+  /** The workspace's name, or the inbox's own title. */
+  title: string;
+  filter: InboxFilter;
+  counts: InboxCounts;
+  searching: boolean;
+  query: string;
+  onToggleSearch: () => void;
+  onQueryChange: (text: string) => void;
+  /** Replaces one field of the current filter. */
+  onFilter: (changes: Partial<InboxFilterFields>) => void;
+}
+
+const _Segments = function Segments({
+  selected,
+  counts,
+  onSelect,
+}: {
+  selected: string;
+  counts: InboxCounts;
+  onSelect: (key: string) => void;
+}) {
+  const theme = useAppTheme();
+  const text = useStrings();
+  return (
+    <View style={[styles.segments, { borderColor: theme.colors.outline }]} accessibilityRole="tablist">
+      {ASSIGNMENT_TABS.map((tab, index) => {
+        const isSelected = tab.key === selected;
+        const count = tab.count(counts);
+        const color = isSelected ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
+        return (
+          <TouchableRipple
+            key={tab.key}
+            onPress={() => onSelect(tab.key)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            accessibilityLabel={count > 0 ? text.tabWithCount(tab.label, count) : tab.label}
+            style={[
+              styles.segment,
+              index > 0 ? { borderLeftWidth: 1, borderColor: theme.colors.outline } : null,
+              isSelected ? { backgroundColor: theme.colors.secondaryContainer } : null,
+            ]}
+            testID={`tab-${tab.key}`}
+          >
+            <_TabLabel label={tab.label} count={count} color={color} />
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+};
+
+/** Title or search field, the assignment tabs, the status chips and the unread filter. */
+export function InboxHeader({
+  title,
+  filter,
+  counts,
+  searching,
+  query,
+  onToggleSearch,
+  onQueryChange,
+  onFilter,
+}: InboxHeaderProps) {
+  const theme = useAppTheme();
+  const text = useStrings();
+  return (
+    <View style={{ backgroundColor: theme.colors.background }}>
+      <View style={styles.titleLine}>
+        {searching ? (
+          <TextInput
+            value={query}
+            onChangeText={onQueryChange}
+            placeholder={text.searchHint}
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            accessibilityLabel={text.searchHint}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            inputMode="search"
+            style={[styles.search, { color: theme.colors.onSurface }]}
+            testID="inbox-search"
+          />
+        ) : (
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            style={[styles.title, { color: theme.colors.onSurface }]}
+            accessibilityRole="header"
+          >
+            {title}
+          </Text>
+        )}
+        <Tooltip title={text.searchHint}>
+          <IconButton
+            icon={searching ? 'close' : 'magnify'}
+            onPress={onToggleSearch}
+            accessibilityLabel={text.searchHint}
+            accessibilityState={{ expanded: searching }}
+            iconColor={theme.colors.onSurface}
+            testID="inbox-search-toggle"
+          />
+        </Tooltip>
+      </View>
+      <View style={styles.filters}>
+        <View style={styles.tabsRow}>
+          <_Segments selected={filter.assigned} counts={counts} onSelect={(assigned) => onFilter({ assigned })} />
+        </View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipsRow}
+          contentContainerStyle={styles.chips}
+        >
+          {STATUS_CHIPS.map((chip) => (
+            <Chip
+              key={chip.key}
+              selected={filter.status === chip.key}
+              showSelectedOverlay
+              onPress={() => onFilter({ status: chip.key })}
+              accessibilityLabel={chip.label}
+              testID={`status-${chip.key}`}
+            >
+              {chip.label}
+            </Chip>
+          ))}
+          <Chip
+            selected={filter.unreadOnly}
+            showSelectedOverlay
+            onPress={() => onFilter({ unreadOnly: !filter.unreadOnly })}
+            accessibilityLabel={text.unreadFilter}
+            testID="unread-filter"
+          >
+            {text.unreadFilter}
+          </Chip>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleLine: {
+    height: TITLE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    gap: 8,
+  },
+  title: { flex: 1, fontWeight: '800' },
+  search: { flex: 1, fontSize: 20, paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
+  filters: { height: FILTER_BAR_HEIGHT },
+  tabsRow: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  segments: { flexDirection: 'row', height: 40, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  chipsRow: { height: ROW_HEIGHT, flexGrow: 0 },
+  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+});

@@ -1,0 +1,55 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { Entrance, PopIn } from '@/core/motion';
+import { useAppTheme } from '@/core/theme';
+import { Illustration, type IllustrationKind } from '@/core/widgets';
+
+import type { ScrollBinding } from './scroll-binding';
+
+export interface MessagePanelProps {
+  kind: IllustrationKind;
+  title: string;
+  text: string;
+  /** The body's scroll binding: the panel scrolls, so pull to refresh works on it too. */
+  binding: ScrollBinding;
+}
+
+/** The inbox's empty and error state: a drawing, a title and a line of text, centred. */
+export const _Message = function Message({ kind, title, text, binding }: MessagePanelProps) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView {...binding} contentContainerStyle={styles.column} alwaysBounceVertical testID="inbox-message">
+      <PopIn>
+        <Illustration kind={kind} size={140} />
+      </PopIn>
+      <Entrance index={1}>
+        <Text
+          variant="headlineSmall"
+          style={[styles.title, { color: theme.colors.onSurface }]}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </Entrance>
+      <Entrance index={2}>
+        <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+          {text}
+        </Text>
+      </Entrance>
+    </ScrollView>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 48,
+    gap: 12,
+  },
+  title: { textAlign: 'center', marginTop: 12 },
+  text: { textAlign: 'center' },
+});

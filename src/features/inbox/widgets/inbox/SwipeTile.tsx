@@ -1,0 +1,144 @@
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, {
+  SwipeDirection,
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { Icon, Text } from 'react-native-paper';
+import { ReduceMotion } from 'react-native-reanimated';
+
+import { strings } from '@/core/l10n';
+import { useMotion } from '@/core/motion';
+import { useAppTheme } from '@/core/theme';
+
+import type { Conversation } from '../../models';
+import { ConversationTile } from './ConversationTile';
+import { useShown } from './use-shown';
+
+/** Green behind "Resolve". */
+export const RESOLVE_COLOR = '#43A047';
+const MOVE_MS = 200;
+
+export type SwipeAction = 'resolve' | 'reopen' | 'take';
+
+/** What each drag direction does; null where the row cannot be dragged. */
+export interface SwipeActions {
+  /** Dragging toward the trailing edge, revealed at the leading side. */
+  readonly toTrailing: 'resolve' | 'reopen';
+  /** Dragging toward the leading edge, revealed at the trailing side. */
+  readonly toLeading: 'take' | null;
+}
+
+/** Anyone's conversation can be resolved or reopened; only an unassigned one can be taken. */
+export function swipeActionsFor(conversation: Conversation): SwipeActions {
+  return {
+    toTrailing: conversation.status === 'resolved' ? 'reopen' : 'resolve',
+    toLeading: conversation.assigneeId === null ? 'take' : null,
+  };
+}
+
+/** A change of status or assignee makes a fresh row (and drops any half-finished drag). */
+export function swipeRowKey(conversation: Conversation): string {
+  return `conv-${conversation.id}-${conversation.status}-${conversation.assigneeId ?? 'null'}`;
+}
+
+const LOOKS: Readonly<Record<SwipeAction, { icon: string; label: string }>> = {
+  resolve: { icon: 'check', label: strings.swipeResolve },
+  reopen: { icon: 'undo', label: strings.swipeReopen },
+  take: { icon: 'account-plus', label: strings.swipeTake },
+};
+
+const _SwipeBackground = function SwipeBackground({
+  action,
+  side,
+}: {
+  action: SwipeAction;
+  side: 'leading' | 'trailing';
+}) {
+  const theme = useAppTheme();
+  const fill = action === 'resolve' ? RESOLVE_COLOR : action === 'reopen' ? theme.fills.tertiary : theme.fills.primary;
+  const look = LOOKS[action];
+  return (
+    <View
+      style={[styles.background, side === 'leading' ? styles.atLeading : styles.atTrailing, { backgroundColor: fill }]}
+      testID={`swipe-${action}`}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <Icon source={look.icon} size={24} color="#FFFFFF" />
+      <Text style={styles.label}>{look.label}</Text>
+    </View>
+  );
+};
+
+export interface SwipeTileProps {
+  conversation: Conversation;
+  myId: number;
+  onOpen: (conversation: Conversation) => void;
+  /**
+   * Runs the action and completes when its result (and its toast) is done. The row itself is
+   * never dismissed: it slides back, and the list follows the controller's state.
+   */
+  onAction: (conversation: Conversation, action: SwipeAction) => Promise<void>;
+}
+
+/** An inbox row that can be dragged sideways to resolve, reopen or take the conversation. */
+export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, onAction }: SwipeTileProps) {
+  const swipeable = useRef<SwipeableMethods>(null);
+  const shown = useShown();
+  const { reduced } = useMotion();
+  const actions = swipeActionsFor(conversation);
+  const animationOptions = useMemo(
+    () =>
+      reduced
+        ? { reduceMotion: ReduceMotion.Always }
+        : { duration: MOVE_MS, dampingRatio: 1, reduceMotion: ReduceMotion.Never },
+    [reduced],
+  );
+
+  const onSwipeableOpen = useCallback(
+    (direction: SwipeDirection) => {
+      // The row moved right (its left panel shows): toward the trailing edge.
+      const action = direction === SwipeDirection.RIGHT ? actions.toTrailing : actions.toLeading;
+      if (action === null) {
+        swipeable.current?.close();
+        return;
+      }
+      void onAction(conversation, action).finally(() => {
+        if (shown()) swipeable.current?.close();
+      });
+    },
+    [actions.toLeading, actions.toTrailing, conversation, onAction, shown],
+  );
+
+  const renderLeft = useCallback(
+    () => <_SwipeBackground action={actions.toTrailing} side="leading" />,
+    [actions.toTrailing],
+  );
+  const toLeading = actions.toLeading;
+  const renderRight = useMemo(
+    () => (toLeading === null ? undefined : () => <_SwipeBackground action={toLeading} side="trailing" />),
+    [toLeading],
+  );
+  const open = useCallback(() => onOpen(conversation), [conversation, onOpen]);
+
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      renderLeftActions={renderLeft}
+      {...(renderRight === undefined ? {} : { renderRightActions: renderRight })}
+      onSwipeableOpen={onSwipeableOpen}
+      animationOptions={animationOptions}
+      testID={`swipe-row-${conversation.id}`}
+    >
+      <ConversationTile conversation={conversation} myId={myId} onPress={open} />
+    </ReanimatedSwipeable>
+  );
+});
+
+const styles = StyleSheet.create({
+  background: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24 },
+  atLeading: { justifyContent: 'flex-start' },
+  atTrailing: { justifyContent: 'flex-end' },
+  label: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+});
