@@ -28,7 +28,8 @@ function optionsFor(path: string, settings: RecordingSettings): Partial<Recordin
   };
   if (Platform.OS === 'ios') {
     // AVAudioRecorder applies no voice processing outside the voice-chat session mode.
-    return { ...common, directory: 'cache', outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.HIGH };
+    const ios = { outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.HIGH };
+    return { ...common, directory: 'cache', ...ios } as Partial<RecordingOptions>;
   }
   // The plain microphone source: no gain control, echo cancelling or noise suppression unless asked for.
   const android = { outputFormat: 'mpeg4', audioEncoder: 'aac', audioSource: 'mic' } as const;

@@ -95,6 +95,10 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
         onGone(shown.id);
       }}
       onChange={onChange}
+      onAnimate={(_from, to) => {
+        // Once the sheet is on its way out, a late result no longer counts.
+        if (to === -1) shown.settle(null);
+      }}
       {...(snapPoints === undefined
         ? { enableDynamicSizing: true, maxDynamicContentSize: maxHeight }
         : { enableDynamicSizing: false, snapPoints, index: size.kind === 'drag' ? size.initial : 0 })}

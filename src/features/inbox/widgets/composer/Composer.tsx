@@ -1,40 +1,399 @@
-import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Chip, Icon, IconButton, Text } from 'react-native-paper';
+import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGraph } from '@/core/graph';
+import { ApiException } from '@/core/api';
+import { FormatError } from '@/core/errors';
+import { useGraph, useWatch } from '@/core/graph';
+import { useStrings } from '@/core/l10n';
+import { Durations, easing, useMotion } from '@/core/motion';
+import {
+  audioRecorderProvider,
+  documentPickerProvider,
+  imagePickerProvider,
+  imageScalerProvider,
+  tempFilesProvider,
+} from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
+import { useSheetHost, useToast } from '@/core/widgets';
+import { useSignedIn } from '@/features/auth';
 
-import type { Message } from '../../models';
-import { chatProvider } from '../../providers';
+import type { Message, QuickReply } from '../../models';
+import { chatProvider, inboxRepositoryProvider } from '../../providers';
+import { showAiSheet } from '../ai';
+import { pickAttachment, type AttachChoice } from './attachment';
+import { AttachSheet, QuickReplySheet } from './ComposerSheets';
+import { fillQuickReply } from './placeholders';
+import { _RecordingBar } from './RecordingBar';
+import { IDLE_RECORDING, VoiceNoteController } from './voice-note';
+
+/** The most the text field holds; further input is refused. */
+export const MAX_TEXT_LENGTH = 4096;
+/** A press on the microphone held this long starts a recording. */
+export const HOLD_TO_RECORD_MS = 500;
+
+const LINE_HEIGHT = 20;
+const FIELD_PADDING = 10;
+const MIN_FIELD_HEIGHT = LINE_HEIGHT + 2 * FIELD_PADDING;
+const MAX_FIELD_HEIGHT = 6 * LINE_HEIGHT + 2 * FIELD_PADDING;
+const NOTE_AMBER = { light: '#FFFBEB', dark: '#3A3210' } as const;
 
 export interface ComposerProps {
   conversationId: number;
+  /** The message the agent chose to reply to. */
   replyTo: Message | null;
+  /** Clears the chat screen's reply-to; the composer never clears it itself. */
   onClearReply: () => void;
 }
 
-/** The reply bar at the foot of the chat. */
-export function Composer({ conversationId, replyTo, onClearReply }: ComposerProps) {
+function isHandledFailure(error: unknown): boolean {
+  return error instanceof ApiException || error instanceof FormatError;
+}
+
+const noSubscription = () => () => undefined;
+
+/** The voice-note recorder of one composer, built on mount and released with it. */
+function useVoiceNote(send: (path: string, name: string) => void, refused: () => void) {
   const graph = useGraph();
+  const [voice, setVoice] = useState<VoiceNoteController | null>(null);
+  const latest = useRef({ send, refused });
+  useEffect(() => {
+    latest.current = { send, refused };
+  });
+  useEffect(() => {
+    const controller = new VoiceNoteController({
+      recorder: graph.read(audioRecorderProvider)(),
+      tempFiles: graph.read(tempFilesProvider),
+      now: () => Date.now(),
+      send: (path, name) => latest.current.send(path, name),
+      refused: () => latest.current.refused(),
+    });
+    setVoice(controller);
+    return () => controller.dispose();
+  }, [graph]);
+  const state = useSyncExternalStore(
+    voice === null ? noSubscription : (onChange) => voice.subscribe(onChange),
+    () => voice?.state ?? IDLE_RECORDING,
+    () => voice?.state ?? IDLE_RECORDING,
+  );
+  return { voice, state };
+}
+
+/** The background: the surface, or pale amber in note mode, changing over 200 ms. */
+function useModeBackground(noteMode: boolean) {
   const theme = useAppTheme();
+  const { of } = useMotion();
+  const progress = useSharedValue(noteMode ? 1 : 0);
+  useEffect(() => {
+    const ms = of(Durations.themeChange);
+    const target = noteMode ? 1 : 0;
+    progress.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: easing('standard') }));
+  }, [noteMode, of, progress]);
+  const surface = theme.colors.surface;
+  const amber = theme.dark ? NOTE_AMBER.dark : NOTE_AMBER.light;
+  return useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(progress.get(), [0, 1], [surface, amber]),
+  }));
+}
+
+/**
+ * The reply bar at the foot of the chat: a text reply or an internal note, attachments, voice
+ * notes held to record, quick replies and the AI helper. Everything it sends is queued through
+ * the conversation's chat controller.
+ */
+export function Composer({ conversationId, replyTo, onClearReply }: ComposerProps) {
+  const t = useStrings();
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  const conversation = useWatch(chatProvider(conversationId)).conversation;
+  const workspace = useSignedIn()?.current ?? null;
+  const aiEnabled = workspace !== null && workspace.aiAvailable && workspace.hasFeature('ai');
+  const [sheets, sheetElement] = useSheetHost();
+
   const [text, setText] = useState('');
+  const [noteMode, setNoteMode] = useState(false);
+  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
+  const input = useRef<TextInput>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hasText = text.trim() !== '';
+  const contactName = conversation?.contact.name ?? '';
+  const chat = useCallback(() => graph.read(chatProvider(conversationId).controller), [graph, conversationId]);
+
+  const { voice, state: recording } = useVoiceNote(
+    (path, name) => {
+      chat().sendFile(path, name);
+    },
+    () => toast({ message: t.composerMicrophoneRefused, icon: 'microphone-off' }),
+  );
+
+  // A replacement from a sheet: the whole text, the cursor after it, the field focused.
+  const replaceText = (next: string) => {
+    setText(next.slice(0, MAX_TEXT_LENGTH));
+    input.current?.focus();
+  };
+
+  const quickReplies = async () => {
+    let replies: QuickReply[];
+    try {
+      replies = await graph.read(inboxRepositoryProvider).quickReplies();
+    } catch (error) {
+      if (isHandledFailure(error)) return;
+      throw error;
+    }
+    if (!mounted.current) return;
+    const chosen = await sheets.open<QuickReply>({
+      size: { kind: 'drag', stops: [0.25, 0.5, 1], initial: 1, closeAtLowest: true },
+      render: (close) => <QuickReplySheet replies={replies} onPick={close} />,
+    });
+    if (chosen === null || !mounted.current) return;
+    replaceText(fillQuickReply(chosen.body, contactName));
+    graph
+      .read(inboxRepositoryProvider)
+      .quickReplyUsed(chosen.id)
+      .catch(() => undefined);
+  };
+
+  const onChangeText = (next: string) => {
+    setText(next);
+    if (next === '/' && !noteMode) void quickReplies();
+  };
+
   const send = () => {
     const trimmed = text.trim();
     if (trimmed === '') return;
-    graph.read(chatProvider(conversationId).controller).sendText(trimmed, replyTo);
-    onClearReply();
+    if (noteMode) {
+      chat().addNote(trimmed);
+    } else {
+      chat().sendText(trimmed, replyTo);
+      onClearReply();
+    }
     setText('');
   };
+
+  const attach = async () => {
+    const choice = await sheets.open<AttachChoice>({
+      render: (close) => <AttachSheet onChoose={close} />,
+    });
+    if (choice === null || !mounted.current) return;
+    const file = await pickAttachment(choice, {
+      images: graph.read(imagePickerProvider),
+      documents: graph.read(documentPickerProvider),
+      scaler: graph.read(imageScalerProvider),
+    });
+    if (file === null || !mounted.current) return;
+    const caption = text.trim();
+    chat().sendFile(file.path, file.name, caption === '' ? null : caption);
+    setText('');
+  };
+
+  const ai = async () => {
+    const result = await showAiSheet(sheets, conversationId, text.trim());
+    if (result === null || !mounted.current) return;
+    replaceText(result);
+  };
+
+  const hold = Gesture.Pan()
+    .runOnJS(true)
+    .activateAfterLongPress(HOLD_TO_RECORD_MS)
+    .shouldCancelWhenOutside(false)
+    .onStart(() => void voice?.start())
+    .onUpdate((event) => voice?.slide(event.translationX))
+    .onEnd((_event, success) => void voice?.stop(success));
+
+  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    const height = event.nativeEvent.contentSize.height + 2 * FIELD_PADDING;
+    setFieldHeight(Math.min(MAX_FIELD_HEIGHT, Math.max(MIN_FIELD_HEIGHT, Math.ceil(height))));
+  };
+
+  const background = useModeBackground(noteMode);
+  const showStrip = replyTo !== null && !noteMode;
+  const quoted = replyTo === null ? '' : (replyTo.body ?? replyTo.type);
+
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.surface }]}>
-      <TextInput value={text} onChangeText={setText} multiline maxLength={4096} style={styles.field} />
-      <IconButton icon="send" mode="contained" onPress={send} accessibilityLabel="Send" />
-    </View>
+    <Animated.View style={[styles.composer, { paddingBottom: insets.bottom + 8 }, background]} testID="composer">
+      <View style={styles.topRow}>
+        <Chip
+          compact
+          selected={!noteMode}
+          showSelectedCheck={false}
+          onPress={() => setNoteMode(false)}
+          accessibilityLabel={t.composerReply}
+          accessibilityState={{ selected: !noteMode }}
+          style={styles.chip}
+        >
+          {t.composerReply}
+        </Chip>
+        <Chip
+          compact
+          selected={noteMode}
+          showSelectedCheck={false}
+          onPress={() => setNoteMode(true)}
+          accessibilityLabel={t.composerNote}
+          accessibilityState={{ selected: noteMode }}
+          style={styles.chip}
+        >
+          {t.composerNote}
+        </Chip>
+        <View style={styles.spacer} />
+        {!noteMode ? (
+          <IconButton
+            icon="lightning-bolt"
+            size={20}
+            onPress={() => void quickReplies()}
+            accessibilityLabel={t.composerQuickReplies}
+          />
+        ) : null}
+        {!noteMode && aiEnabled ? (
+          <IconButton
+            icon={({ size }) => <Text style={{ fontSize: size - 2, lineHeight: size + 2 }}>✨</Text>}
+            size={20}
+            onPress={() => void ai()}
+            accessibilityLabel={t.composerAiHelp}
+          />
+        ) : null}
+      </View>
+
+      {showStrip ? (
+        <View
+          style={[
+            styles.strip,
+            { borderLeftColor: theme.colors.primary, backgroundColor: theme.colors.surfaceVariant },
+          ]}
+        >
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.stripText, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {t.composerReplyingTo(quoted)}
+          </Text>
+          <IconButton icon="close" size={16} onPress={onClearReply} accessibilityLabel={t.composerCancelReply} />
+        </View>
+      ) : null}
+
+      <View style={styles.inputRow}>
+        {/* While recording the bar lies over the row, so the press on the microphone stays tracked. */}
+        <View
+          style={[styles.row, recording.recording && styles.hidden]}
+          pointerEvents={recording.recording ? 'none' : 'auto'}
+        >
+          {!noteMode ? (
+            <IconButton icon="paperclip" onPress={() => void attach()} accessibilityLabel={t.composerAttach} />
+          ) : null}
+          <TextInput
+            ref={input}
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={noteMode ? t.composerNoteHint : t.composerHint}
+            placeholderTextColor={theme.colors.onSurfaceVariant}
+            accessibilityLabel={noteMode ? t.composerNoteHint : t.composerHint}
+            multiline
+            maxLength={MAX_TEXT_LENGTH}
+            autoCapitalize="sentences"
+            autoCorrect
+            scrollEnabled={fieldHeight >= MAX_FIELD_HEIGHT}
+            onContentSizeChange={onContentSizeChange}
+            style={[
+              styles.field,
+              {
+                height: fieldHeight,
+                color: theme.colors.onSurface,
+                backgroundColor: theme.components.textField.fill,
+                borderColor: theme.colors.outlineVariant,
+              },
+            ]}
+          />
+          {hasText || noteMode ? (
+            <IconButton
+              icon="send"
+              mode="contained"
+              {...(hasText
+                ? {
+                    containerColor: theme.components.filledButton.background,
+                    iconColor: theme.components.filledButton.text,
+                  }
+                : {})}
+              disabled={!hasText}
+              onPress={send}
+              accessibilityLabel={t.composerSend}
+            />
+          ) : (
+            <GestureDetector gesture={hold}>
+              <View
+                collapsable={false}
+                accessible
+                accessibilityRole="button"
+                accessibilityLabel={t.composerHoldToRecord}
+                testID="composer-microphone"
+                style={styles.microphone}
+              >
+                <Icon source="microphone" size={24} color={theme.colors.onSurfaceVariant} />
+              </View>
+            </GestureDetector>
+          )}
+        </View>
+        {recording.recording ? (
+          <View style={styles.overlay}>
+            <_RecordingBar startedAt={recording.startedAt} cancelArmed={recording.cancelArmed} now={recording.now} />
+          </View>
+        ) : null}
+      </View>
+      {sheetElement}
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  field: { flex: 1 },
+  composer: { paddingHorizontal: 8, paddingTop: 6 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, minHeight: 40 },
+  chip: { borderRadius: 16 },
+  spacer: { flex: 1 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 4,
+    marginBottom: 4,
+    paddingLeft: 10,
+    borderLeftWidth: 3,
+    borderRadius: 8,
+  },
+  stripText: { flex: 1 },
+  inputRow: { justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  hidden: { opacity: 0 },
+  microphone: { width: 48, height: 48, margin: 0, alignItems: 'center', justifyContent: 'center' },
+  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 4 },
+  field: {
+    flex: 1,
+    minHeight: MIN_FIELD_HEIGHT,
+    maxHeight: MAX_FIELD_HEIGHT,
+    borderRadius: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 14,
+    paddingTop: FIELD_PADDING,
+    paddingBottom: FIELD_PADDING,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    marginVertical: 4,
+    textAlignVertical: 'top',
+  },
 });

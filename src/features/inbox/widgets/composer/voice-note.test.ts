@@ -107,10 +107,10 @@ describe('voice notes', () => {
   it('redraws every 500 ms while recording, and stops the ticker with the recording', async () => {
     const { voice } = setup();
     await voice.start();
-    const seen: number[] = [];
-    voice.subscribe((state) => seen.push(state.tick));
+    const seen: (number | null)[] = [];
+    voice.subscribe((state) => seen.push(state.now));
     jest.advanceTimersByTime(RECORDING_TICK_MS * 3);
-    expect(seen).toEqual([1, 2, 3]);
+    expect(seen).toEqual([START + 500, START + 1000, START + 1500]);
     await voice.stop(false);
     seen.length = 0;
     jest.advanceTimersByTime(RECORDING_TICK_MS * 3);

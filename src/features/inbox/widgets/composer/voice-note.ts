@@ -24,11 +24,11 @@ export interface RecordingState {
   readonly cancelArmed: boolean;
   /** Milliseconds since the epoch at which recording began. */
   readonly startedAt: number | null;
-  /** Counts the ticker's beats, so each one is a new state to draw. */
-  readonly tick: number;
+  /** The time of the last beat of the ticker (or the start), for the bar's elapsed time. */
+  readonly now: number | null;
 }
 
-const IDLE: RecordingState = { recording: false, cancelArmed: false, startedAt: null, tick: 0 };
+export const IDLE_RECORDING: RecordingState = { recording: false, cancelArmed: false, startedAt: null, now: null };
 
 export interface VoiceNoteDependencies {
   readonly recorder: AudioRecorder;
@@ -60,7 +60,7 @@ export class VoiceNoteController extends Controller<RecordingState> {
   private path: string | null = null;
 
   constructor(deps: VoiceNoteDependencies) {
-    super(IDLE);
+    super(IDLE_RECORDING);
     this.deps = deps;
     this.onDispose(() => {
       this.stopTicker();
@@ -94,9 +94,10 @@ export class VoiceNoteController extends Controller<RecordingState> {
         return;
       }
       this.path = path;
-      this.setState({ recording: true, cancelArmed: false, startedAt: now(), tick: 0 });
+      const startedAt = now();
+      this.setState({ recording: true, cancelArmed: false, startedAt, now: startedAt });
       this.ticker = setInterval(() => {
-        if (!this.disposed) this.setState({ ...this.state, tick: this.state.tick + 1 });
+        if (!this.disposed) this.setState({ ...this.state, now: now() });
       }, RECORDING_TICK_MS);
     } finally {
       this.starting = false;
@@ -132,7 +133,7 @@ export class VoiceNoteController extends Controller<RecordingState> {
       if (!(error instanceof Error)) throw error;
     } finally {
       this.stopping = false;
-      if (!this.disposed) this.setState({ ...IDLE });
+      if (!this.disposed) this.setState(IDLE_RECORDING);
     }
     if (this.disposed) return;
     const longEnough = startedAt !== null && this.deps.now() - startedAt > MIN_NOTE_MS;

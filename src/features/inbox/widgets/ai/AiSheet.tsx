@@ -1,0 +1,169 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Chip, Icon, Text } from 'react-native-paper';
+
+import { ApiException } from '@/core/api';
+import { FormatError } from '@/core/errors';
+import { useGraph } from '@/core/graph';
+import { strings, useStrings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+import { showGlobalToast, type SheetHost } from '@/core/widgets';
+
+import type { InboxRepository } from '../../inbox-repository';
+import { inboxRepositoryProvider } from '../../providers';
+
+/** The rewrites offered, in order: the action key sent to the service and its chip's text. */
+export const REWRITES: readonly (readonly [
+  action: string,
+  label: 'aiImprove' | 'aiShorter' | 'aiFriendlier' | 'aiFormal',
+])[] = [
+  ['improve', 'aiImprove'],
+  ['shorter', 'aiShorter'],
+  ['friendlier', 'aiFriendlier'],
+  ['formal', 'aiFormal'],
+];
+
+interface AiSheetProps {
+  conversationId: number;
+  /** The composer's text, trimmed; may be empty. */
+  text: string;
+  /** Closes the sheet with the text for the composer. */
+  onDone: (text: string) => void;
+}
+
+/**
+ * Reply suggestions for the conversation, rewrites and a translation of the draft. Whatever is
+ * taken goes back into the composer's field, never straight to the customer.
+ */
+export const _AiSheet = function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
+  const t = useStrings();
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const [busy, setBusy] = useState(false);
+  const [suggestions, setSuggestions] = useState<readonly string[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  // False once the sheet is dismissed: late answers are dropped.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const run = async (request: (repo: InboxRepository) => Promise<void>) => {
+    setBusy(true);
+    setError(null);
+    try {
+      await request(graph.read(inboxRepositoryProvider));
+    } catch (failure) {
+      if (failure instanceof ApiException) {
+        if (open.current) setError(failure.message);
+      } else if (failure instanceof FormatError) {
+        if (open.current) setError(strings.somethingWentWrong);
+      } else {
+        throw failure;
+      }
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const suggest = () =>
+    run(async (repo) => {
+      const replies = await repo.aiSuggest(conversationId);
+      if (!open.current) return;
+      setSuggestions(replies);
+      if (replies.length === 0) setError(t.aiNoSuggestion);
+    });
+
+  const rewrite = (action: string) =>
+    run(async (repo) => {
+      const rewritten = await repo.aiRewrite(conversationId, text, action);
+      if (open.current) onDone(rewritten);
+    });
+
+  const translate = () =>
+    run(async (repo) => {
+      const translation = await repo.aiTranslate(conversationId, text);
+      if (!open.current) return;
+      // The sheet closes at once, so the note goes over whatever screen is shown.
+      if (translation.language !== '') showGlobalToast(t.translatedTo(translation.language));
+      onDone(translation.text);
+    });
+
+  const chip = (label: string, onPress: () => Promise<void>) => (
+    <Chip key={label} disabled={busy} onPress={() => void onPress()} accessibilityLabel={label} style={styles.chip}>
+      {label}
+    </Chip>
+  );
+
+  return (
+    <View style={styles.sheet} testID="ai-sheet">
+      <Text variant="titleMedium" accessibilityRole="header">
+        {t.aiTitle}
+      </Text>
+      <View style={styles.chips}>
+        {chip(t.aiSuggest, suggest)}
+        {text !== '' ? (
+          <>
+            {REWRITES.map(([action, label]) => chip(t[label], () => rewrite(action)))}
+            {chip(t.aiTranslate, translate)}
+          </>
+        ) : null}
+      </View>
+      {text === '' ? (
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {t.aiNoDraft}
+        </Text>
+      ) : null}
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator size={16} color={theme.components.progress} />
+          <Text variant="bodyMedium">{t.aiThinking}</Text>
+        </View>
+      ) : null}
+      {error !== null ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      {suggestions.map((suggestion, index) => (
+        <Card
+          key={`${index}:${suggestion}`}
+          mode="outlined"
+          onPress={() => onDone(suggestion)}
+          accessibilityLabel={`${t.aiUseSuggestion}: ${suggestion}`}
+          style={styles.card}
+        >
+          <View style={styles.cardBody}>
+            <Text variant="bodyMedium" style={styles.cardText}>
+              {suggestion}
+            </Text>
+            <Icon source="arrow-top-left" size={16} color={theme.colors.primary} />
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+};
+
+/**
+ * Opens the AI assist sheet on `sheets` for the conversation and the composer's trimmed text;
+ * completes with the text to put in the composer, or null when dismissed.
+ */
+export function showAiSheet(sheets: SheetHost, conversationId: number, text: string): Promise<string | null> {
+  return sheets.open<string>({
+    render: (close) => <_AiSheet conversationId={conversationId} text={text} onDone={close} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 20, paddingTop: 4, gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 16 },
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  card: { borderRadius: 14 },
+  cardBody: { flexDirection: 'row', alignItems: 'flex-end', gap: 8, padding: 14 },
+  cardText: { flex: 1 },
+});

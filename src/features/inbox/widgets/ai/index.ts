@@ -1,0 +1,1 @@
+export { REWRITES, _AiSheet, showAiSheet } from './AiSheet';

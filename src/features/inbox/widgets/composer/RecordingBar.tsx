@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { clipPosition } from '@/core/format';
+import { useStrings } from '@/core/l10n';
+import { toCss, useAppTheme, withOpacity } from '@/core/theme';
+
+const RECORDING_RED = '#F44336';
+
+/**
+ * The bar shown in place of the input row while a voice note records: a red dot (a bin once
+ * the release would discard it), the time since `startedAt` and how to finish.
+ */
+export const _RecordingBar = function RecordingBar({
+  startedAt,
+  cancelArmed,
+  now,
+}: {
+  startedAt: number | null;
+  cancelArmed: boolean;
+  /** The time of this redraw, milliseconds since the epoch. */
+  now: number | null;
+}) {
+  const t = useStrings();
+  const theme = useAppTheme();
+  const tint = cancelArmed ? theme.scheme.error : theme.scheme.primary;
+  return (
+    <View
+      style={[styles.bar, { backgroundColor: toCss(withOpacity(tint, 0.12)) }]}
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={cancelArmed ? t.composerRecordingCancel : t.composerRecording}
+      testID="recording-bar"
+    >
+      {cancelArmed ? (
+        <Icon source="delete-outline" size={22} color={theme.colors.error} />
+      ) : (
+        <View style={styles.dot} testID="recording-dot" />
+      )}
+      <Text variant="titleSmall" style={[styles.elapsed, { color: theme.colors.onSurface }]}>
+        {clipPosition(startedAt === null || now === null ? 0 : now - startedAt)}
+      </Text>
+      <Text
+        variant="bodySmall"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {t.composerRecording}
+      </Text>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 48,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: RECORDING_RED },
+  elapsed: { fontVariant: ['tabular-nums'], minWidth: 40 },
+  hint: { flex: 1 },
+});

@@ -1,0 +1,239 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Chip, IconButton, List, Text, TextInput } from 'react-native-paper';
+
+import { ApiException } from '@/core/api';
+import { asyncProvider, useGraph, useWatch } from '@/core/graph';
+import { useStrings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+import { FilledButton, type SheetHost } from '@/core/widgets';
+
+import type { Conversation, TemplateInfo } from '../../models';
+import { chatProvider, inboxRepositoryProvider } from '../../providers';
+import { _pick, _preview, sentValues, withValue, type TemplateValues } from './template-form';
+
+/** The workspace's templates, fetched afresh each time the sheet opens (it alone watches them). */
+export const _templatesProvider = asyncProvider(
+  '_templatesProvider',
+  (ref) => ref.read(inboxRepositoryProvider).templates(),
+  { autoDispose: true },
+);
+
+function errorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : error instanceof Error ? error.message : String(error);
+}
+
+// Inside a sheet the text inputs must be the sheet's own, so the keyboard lifts the sheet.
+const sheetInput = (props: React.ComponentProps<typeof BottomSheetTextInput>) => <BottomSheetTextInput {...props} />;
+
+function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) {
+  const t = useStrings();
+  const theme = useAppTheme();
+  const templates = useWatch(_templatesProvider);
+  if (templates.status === 'loading') {
+    return <ActivityIndicator style={styles.loading} color={theme.components.progress} />;
+  }
+  if (templates.status === 'error') {
+    return (
+      <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.error }]}>
+        {errorText(templates.error)}
+      </Text>
+    );
+  }
+  if (templates.value.length === 0) {
+    return (
+      <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
+        {t.templateNone}
+      </Text>
+    );
+  }
+  return (
+    <View>
+      {templates.value.map((template) => {
+        const title = t.templateRowTitle(template.name, template.language);
+        return (
+          <List.Item
+            key={template.id}
+            title={title}
+            titleNumberOfLines={1}
+            description={template.body}
+            descriptionNumberOfLines={2}
+            right={() => (
+              <Chip compact style={styles.category} textStyle={styles.categoryText}>
+                {template.category}
+              </Chip>
+            )}
+            onPress={() => onPick(template)}
+            accessibilityRole="button"
+            accessibilityLabel={title}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+interface TemplateSheetProps {
+  conversation: Conversation;
+  /** Closes the sheet once a template was sent. */
+  onSent: () => void;
+}
+
+/**
+ * The workspace's approved templates, then the chosen one's form: its variables with a live
+ * preview, a header media link where needed, and the send.
+ */
+export const _TemplateSheet = function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
+  const t = useStrings();
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const [selected, setSelected] = useState<TemplateInfo | null>(null);
+  const [values, setValues] = useState<TemplateValues>([]);
+  const [headerLink, setHeaderLink] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  // The header link and the last error stay across picks.
+  const pick = (template: TemplateInfo) => {
+    setSelected(template);
+    setValues(_pick(template, conversation.contact.name));
+  };
+
+  const send = async (template: TemplateInfo) => {
+    setSending(true);
+    setError(null);
+    const failure = await graph
+      .read(chatProvider(conversation.id).controller)
+      .sendTemplate(template, sentValues(values), headerLink.trim());
+    if (!open.current) return;
+    if (failure === null) {
+      onSent();
+      return;
+    }
+    setSending(false);
+    setError(failure);
+  };
+
+  if (selected === null) {
+    return (
+      <View style={styles.sheet} testID="template-sheet">
+        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          {t.templateTitle}
+        </Text>
+        <TemplateList onPick={pick} />
+      </View>
+    );
+  }
+
+  const labels = new Map(selected.variables.map((variable) => [variable.key, variable] as const));
+  return (
+    <View style={[styles.sheet, styles.form]} testID="template-sheet">
+      <View style={styles.formHead}>
+        <IconButton icon="arrow-left" onPress={() => setSelected(null)} accessibilityLabel={t.templateBack} />
+        <Text variant="titleMedium" numberOfLines={1} style={styles.formTitle} accessibilityRole="header">
+          {selected.name}
+        </Text>
+      </View>
+      <Card mode="contained" style={[styles.preview, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
+        <View style={styles.previewBody}>
+          {selected.headerText !== null ? (
+            <Text variant="bodyMedium" style={styles.bold}>
+              {selected.headerText}
+            </Text>
+          ) : null}
+          <Text variant="bodyMedium" testID="template-preview">
+            {_preview(selected, values)}
+          </Text>
+          {selected.footer !== null ? (
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {selected.footer}
+            </Text>
+          ) : null}
+        </View>
+      </Card>
+      {values.map(([key, value]) => {
+        const variable = labels.get(key);
+        const label = variable?.label ?? key;
+        return (
+          <TextInput
+            key={key}
+            mode="outlined"
+            label={label}
+            accessibilityLabel={label}
+            {...(variable?.example == null ? {} : { placeholder: variable.example })}
+            value={value}
+            onChangeText={(next) => setValues((now) => withValue(now, key, next))}
+            render={sheetInput}
+          />
+        );
+      })}
+      {selected.needsMedia ? (
+        <TextInput
+          mode="outlined"
+          label={t.templateHeaderLink}
+          accessibilityLabel={t.templateHeaderLink}
+          value={headerLink}
+          onChangeText={setHeaderLink}
+          keyboardType="url"
+          autoCapitalize="none"
+          autoCorrect={false}
+          render={sheetInput}
+        />
+      ) : null}
+      {error !== null ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      <FilledButton
+        icon="send"
+        loading={sending}
+        disabled={sending}
+        onPress={() => void send(selected)}
+        accessibilityLabel={t.templateSend}
+        style={styles.send}
+      >
+        {t.templateSend}
+      </FilledButton>
+    </View>
+  );
+};
+
+/**
+ * Opens the template sheet for the conversation on `sheets` (from `useSheetHost()`, whose
+ * element the caller renders); completes with true once a template was sent, or null when
+ * the sheet was dismissed.
+ *
+ *   const [sheets, sheetElement] = useSheetHost();
+ *   const sent = await showTemplateSheet(sheets, conversation);
+ */
+export function showTemplateSheet(sheets: SheetHost, conversation: Conversation): Promise<true | null> {
+  return sheets.open<true>({
+    size: { kind: 'fit', maxHeight: 0.85 },
+    render: (close) => <_TemplateSheet conversation={conversation} onSent={() => close(true)} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 4 },
+  title: { paddingHorizontal: 20, paddingBottom: 8 },
+  loading: { paddingVertical: 32 },
+  message: { textAlign: 'center', paddingVertical: 32, paddingHorizontal: 24 },
+  category: { alignSelf: 'center', marginLeft: 8 },
+  categoryText: { fontSize: 11 },
+  form: { paddingHorizontal: 16, gap: 12 },
+  formHead: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  formTitle: { flex: 1 },
+  preview: { borderRadius: 14 },
+  previewBody: { padding: 14, gap: 6 },
+  bold: { fontWeight: '700' },
+  send: { marginTop: 4 },
+});
