@@ -1,6 +1,7 @@
 import type { Override } from '../graph';
 import { deviceAppVersion } from './device-app-version';
 import { deviceAudioPlayer } from './device-audio-player';
+import { devicePushMessaging } from './device-push-messaging';
 import { deviceAudioRecorder } from './device-audio-recorder';
 import { deviceDocumentPicker, deviceImagePicker, deviceImageScaler } from './device-pickers';
 import { deviceTempFiles } from './device-temp-files';
@@ -13,6 +14,7 @@ import { formFileProvider } from './local-file';
 import {
   appVersionSourceProvider,
   audioPlayerProvider,
+  pushMessagingProvider,
   audioRecorderProvider,
   documentPickerProvider,
   imagePickerProvider,
@@ -36,6 +38,7 @@ export function deviceOverrides(): Override[] {
     urlOpenerProvider.overrideWithValue(deviceUrlOpener),
     clipboardProvider.overrideWithValue(deviceClipboard),
     audioPlayerProvider.overrideWithValue(deviceAudioPlayer),
+    pushMessagingProvider.overrideWithValue(devicePushMessaging),
     audioRecorderProvider.overrideWithValue(deviceAudioRecorder),
     tempFilesProvider.overrideWithValue(deviceTempFiles),
     imagePickerProvider.overrideWithValue(deviceImagePicker),

@@ -39,3 +39,5 @@ export {
   imageScalerProvider,
   tempFilesProvider,
 } from './providers';
+export { FakePushMessaging, pushMessageOf, type PushMessage, type PushMessaging, type PushOptions } from './push-messaging';
+export { pushMessagingProvider } from './providers';

@@ -1,6 +1,7 @@
 import { provider } from '../graph';
 import type { AppVersionSource } from './app-version';
 import type { AudioPlayerFactory } from './audio-player';
+import type { PushMessaging } from './push-messaging';
 import type { AudioRecorderFactory } from './audio-recorder';
 import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
 import type { TempFiles } from './temp-files';
@@ -42,4 +43,7 @@ export const documentPickerProvider = provider<DocumentPicker>('documentPickerPr
 export const imageScalerProvider = provider<ImageScaler>('imageScalerProvider', () =>
   missingAdapter('imageScalerProvider'),
 );
+);
+export const pushMessagingProvider = provider<PushMessaging>('pushMessagingProvider', () =>
+  missingAdapter('pushMessagingProvider'),
 );

@@ -1,0 +1,9 @@
+export {
+  PushService,
+  pushEnabled,
+  pushOptionsOf,
+  DEVICE_PLATFORM,
+  IOS_BUNDLE_ID,
+  type PushServiceDependencies,
+} from './push-service';
+export { pushOptionsProvider, pushServiceProvider } from './providers';
