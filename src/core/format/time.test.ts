@@ -1,4 +1,4 @@
-import { clockTime, dayLabel, listTime } from './time';
+import { clockTime, dayLabel, listTime, weekdayShort } from './time';
 import { clipPosition, durationText } from './duration';
 
 // Run under TZ=Europe/London (npm test sets it): clocks go forward on 2025-03-30 and back on
@@ -12,6 +12,15 @@ describe('clockTime', () => {
     ['2025-01-06T00:05:00', '00:05'],
   ])('%s reads %s', (time, expected) => {
     expect(clockTime(at(time))).toBe(expected);
+  });
+});
+
+describe('weekdayShort', () => {
+  it.each([
+    ['2025-03-01T10:00:00', 'Sat'],
+    ['2025-03-03T00:00:00', 'Mon'],
+  ])('%s is %s', (time, expected) => {
+    expect(weekdayShort(at(time))).toBe(expected);
   });
 });
 

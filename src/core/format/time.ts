@@ -50,3 +50,8 @@ export function listTime(time: Date | null | undefined, now: Date = new Date()):
   if (d <= 6) return formats.e.format(time);
   return formats.mmmd.format(time);
 }
+
+/** The abbreviated weekday ("E"): Mon. */
+export function weekdayShort(time: Date): string {
+  return formats.e.format(time);
+}
