@@ -1,6 +1,6 @@
-import { createContext, useContext, useMemo, type ReactElement } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider, useIsFocused, type Theme } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -10,13 +10,20 @@ import { routeGateOf, useSession } from './features/auth';
 const RedirectPending = createContext(false);
 
 /**
- * While a redirect is on its way the screen it replaces is not drawn: a signed-out agent never
- * sees (or starts the work of) a chat they typed the address of.
+ * While a redirect is on its way the screens it replaces are not drawn: a signed-out agent never
+ * sees (or starts the work of) a chat they typed the address of. A covered screen stays covered
+ * until it is focused again, so it is not drawn while it animates away either.
  */
 function ScreenFrame({ children }: { children: ReactElement }) {
   const pending = useContext(RedirectPending);
+  const focused = useIsFocused();
   const theme = useTheme();
-  if (pending) return <View style={[styles.cover, { backgroundColor: theme.colors.background }]} />;
+  const [covered, setCovered] = useState(pending);
+  if (pending && !covered) setCovered(true);
+  else if (!pending && focused && covered) setCovered(false);
+  if (pending || (covered && !focused)) {
+    return <View style={[styles.cover, { backgroundColor: theme.colors.background }]} />;
+  }
   return children;
 }
 

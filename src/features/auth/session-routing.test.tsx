@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { Tabs } from 'expo-router/js-tabs';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { unauthorizedSignalProvider } from '@/core/api';
@@ -13,10 +16,30 @@ import { sessionProvider } from './providers';
 import { answer, FakeService, sessionWorld, type SessionWorld } from './testing';
 import { Workspace } from './workspace';
 
+// The first render loads and transforms the whole route tree: slow with a cold cache (a clean clone).
+jest.setTimeout(180_000);
+
 jest.mock('./screens/TwoFactorScreen', () => ({ TwoFactorScreen: jest.fn(() => null) }));
 
 const agent = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com' };
 const acme = { id: 1, name: 'Acme', slug: 'acme' };
+
+/** A stand-in screen: the real ones are other screens' business; this test is about the routes. */
+const mounted: string[] = [];
+
+function stub(name: string) {
+  function StubScreen() {
+    useEffect(() => {
+      mounted.push(name);
+    }, []);
+    return <Text>{`screen:${name}`}</Text>;
+  }
+  return StubScreen;
+}
+
+function StubShell() {
+  return <Tabs screenOptions={{ headerShown: false }} />;
+}
 
 function renderApp(world: SessionWorld, initialUrl: string) {
   function TestRoot() {
@@ -28,7 +51,28 @@ function renderApp(world: SessionWorld, initialUrl: string) {
       </GraphScope>
     );
   }
-  return renderRouter({ appDir: 'src/app', overrides: { _layout: TestRoot } }, { initialUrl });
+  // The real layouts and the real second-factor route; every screen and the shell are stand-ins.
+  const overrides = {
+    _layout: TestRoot,
+    index: stub('splash'),
+    'login/index': stub('sign-in'),
+    'login/forgot': stub('forgot'),
+    workspaces: stub('picker'),
+    'no-workspace': stub('no-workspace'),
+    '(home)/_layout': StubShell,
+    '(home)/inbox/index': stub('inbox'),
+    '(home)/dashboard/index': stub('dashboard'),
+    '(home)/settings/index': stub('settings'),
+    'chat/[id]/index': stub('chat'),
+    'chat/[id]/contact': stub('contact'),
+    gallery: stub('gallery'),
+  };
+  return renderRouter({ appDir: 'src/app', overrides }, { initialUrl });
+}
+
+/** Generous: a cold first render transforms route files while the test waits. */
+async function settlesOn(app: ReturnType<typeof renderApp>, location: string): Promise<void> {
+  await waitFor(() => expect(app.getPathname()).toBe(location), { timeout: 30_000 });
 }
 
 describe('the router follows the session', () => {
@@ -36,52 +80,55 @@ describe('the router follows the session', () => {
     const world = await sessionWorld();
     const app = renderApp(world, '/');
 
-    await waitFor(() => expect(app.getPathname()).toBe('/login'));
-    expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+    await settlesOn(app, '/login');
+    expect(screen.getByText('screen:sign-in')).toBeTruthy();
 
     const login = new LoggedIn('tok', AppUser.fromJson(agent), [Workspace.fromJson(acme)]);
     await act(() => world.container.read(sessionProvider.controller).completeLogin(login));
-    await waitFor(() => expect(app.getPathname()).toBe('/inbox'));
-    expect(screen.getByRole('header', { name: 'Inbox' })).toBeTruthy();
+    await settlesOn(app, '/inbox');
+    expect(screen.getByText('screen:inbox')).toBeTruthy();
 
     act(() => push(Routes.chat(5)));
-    await waitFor(() => expect(app.getPathname()).toBe('/chat/5'));
+    await settlesOn(app, '/chat/5');
 
     act(() => world.container.read(unauthorizedSignalProvider.controller).fire());
-    await waitFor(() => expect(app.getPathname()).toBe('/login'));
-    expect(screen.queryByRole('header', { name: 'Inbox' })).toBeNull();
+    await settlesOn(app, '/login');
+    expect(screen.queryByText('screen:inbox')).toBeNull();
+    expect(screen.queryByText('screen:chat')).toBeNull();
     const appRoot = app.getRouterState()?.routes[0]?.state;
     expect(appRoot?.routes.map((route) => route.name)).toEqual(['login']);
-    expect(screen.getByRole('header', { name: 'Sign in' })).toBeTruthy();
+    expect(screen.getByText('screen:sign-in')).toBeTruthy();
   });
 
   it('sends a chat address typed while signed out to sign-in, and passes the splash when signed in', async () => {
+    mounted.length = 0;
     const signedOut = renderApp(await sessionWorld(), '/chat/5');
-    await waitFor(() => expect(signedOut.getPathname()).toBe('/login'));
-    expect(screen.queryByText('Conversation 5')).toBeNull();
+    await settlesOn(signedOut, '/login');
+    // The chat was never drawn, so it never started any work.
+    expect(mounted).not.toContain('chat');
     signedOut.unmount();
 
     const service = new FakeService().on('GET', 'me', () => answer(200, { user: agent, workspaces: [acme] }));
     const signedIn = renderApp(await sessionWorld({ token: 'tok', service }), '/chat/5');
-    await waitFor(() => expect(signedIn.getPathname()).toBe('/inbox'));
+    await settlesOn(signedIn, '/inbox');
   });
 
   it('hands the second-factor record to its screen in memory, never in the address', async () => {
     const app = renderApp(await sessionWorld(), '/');
-    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await settlesOn(app, '/login');
     const challenge = new TwoFactorRequired('secret-challenge', ['app', 'recovery']);
 
     act(() => push(Routes.twoFactor, challenge));
-    await waitFor(() => expect(app.getPathname()).toBe('/login/two-factor'));
+    await settlesOn(app, '/login/two-factor');
 
     expect(app.getPathnameWithParams()).toBe('/login/two-factor');
     expect(JSON.stringify(app.getRouterState())).not.toContain('secret-challenge');
     expect(jest.mocked(TwoFactorScreen).mock.calls.at(-1)?.[0]).toEqual({ challenge });
 
     act(() => back());
-    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await settlesOn(app, '/login');
     act(() => push(Routes.twoFactor));
-    await waitFor(() => expect(app.getPathname()).toBe('/login/two-factor'));
+    await settlesOn(app, '/login/two-factor');
     expect(jest.mocked(TwoFactorScreen).mock.calls.at(-1)?.[0]).toEqual({ challenge: null });
   });
 });
