@@ -212,6 +212,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
 
   const hold = Gesture.Pan()
     .runOnJS(true)
+    .withTestId('hold-to-record')
     .activateAfterLongPress(HOLD_TO_RECORD_MS)
     .shouldCancelWhenOutside(false)
     .onStart(() => void voice?.start())

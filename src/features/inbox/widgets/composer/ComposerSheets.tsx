@@ -25,6 +25,7 @@ export function AttachSheet({ onChoose }: { onChoose: (choice: AttachChoice) => 
           onPress={() => onChoose(choice)}
           accessibilityRole="button"
           accessibilityLabel={title}
+          testID={`attach-${choice}`}
         />
       ))}
     </View>

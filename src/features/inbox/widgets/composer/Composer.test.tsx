@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { animatedStyleOf } from '@/core/widgets/test-support';
+import { AppUser, SignedIn, Workspace } from '@/features/auth';
+
+import { outboxProvider } from '../../providers';
+import { FakeReply } from '../../testing/fake-service';
+import { makeMessage } from '../../testing/fixtures';
+import { Composer, MAX_TEXT_LENGTH } from './Composer';
+import { CONVERSATION, replyWorld } from './testing';
+
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual<typeof import('@/core/widgets/sheet/testing')>('@/core/widgets/sheet/testing').bottomSheetFake(),
+);
+
+type World = ReturnType<typeof replyWorld>;
+
+function sessionWith(workspace: { features?: string[] | null; aiAvailable?: boolean }) {
+  const user = new AppUser({
+    id: 1,
+    name: 'Mia Agent',
+    email: 'mia@desk.test',
+    avatarUrl: null,
+    availability: 'online',
+    twoFactor: false,
+    currentWorkspaceId: 3,
+  });
+  const current = new Workspace({
+    id: 3,
+    name: 'Shop',
+    roleLabel: null,
+    permissions: new Set(),
+    features: workspace.features === undefined || workspace.features === null ? null : new Set(workspace.features),
+    aiAvailable: workspace.aiAvailable ?? true,
+  });
+  return new SignedIn(user, [current], current);
+}
+
+let world: World;
+const onClearReply = jest.fn();
+
+async function showComposer(options: Parameters<typeof replyWorld>[0] & { replyToBody?: string | null } = {}) {
+  world = replyWorld(options);
+  const replyTo =
+    options.replyToBody === undefined ? null : makeMessage(41, { body: options.replyToBody, type: 'image' });
+  world.renderInGraph(<Composer conversationId={CONVERSATION} replyTo={replyTo} onClearReply={onClearReply} />);
+  // The chat's first load, so the contact's name is known.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return world;
+}
+
+const field = () => screen.getByLabelText(/^(Message|Internal note — only your team sees it)$/);
+const type = (text: string) => fireEvent.changeText(field(), text);
+const shown = (label: string) => screen.queryByLabelText(label) !== null;
+const sentBodies = (path: string) => world.service.requestsTo('POST', path).map((request) => request.body);
+
+beforeEach(() => onClearReply.mockClear());
+afterEach(() => world.release());
+
+describe('composer controls', () => {
+  it.each<[string, boolean, string, Record<string, boolean>]>([
+    ['an empty reply', false, '', { send: false, microphone: true, attach: true, quick: true, ai: true }],
+    ['a reply of only spaces', false, '   ', { send: false, microphone: true, attach: true, quick: true, ai: true }],
+    ['a reply with words', false, ' hi ', { send: true, microphone: false, attach: true, quick: true, ai: true }],
+    ['an empty note', true, '', { send: true, microphone: false, attach: false, quick: false, ai: false }],
+    ['a note of only spaces', true, '   ', { send: true, microphone: false, attach: false, quick: false, ai: false }],
+  ])('%s', async (_case, note, text, expected) => {
+    await showComposer();
+    if (note) fireEvent.press(screen.getByLabelText('🔒 Note'));
+    type(text);
+    expect({
+      send: shown('Send'),
+      microphone: shown('Hold to record a voice note'),
+      attach: shown('Document'),
+      quick: shown('Quick replies'),
+      ai: shown('AI help'),
+    }).toEqual(expected);
+    if (shown('Send')) {
+      expect(screen.getByLabelText('Send')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({
+          disabled: text.trim() === '',
+        }),
+      );
+    }
+  });
+
+  it.each([
+    ['without the "ai" feature', { features: ['templates'] }],
+    ['when the service offers no AI', { aiAvailable: false }],
+  ])('offers no AI help %s', async (_case, workspace) => {
+    await showComposer({ session: sessionWith(workspace) });
+    expect(shown('AI help')).toBe(false);
+    expect(shown('Quick replies')).toBe(true);
+  });
+
+  it('refuses input beyond 4,096 characters', async () => {
+    await showComposer();
+    expect(field()).toHaveProp('maxLength', MAX_TEXT_LENGTH);
+  });
+});
+
+describe('modes', () => {
+  it('keeps the text and the reply-to across modes, hiding the strip and tinting amber in note mode', async () => {
+    await showComposer({ replyToBody: 'Where is my order?' });
+    type('On its way');
+    expect(screen.getByText('Replying to: Where is my order?')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('🔒 Note'));
+    expect(screen.queryByText(/^Replying to/)).toBeNull();
+    expect(field()).toHaveProp('value', 'On its way');
+    expect(field()).toHaveProp('placeholder', 'Internal note — only your team sees it');
+    expect(animatedStyleOf(screen.getByTestId('composer')).backgroundColor).toBe('rgba(255, 251, 235, 1)');
+
+    fireEvent.press(screen.getByLabelText('Reply'));
+    expect(screen.getByText('Replying to: Where is my order?')).toBeTruthy();
+    expect(field()).toHaveProp('value', 'On its way');
+  });
+
+  it('names a quoted message without text by its type, and closes the strip through the chat screen', async () => {
+    await showComposer({ replyToBody: null });
+    expect(screen.getByText('Replying to: image')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Cancel reply'));
+    expect(onClearReply).toHaveBeenCalledTimes(1);
+  });
+
+  it('tints the dark theme amber too', async () => {
+    await showComposer({ dark: true });
+    fireEvent.press(screen.getByLabelText('🔒 Note'));
+    expect(animatedStyleOf(screen.getByTestId('composer')).backgroundColor).toBe('rgba(58, 50, 16, 1)');
+  });
+});
+
+describe('sending', () => {
+  it('sends a reply trimmed, as a reply to the chosen message, then clears the text and the reply-to', async () => {
+    await showComposer({ replyToBody: 'Where is my order?' });
+    type('  On its way!  ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(field()).toHaveProp('value', '');
+    expect(onClearReply).toHaveBeenCalledTimes(1);
+    await waitFor(() =>
+      expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([
+        { type: 'text', body: 'On its way!', reply_to_id: 41 },
+      ]),
+    );
+  });
+
+  it('sends a note to the notes and keeps the reply-to', async () => {
+    await showComposer({ replyToBody: 'Where is my order?' });
+    fireEvent.press(screen.getByLabelText('🔒 Note'));
+    type(' VIP customer ');
+    fireEvent.press(screen.getByLabelText('Send'));
+    expect(onClearReply).not.toHaveBeenCalled();
+    await waitFor(() => expect(sentBodies(`conversations/${CONVERSATION}/notes`)).toEqual([{ body: 'VIP customer' }]));
+    expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([]);
+  });
+
+  it.each([
+    ['a few words', '  the offer  ', 'the offer'],
+    ['an empty field', '', null],
+  ])('attaches a document with %s as its caption, keeping the reply-to', async (_case, text, caption) => {
+    await showComposer({ replyToBody: 'Send it please' });
+    world.pickers.documents.push([{ path: 'file:///d/offer.pdf', name: 'offer.pdf' }]);
+    type(text);
+    fireEvent.press(screen.getByLabelText('Document'));
+    fireEvent.press(await screen.findByTestId('attach-document'));
+    await waitFor(() => expect(field()).toHaveProp('value', ''));
+    await waitFor(() =>
+      expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([
+        {
+          type: 'media',
+          media_id: 9,
+          media_type: 'document',
+          filename: 'offer.pdf',
+          ...(caption === null ? {} : { caption }),
+        },
+      ]),
+    );
+    expect(onClearReply).not.toHaveBeenCalled();
+  });
+});
+
+describe('quick replies', () => {
+  const replies = {
+    data: [
+      {
+        id: 3,
+        shortcut: 'hi',
+        title: 'Greeting',
+        body: 'Hi {{contact.first_name}}! I am on it, {{contact.first_name}}.',
+      },
+      { id: 4, shortcut: 'bye', body: 'Bye {{contact.name}}' },
+    ],
+  };
+
+  it('opens on "/" as the whole reply, fills the contact into the chosen one and reports it used', async () => {
+    await showComposer();
+    world.service.on('GET', 'quick-replies', () => replies);
+    world.service.on('POST', 'quick-replies/3/used', () => ({}));
+    type('/');
+    const greeting = await screen.findByText('/hi  ·  Greeting');
+    expect(screen.getByText('/bye')).toBeTruthy();
+    fireEvent.press(greeting);
+    await waitFor(() => expect(field()).toHaveProp('value', 'Hi Ana! I am on it, Ana.'));
+    expect(screen.queryByText('/hi  ·  Greeting')).toBeNull();
+    await waitFor(() => expect(world.service.requestsTo('POST', 'quick-replies/3/used')).toHaveLength(1));
+  });
+
+  it.each([
+    ['"/" in note mode', true, '/'],
+    ['"/" after other text', false, 'a/'],
+  ])('does not open on %s', async (_case, note, text) => {
+    await showComposer();
+    world.service.on('GET', 'quick-replies', () => replies);
+    if (note) fireEvent.press(screen.getByLabelText('🔒 Note'));
+    type(text);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(world.service.requestsTo('GET', 'quick-replies')).toEqual([]);
+  });
+
+  it('shows "No quick replies yet." for an empty list', async () => {
+    await showComposer();
+    world.service.on('GET', 'quick-replies', () => ({ data: [] }));
+    fireEvent.press(screen.getByLabelText('Quick replies'));
+    expect(await screen.findByText('No quick replies yet.')).toBeTruthy();
+  });
+
+  it('opens nothing and says nothing when they cannot be fetched', async () => {
+    await showComposer();
+    world.service.on('GET', 'quick-replies', () => new FakeReply(500, { message: 'Server error.' }));
+    fireEvent.press(screen.getByLabelText('Quick replies'));
+    await waitFor(() => expect(world.service.requestsTo('GET', 'quick-replies')).toHaveLength(1));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(screen.queryByText('Quick replies', { exact: true })).toBeNull();
+    expect(screen.queryByText('Server error.')).toBeNull();
+  });
+});
+
+describe('voice notes', () => {
+  const gestures = () => ({ fireGestureHandler, getByGestureTestId, State });
+
+  it('leaves nothing recording when the press ends before the recorder has started', async () => {
+    await showComposer();
+    const { fireGestureHandler, getByGestureTestId, State } = gestures();
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('hold-to-record'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    });
+    await waitFor(() => expect(world.tempFiles.deleted).toEqual([world.recorder.started[0]?.path]));
+    expect(world.recorder.recording).toBe(false);
+    expect(screen.queryByTestId('recording-bar')).toBeNull();
+    expect(world.container.read(outboxProvider)).toEqual([]);
+  });
+
+  it('tells the agent to allow the microphone when it is refused', async () => {
+    await showComposer();
+    world.recorder.permission = false;
+    const { fireGestureHandler, getByGestureTestId, State } = gestures();
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('hold-to-record'), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
+    });
+    expect(await screen.findByText('Allow the microphone to record voice notes.')).toBeTruthy();
+    expect(world.recorder.started).toEqual([]);
+  });
+});
