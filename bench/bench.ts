@@ -1,0 +1,66 @@
+// npm run bench: start, long lists, live latency and memory, each against its baseline in the same run.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { measureChatList, measureInboxList } from './figures/lists';
+import { measureLive } from './figures/live';
+import { measureMemory } from './figures/memory';
+import { measureStart } from './figures/start';
+import { machine } from './support/machine';
+import { launchBrowser, resultsDir, startService } from './support/harness';
+import { printTable, unmeasured, type Row } from './support/stats';
+
+type Figure = (typeof FIGURES)[number];
+const FIGURES = ['start', 'lists', 'live', 'memory'] as const;
+
+function chosen(): readonly Figure[] {
+  const asked = process.argv.slice(2);
+  const known = FIGURES.filter((f) => asked.includes(f));
+  return known.length > 0 ? known : FIGURES;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const service = await startService();
+  const browser = await launchBrowser();
+  const rows: Row[] = [];
+  const run = async (name: string, goal: string, figure: () => Promise<Row[] | string>): Promise<void> => {
+    const t0 = Date.now();
+    process.stdout.write(`${name}…`);
+    try {
+      const result = await figure();
+      rows.push(...(typeof result === 'string' ? [unmeasured(name, goal, result)] : result));
+    } catch (error) {
+      rows.push(
+        unmeasured(name, goal, `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`),
+      );
+    }
+    console.log(` ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  };
+  try {
+    for (const figure of chosen()) {
+      if (figure === 'start') await run('Start', '≤ 1.5×', () => measureStart(browser, service));
+      if (figure === 'lists') {
+        await run('Inbox list', '< 1 %', () => measureInboxList(browser, service));
+        await run('Chat list', '< 1 %', () => measureChatList(browser, service));
+      }
+      if (figure === 'live') await run('Live latency', '≤ floor + 50 ms', () => measureLive(browser, service));
+      if (figure === 'memory') await run('Memory', '≤ +10 %', () => measureMemory(browser, service));
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+  const table = printTable('npm run bench', rows);
+  const info = machine(browser.version());
+  console.log(`${info}\nTotal ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  writeFileSync(path.join(resultsDir, 'bench.md'), `${table}\n\n${info}\n`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,98 @@
+// Figure 2: the inbox paged to 5,000 conversations and a chat paged back to 2,000 messages.
+import type { Browser } from 'playwright-core';
+
+import type { DemoService } from '../../demo-service/src/server';
+import { defaultInboxTotal } from '../support/api';
+import { BUBBLE, DEMO_EMAIL, openApp, ROW } from '../support/harness';
+import { domBetween, mountedBetween, scrollThrough, type ScrollResult } from '../support/scroll';
+import { fmtPct, type Row } from '../support/stats';
+
+const INBOX_ROWS = 5_000;
+const CHAT_MESSAGES = 2_000;
+const SLOW_FRAME_MS = 50;
+
+function slowShare(result: ScrollResult): number {
+  const frames = result.movingFrames;
+  return frames.length === 0 ? Number.NaN : frames.filter((f) => f > SLOW_FRAME_MS).length / frames.length;
+}
+
+function listRows(name: string, list: string, result: ScrollResult, target: number): Row[] {
+  const share = slowShare(result);
+  const small = Math.round(target / 5);
+  const atSmall = mountedBetween(result, small * 0.8, small * 1.2);
+  const atEnd = mountedBetween(result, target * 0.9, target * 1.1);
+  const domSmall = domBetween(result, small * 0.8, small * 1.2);
+  const domEnd = domBetween(result, target * 0.9, target * 1.1);
+  const reached = result.seen >= target;
+  const bounded = reached && atEnd <= atSmall * 1.1 + 5;
+  const frames = result.movingFrames.length;
+  return [
+    {
+      figure: `${name}: frames over 50 ms`,
+      measured: fmtPct(share),
+      baseline: `${frames} moving frames`,
+      ratio: '—',
+      goal: '< 1 %',
+      verdict: reached ? (share < 0.01 ? 'met' : 'missed') : 'n/a',
+      note: `${list}; ${result.seen} rows passed in ${(result.elapsedMs / 1000).toFixed(1)} s${result.inverted ? ' (inverted list)' : ''}${reached ? '' : `, stopped before ${target}`}`,
+    },
+    {
+      figure: `${name}: rows mounted`,
+      measured: `${atEnd} at ${target}`,
+      baseline: `${atSmall} at ${small}`,
+      ratio: `DOM ${domSmall} → ${domEnd}`,
+      goal: 'no growth',
+      verdict: reached ? (bounded ? 'met' : 'missed') : 'n/a',
+    },
+  ];
+}
+
+export async function measureInboxList(browser: Browser, service: DemoService): Promise<Row[]> {
+  service.admin.reset();
+  const token = service.admin.issueToken(DEMO_EMAIL);
+  // The default view is the agent's open chats: generate until it alone holds 5,000.
+  while ((await defaultInboxTotal(service, token)) < INBOX_ROWS) service.admin.generateConversations(2_000, 1);
+  const total = await defaultInboxTotal(service, token);
+  const app = await openApp(browser, service, '/inbox', { token });
+  try {
+    await app.page.waitForSelector(ROW, { timeout: 30_000 });
+    const result = await scrollThrough(app.page, {
+      itemSelector: ROW,
+      target: INBOX_ROWS,
+      direction: 'down',
+      stepPx: 240,
+      timeoutMs: 240_000,
+      idleMs: 15_000,
+    });
+    if (!result.found) throw new Error('the inbox list did not scroll');
+    return listRows('Inbox list', `FlatList, ${total} conversations in the view`, result, INBOX_ROWS);
+  } finally {
+    await app.close();
+  }
+}
+
+export async function measureChatList(browser: Browser, service: DemoService): Promise<Row[] | string> {
+  service.admin.reset();
+  const token = service.admin.issueToken(DEMO_EMAIL);
+  const chat = service.admin.generateMessages(CHAT_MESSAGES);
+  const app = await openApp(browser, service, `/chat/${chat.conversationId}`, { token });
+  try {
+    try {
+      await app.page.waitForSelector(BUBBLE, { timeout: 20_000 });
+    } catch {
+      return 'the chat screen shows no message bubbles in this build';
+    }
+    const result = await scrollThrough(app.page, {
+      itemSelector: BUBBLE,
+      target: CHAT_MESSAGES,
+      direction: 'older',
+      stepPx: 240,
+      timeoutMs: 180_000,
+      idleMs: 15_000,
+    });
+    if (!result.found) return 'no scrollable list around the bubbles';
+    return listRows('Chat list', `${chat.last - chat.first + 1} generated messages`, result, CHAT_MESSAGES);
+  } finally {
+    await app.close();
+  }
+}

@@ -1,0 +1,120 @@
+// Scrolls a list in the page end to end, one step a frame, recording frame times and mounted rows.
+import type { Page } from 'playwright-core';
+
+export interface ScrollPlan {
+  /** Rows of the list; their test id ends in the record id. */
+  readonly itemSelector: string;
+  /** Rows to reach: the run ends there, at the end of the list, or when nothing moves for `idleMs`. */
+  readonly target: number;
+  /** Towards larger scrollTop ("down"), or the way that reaches older rows of a chat. */
+  readonly direction: 'down' | 'older';
+  readonly stepPx: number;
+  readonly timeoutMs: number;
+  readonly idleMs: number;
+}
+
+export interface ScrollResult {
+  readonly found: boolean;
+  /** Frame times (ms) of frames in which the list moved. */
+  readonly movingFrames: number[];
+  readonly seen: number;
+  /** [rows passed, rows mounted, DOM elements] samples, every 10 frames. */
+  readonly samples: [number, number, number][];
+  readonly elapsedMs: number;
+  readonly inverted: boolean;
+}
+
+const pageScroller = `async (plan) => {
+  const items = () => Array.from(document.querySelectorAll(plan.itemSelector));
+  const idOf = (el) => Number((el.getAttribute('data-testid') || '').replace(/^.*-/, ''));
+  const scrollable = (el) => {
+    const style = getComputedStyle(el);
+    return /(auto|scroll)/.test(style.overflowY + style.overflow) && el.scrollHeight > el.clientHeight + 2;
+  };
+  const first = items()[0];
+  let scroller = null;
+  for (let el = first ? first.parentElement : null; el; el = el.parentElement) {
+    if (scrollable(el)) { scroller = el; break; }
+  }
+  if (!scroller) return { found: false, movingFrames: [], seen: 0, samples: [], elapsedMs: 0, inverted: false };
+  const inverted = getComputedStyle(scroller).transform !== 'none';
+  // A chat shows its newest rows first: older rows lie up the page, or down an inverted list.
+  const sign = plan.direction === 'down' || inverted ? 1 : -1;
+  const seen = new Set();
+  const samples = [];
+  const movingFrames = [];
+  const started = performance.now();
+  let last = started;
+  let lastTop = scroller.scrollTop;
+  let lastMove = started;
+  let frame = 0;
+  const note = () => {
+    const rows = items();
+    for (const row of rows) seen.add(idOf(row));
+    samples.push([seen.size, rows.length, document.getElementsByTagName('*').length]);
+  };
+  note();
+  await new Promise((resolve) => {
+    const tick = (now) => {
+      const moved = scroller.scrollTop !== lastTop;
+      if (moved) { movingFrames.push(now - last); lastMove = now; }
+      lastTop = scroller.scrollTop;
+      last = now;
+      frame += 1;
+      if (frame % 10 === 0) note();
+      const done = seen.size >= plan.target || now - started > plan.timeoutMs || now - lastMove > plan.idleMs;
+      if (done) { note(); resolve(); return; }
+      scroller.scrollTop = scroller.scrollTop + sign * plan.stepPx;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  return { found: true, movingFrames, seen: seen.size, samples, elapsedMs: performance.now() - started, inverted };
+}`;
+
+export async function scrollThrough(page: Page, plan: ScrollPlan): Promise<ScrollResult> {
+  const result: unknown = await page.evaluate(`(${pageScroller})(${JSON.stringify(plan)})`);
+  return readResult(result);
+}
+
+function numbers(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((v): v is number => typeof v === 'number') : [];
+}
+
+function readResult(value: unknown): ScrollResult {
+  if (typeof value !== 'object' || value === null) throw new Error('the page gave no scroll result');
+  const get = (key: string): unknown => Reflect.get(value, key);
+  const samples: [number, number, number][] = [];
+  const raw = get('samples');
+  if (Array.isArray(raw)) {
+    for (const entry of raw) {
+      const [a, b, c] = numbers(entry);
+      if (a !== undefined && b !== undefined && c !== undefined) samples.push([a, b, c]);
+    }
+  }
+  const num = (key: string): number => {
+    const v = get(key);
+    return typeof v === 'number' ? v : 0;
+  };
+  return {
+    found: get('found') === true,
+    movingFrames: numbers(get('movingFrames')),
+    seen: num('seen'),
+    samples,
+    elapsedMs: num('elapsedMs'),
+    inverted: get('inverted') === true,
+  };
+}
+
+/** The most rows mounted while the rows passed lay in [from, to]. */
+export function mountedBetween(result: ScrollResult, from: number, to: number): number {
+  let most = 0;
+  for (const [passed, mounted] of result.samples) if (passed >= from && passed <= to) most = Math.max(most, mounted);
+  return most;
+}
+
+export function domBetween(result: ScrollResult, from: number, to: number): number {
+  let most = 0;
+  for (const [passed, , dom] of result.samples) if (passed >= from && passed <= to) most = Math.max(most, dom);
+  return most;
+}

@@ -1,0 +1,64 @@
+// Medians, ratios and the printed table of a run.
+
+export function median(values: readonly number[]): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  const upper = sorted[middle] ?? Number.NaN;
+  if (sorted.length % 2 === 1) return upper;
+  return ((sorted[middle - 1] ?? upper) + upper) / 2;
+}
+
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1));
+  return sorted[index] ?? Number.NaN;
+}
+
+export type Verdict = 'met' | 'missed' | 'n/a';
+
+export interface Row {
+  readonly figure: string;
+  readonly measured: string;
+  readonly baseline: string;
+  readonly ratio: string;
+  readonly goal: string;
+  readonly verdict: Verdict;
+  readonly note?: string;
+}
+
+export const fmtMs = (ms: number): string => (Number.isFinite(ms) ? `${ms.toFixed(ms < 10 ? 1 : 0)} ms` : '—');
+export const fmtKb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
+export const fmtMb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+export const fmtPct = (share: number): string => (Number.isFinite(share) ? `${(share * 100).toFixed(2)} %` : '—');
+export const fmtRatio = (ratio: number): string => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—');
+
+/** A row that could not be measured, with the reason in its note. */
+export function unmeasured(figure: string, goal: string, reason: string): Row {
+  return { figure, measured: '—', baseline: '—', ratio: '—', goal, verdict: 'n/a', note: reason };
+}
+
+/** Prints the rows as a Markdown table (pasteable into the results file), then the notes. */
+export function printTable(title: string, rows: readonly Row[]): string {
+  const header = ['Figure', 'Measured', 'Baseline', 'Ratio / diff', 'Goal', 'Verdict'];
+  const cells = rows.map((r) => [r.figure, r.measured, r.baseline, r.ratio, r.goal, r.verdict]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((c) => (c[i] ?? '').length)));
+  const line = (values: readonly string[]): string =>
+    `| ${values.map((v, i) => v.padEnd(widths[i] ?? 0)).join(' | ')} |`;
+  const out = [
+    `## ${title}`,
+    '',
+    line(header),
+    `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`,
+    ...cells.map(line),
+  ];
+  const notes = rows.filter((r) => r.note !== undefined && r.note !== '');
+  if (notes.length > 0) {
+    out.push('');
+    for (const r of notes) out.push(`- ${r.figure}: ${r.note ?? ''}`);
+  }
+  const text = out.join('\n');
+  console.log(`\n${text}\n`);
+  return text;
+}
