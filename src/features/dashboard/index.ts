@@ -1,0 +1,2 @@
+export { dashboardProvider, UnreadableDashboard } from './providers';
+export { barHeight, readDashboard, type DashboardView } from './dashboard-view';
