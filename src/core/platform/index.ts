@@ -39,5 +39,11 @@ export {
   imageScalerProvider,
   tempFilesProvider,
 } from './providers';
-export { FakePushMessaging, pushMessageOf, type PushMessage, type PushMessaging, type PushOptions } from './push-messaging';
+export {
+  FakePushMessaging,
+  pushMessageOf,
+  type PushMessage,
+  type PushMessaging,
+  type PushOptions,
+} from './push-messaging';
 export { pushMessagingProvider } from './providers';

@@ -43,7 +43,6 @@ export const documentPickerProvider = provider<DocumentPicker>('documentPickerPr
 export const imageScalerProvider = provider<ImageScaler>('imageScalerProvider', () =>
   missingAdapter('imageScalerProvider'),
 );
-);
 export const pushMessagingProvider = provider<PushMessaging>('pushMessagingProvider', () =>
   missingAdapter('pushMessagingProvider'),
 );
