@@ -75,10 +75,17 @@ export interface ConversationTileProps {
   /** The signed-in agent's id (0 when none). */
   myId: number;
   onPress: () => void;
+  /** A finger or pointer went down on the row. */
+  onPressIn?: (() => void) | undefined;
 }
 
 /** One inbox row: avatar, name and time, then ticks, preview, badges and the unread count. */
-export const ConversationTile = memo(function ConversationTile({ conversation, myId, onPress }: ConversationTileProps) {
+export const ConversationTile = memo(function ConversationTile({
+  conversation,
+  myId,
+  onPress,
+  onPressIn,
+}: ConversationTileProps) {
   const theme = useAppTheme();
   const text = useStrings();
   const unread = conversation.unreadCount >= 1;
@@ -89,6 +96,7 @@ export const ConversationTile = memo(function ConversationTile({ conversation, m
   return (
     <TouchableRipple
       onPress={onPress}
+      {...(onPressIn === undefined ? {} : { onPressIn })}
       accessibilityRole="button"
       accessibilityLabel={text.conversationRow(name, preview, time, conversation.unreadCount)}
       style={[styles.row, { backgroundColor: theme.colors.background }]}

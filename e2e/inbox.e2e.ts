@@ -1,0 +1,190 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { describeBrowser, launchBrowser } from './support/browser';
+import { serviceUrl } from './support/settings';
+
+// Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
+const AGENT_EMAIL = 'demo@halvane.test';
+const WORKSPACE_ID = 1;
+const MARIA = 1001;
+const LIST_PATH = '/api/v1/conversations';
+
+interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  status: number | null;
+}
+
+async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}/__admin/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+/** The list requests the service received, oldest first. */
+async function listRequests(): Promise<LoggedRequest[]> {
+  const answer = (await admin('GET', 'requests?method=GET')) as { data: LoggedRequest[] };
+  return answer.data.filter((request) => request.path === LIST_PATH);
+}
+
+async function waitForListRequest(match: (query: Record<string, string>) => boolean): Promise<LoggedRequest> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const found = (await listRequests()).find((request) => match(request.query));
+    if (found) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('no such list request');
+}
+
+interface Inbox {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: string[];
+}
+
+/** The inbox of a signed-in agent, with the token and workspace already stored. */
+async function openInbox(browser: Browser, token: string): Promise<Inbox> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(
+    ({ value, workspace }) => {
+      window.localStorage.setItem('api_token', value);
+      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
+    },
+    { value: token, workspace: WORKSPACE_ID },
+  );
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`${serviceUrl}/inbox`);
+  await rows(page).first().waitFor({ state: 'visible', timeout: 20_000 });
+  return { context, page, pageErrors };
+}
+
+const rows = (page: Page): Locator => page.locator('[data-testid^="conversation-"]');
+const row = (page: Page, id: number): Locator => page.getByTestId(`conversation-${id}`);
+
+/** Presses at `from` and moves the pointer by (dx, dy) in small steps, then lets go. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  const steps = 15;
+  for (let step = 1; step <= steps; step++) {
+    await page.mouse.move(from.x + (dx * step) / steps, from.y + (dy * step) / steps);
+  }
+  await page.mouse.up();
+}
+
+describeBrowser('inbox', () => {
+  let browser: Browser;
+  let token: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await admin('POST', 'reset');
+    token = ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
+  });
+
+  it('asks for each tab, status and the unread filter, with the counts on the tabs', async () => {
+    const { page, context, pageErrors } = await openInbox(browser, token);
+    const counts = (await (
+      await fetch(`${serviceUrl}/api/v1/conversations/counts`, {
+        headers: { authorization: `Bearer ${token}`, 'x-workspace-id': String(WORKSPACE_ID) },
+      })
+    ).json()) as { mine: number; unassigned: number; all: number };
+    await page.getByRole('tab', { name: `Mine, ${counts.mine}` }).waitFor();
+    await page.getByRole('tab', { name: `All, ${counts.all}` }).waitFor();
+
+    await page.getByRole('tab', { name: /^Unassigned/ }).click();
+    await waitForListRequest((q) => q.assigned === 'unassigned' && q.status === 'open' && q.unread === undefined);
+    await page.getByTestId('status-pending').click();
+    await waitForListRequest((q) => q.assigned === 'unassigned' && q.status === 'pending');
+    await page.getByTestId('unread-filter').click();
+    await waitForListRequest((q) => q.assigned === 'unassigned' && q.status === 'pending' && q.unread === '1');
+
+    // Snoozed, unassigned and unread: nothing matches.
+    await page.getByTestId('status-snoozed').click();
+    await page.getByText('Nothing here').waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('searches once typing stops, with the text trimmed, and shows the whole list again on close', async () => {
+    const { page, context, pageErrors } = await openInbox(browser, token);
+    await admin('DELETE', 'requests');
+    await page.getByRole('button', { name: 'Search name or number' }).click();
+    await page.getByTestId('inbox-search').pressSequentially('  maria ', { delay: 40 });
+    await row(page, MARIA).waitFor();
+    // Well past the debounce: a late second request would have arrived by now.
+    await page.waitForTimeout(800);
+    const searches = (await listRequests()).filter((request) => request.query.q !== undefined);
+    expect(searches.map((request) => request.query.q)).toEqual(['maria']);
+    await expect(rows(page).count()).resolves.toBe(1);
+
+    await page.getByRole('button', { name: 'Search name or number' }).click();
+    await expect(page.getByTestId('inbox-search').count()).resolves.toBe(0);
+    const last = await waitForListRequest((q) => q.q === undefined);
+    expect(last.query).toEqual({ assigned: 'me', status: 'open' });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length > 1);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('refreshes when the list is pulled down from its top edge', async () => {
+    const { page, context, pageErrors } = await openInbox(browser, token);
+    await admin('DELETE', 'requests');
+    const list = await page.getByTestId('inbox-list').boundingBox();
+    if (list === null) throw new Error('no list');
+    await drag(page, { x: list.x + list.width / 2, y: list.y + 30 }, 0, 200);
+    await waitForListRequest((q) => q.assigned === 'me' && q.status === 'open');
+    // The pull opened no conversation, and the rows stay.
+    expect(new URL(page.url()).pathname).toBe('/inbox');
+    await row(page, MARIA).waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('resolves a row swiped toward its trailing edge, with a toast', async () => {
+    const { page, context, pageErrors } = await openInbox(browser, token);
+    await admin('DELETE', 'requests');
+    const box = await row(page, MARIA).boundingBox();
+    if (box === null) throw new Error('no row');
+    await drag(page, { x: box.x + 40, y: box.y + box.height / 2 }, 300, 0);
+    await page.getByTestId('toast').getByText('Resolved').waitFor();
+    const patches = ((await admin('GET', 'requests?method=PATCH')) as { data: LoggedRequest[] }).data;
+    expect(patches.map((request) => request.path)).toEqual([`/api/v1/conversations/${MARIA}`]);
+    // Resolved conversations leave the "Open" list; the swipe opened no chat.
+    await row(page, MARIA).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/inbox');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('moves a conversation to the top when its customer writes, without a reload', async () => {
+    const { page, context, pageErrors } = await openInbox(browser, token);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length >= 4);
+    const lower = await rows(page).nth(3).getAttribute('data-testid');
+    const id = Number(lower?.replace('conversation-', ''));
+    expect(Number.isInteger(id)).toBe(true);
+    await admin('POST', `conversations/${id}/customer-message`, { text: 'Is the blue one back in stock?' });
+    await page.waitForFunction(
+      (expected) => document.querySelector('[data-testid^="conversation-"]')?.getAttribute('data-testid') === expected,
+      `conversation-${id}`,
+      { timeout: 10_000 },
+    );
+    await expect(rows(page).first().getAttribute('aria-label')).resolves.toContain('Is the blue one back in stock?');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
