@@ -63,9 +63,16 @@ function profile(workspaces: unknown[]): Reply {
   return { status: 200, body: { user: agent, workspaces } };
 }
 
-async function landsOn(page: Page, location: string, heading: string): Promise<void> {
+/** The location settles and a text of its screen shows (a title, or the shell's tab label). */
+async function landsOn(page: Page, location: string, text: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === location, { timeout: 15_000 });
-  await page.getByRole('heading', { name: heading }).waitFor({ state: 'visible' });
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+  expect(new URL(page.url()).pathname).toBe(location);
+}
+
+/** Page errors and console errors, less the browser's notes on stubbed requests it was refused. */
+function scriptErrors(errors: readonly string[]): string[] {
+  return errors.filter((error) => !error.startsWith('Failed to load resource'));
 }
 
 describeBrowser('session and navigation', () => {
@@ -90,7 +97,7 @@ describeBrowser('session and navigation', () => {
     await landsOn(page, '/inbox', 'Inbox');
     await page.waitForTimeout(600);
     await page.screenshot({ path: path.join(screenshots, 'session-inbox.png') });
-    expect(journey.errors).toEqual([]);
+    expect(scriptErrors(journey.errors)).toEqual([]);
     await journey.context.close();
   });
 
@@ -112,9 +119,9 @@ describeBrowser('session and navigation', () => {
       '/login',
       'Sign in',
     ],
-  ])('%s lands on the right screen', async (_case, location, options, expected, heading) => {
+  ])('%s lands on the right screen', async (_case, location, options, expected, text) => {
     const journey = await openJourney(browser, location, options);
-    await landsOn(journey.page, expected, heading);
+    await landsOn(journey.page, expected, text);
     if (options.me?.status === 401) {
       expect(await journey.page.evaluate(() => window.localStorage.getItem('api_token'))).toBeNull();
     }
