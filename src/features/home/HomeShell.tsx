@@ -1,42 +1,36 @@
 import { Tabs } from 'expo-router/js-tabs';
-import type { ColorValue } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
+import { useEffect } from 'react';
 
+import { useGraph } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { tabFade } from '@/core/router';
+import { Messenger } from '@/core/widgets';
+import { pushServiceProvider } from '@/features/push';
 
-type TabIconProps = { focused: boolean; color: ColorValue; size: number };
+import { HomeTabBar, TAB_BAR_HEIGHT } from './HomeTabBar';
 
-function tabIcon(outlined: string, filled: string) {
-  function TabIcon({ focused, color, size }: TabIconProps) {
-    return <Icon source={focused ? filled : outlined} size={size} {...(typeof color === 'string' ? { color } : {})} />;
-  }
-  return TabIcon;
-}
-
-const inboxIcon = tabIcon('chat-outline', 'chat');
-const dashboardIcon = tabIcon('chart-box-outline', 'chart-box');
-const settingsIcon = tabIcon('cog-outline', 'cog');
+const renderTabBar = (props: Parameters<typeof HomeTabBar>[0]) => <HomeTabBar {...props} />;
 
 /**
  * The tabbed frame of the signed-in app. Branches, in their fixed order: inbox, dashboard,
  * settings; each keeps its own stack, and its screens stay alive while another tab shows.
+ * Toasts of the tab screens sit above the bar.
  */
 export function HomeShell() {
   const strings = useStrings();
-  const theme = useTheme();
+  const graph = useGraph();
+  // Every arrival at the tabs (each sign-in) asks push to start, right after the shell is
+  // created; a running service ignores the call, and a build without push returns at once.
+  useEffect(() => {
+    void graph.read(pushServiceProvider).start();
+  }, [graph]);
   return (
-    <Tabs
-      screenOptions={{
-        ...tabFade,
-        tabBarActiveTintColor: theme.colors.primary,
-        tabBarInactiveTintColor: theme.colors.onSurfaceVariant,
-        tabBarStyle: { backgroundColor: theme.colors.surface },
-      }}
-    >
-      <Tabs.Screen name="inbox" options={{ title: strings.placeholderInbox, tabBarIcon: inboxIcon }} />
-      <Tabs.Screen name="dashboard" options={{ title: strings.placeholderDashboard, tabBarIcon: dashboardIcon }} />
-      <Tabs.Screen name="settings" options={{ title: strings.placeholderSettings, tabBarIcon: settingsIcon }} />
-    </Tabs>
+    <Messenger bottomOffset={TAB_BAR_HEIGHT}>
+      <Tabs screenOptions={tabFade} tabBar={renderTabBar}>
+        <Tabs.Screen name="inbox" options={{ title: strings.tabInbox }} />
+        <Tabs.Screen name="dashboard" options={{ title: strings.tabDashboard }} />
+        <Tabs.Screen name="settings" options={{ title: strings.tabSettings }} />
+      </Tabs>
+    </Messenger>
   );
 }

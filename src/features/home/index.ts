@@ -1,1 +1,2 @@
 export { HomeShell } from './HomeShell';
+export { TAB_BAR_HEIGHT } from './HomeTabBar';

@@ -1,16 +1,55 @@
-// Texts of the auth screens.
+// Texts of the sign-in screens, the workspace picker and the home shell's tabs.
 export const auth = {
   signInTitle: 'Sign in',
+  signInSubtitle: 'Use the email and password of your team account.',
+  signInAction: 'Sign in',
+  emailLabel: 'Email',
+  passwordLabel: 'Password',
+  forgotPassword: 'Forgot password?',
+  fillThisIn: 'Please fill this in.',
+  emailLooksWrong: "That email doesn't look right.",
+
   twoFactorTitle: 'Two-step check',
+  twoFactorEmailSubtitle: 'Enter the 6-digit code we emailed you.',
+  twoFactorRecoverySubtitle: 'Enter one of your recovery codes.',
+  twoFactorAppSubtitle: 'Enter the 6-digit code from your authenticator app.',
+  codeLabel: 'Code',
+  verify: 'Verify',
+  useRecoveryCode: 'Use a recovery code',
+  useAuthenticatorApp: 'Use the authenticator app',
+  emailMeACode: 'Email me a code',
+  codeEmailed: 'We sent a code to your email.',
+
   resetPasswordTitle: 'Reset your password',
+  resetPasswordSubtitle: "We'll email you a link to choose a new password.",
+  resetLinkSent: 'If that email has an account, we sent a reset link.',
+  sendResetLink: 'Send reset link',
+  backToSignIn: 'Back to sign in',
+
   chooseWorkspaceTitle: 'Choose a workspace',
+  chooseWorkspaceSubtitle: "You're a member of several businesses. Pick one to open its inbox.",
+  /** Accessible label of the picker's mark on the workspace in use. */
+  currentWorkspace: 'Current workspace',
+  signOut: 'Sign out',
+  /** Accessible label of a top bar's back button. */
+  goBack: 'Back',
+
   noWorkspaceTitle: 'No workspace yet',
+  noWorkspaceText: 'Ask your team admin to invite you, then pull to refresh.',
+  refresh: 'Refresh',
+
   /** Accessible label of the splash screen's progress indicator. */
   restoringSession: 'Signing you in…',
+
+  tabInbox: 'Inbox',
+  tabDashboard: 'Dashboard',
+  tabSettings: 'Settings',
+  /** Accessible label of the Inbox tab while it has unread conversations. */
+  tabWithUnread: (label: string, count: number) => `${label}, ${count} unread`,
+
   // Titles of the screens that are not built yet; each goes with its screen.
   placeholderInbox: 'Inbox',
   placeholderDashboard: 'Dashboard',
-  placeholderSettings: 'Settings',
   placeholderChat: 'Conversation',
   placeholderContact: 'Contact',
 } as const;

@@ -1,11 +1,12 @@
 import { useId, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-// The far corner sits 60 % of the way from the primary to the tertiary colour: the gradient
-// line runs past the tile to 1 / 0.6 of its diagonal.
-const GRADIENT_END = 1 / 0.6;
+import { lerpColor, toCss, useAppTheme } from '@/core/theme';
+
+// The far corner is the primary fill mixed 60 % of the way toward the tertiary fill.
+const GRADIENT_MIX = 0.6;
 
 export interface BrandMarkProps {
   appName: string;
@@ -15,11 +16,13 @@ export interface BrandMarkProps {
 
 /** The brand tile (logo, or a chat bubble on the brand gradient) with the app name beside it. */
 export function BrandMark({ appName, logoUrl, size }: BrandMarkProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const gradientId = `brand-mark-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [failedLogo, setFailedLogo] = useState<string | null>(null);
   const radius = size * 0.3;
   const showLogo = logoUrl !== null && logoUrl !== failedLogo;
+  const start = theme.whiteFills.primary;
+  const end = lerpColor(start, theme.whiteFills.tertiary, GRADIENT_MIX);
   return (
     <View style={styles.row}>
       <View
@@ -30,9 +33,9 @@ export function BrandMark({ appName, logoUrl, size }: BrandMarkProps) {
       >
         <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
           <Defs>
-            <LinearGradient id={gradientId} x1="0" y1="0" x2={GRADIENT_END} y2={GRADIENT_END}>
-              <Stop offset="0" stopColor={theme.colors.primary} />
-              <Stop offset="1" stopColor={theme.colors.tertiary} />
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={toCss(start)} />
+              <Stop offset="1" stopColor={toCss(end)} />
             </LinearGradient>
           </Defs>
           <Rect x={0} y={0} width={size} height={size} rx={radius} fill={`url(#${gradientId})`} />

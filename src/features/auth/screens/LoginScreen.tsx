@@ -1,6 +1,153 @@
-import { useStrings } from '@/core/l10n';
-import { PlaceholderPage } from '@/core/router';
+import { useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function LoginScreen() {
-  return <PlaceholderPage title={useStrings().signInTitle} />;
+import { useGraph } from '@/core/graph';
+import { useStrings } from '@/core/l10n';
+import { push, Routes } from '@/core/router';
+import { useAppTheme } from '@/core/theme';
+import { AppTextField, ErrorBanner, PrimaryButton } from '@/core/widgets';
+
+import { authRepositoryProvider, sessionProvider } from '../providers';
+import { AuthScaffold } from './AuthScaffold';
+import { checkEmail, checkPassword, formFailureOf, signInErrorPlaces, type FormFailure } from './sign-in-rules';
+import { useMounted } from './use-mounted';
+
+interface Checks {
+  readonly email: string | null;
+  readonly password: string | null;
 }
+
+const NO_CHECKS: Checks = { email: null, password: null };
+
+/**
+ * Resolves the next time this screen comes back into view, or when it goes away: the
+ * sign-in stays busy while the second-factor screen is on top of it.
+ */
+function useReturnToScreen(): () => Promise<void> {
+  const navigation = useNavigation();
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = null;
+    },
+    [],
+  );
+  return useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        const unsubscribe = navigation.addListener('focus', () => finish());
+        function finish() {
+          unsubscribe();
+          if (pending.current === finish) pending.current = null;
+          resolve();
+        }
+        pending.current = finish;
+      }),
+    [navigation],
+  );
+}
+
+/** "/login": e-mail and password; a finished sign-in goes to the session, the redirect moves on. */
+export function LoginScreen() {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const mounted = useMounted();
+  const returnToScreen = useReturnToScreen();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [checks, setChecks] = useState<Checks>(NO_CHECKS);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<FormFailure | null>(null);
+  // The password's done key can submit while a request runs; one sign-in at a time.
+  const running = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
+
+  const submit = async () => {
+    const found = { email: checkEmail(email), password: checkPassword(password) };
+    setChecks(found);
+    if (found.email !== null || found.password !== null || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setFailure(null);
+    try {
+      const result = await graph.read(authRepositoryProvider).login(email, password);
+      if (!mounted.current) return;
+      if (result.kind === 'loggedIn') {
+        await graph.read(sessionProvider.controller).completeLogin(result);
+      } else {
+        const returned = returnToScreen();
+        push(Routes.twoFactor, result);
+        await returned;
+      }
+    } catch (error) {
+      const shown = formFailureOf(error);
+      if (mounted.current) setFailure(shown);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const places = signInErrorPlaces(failure);
+  return (
+    <AuthScaffold
+      title={strings.signInTitle}
+      subtitle={strings.signInSubtitle}
+      illustration="chats"
+      body={[
+        <View key="form" style={styles.form}>
+          <ErrorBanner message={places.banner} />
+          <AppTextField
+            value={email}
+            onChangeText={setEmail}
+            label={strings.emailLabel}
+            icon="at"
+            error={checks.email ?? places.email}
+            keyboardType="email-address"
+            returnKeyType="next"
+            autoComplete="email"
+            textContentType="username"
+            autoCapitalize="none"
+            onSubmitEditing={() => passwordInput.current?.focus()}
+            testID="login-email"
+          />
+          <AppTextField
+            value={password}
+            onChangeText={setPassword}
+            label={strings.passwordLabel}
+            icon="lock-outline"
+            error={checks.password}
+            secret
+            returnKeyType="done"
+            autoComplete="password"
+            textContentType="password"
+            autoCapitalize="none"
+            onSubmitEditing={() => void submit()}
+            inputRef={passwordInput}
+            testID="login-password"
+          />
+        </View>,
+        <View key="forgot" style={styles.end}>
+          <Button
+            mode="text"
+            textColor={theme.components.textButton}
+            onPress={() => push(Routes.forgotPassword)}
+            accessibilityLabel={strings.forgotPassword}
+          >
+            {strings.forgotPassword}
+          </Button>
+        </View>,
+        <PrimaryButton key="submit" label={strings.signInAction} loading={busy} onPress={() => void submit()} />,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 14 },
+  end: { alignItems: 'flex-end', marginTop: -8 },
+});

@@ -1,6 +1,78 @@
-import { useStrings } from '@/core/l10n';
-import { PlaceholderPage } from '@/core/router';
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGraph } from '@/core/graph';
+import { useStrings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+import { Illustration, PrimaryButton } from '@/core/widgets';
+
+import { sessionProvider } from '../providers';
+import { useMounted } from './use-mounted';
+
+/** "/no-workspace": the agent belongs to no workspace yet; a refresh looks again. */
 export function NoWorkspaceScreen() {
-  return <PlaceholderPage title={useStrings().noWorkspaceTitle} />;
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  // An invitation accepted meanwhile changes the session, and the redirect moves the agent on.
+  const refresh = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await graph.read(sessionProvider.controller).restore();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
+        <Appbar.Content title="" />
+        <Button
+          mode="text"
+          textColor={theme.components.textButton}
+          onPress={() => void graph.read(sessionProvider.controller).logout()}
+          accessibilityLabel={strings.signOut}
+        >
+          {strings.signOut}
+        </Button>
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
+        refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void refresh()} />}
+      >
+        <View style={styles.column}>
+          <Illustration kind="invitation" size={140} />
+          <Text variant="titleLarge" accessibilityRole="header" style={styles.title}>
+            {strings.noWorkspaceTitle}
+          </Text>
+          <Text variant="bodyLarge" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
+            {strings.noWorkspaceText}
+          </Text>
+          <View style={styles.button}>
+            <PrimaryButton label={strings.refresh} loading={busy} onPress={() => void refresh()} />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  column: { width: '100%', maxWidth: 440, alignItems: 'center' },
+  title: { textAlign: 'center', marginTop: 24 },
+  text: { textAlign: 'center', marginTop: 8 },
+  button: { alignSelf: 'stretch', marginTop: 28 },
+});

@@ -1,6 +1,160 @@
-import { useStrings } from '@/core/l10n';
-import { PlaceholderPage } from '@/core/router';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGraph } from '@/core/graph';
+import { useStrings } from '@/core/l10n';
+import { Entrance } from '@/core/motion';
+import { back, go, Routes } from '@/core/router';
+import { useAppTheme } from '@/core/theme';
+import { Pressable } from '@/core/widgets';
+
+import { sessionProvider } from '../providers';
+import { useSignedIn } from '../use-session';
+import type { Workspace } from '../workspace';
+import { workspaceInitial } from './sign-in-rules';
+import { useMounted } from './use-mounted';
+
+const AVATAR = 44;
+// The heading and the text take the first two entrance steps.
+const FIRST_TILE_INDEX = 2;
+
+// Named apart from its binding: the hooks rules know components by an upper-case first letter.
+const _WorkspaceTile = function WorkspaceTile({
+  workspace,
+  current,
+  onPress,
+}: {
+  workspace: Workspace;
+  current: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const strings = useStrings();
+  const label = workspace.roleLabel === null ? workspace.name : `${workspace.name}, ${workspace.roleLabel}`;
+  return (
+    <Pressable
+      onPress={onPress}
+      pressedScale={0.96}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: current }}
+      testID={`workspace-${workspace.id}`}
+    >
+      <View
+        style={[
+          styles.tile,
+          { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
+        ]}
+      >
+        <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
+          <Text variant="titleMedium" style={{ color: theme.colors.onPrimaryContainer }}>
+            {workspaceInitial(workspace.name)}
+          </Text>
+        </View>
+        <View style={styles.names}>
+          <Text variant="titleMedium" numberOfLines={2}>
+            {workspace.name}
+          </Text>
+          {workspace.roleLabel === null ? null : (
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} numberOfLines={1}>
+              {workspace.roleLabel}
+            </Text>
+          )}
+        </View>
+        {current ? (
+          <View accessible accessibilityLabel={strings.currentWorkspace}>
+            <Icon source="check-circle" size={24} color={theme.colors.primary} />
+          </View>
+        ) : (
+          <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+        )}
+      </View>
+    </Pressable>
+  );
+};
+
+/** "/workspaces": the agent's workspaces; choosing one opens its inbox. */
 export function WorkspacePickerScreen() {
-  return <PlaceholderPage title={useStrings().chooseWorkspaceTitle} />;
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const session = useSignedIn();
+  const choosing = useRef(false);
+
+  if (session === null) return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+
+  const choose = async (workspace: Workspace) => {
+    // A second tap while the first choice is being stored would switch twice.
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      await graph.read(sessionProvider.controller).selectWorkspace(workspace);
+      if (mounted.current) go(Routes.inbox);
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
+        {session.current === null ? null : <Appbar.BackAction onPress={back} accessibilityLabel={strings.goBack} />}
+        <Appbar.Content title="" />
+        <Button
+          mode="text"
+          textColor={theme.components.textButton}
+          onPress={() => void graph.read(sessionProvider.controller).logout()}
+          accessibilityLabel={strings.signOut}
+        >
+          {strings.signOut}
+        </Button>
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
+        <View style={styles.column}>
+          <Entrance index={0}>
+            <Text variant="headlineMedium" accessibilityRole="header">
+              {strings.chooseWorkspaceTitle}
+            </Text>
+          </Entrance>
+          <Entrance index={1}>
+            <Text variant="bodyLarge" style={[styles.subtitle, { color: theme.colors.onSurfaceVariant }]}>
+              {strings.chooseWorkspaceSubtitle}
+            </Text>
+          </Entrance>
+          {session.workspaces.map((workspace, index) => (
+            <Entrance key={workspace.id} index={index + FIRST_TILE_INDEX} style={styles.tileSlot}>
+              <_WorkspaceTile
+                workspace={workspace}
+                current={session.current?.id === workspace.id}
+                onPress={() => void choose(workspace)}
+              />
+            </Entrance>
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 8 },
+  column: { width: '100%', maxWidth: 560 },
+  subtitle: { marginTop: 8, marginBottom: 12 },
+  tileSlot: { marginTop: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 18,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, alignItems: 'center', justifyContent: 'center' },
+  names: { flex: 1, gap: 2 },
+});

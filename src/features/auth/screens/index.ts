@@ -1,4 +1,5 @@
 export { BrandMark, type BrandMarkProps } from './BrandMark';
+export { AuthScaffold, type AuthScaffoldProps } from './AuthScaffold';
 export { SplashScreen } from './SplashScreen';
 export { LoginScreen } from './LoginScreen';
 export { TwoFactorScreen, type TwoFactorScreenProps } from './TwoFactorScreen';

@@ -1,6 +1,288 @@
-import { useStrings } from '@/core/l10n';
-import { PlaceholderPage } from '@/core/router';
+import { useState, type ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Icon, Portal, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function SettingsScreen() {
-  return <PlaceholderPage title={useStrings().placeholderSettings} />;
+import { asyncProvider, useGraph, useWatch, valueOr } from '@/core/graph';
+import { useStrings } from '@/core/l10n';
+import { appVersionSourceProvider } from '@/core/platform';
+import { push, Routes } from '@/core/router';
+import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
+import { InitialsAvatar, useToast } from '@/core/widgets';
+import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
+import { pushServiceProvider } from '@/features/push';
+
+import { versionText } from '../version-text';
+import { NotificationSettings } from './NotificationSettings';
+import { useMounted } from './use-mounted';
+
+const AVATAR_RADIUS = 26;
+const SIGN_OUT_HEIGHT = 52;
+
+const AVAILABILITIES = ['online', 'away', 'offline'] as const;
+
+/** Read once for the app's lifetime; a version that cannot be read leaves the text empty. */
+const _versionProvider = asyncProvider('versionProvider', async (ref) => {
+  try {
+    return versionText(await ref.read(appVersionSourceProvider)());
+  } catch {
+    // No version info on this platform: the line reads "Version " alone.
+    return '';
+  }
+});
+
+// Named apart from its binding: the hooks rules know components by an upper-case first letter.
+const _Label = function Label({ children }: { children: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text variant="labelLarge" style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>
+      {children}
+    </Text>
+  );
+};
+
+function Card({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
+      ]}
+    >
+      {children}
+    </View>
+  );
 }
+
+function Dot({ availability }: { availability: (typeof AVAILABILITIES)[number] }) {
+  const theme = useAppTheme();
+  if (availability === 'online') return <View style={[styles.dot, { backgroundColor: '#4CAF50' }]} />;
+  if (availability === 'away') return <View style={[styles.dot, { backgroundColor: '#FFC107' }]} />;
+  return <View style={[styles.dot, styles.ring, { borderColor: theme.colors.onSurfaceVariant }]} />;
+}
+
+function ProfileAvatar({ user }: { user: AppUser }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const size = AVATAR_RADIUS * 2;
+  if (user.avatarUrl !== null && user.avatarUrl !== failed) {
+    const url = user.avatarUrl;
+    return (
+      <Image
+        source={{ uri: url }}
+        style={{ width: size, height: size, borderRadius: AVATAR_RADIUS }}
+        onError={() => setFailed(url)}
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+  return <InitialsAvatar initials={user.initials} id={user.id} size={size} />;
+}
+
+/** "/settings": who is signed in, availability, workspace, appearance, sign-out and the version. */
+export function SettingsScreen() {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const session = useSignedIn();
+  const themeMode = useWatch(themeModeProvider);
+  const version = valueOr(useWatch(_versionProvider), '');
+  const [asking, setAsking] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+
+  if (session === null) return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
+  const { user, current, workspaces } = session;
+
+  const setAvailability = async (value: string) => {
+    try {
+      await graph.read(sessionProvider.controller).setAvailability(value);
+    } catch {
+      // Whatever went wrong, the segment shows what the session now holds; the agent may retry.
+      if (mounted.current) toast({ message: strings.tryAgain, kind: 'error' });
+    }
+  };
+
+  const setThemeMode = (value: string) => {
+    const mode = THEME_MODES.find((candidate) => candidate === value);
+    if (mode === undefined) return;
+    // The new appearance shows at once; if it cannot be stored it still holds for this run.
+    graph
+      .read(themeModeProvider.controller)
+      .set(mode)
+      .catch(() => undefined);
+  };
+
+  const signOut = async () => {
+    setAsking(false);
+    setSigningOut(true);
+    try {
+      await graph.read(pushServiceProvider).stop();
+      await graph.read(sessionProvider.controller).logout();
+    } finally {
+      if (mounted.current) setSigningOut(false);
+    }
+  };
+
+  const availabilityText = {
+    online: strings.availabilityOnline,
+    away: strings.availabilityAway,
+    offline: strings.availabilityOffline,
+  };
+  const themeText: Record<ThemeMode, string> = {
+    system: strings.themeSystem,
+    light: strings.themeLight,
+    dark: strings.themeDark,
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
+        <View style={styles.column}>
+          <Text variant="headlineMedium" accessibilityRole="header">
+            {strings.settingsTitle}
+          </Text>
+
+          <View style={styles.profile}>
+            <Card>
+              <View style={styles.row}>
+                <ProfileAvatar user={user} />
+                <View style={styles.grow}>
+                  <Text variant="titleLarge" numberOfLines={1}>
+                    {user.name}
+                  </Text>
+                  <Text variant="bodyMedium" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+                    {user.email}
+                  </Text>
+                </View>
+              </View>
+            </Card>
+          </View>
+
+          <_Label>{strings.statusLabel}</_Label>
+          <SegmentedButtons
+            value={user.availability}
+            onValueChange={(value) => void setAvailability(value)}
+            buttons={AVAILABILITIES.map((value) => ({
+              value,
+              label: availabilityText[value],
+              accessibilityLabel: availabilityText[value],
+              icon: () => <Dot availability={value} />,
+              showSelectedCheck: false,
+              testID: `availability-${value}`,
+            }))}
+          />
+
+          <_Label>{strings.workspaceLabel}</_Label>
+          <Card>
+            <View style={styles.row}>
+              <View style={[styles.iconTile, { backgroundColor: theme.colors.secondaryContainer }]}>
+                <Icon source="storefront-outline" size={22} color={theme.colors.onSecondaryContainer} />
+              </View>
+              <View style={styles.grow}>
+                <Text variant="titleMedium">{current?.name ?? strings.noWorkspaceName}</Text>
+                {current === null || current.roleLabel === null ? null : (
+                  <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                    {strings.roleLine(current.roleLabel)}
+                  </Text>
+                )}
+              </View>
+            </View>
+          </Card>
+          {workspaces.length > 1 ? (
+            <View style={[styles.switchRow, { borderColor: theme.components.card.border }]}>
+              <TouchableRipple
+                onPress={() => push(Routes.workspaces)}
+                accessibilityRole="button"
+                accessibilityLabel={strings.switchWorkspace}
+                style={[styles.switchTouch, { backgroundColor: theme.components.card.background }]}
+              >
+                <View style={styles.row}>
+                  <Icon source="swap-horizontal" size={22} color={theme.colors.primary} />
+                  <Text variant="titleSmall" style={styles.grow}>
+                    {strings.switchWorkspace}
+                  </Text>
+                  <Icon source="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+                </View>
+              </TouchableRipple>
+            </View>
+          ) : null}
+
+          <_Label>{strings.notificationsLabel}</_Label>
+          <NotificationSettings />
+
+          <_Label>{strings.appearanceLabel}</_Label>
+          <SegmentedButtons
+            value={themeMode}
+            onValueChange={setThemeMode}
+            buttons={THEME_MODES.map((mode) => ({
+              value: mode,
+              label: themeText[mode],
+              accessibilityLabel: themeText[mode],
+              showSelectedCheck: false,
+              // The longest text gets the room it needs, on one line.
+              style: mode === 'system' ? styles.wideSegment : styles.segment,
+              testID: `theme-${mode}`,
+            }))}
+          />
+
+          <Button
+            mode="contained"
+            icon="logout"
+            buttonColor={theme.fills.error}
+            textColor="#FFFFFF"
+            loading={signingOut}
+            disabled={signingOut}
+            onPress={() => setAsking(true)}
+            style={styles.signOut}
+            contentStyle={styles.signOutContent}
+            accessibilityLabel={strings.signOut}
+          >
+            {strings.signOut}
+          </Button>
+
+          <Text variant="bodySmall" style={[styles.version, { color: theme.colors.onSurfaceVariant }]}>
+            {strings.version(version)}
+          </Text>
+        </View>
+      </ScrollView>
+
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => setAsking(false)}>
+          <Dialog.Title>{strings.signOutQuestion}</Dialog.Title>
+          <Dialog.Actions>
+            <Button onPress={() => setAsking(false)} textColor={theme.components.textButton}>
+              {strings.cancel}
+            </Button>
+            <Button onPress={() => void signOut()} textColor={theme.colors.error} testID="confirm-sign-out">
+              {strings.signOut}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 560 },
+  profile: { marginTop: 20 },
+  label: { marginTop: 24, marginBottom: 8 },
+  card: { padding: 16, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  grow: { flex: 1 },
+  iconTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  switchRow: { marginTop: 8, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  switchTouch: { paddingHorizontal: 16, paddingVertical: 14 },
+  segment: { flex: 1 },
+  wideSegment: { flex: 1.6 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  ring: { borderWidth: 1.5 },
+  signOut: { marginTop: 32, borderRadius: SIGN_OUT_HEIGHT / 2 },
+  signOutContent: { height: SIGN_OUT_HEIGHT },
+  version: { textAlign: 'center', marginTop: 20 },
+});

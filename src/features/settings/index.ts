@@ -1,0 +1,2 @@
+export { NotificationSettings, SettingsScreen } from './screens';
+export { versionText } from './version-text';
