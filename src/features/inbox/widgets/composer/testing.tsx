@@ -21,7 +21,7 @@ import { RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { FakeSocketFactory } from '@/core/realtime/testing';
 import { DEFAULT_PRIMARY_COLOR } from '@/core/remote-config';
 import { AppTheme } from '@/core/theme';
-import { Messenger } from '@/core/widgets';
+import { Messenger, RootMessenger } from '@/core/widgets';
 import { sessionProvider, type SessionState } from '@/features/auth';
 
 import { chatProvider } from '../../providers';
@@ -81,6 +81,7 @@ export function replyWorld(options: { session?: SessionState; dark?: boolean } =
           <PaperProvider theme={theme}>
             <MotionScope reduced>
               <Messenger>{ui}</Messenger>
+              <RootMessenger />
             </MotionScope>
           </PaperProvider>
         </GraphScope>
