@@ -153,6 +153,7 @@ export function AppTextField({
           ref={inputRef ?? input}
           mode="outlined"
           label={label}
+          accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
