@@ -1,0 +1,250 @@
+import { Slot } from 'expo-router';
+import { Stack } from 'expo-router/js-stack';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { PaperProvider } from 'react-native-paper';
+
+import { GraphScope } from '@/core/graph';
+import { MotionScope } from '@/core/motion';
+import { back, push, Routes } from '@/core/router';
+import TwoFactorRoute from '@/app/login/two-factor';
+
+import { TwoFactorRequired } from '../login-result';
+import { sessionProvider } from '../providers';
+import { FakeService, sessionWorld, type SessionWorld } from '../testing';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { LoginScreen } from './LoginScreen';
+
+// The first render loads the navigators: slow with a cold cache.
+jest.setTimeout(60_000);
+
+// The router's test helpers swap in an animation mock without the reduced-motion hook.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
+
+const agent = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com' };
+const acme = { id: 1, name: 'Acme', slug: 'acme' };
+const signedInAnswer = { token: 'tok-1', user: agent, workspaces: [acme] };
+
+function renderSignIn(world: SessionWorld, initialUrl = '/login') {
+  function Root() {
+    return (
+      <GraphScope container={world.container}>
+        <PaperProvider>
+          <MotionScope reduced>
+            <Slot />
+          </MotionScope>
+        </PaperProvider>
+      </GraphScope>
+    );
+  }
+  function LoginStack() {
+    return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+  }
+  return renderRouter(
+    {
+      _layout: Root,
+      'login/_layout': LoginStack,
+      'login/index': LoginScreen,
+      'login/two-factor': TwoFactorRoute,
+      'login/forgot': ForgotPasswordScreen,
+    },
+    { initialUrl },
+  );
+}
+
+async function signInWith(email: string, password: string) {
+  fireEvent.changeText(await screen.findByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+}
+
+// Hidden elements count: the sign-in screen stays mounted, covered, under the second factor.
+const busy = (name: string) =>
+  screen
+    .queryAllByRole('button', { includeHiddenElements: true })
+    .some((button) => button.props.accessibilityLabel === name && button.props.accessibilityState?.busy === true);
+const banner = () => screen.queryByTestId('error-banner');
+
+describe('sign-in', () => {
+  it.each([
+    ['', '', 'Please fill this in.', 'Please fill this in.'],
+    ['   ', 'secret', 'Please fill this in.', null],
+    ['ana.example.com', 'secret', "That email doesn't look right.", null],
+    ['ana@example.com', '', null, 'Please fill this in.'],
+  ])('checks %j / %j before sending anything', async (email, password, emailError, passwordError) => {
+    const world = await sessionWorld();
+    renderSignIn(world);
+    await signInWith(email, password);
+
+    const messages = screen.queryAllByText(/Please fill this in\.|That email doesn't look right\./);
+    expect(messages.map((node) => node.props.children)).toEqual([emailError, passwordError].filter((m) => m !== null));
+    expect(world.service.sentTo('POST', 'auth/login')).toEqual([]);
+  });
+
+  it('sends the trimmed e-mail and the password as typed, then signs in', async () => {
+    const service = new FakeService().reply('POST', 'auth/login', signedInAnswer);
+    const world = await sessionWorld({ service });
+    renderSignIn(world);
+    await signInWith('  ana@example.com ', ' pass word ');
+
+    await waitFor(() => expect(world.container.read(sessionProvider).kind).toBe('signedIn'));
+    expect(service.sentTo('POST', 'auth/login')[0]?.body).toMatchObject({
+      email: 'ana@example.com',
+      password: ' pass word ',
+    });
+    expect(world.secure.values.get('api_token')).toBe('tok-1');
+  });
+
+  it.each([
+    [
+      'field errors for "email"',
+      422,
+      { message: 'The given data was invalid.', errors: { email: ['These credentials do not match our records.'] } },
+      null,
+      'These credentials do not match our records.',
+    ],
+    [
+      'no field errors',
+      429,
+      { message: 'Too many attempts. Wait a minute.' },
+      'Too many attempts. Wait a minute.',
+      null,
+    ],
+    [
+      'field errors for another field only',
+      422,
+      { message: 'The password is too long.', errors: { password: ['Too long.'] } },
+      null,
+      'The password is too long.',
+    ],
+    ['an unreadable answer', 200, { token: 42 }, 'Something went wrong.', null],
+  ])('shows a failure with %s where it belongs', async (_case, status, body, inBanner, underEmail) => {
+    const service = new FakeService().reply('POST', 'auth/login', body, status);
+    renderSignIn(await sessionWorld({ service }));
+    await signInWith('ana@example.com', 'secret');
+
+    await waitFor(() => expect(busy('Sign in')).toBe(false));
+    if (inBanner === null) expect(banner()).toBeNull();
+    else expect(banner()).toHaveTextContent(inBanner, { exact: false });
+    if (underEmail !== null) expect(screen.getByText(underEmail)).toBeTruthy();
+  });
+
+  it('opens the second factor with the record and stays busy until it is closed', async () => {
+    const service = new FakeService().reply('POST', 'auth/login', {
+      two_factor: true,
+      challenge: 'ch-1',
+      methods: ['app', 'recovery'],
+    });
+    const app = renderSignIn(await sessionWorld({ service }));
+    await signInWith('ana@example.com', 'secret');
+
+    await waitFor(() => expect(app.getPathname()).toBe('/login/two-factor'));
+    expect(screen.getByRole('button', { name: 'Use a recovery code' })).toBeTruthy();
+    expect(busy('Sign in')).toBe(true);
+
+    act(() => back());
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    await waitFor(() => expect(busy('Sign in')).toBe(false));
+  });
+});
+
+const METHOD_BUTTONS = ['Use a recovery code', 'Use the authenticator app', 'Email me a code'];
+const shownMethodButtons = () => METHOD_BUTTONS.filter((name) => screen.queryByRole('button', { name }) !== null);
+
+async function openSecondFactor(world: SessionWorld, challenge: TwoFactorRequired | null) {
+  const app = renderSignIn(world);
+  await screen.findByTestId('login-email');
+  act(() => push(Routes.twoFactor, challenge ?? undefined));
+  await screen.findByTestId('two-factor-code');
+  return app;
+}
+
+describe('second factor', () => {
+  it.each([
+    [['app', 'recovery'], 'from your authenticator app', ['Use a recovery code']],
+    [['app', 'recovery', 'email'], 'from your authenticator app', ['Use a recovery code', 'Email me a code']],
+    [['email'], 'we emailed you', ['Email me a code']],
+    [['recovery', 'email'], 'recovery codes', ['Email me a code']],
+    [[], 'from your authenticator app', []],
+  ])('offered %j opens on its method with the right buttons', async (methods, subtitle, buttons) => {
+    await openSecondFactor(await sessionWorld(), new TwoFactorRequired('ch-1', methods));
+    expect(screen.getByText(new RegExp(subtitle))).toBeTruthy();
+    expect(shownMethodButtons()).toEqual(buttons);
+  });
+
+  it('switches to a recovery code and back, with the keyboard for each', async () => {
+    await openSecondFactor(await sessionWorld(), new TwoFactorRequired('ch-1', ['app', 'recovery']));
+    expect(screen.getByTestId('two-factor-code').props.keyboardType).toBe('number-pad');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use a recovery code' }));
+    expect(screen.getByText('Enter one of your recovery codes.')).toBeTruthy();
+    expect(shownMethodButtons()).toEqual(['Use the authenticator app']);
+    expect(screen.getByTestId('two-factor-code').props.keyboardType).toBe('default');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Use the authenticator app' }));
+    expect(shownMethodButtons()).toEqual(['Use a recovery code']);
+  });
+
+  it('verifies the trimmed code with the chosen method and signs in', async () => {
+    const service = new FakeService().reply('POST', 'auth/two-factor', signedInAnswer);
+    const world = await sessionWorld({ service });
+    await openSecondFactor(world, new TwoFactorRequired('ch-1', ['app', 'recovery']));
+    fireEvent.press(screen.getByRole('button', { name: 'Use a recovery code' }));
+    fireEvent.changeText(screen.getByTestId('two-factor-code'), ' RCVR-1 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+
+    await waitFor(() => expect(world.container.read(sessionProvider).kind).toBe('signedIn'));
+    expect(service.sentTo('POST', 'auth/two-factor')[0]?.body).toMatchObject({
+      challenge: 'ch-1',
+      method: 'recovery',
+      code: 'RCVR-1',
+    });
+  });
+
+  it('switches to the e-mail code once it is sent, keeping its button', async () => {
+    const service = new FakeService().reply('POST', 'auth/two-factor/email', { message: 'Sent.' });
+    await openSecondFactor(await sessionWorld({ service }), new TwoFactorRequired('ch-1', ['app', 'email']));
+    fireEvent.press(screen.getByRole('button', { name: 'Email me a code' }));
+
+    await screen.findByText('Enter the 6-digit code we emailed you.');
+    expect(service.sentTo('POST', 'auth/two-factor/email')[0]?.body).toEqual({ challenge: 'ch-1' });
+    expect(shownMethodButtons()).toEqual(['Use the authenticator app', 'Email me a code']);
+  });
+
+  it('returns to sign-in when the half-finished sign-in has expired', async () => {
+    const message = 'This sign-in has expired. Please sign in again.';
+    const service = new FakeService().reply('POST', 'auth/two-factor', { message, code: 'challenge_expired' }, 422);
+    const app = await openSecondFactor(await sessionWorld({ service }), new TwoFactorRequired('ch-1', ['app']));
+    fireEvent.changeText(screen.getByTestId('two-factor-code'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(screen.queryByTestId('two-factor-code')).toBeNull();
+  });
+
+  it('does nothing without a record', async () => {
+    const world = await sessionWorld();
+    await openSecondFactor(world, null);
+    expect(shownMethodButtons()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('two-factor-code'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await act(async () => undefined);
+    expect(world.service.sent.filter((request) => request.path.startsWith('auth/'))).toEqual([]);
+  });
+});
+
+describe('password reset', () => {
+  it('refuses a text without "@" locally, then sends and shows the sent state', async () => {
+    const service = new FakeService().reply('POST', 'auth/forgot-password', { message: 'Sent.' });
+    renderSignIn(await sessionWorld({ service }), '/login/forgot');
+    fireEvent.changeText(await screen.findByTestId('forgot-email'), 'ana');
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    expect(banner()).toHaveTextContent("That email doesn't look right.", { exact: false });
+    expect(service.sentTo('POST', 'auth/forgot-password')).toEqual([]);
+
+    fireEvent.changeText(screen.getByTestId('forgot-email'), ' ana@example.com ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    await screen.findByText('If that email has an account, we sent a reset link.');
+    expect(service.sentTo('POST', 'auth/forgot-password')[0]?.body).toEqual({ email: 'ana@example.com' });
+    expect(screen.getByRole('button', { name: 'Back to sign in' })).toBeTruthy();
+  });
+});
