@@ -204,6 +204,21 @@ describe('live events', () => {
     expect(chat.state.conversation?.unreadCount).toBe(0);
   });
 
+  it('fetches what came while the socket was down once it is back, and no more after', async () => {
+    const { chat, service, sockets } = await live();
+    sockets.last.drop();
+    service.on('GET', `conversations/${ID}/messages`, (r) =>
+      r.query.after_id === '3' ? { data: [messageJson(4, { direction: 'in' })] } : { data: [] },
+    );
+    await jest.advanceTimersByTimeAsync(1_000);
+    sockets.last.establish('1.2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(chat)).toEqual([1, 2, 3, 4]);
+    const asked = messageRequests(service).length;
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
+    expect(messageRequests(service)).toHaveLength(asked);
+  });
+
   it('fetches newer messages for an event without a message object', async () => {
     const { service, emit } = await live();
     emit({ id: 4 });

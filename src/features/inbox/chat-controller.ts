@@ -64,6 +64,17 @@ export class ChatController extends Controller<ChatState> {
 
     if (this.realtime.available) {
       this.onDispose(this.realtime.channel(`conversation.${this.id}`).subscribe((event) => this._onLive(event)));
+      // Messages announced while the socket was down are never sent again: catch up on its return.
+      let dropped = false;
+      this.onDispose(
+        this.realtime.connectedChanges.subscribe((connected) => {
+          if (!connected) dropped = true;
+          else if (dropped) {
+            dropped = false;
+            void this._fetchNewer();
+          }
+        }),
+      );
     }
     this.onDispose(this.outbox.delivered.subscribe(({ message }) => this._upsert(message)));
     this.onDispose(

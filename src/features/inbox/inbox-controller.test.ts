@@ -372,4 +372,17 @@ describe('live events and polling', () => {
     expect(inbox.state).toMatchObject({ error: null, loading: false });
     expect(ids(inbox)).toEqual([1, 2]);
   });
+
+  it('catches up once when the socket comes back, since changes made meanwhile are not announced again', async () => {
+    const { inbox, service, sockets } = await live();
+    sockets.last.drop();
+    answerInbox(service, [3, 1, 2]);
+    await jest.advanceTimersByTimeAsync(1_000);
+    sockets.last.establish('1.2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(listRequests(service)).toHaveLength(2);
+    expect(ids(inbox)).toEqual([3, 1, 2]);
+    await jest.advanceTimersByTimeAsync(INBOX_POLL_MS * 2);
+    expect(listRequests(service)).toHaveLength(2);
+  });
 });

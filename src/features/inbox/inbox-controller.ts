@@ -51,6 +51,17 @@ export class InboxController extends Controller<InboxState> {
 
     if (this.realtime.available) {
       this.onDispose(this.realtime.channel(`workspace.${workspace.id}`).subscribe((event) => this.onEvent(event)));
+      // Changes announced while the socket was down are never sent again: catch up on its return.
+      let dropped = false;
+      this.onDispose(
+        this.realtime.connectedChanges.subscribe((connected) => {
+          if (!connected) dropped = true;
+          else if (dropped) {
+            dropped = false;
+            void this.refresh(true);
+          }
+        }),
+      );
     }
     const poll = setInterval(() => {
       if (!this.realtime.connected) void this.refresh(true);
