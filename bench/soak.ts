@@ -1,0 +1,57 @@
+// npm run soak: faults, bad input and sign-out under load, printed as a table.
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { soakBadInput } from './soak/bad-input';
+import { soakFaults } from './soak/faults';
+import { soakSignOut } from './soak/sign-out';
+import { launchBrowser, resultsDir, startService } from './support/harness';
+import { machine } from './support/machine';
+import { printTable, unmeasured, type Row } from './support/stats';
+
+const PARTS = ['faults', 'bad-input', 'sign-out'] as const;
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const asked = PARTS.filter((p) => process.argv.slice(2).includes(p));
+  const parts = asked.length > 0 ? asked : PARTS;
+  const service = await startService();
+  const browser = await launchBrowser();
+  const rows: Row[] = [];
+  const run = async (name: string, goal: string, part: () => Promise<Row[] | string>): Promise<void> => {
+    const t0 = Date.now();
+    process.stdout.write(`${name}…`);
+    try {
+      const result = await part();
+      rows.push(...(typeof result === 'string' ? [unmeasured(name, goal, result)] : result));
+    } catch (error) {
+      rows.push(
+        unmeasured(name, goal, `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`),
+      );
+    }
+    console.log(` ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  };
+  try {
+    for (const part of parts) {
+      if (part === 'faults') await run('Faults', '0 lost, 0 duplicated', () => soakFaults(service));
+      if (part === 'bad-input') await run('Bad input', 'keeps working', () => soakBadInput(browser, service));
+      if (part === 'sign-out')
+        await run('Sign-out under load', 'no old token after', () => soakSignOut(browser, service));
+    }
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+  const table = printTable('npm run soak', rows);
+  const info = machine(browser.version());
+  console.log(`${info}\nTotal ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  writeFileSync(path.join(resultsDir, 'soak.md'), `${table}\n\n${info}\n`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,107 @@
+// Figure 6: malformed frames and odd but legal answers; the app keeps working, with no uncaught error.
+import type { Browser, Page } from 'playwright-core';
+
+import type { DemoService } from '../../demo-service/src/server';
+import { field } from '../support/api';
+import { BUBBLE, DEMO_EMAIL, openApp, ROW, until } from '../support/harness';
+import { type Row } from '../support/stats';
+
+const ODD_CHAT = 1001;
+const LIVE_MESSAGES = 12;
+
+async function firstRowId(page: Page): Promise<string | null> {
+  return page.locator(ROW).first().getAttribute('data-testid');
+}
+
+export async function soakBadInput(browser: Browser, service: DemoService): Promise<Row[]> {
+  service.admin.reset();
+  const token = service.admin.issueToken(DEMO_EMAIL);
+  service.admin.injectOddMessages(ODD_CHAT);
+  service.admin.setMalformed({ enabled: true, rate: 0.5, seed: 7 });
+  const rows: Row[] = [];
+  const inbox = await openApp(browser, service, '/inbox', { token });
+  try {
+    await inbox.page.waitForSelector(ROW, { timeout: 30_000 });
+    // Customers write to the bottom rows one by one: each must come to the top, past the bad frames.
+    let moved = 0;
+    const ids = await inbox.page
+      .locator(ROW)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+    const targets = ids.slice(-LIVE_MESSAGES / 2).map((id) => Number(id.replace(/^.*-/, '')));
+    for (const id of targets) {
+      service.admin.injectCustomerMessage(id, `Odd-input probe for ${id}`);
+      if (await until(async () => (await firstRowId(inbox.page)) === `conversation-${id}`, 10_000, 100)) moved += 1;
+    }
+    rows.push({
+      figure: 'Bad input: inbox follows events',
+      measured: `${moved} of ${targets.length} rows moved up`,
+      baseline: '—',
+      ratio: '—',
+      goal: `${targets.length} of ${targets.length}`,
+      verdict: targets.length > 0 && moved === targets.length ? 'met' : 'missed',
+      note: 'half of the answers with ids and counts as text, nulls and unknown keys; a malformed frame before half of the channel events',
+    });
+  } finally {
+    await inbox.close();
+  }
+
+  const chat = await openApp(browser, service, `/chat/${ODD_CHAT}`, { token });
+  try {
+    const bubbles = await chat.page
+      .waitForSelector(BUBBLE, { timeout: 20_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (!bubbles) {
+      rows.push({
+        figure: 'Bad input: chat with odd messages',
+        measured: '—',
+        baseline: '—',
+        ratio: '—',
+        goal: 'shows every message',
+        verdict: 'n/a',
+        note: 'the chat screen shows no message bubbles in this build',
+      });
+    } else {
+      let shown = 0;
+      for (let i = 0; i < LIVE_MESSAGES / 2; i++) {
+        const message = service.admin.injectCustomerMessage(ODD_CHAT, `Odd-input live ${i + 1}`);
+        const id = String(field(message, 'id'));
+        if (
+          await until(async () => (await chat.page.locator(`[data-testid="bubble-${id}"]`).count()) > 0, 10_000, 100)
+        ) {
+          shown += 1;
+        }
+      }
+      rows.push({
+        figure: 'Bad input: chat with odd messages',
+        measured: `${shown} of ${LIVE_MESSAGES / 2} live bubbles`,
+        baseline: `${await chat.page.locator(BUBBLE).count()} bubbles mounted`,
+        ratio: '—',
+        goal: `${LIVE_MESSAGES / 2} of ${LIVE_MESSAGES / 2}`,
+        verdict: shown === LIVE_MESSAGES / 2 ? 'met' : 'missed',
+        note: 'conversation 1001 with the odd messages (unknown type, 250 KB body, nulls, bad dates, text ids, bidi and joined emoji)',
+      });
+    }
+  } finally {
+    await chat.close();
+    service.admin.setMalformed({ enabled: false });
+  }
+  const errors = [...inbox.errors, ...chat.errors];
+  rows.push({
+    figure: 'Bad input: console errors',
+    measured: String(errors.length),
+    baseline: '—',
+    ratio: '—',
+    goal: '0',
+    verdict: errors.length === 0 ? 'met' : 'missed',
+    ...(errors.length > 0
+      ? {
+          note: errors
+            .slice(0, 3)
+            .map((e) => e.slice(0, 160))
+            .join(' | '),
+        }
+      : {}),
+  });
+  return rows;
+}

@@ -1,0 +1,96 @@
+// Figure 7: signing out while sends and polls are in flight; afterwards no request carries the old token.
+import type { Browser } from 'playwright-core';
+
+import type { DemoService } from '../../demo-service/src/server';
+import { BUBBLE, DEMO_EMAIL, openApp, ROW, sleep } from '../support/harness';
+import { type Row } from '../support/stats';
+
+/** Past the outbox's 15 s retry, the inbox's 20 s poll and the chat's 5 s poll. */
+const WATCH_AFTER_MS = 45_000;
+const SENDS = 3;
+
+interface Seen {
+  readonly at: number;
+  readonly method: string;
+  readonly path: string;
+  readonly oldToken: boolean;
+}
+
+export async function soakSignOut(browser: Browser, service: DemoService): Promise<Row[]> {
+  service.admin.reset();
+  const token = service.admin.issueToken(DEMO_EMAIL);
+  const app = await openApp(browser, service, '/inbox', { token });
+  const seen: Seen[] = [];
+  app.page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/v1/')) return;
+    seen.push({
+      at: Date.now(),
+      method: request.method(),
+      path: url.pathname.slice('/api/v1/'.length),
+      oldToken: (request.headers()['authorization'] ?? '') === `Bearer ${token}`,
+    });
+  });
+  try {
+    await app.page.waitForSelector(ROW, { timeout: 30_000 });
+    // No websocket, so the inbox and chat poll; every answer is slow, so requests are in flight.
+    service.admin.acceptSockets(false);
+    service.admin.closeSockets();
+    service.admin.addFault({ path: '**', action: 'latency', ms: 1_500 });
+    service.admin.addFault({ method: 'POST', path: 'conversations/*/messages', action: 'drop', after: true });
+
+    let sendsTyped = 0;
+    const first = app.page.locator(ROW).first();
+    await first.click();
+    await app.page.waitForURL(/\/chat\/\d+/, { timeout: 10_000 });
+    const composer = app.page.locator('textarea, input[type="text"]').last();
+    const hasBubbles = await app.page
+      .waitForSelector(BUBBLE, { timeout: 8_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (hasBubbles && (await composer.count()) > 0) {
+      for (let i = 0; i < SENDS; i++) {
+        await composer.fill(`Sent just before signing out ${i + 1}`);
+        await composer.press('Enter');
+        sendsTyped += 1;
+        await sleep(200);
+      }
+    }
+    await app.page.goBack();
+    await app.page.waitForURL(/\/inbox/, { timeout: 10_000 });
+    await app.page.locator('[data-testid="tab-settings"]').click();
+    await app.page.locator('[aria-label="Sign out"]').click();
+    await app.page.locator('[data-testid="confirm-sign-out"]').click();
+    const clicked = Date.now();
+    await app.page.waitForURL(/\/login/, { timeout: 30_000 });
+    const completed = Date.now();
+    await sleep(WATCH_AFTER_MS);
+
+    const after = seen.filter((r) => r.at > completed);
+    const leaked = after.filter((r) => r.oldToken);
+    const during = seen.filter((r) => r.at >= clicked && r.at <= completed && r.oldToken && r.path !== 'auth/logout');
+    const sendsSeen = seen.filter((r) => r.method === 'POST' && /\/messages$/.test(r.path)).length;
+    return [
+      {
+        figure: 'Sign-out: requests with the old token after',
+        measured: `${leaked.length} of ${after.length}`,
+        baseline: `${during.length} during sign-out`,
+        ratio: '—',
+        goal: '0',
+        verdict: leaked.length === 0 ? 'met' : 'missed',
+        note: `signed out through the settings tab with polls (no websocket) and ${sendsTyped} typed sends in flight (every answer 1.5 s late, every send's answer lost, ${sendsSeen} send requests seen); sign-out took ${((completed - clicked) / 1000).toFixed(1)} s; watched ${WATCH_AFTER_MS / 1000} s after${
+          leaked.length > 0
+            ? `; leaked: ${leaked
+                .slice(0, 5)
+                .map((r) => `${r.method} ${r.path}`)
+                .join(', ')}`
+            : ''
+        }; ${app.errors.length} console errors`,
+      },
+    ];
+  } finally {
+    service.admin.clearFaults();
+    service.admin.acceptSockets(true);
+    await app.close();
+  }
+}
