@@ -1,11 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEventData,
-} from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Chip, Icon, IconButton, Text } from 'react-native-paper';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -123,7 +117,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
 
   const [text, setText] = useState('');
   const [noteMode, setNoteMode] = useState(false);
-  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
+  const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -219,11 +213,6 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     .onUpdate((event) => voice?.slide(event.translationX))
     .onEnd((_event, success) => void voice?.stop(success));
 
-  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    const height = event.nativeEvent.contentSize.height + 2 * FIELD_PADDING;
-    setFieldHeight(Math.min(MAX_FIELD_HEIGHT, Math.max(MIN_FIELD_HEIGHT, Math.ceil(height))));
-  };
-
   const background = useModeBackground(noteMode);
   const showStrip = replyTo !== null && !noteMode;
   const quoted = replyTo === null ? '' : (replyTo.body ?? replyTo.type);
@@ -311,15 +300,14 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
             maxLength={MAX_TEXT_LENGTH}
             autoCapitalize="sentences"
             autoCorrect
-            scrollEnabled={fieldHeight >= MAX_FIELD_HEIGHT}
-            onContentSizeChange={onContentSizeChange}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
             style={[
               styles.field,
               {
-                height: fieldHeight,
                 color: theme.colors.onSurface,
                 backgroundColor: theme.components.textField.fill,
-                borderColor: theme.colors.outlineVariant,
+                borderColor: focused ? theme.colors.primary : theme.colors.outlineVariant,
               },
             ]}
           />
@@ -396,5 +384,8 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     marginVertical: 4,
     textAlignVertical: 'top',
+    outlineWidth: 0,
+    // A multi-line field grows with its text by itself on phones; a browser's text area needs this.
+    ...Platform.select({ web: { fieldSizing: 'content' as const }, default: {} }),
   },
 });
