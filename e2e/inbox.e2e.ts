@@ -50,7 +50,11 @@ interface Inbox {
 }
 
 /** The inbox of a signed-in agent, with the token and workspace already stored. */
-async function openInbox(browser: Browser, token: string): Promise<Inbox> {
+async function openInbox(
+  browser: Browser,
+  token: string,
+  { waitForRows = true }: { waitForRows?: boolean } = {},
+): Promise<Inbox> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   await context.addInitScript(
     ({ value, workspace }) => {
@@ -63,7 +67,7 @@ async function openInbox(browser: Browser, token: string): Promise<Inbox> {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${serviceUrl}/inbox`);
-  await rows(page).first().waitFor({ state: 'visible', timeout: 20_000 });
+  if (waitForRows) await rows(page).first().waitFor({ state: 'visible', timeout: 20_000 });
   return { context, page, pageErrors };
 }
 
@@ -141,8 +145,15 @@ describeBrowser('inbox', () => {
     await context.close();
   });
 
-  it('refreshes when the list is pulled down from its top edge', async () => {
-    const { page, context, pageErrors } = await openInbox(browser, token);
+  it('retries a failed first load when the error panel is pulled down, then refreshes the list the same way', async () => {
+    await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
+    const { page, context, pageErrors } = await openInbox(browser, token, { waitForRows: false });
+    await page.getByText("Couldn't load. Pull down to try again.").waitFor({ timeout: 20_000 });
+    const panel = await page.getByTestId('inbox-message').boundingBox();
+    if (panel === null) throw new Error('no panel');
+    await drag(page, { x: panel.x + panel.width / 2, y: panel.y + 30 }, 0, 200);
+    await row(page, MARIA).waitFor();
+
     await admin('DELETE', 'requests');
     const list = await page.getByTestId('inbox-list').boundingBox();
     if (list === null) throw new Error('no list');
@@ -171,7 +182,7 @@ describeBrowser('inbox', () => {
     await context.close();
   });
 
-  it('moves a conversation to the top when its customer writes, without a reload', async () => {
+  it('moves a conversation to the top when its customer writes, without a reload, and opens it on a tap', async () => {
     const { page, context, pageErrors } = await openInbox(browser, token);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length >= 4);
     const lower = await rows(page).nth(3).getAttribute('data-testid');
@@ -184,6 +195,9 @@ describeBrowser('inbox', () => {
       { timeout: 10_000 },
     );
     await expect(rows(page).first().getAttribute('aria-label')).resolves.toContain('Is the blue one back in stock?');
+    // A tap (unlike a drag) opens the chat.
+    await rows(page).first().click();
+    await page.waitForURL((url) => url.pathname === `/chat/${id}`);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -109,7 +109,7 @@ describe('inbox body', () => {
   it('opens the chat of a tapped row', async () => {
     renderInbox(<InboxScreen />, { service: service([conversationJson(42, { contact: { id: 1, name: 'Ana' } })]) });
     await settle();
-    fireEvent.press(screen.getByTestId('conversation-42'));
+    fireEvent.press(screen.getByTestId('conversation-42'), { nativeEvent: { pageX: 10, pageY: 10 } });
     expect(push).toHaveBeenCalledWith('/chat/42');
   });
 });

@@ -74,14 +74,32 @@ describe('ConversationTile', () => {
     expect(shown === null ? null : StyleSheet.flatten(shown.props.style).backgroundColor).toBe(dot);
   });
 
-  it('reads as one sentence and opens on a tap', () => {
-    const { onPress } = renderTile({
+  it('reads as one sentence', () => {
+    renderTile({
       unread_count: 2,
       last_message_at: '2020-01-06T10:00:00',
       last_message: { preview: 'Where is my order?', direction: 'in' },
     });
-    const row = screen.getByRole('button', { name: 'Ana Lima, Where is my order?, Jan 6, 2 unread messages' });
-    fireEvent.press(row);
+    expect(screen.getByRole('button', { name: 'Ana Lima, Where is my order?, Jan 6, 2 unread messages' })).toBeTruthy();
+  });
+
+  it.each`
+    case                                   | dx    | dy    | opens
+    ${'a tap'}                             | ${0}  | ${0}  | ${true}
+    ${'a tap that wobbles a little'}       | ${4}  | ${-3} | ${true}
+    ${'a sideways drag ending on the row'} | ${60} | ${0}  | ${false}
+    ${'a pull down ending on the row'}     | ${0}  | ${40} | ${false}
+  `('opens the chat on $case: $opens', ({ dx, dy, opens }) => {
+    const { onPress } = renderTile({});
+    const row = screen.getByTestId('conversation-5');
+    fireEvent(row, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
+    fireEvent.press(row, { nativeEvent: { pageX: 100 + dx, pageY: 200 + dy } });
+    expect(onPress).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  it('opens the chat when activated from the keyboard, which has no position', () => {
+    const { onPress } = renderTile({});
+    fireEvent.press(screen.getByTestId('conversation-5'), { nativeEvent: {} });
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

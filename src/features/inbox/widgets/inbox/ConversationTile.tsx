@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useRef } from 'react';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { listTime } from '@/core/format';
@@ -75,17 +75,21 @@ export interface ConversationTileProps {
   /** The signed-in agent's id (0 when none). */
   myId: number;
   onPress: () => void;
-  /** A finger or pointer went down on the row. */
-  onPressIn?: (() => void) | undefined;
+}
+
+/** How far a press may travel and still count as a tap. */
+const TAP_SLOP = 10;
+
+type Point = { readonly x: number; readonly y: number } | null;
+
+function pointOf(event: GestureResponderEvent): Point {
+  const { pageX, pageY } = event.nativeEvent;
+  // A key press has no position.
+  return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
 }
 
 /** One inbox row: avatar, name and time, then ticks, preview, badges and the unread count. */
-export const ConversationTile = memo(function ConversationTile({
-  conversation,
-  myId,
-  onPress,
-  onPressIn,
-}: ConversationTileProps) {
+export const ConversationTile = memo(function ConversationTile({ conversation, myId, onPress }: ConversationTileProps) {
   const theme = useAppTheme();
   const text = useStrings();
   const unread = conversation.unreadCount >= 1;
@@ -93,10 +97,20 @@ export const ConversationTile = memo(function ConversationTile({
   const preview = conversation.preview ?? '';
   const name = conversation.contact.name;
   const muted = theme.colors.onSurfaceVariant;
+  const pressedAt = useRef<Point>(null);
   return (
     <TouchableRipple
-      onPress={onPress}
-      {...(onPressIn === undefined ? {} : { onPressIn })}
+      onPressIn={(event) => {
+        pressedAt.current = pointOf(event);
+      }}
+      // A drag that ends over the row (a swipe, a pull) is not a tap, though the browser
+      // reports one on release.
+      onPress={(event) => {
+        const from = pressedAt.current;
+        const to = pointOf(event);
+        if (from !== null && to !== null && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
+        onPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={text.conversationRow(name, preview, time, conversation.unreadCount)}
       style={[styles.row, { backgroundColor: theme.colors.background }]}

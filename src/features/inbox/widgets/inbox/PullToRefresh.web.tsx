@@ -8,7 +8,7 @@ import { useMotion } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 import { Spinner } from '@/core/widgets';
 
-import { PullDragContext, REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './scroll-binding';
+import { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './scroll-binding';
 import { useShown } from './use-shown';
 
 export interface PullToRefreshProps {
@@ -35,7 +35,6 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
   const offset = useSharedValue(0);
   const armed = useSharedValue(false);
   const busy = useSharedValue(false);
-  const dragging = useSharedValue(false);
   const [refreshing, setRefreshing] = useState(false);
   const pull = useSharedValue(0);
 
@@ -65,11 +64,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
         // Downward drags only; a sideways drag belongs to the rows.
         .activeOffsetY(12)
         .failOffsetX([-16, 16])
-        .onBegin(() => {
-          dragging.set(false);
-        })
         .onStart(() => {
-          dragging.set(true);
           armed.set(offset.get() <= 0 && !busy.get());
         })
         .onUpdate((event) => {
@@ -85,7 +80,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
           if (armed.get() && !busy.get()) settle(0);
           armed.set(false);
         }),
-    [armed, busy, dragging, offset, pull, settle, start],
+    [armed, busy, offset, pull, settle, start],
   );
 
   const binding = useMemo<ScrollBinding>(
@@ -108,24 +103,20 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
   });
 
   return (
-    <PullDragContext.Provider value={dragging}>
-      <GestureDetector gesture={gesture} touchAction="pan-y">
-        <View style={styles.area} collapsable={false}>
-          {children(binding)}
-          <Animated.View pointerEvents="none" style={[styles.indicatorSlot, indicator]} aria-hidden={!refreshing}>
-            <View
-              style={[styles.indicator, { backgroundColor: theme.colors.surfaceContainerHigh }]}
-              {...(refreshing
-                ? { accessibilityRole: 'progressbar' as const, accessibilityLabel: text.refreshing }
-                : {})}
-              testID={refreshing ? 'refresh-indicator' : undefined}
-            >
-              <Spinner size={22} strokeWidth={2.4} color={theme.colors.primary} spinning={refreshing} />
-            </View>
-          </Animated.View>
-        </View>
-      </GestureDetector>
-    </PullDragContext.Provider>
+    <GestureDetector gesture={gesture} touchAction="pan-y">
+      <View style={styles.area} collapsable={false}>
+        {children(binding)}
+        <Animated.View pointerEvents="none" style={[styles.indicatorSlot, indicator]} aria-hidden={!refreshing}>
+          <View
+            style={[styles.indicator, { backgroundColor: theme.colors.surfaceContainerHigh }]}
+            {...(refreshing ? { accessibilityRole: 'progressbar' as const, accessibilityLabel: text.refreshing } : {})}
+            testID={refreshing ? 'refresh-indicator' : undefined}
+          >
+            <Spinner size={22} strokeWidth={2.4} color={theme.colors.primary} spinning={refreshing} />
+          </View>
+        </Animated.View>
+      </View>
+    </GestureDetector>
   );
 }
 

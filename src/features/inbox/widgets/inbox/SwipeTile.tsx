@@ -1,11 +1,11 @@
-import { memo, useCallback, useContext, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Icon, Text } from 'react-native-paper';
-import { ReduceMotion, useSharedValue } from 'react-native-reanimated';
+import { ReduceMotion } from 'react-native-reanimated';
 
 import { strings } from '@/core/l10n';
 import { useMotion } from '@/core/motion';
@@ -13,7 +13,6 @@ import { useAppTheme } from '@/core/theme';
 
 import type { Conversation } from '../../models';
 import { ConversationTile } from './ConversationTile';
-import { PullDragContext } from './scroll-binding';
 import { useShown } from './use-shown';
 
 /** Green behind "Resolve". */
@@ -121,15 +120,7 @@ export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, 
     () => (toLeading === null ? undefined : () => <_SwipeBackground action={toLeading} side="trailing" />),
     [toLeading],
   );
-  // A drag that ends over the row is not a tap: the browser would report one on release.
-  const dragged = useSharedValue(false);
-  const pulled = useContext(PullDragContext);
-  const pressIn = useCallback(() => dragged.set(false), [dragged]);
-  const dragStarted = useCallback(() => dragged.set(true), [dragged]);
-  const open = useCallback(() => {
-    if (dragged.get() || pulled?.get() === true) return;
-    onOpen(conversation);
-  }, [conversation, dragged, onOpen, pulled]);
+  const open = useCallback(() => onOpen(conversation), [conversation, onOpen]);
 
   return (
     <ReanimatedSwipeable
@@ -137,12 +128,10 @@ export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, 
       renderLeftActions={renderLeft}
       {...(renderRight === undefined ? {} : { renderRightActions: renderRight })}
       onSwipeableOpen={onSwipeableOpen}
-      onSwipeableOpenStartDrag={dragStarted}
-      onSwipeableCloseStartDrag={dragStarted}
       animationOptions={animationOptions}
       testID={`swipe-row-${conversation.id}`}
     >
-      <ConversationTile conversation={conversation} myId={myId} onPress={open} onPressIn={pressIn} />
+      <ConversationTile conversation={conversation} myId={myId} onPress={open} />
     </ReanimatedSwipeable>
   );
 });
