@@ -6,9 +6,9 @@ export const settings = {
   notificationsLabel: 'Notifications',
   appearanceLabel: 'Appearance',
 
-  availabilityOnline: 'Online',
-  availabilityAway: 'Away',
-  availabilityOffline: 'Offline',
+  settingsOnline: 'Online',
+  settingsAway: 'Away',
+  settingsOffline: 'Offline',
 
   /** Shown for the workspace name when there is none. */
   noWorkspaceName: '—',

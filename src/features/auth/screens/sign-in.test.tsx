@@ -1,6 +1,7 @@
 import { Slot } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GraphScope } from '@/core/graph';
@@ -13,6 +14,7 @@ import { sessionProvider } from '../providers';
 import { FakeService, sessionWorld, type SessionWorld } from '../testing';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
+import { WorkspacePickerScreen } from './WorkspacePickerScreen';
 
 // The first render loads the navigators: slow with a cold cache.
 jest.setTimeout(60_000);
@@ -23,6 +25,10 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 const agent = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com' };
 const acme = { id: 1, name: 'Acme', slug: 'acme' };
 const signedInAnswer = { token: 'tok-1', user: agent, workspaces: [acme] };
+
+function InboxStandIn() {
+  return <Text>inbox</Text>;
+}
 
 function renderSignIn(world: SessionWorld, initialUrl = '/login') {
   function Root() {
@@ -46,6 +52,8 @@ function renderSignIn(world: SessionWorld, initialUrl = '/login') {
       'login/index': LoginScreen,
       'login/two-factor': TwoFactorRoute,
       'login/forgot': ForgotPasswordScreen,
+      workspaces: WorkspacePickerScreen,
+      inbox: InboxStandIn,
     },
     { initialUrl },
   );
@@ -246,5 +254,43 @@ describe('password reset', () => {
     await screen.findByText('If that email has an account, we sent a reset link.');
     expect(service.sentTo('POST', 'auth/forgot-password')[0]?.body).toEqual({ email: 'ana@example.com' });
     expect(screen.getByRole('button', { name: 'Back to sign in' })).toBeTruthy();
+  });
+});
+
+describe('workspace picker', () => {
+  const bakery = { id: 2, name: 'Bluebird Bakery', slug: 'bluebird', role_label: 'Agent' };
+  const unnamed = { id: 3, name: '', slug: 'unnamed' };
+
+  async function openPicker(currentWorkspaceId: number | null) {
+    const service = new FakeService()
+      .reply('GET', 'me', {
+        user: { ...agent, current_workspace_id: currentWorkspaceId },
+        workspaces: [acme, bakery, unnamed],
+      })
+      .reply('POST', 'workspaces/2/switch', { message: 'Switched.' });
+    const world = await sessionWorld({ token: 'tok', service });
+    const app = renderSignIn(world, '/workspaces');
+    await waitFor(() => expect(world.container.read(sessionProvider).kind).toBe('signedIn'));
+    await screen.findByText('Choose a workspace');
+    return { app, world, service };
+  }
+
+  it('has no way back after sign-in, and opens the inbox of the chosen workspace', async () => {
+    const { app, world, service } = await openPicker(null);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.getByText('?')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Bluebird Bakery, Agent' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/inbox'));
+    const session = world.container.read(sessionProvider);
+    expect(session.kind === 'signedIn' ? session.current?.id : null).toBe(2);
+    expect(world.prefs.readInt('current_workspace_id')).toBe(2);
+    await waitFor(() => expect(service.sentTo('POST', 'workspaces/2/switch')).toHaveLength(1));
+  });
+
+  it('offers a way back and marks the workspace in use when one is chosen already', async () => {
+    await openPicker(1);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByLabelText('Current workspace')).toBeTruthy();
   });
 });

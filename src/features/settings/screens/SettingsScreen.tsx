@@ -127,9 +127,9 @@ export function SettingsScreen() {
   };
 
   const availabilityText = {
-    online: strings.availabilityOnline,
-    away: strings.availabilityAway,
-    offline: strings.availabilityOffline,
+    online: strings.settingsOnline,
+    away: strings.settingsAway,
+    offline: strings.settingsOffline,
   };
   const themeText: Record<ThemeMode, string> = {
     system: strings.themeSystem,
