@@ -71,13 +71,18 @@ const _Stat = function Stat({ label, value, icon }: { label: string; value: stri
       accessibilityLabel={`${label}: ${value}`}
       onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width) - 2 * STAT_PADDING)}
     >
-      <Icon source={icon} size={22} color={theme.colors.primary} />
+      <Icon source={icon} size={20} color={theme.colors.primary} />
       <View style={styles.statValue}>
-        <FitText width={width} fontSize={26} style={[styles.statNumber, { color: theme.colors.onSurface }]}>
+        <FitText width={width} fontSize={24} style={[styles.statNumber, { color: theme.colors.onSurface }]}>
           {value}
         </FitText>
       </View>
-      <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={{ color: theme.colors.onSurfaceVariant }}>
+      <Text
+        variant="bodySmall"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[styles.statLabel, { color: theme.colors.onSurfaceVariant }]}
+      >
         {label}
       </Text>
     </View>
@@ -308,7 +313,7 @@ export function DashboardScreen() {
   const shown = value.status !== 'loading' ? value : refreshing ? settled : null;
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
         <Appbar.Content title={strings.dashboardTitle} />
       </Appbar.Header>
@@ -338,8 +343,12 @@ export function DashboardScreen() {
 }
 
 const STAT_PADDING = 14;
+const STAT_PADDING_VERTICAL = 10;
 
 const styles = StyleSheet.create({
+  // Pinned to the card: on the web the stack lets a page grow with its content, and the body
+  // must scroll inside the screen.
+  screen: { ...StyleSheet.absoluteFill },
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16, paddingTop: 4 },
@@ -353,11 +362,13 @@ const styles = StyleSheet.create({
     aspectRatio: 1.9,
     borderRadius: 18,
     borderWidth: StyleSheet.hairlineWidth,
-    padding: STAT_PADDING,
+    paddingHorizontal: STAT_PADDING,
+    paddingVertical: STAT_PADDING_VERTICAL,
     justifyContent: 'space-between',
   },
   statValue: { alignItems: 'flex-start' },
-  statNumber: { fontSize: 26, lineHeight: 32, fontWeight: '800' },
+  statLabel: { lineHeight: 16 },
+  statNumber: { fontSize: 24, lineHeight: 28, fontWeight: '800' },
   nowCard: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 6 },
   nowColumn: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
   bold: { fontWeight: '800' },

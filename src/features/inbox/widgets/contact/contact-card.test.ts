@@ -155,6 +155,8 @@ describe('the changes of an edit', () => {
       ],
     });
     expect(tagIdsWith(tagged, new TagInfo(9, 'New'))).toEqual([3, 1, 2, 9]);
+    // A typed name the workspace already has comes back as that tag.
+    expect(tagIdsWith(tagged, vip)).toEqual([3, 1, 2]);
     expect(tagIdsWithout(tagged, vip)).toEqual([3, 2]);
   });
 });

@@ -151,8 +151,10 @@ export function tagCandidates(all: readonly TagInfo[], contact: Contact): TagInf
   return all.filter((tag) => !have.has(tag.id));
 }
 
+/** The contact's tag ids followed by the new one (a tag it has already is not repeated). */
 export function tagIdsWith(contact: Contact, tag: TagInfo): number[] {
-  return [...contact.tags.map((t) => t.id), tag.id];
+  const ids = contact.tags.map((t) => t.id);
+  return ids.includes(tag.id) ? ids : [...ids, tag.id];
 }
 
 export function tagIdsWithout(contact: Contact, tag: TagInfo): number[] {

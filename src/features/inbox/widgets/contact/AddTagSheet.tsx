@@ -1,0 +1,66 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List, TextInput } from 'react-native-paper';
+
+import { useStrings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+import type { SheetHost } from '@/core/widgets';
+
+import type { TagInfo } from '../../models';
+
+/** A tag picked from the list, or a name typed for a new one (already trimmed). */
+export type AddTagChoice =
+  { readonly kind: 'tag'; readonly tag: TagInfo } | { readonly kind: 'text'; readonly text: string };
+
+// Inside a sheet the text input must be the sheet's own, so the keyboard lifts the sheet.
+const sheetInput = (props: ComponentProps<typeof BottomSheetTextInput>) => <BottomSheetTextInput {...props} />;
+
+function AddTagSheet({
+  candidates,
+  onDone,
+}: {
+  candidates: readonly TagInfo[];
+  onDone: (choice: AddTagChoice) => void;
+}) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  const submit = () => onDone({ kind: 'text', text: text.trim() });
+  return (
+    <View style={styles.sheet} testID="add-tag-sheet">
+      <TextInput
+        mode="outlined"
+        label={strings.contactAddTag}
+        accessibilityLabel={strings.contactAddTag}
+        value={text}
+        onChangeText={setText}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        right={<TextInput.Icon icon="plus" onPress={submit} accessibilityLabel={strings.contactAddTag} />}
+        render={sheetInput}
+        style={styles.field}
+      />
+      {/* Typing does not filter: the list is every tag the contact does not have yet. */}
+      {candidates.map((tag) => (
+        <List.Item
+          key={tag.id}
+          title={tag.name}
+          left={(props) => <List.Icon {...props} icon="tag-outline" color={theme.colors.onSurfaceVariant} />}
+          onPress={() => onDone({ kind: 'tag', tag })}
+          accessibilityLabel={tag.name}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Opens the sheet; completes with the choice, or none when it was dismissed. */
+export function showAddTagSheet(sheets: SheetHost, candidates: readonly TagInfo[]): Promise<AddTagChoice | null> {
+  return sheets.open<AddTagChoice>({ render: (close) => <AddTagSheet candidates={candidates} onDone={close} /> });
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingTop: 4, paddingBottom: 8 },
+  field: { marginHorizontal: 16, marginBottom: 8 },
+});

@@ -1,0 +1,107 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { useStrings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+
+/** A heading in the primary colour above a card of rows. */
+export function ContactSection({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <Text variant="titleSmall" accessibilityRole="header" style={[styles.heading, { color: theme.colors.primary }]}>
+        {title}
+      </Text>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export interface ContactRowProps {
+  icon: ReactNode | string;
+  /** The main line. */
+  value: string;
+  /** The second line. */
+  label?: string | undefined;
+  /** Struck through (a done task). */
+  struck?: boolean | undefined;
+  /** With an action the row shows a pencil and reacts to taps; without one it does nothing. */
+  onEdit?: (() => void) | null | undefined;
+  /** Drawn at the end instead of the pencil. */
+  trailing?: ReactNode;
+  compact?: boolean | undefined;
+  first?: boolean | undefined;
+  testID?: string | undefined;
+}
+
+/** A row: its value as the main line and its label below. */
+export function ContactRow({ icon, value, label, struck, onEdit, trailing, compact, first, testID }: ContactRowProps) {
+  const theme = useAppTheme();
+  const strings = useStrings();
+  const name = label ?? value;
+  const body = (
+    <View
+      style={[
+        styles.row,
+        compact ? styles.compact : null,
+        first ? null : { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.components.card.border },
+      ]}
+    >
+      <View style={styles.icon}>
+        {typeof icon === 'string' ? <Icon source={icon} size={22} color={theme.colors.onSurfaceVariant} /> : icon}
+      </View>
+      <View
+        style={styles.texts}
+        accessible
+        accessibilityLabel={label === undefined ? value : `${label}: ${value}`}
+        testID={testID}
+      >
+        <Text variant={compact ? 'bodyMedium' : 'bodyLarge'} style={struck ? styles.struck : null}>
+          {value}
+        </Text>
+        {label === undefined || label === '' ? null : (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {label}
+          </Text>
+        )}
+      </View>
+      {trailing ??
+        (onEdit ? (
+          <IconButton
+            icon="pencil-outline"
+            size={20}
+            iconColor={theme.colors.onSurfaceVariant}
+            onPress={onEdit}
+            accessibilityLabel={strings.contactEdit(name)}
+            style={styles.pencil}
+          />
+        ) : null)}
+    </View>
+  );
+  if (!onEdit) return body;
+  return (
+    <TouchableRipple onPress={onEdit} accessible={false}>
+      {body}
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 20 },
+  heading: { marginBottom: 8, marginLeft: 4 },
+  card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingLeft: 16, paddingRight: 6, minHeight: 60 },
+  compact: { minHeight: 52 },
+  icon: { width: 24, alignItems: 'center' },
+  texts: { flex: 1, paddingVertical: 10, paddingRight: 10, gap: 2 },
+  struck: { textDecorationLine: 'line-through' },
+  pencil: { margin: 0 },
+});

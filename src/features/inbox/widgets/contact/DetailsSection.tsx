@@ -1,0 +1,107 @@
+import { useState } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { useStrings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+
+import type { Contact } from '../../models';
+import {
+  CUSTOM_PREFIX,
+  NO_VALUE,
+  consentText,
+  customValue,
+  fieldKey,
+  stageLabel,
+  type LookupItem,
+  type Lookups,
+} from './contact-card';
+import { ContactRow, ContactSection } from './ContactSection';
+
+/** What an editable row asks for: the dialog's title, the current value, the key, the keyboard. */
+export type EditRequest = (label: string, value: string | null, key: string, keyboard?: KeyboardTypeOptions) => void;
+
+function StageMenu({ stages, onChoose }: { stages: readonly LookupItem[]; onChoose: (key: unknown) => void }) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton
+          icon="menu-down"
+          iconColor={theme.colors.onSurfaceVariant}
+          onPress={() => setOpen(true)}
+          accessibilityLabel={strings.contactChooseStage}
+        />
+      }
+    >
+      {stages.map((stage, index) => (
+        <Menu.Item
+          key={index}
+          title={stage.label}
+          onPress={() => {
+            setOpen(false);
+            onChoose(stage.key);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+interface DetailsSectionProps {
+  contact: Contact;
+  lookups: Lookups;
+  /** None: the agent may not edit this contact. */
+  onEdit: EditRequest | null;
+  onStage: ((key: unknown) => void) | null;
+}
+
+/** "Details": name, phone, e-mail, stage, marketing consent and the custom fields. */
+export function DetailsSection({ contact, lookups, onEdit, onStage }: DetailsSectionProps) {
+  const strings = useStrings();
+  const edit = (label: string, value: string | null, key: string, keyboard?: KeyboardTypeOptions) =>
+    onEdit === null ? null : () => onEdit(label, value, key, keyboard);
+  return (
+    <ContactSection title={strings.contactDetails}>
+      <ContactRow
+        first
+        icon="account-outline"
+        value={contact.savedName ?? NO_VALUE}
+        label={strings.contactName}
+        onEdit={edit(strings.contactName, contact.savedName, 'name')}
+      />
+      <ContactRow icon="phone-outline" value={contact.phone ?? NO_VALUE} label={strings.contactPhone} />
+      <ContactRow
+        icon="email-outline"
+        value={contact.email ?? NO_VALUE}
+        label={strings.contactEmail}
+        onEdit={edit(strings.contactEmail, contact.email, 'email', 'email-address')}
+      />
+      {lookups.stages.length === 0 ? null : (
+        <ContactRow
+          icon="timeline-outline"
+          value={stageLabel(lookups.stages, contact.lifecycleStage)}
+          label={strings.contactStage}
+          trailing={onStage === null ? null : <StageMenu stages={lookups.stages} onChoose={onStage} />}
+        />
+      )}
+      <ContactRow icon="bullhorn-outline" value={consentText(contact.optInStatus)} label={strings.contactMarketing} />
+      {lookups.customFields.map((field, index) => {
+        const value = customValue(contact, field);
+        return (
+          <ContactRow
+            key={index}
+            icon="text-short"
+            value={value ?? NO_VALUE}
+            label={field.label}
+            onEdit={edit(field.label, value, `${CUSTOM_PREFIX}${fieldKey(field)}`)}
+          />
+        );
+      })}
+    </ContactSection>
+  );
+}

@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import { useStrings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+
+import type { JsonObject } from '../../models';
+import { leadScoreLine, summaryOf } from './contact-card';
+import { ContactSection } from './ContactSection';
+
+/** "✨ Summary": the AI's summary, the lead score line and "Summarise chat". */
+export function SummarySection({
+  ai,
+  summarising,
+  onSummarise,
+}: {
+  ai: JsonObject;
+  summarising: boolean;
+  onSummarise: () => void;
+}) {
+  const strings = useStrings();
+  const theme = useAppTheme();
+  const summary = summaryOf(ai);
+  const score = leadScoreLine(ai);
+  return (
+    <ContactSection title={strings.contactSummary}>
+      <View style={styles.body}>
+        {summary === null ? null : <Text variant="bodyMedium">{summary}</Text>}
+        {score === null ? null : (
+          <Text variant="labelLarge" style={{ color: theme.colors.onSurfaceVariant }}>
+            {score}
+          </Text>
+        )}
+        <Button
+          mode="outlined"
+          icon={
+            summarising
+              ? ({ size }: { size: number }) => <ActivityIndicator size={size} color={theme.colors.primary} />
+              : 'creation'
+          }
+          disabled={summarising}
+          onPress={onSummarise}
+          textColor={theme.components.textButton}
+          style={styles.button}
+          accessibilityState={{ disabled: summarising, busy: summarising }}
+        >
+          {strings.contactSummarise}
+        </Button>
+      </View>
+    </ContactSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 14, gap: 10 },
+  button: { alignSelf: 'flex-start' },
+});
