@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: { flex: 1, fontWeight: '800' },
-  search: { flex: 1, fontSize: 20, paddingVertical: 8, borderWidth: 0, outlineWidth: 0, outlineColor: 'transparent' },
+  search: { flex: 1, fontSize: 20, paddingVertical: 8, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
   filters: { height: FILTER_BAR_HEIGHT },
   tabsRow: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
   segments: { flexDirection: 'row', height: 40, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
