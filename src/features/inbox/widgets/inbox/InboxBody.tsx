@@ -89,6 +89,9 @@ export function InboxBody({ state, myId, binding, onOpen, onAction }: InboxBodyP
       );
     }
     case 'list':
+      // A windowed list that mounts each row by its key, not a recycling one: a new key (a
+      // changed status or assignee) must give a fresh row, with no swipe state or entrance
+      // animation carried over from another conversation.
       return (
         <FlatList
           {...binding}
