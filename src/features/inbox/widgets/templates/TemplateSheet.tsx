@@ -1,6 +1,6 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Chip, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api';
@@ -24,8 +24,12 @@ function errorText(error: unknown): string {
   return error instanceof ApiException ? error.message : error instanceof Error ? error.message : String(error);
 }
 
-// Inside a sheet the text inputs must be the sheet's own, so the keyboard lifts the sheet.
-const sheetInput = (props: React.ComponentProps<typeof BottomSheetTextInput>) => <BottomSheetTextInput {...props} />;
+// On phones the inputs must be the sheet's own, so the keyboard lifts the sheet; the browser has
+// no on-screen keyboard to make room for, and the sheet's input fails there when it loses focus.
+const sheetInput =
+  Platform.OS === 'web'
+    ? {}
+    : { render: (props: React.ComponentProps<typeof BottomSheetTextInput>) => <BottomSheetTextInput {...props} /> };
 
 function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) {
   const t = useStrings();
@@ -171,7 +175,7 @@ export const _TemplateSheet = function TemplateSheet({ conversation, onSent }: T
             {...(variable?.example == null ? {} : { placeholder: variable.example })}
             value={value}
             onChangeText={(next) => setValues((now) => withValue(now, key, next))}
-            render={sheetInput}
+            {...sheetInput}
           />
         );
       })}
@@ -185,7 +189,7 @@ export const _TemplateSheet = function TemplateSheet({ conversation, onSent }: T
           keyboardType="url"
           autoCapitalize="none"
           autoCorrect={false}
-          render={sheetInput}
+          {...sheetInput}
         />
       ) : null}
       {error !== null ? (
