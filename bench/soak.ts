@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   };
   try {
     for (const part of parts) {
-      if (part === 'faults') await run('Faults', '0 lost, 0 duplicated', () => soakFaults(service));
+      if (part === 'faults') await run('Faults', '0 lost, 0 duplicated', () => soakFaults(browser, service));
       if (part === 'bad-input') await run('Bad input', 'keeps working', () => soakBadInput(browser, service));
       if (part === 'sign-out')
         await run('Sign-out under load', 'no old token after', () => soakSignOut(browser, service));

@@ -1,7 +1,9 @@
 // Figure 5: 500 replies and notes across 10 chats while the service drops, hangs and refuses.
+import type { Browser, Page } from 'playwright-core';
+
 import type { DemoService } from '../../demo-service/src/server';
 import { allMessages, field, listOf, serviceGet } from '../support/api';
-import { DEMO_EMAIL, sleep, until } from '../support/harness';
+import { BUBBLE, DEMO_EMAIL, openApp, sleep, until, type AppPage } from '../support/harness';
 import { type Row } from '../support/stats';
 import { startAppStack, type AppStack } from './app-stack';
 
@@ -12,11 +14,36 @@ const SOCKET_CLOSE_MS = 10_000;
 /** With faults on, after the last send; the outbox retries every 15 s. */
 const DRAIN_MS = 240_000;
 const CONVERGE_MS = 60_000;
+/** Every this many sends, one is typed into the browser's composer instead. */
+const UI_EVERY = 25;
+export const COMPOSER_INPUT = '[data-testid="composer"] textarea';
+export const SEND_BUTTON = '[data-testid="composer"] [aria-label="Send"]';
+const PENDING_BUBBLE = '[data-testid^="bubble--"]';
 
 export interface SoakSend {
   readonly conversationId: number;
   readonly kind: 'text' | 'note';
   readonly text: string;
+  readonly byUi: boolean;
+}
+
+/** Types a reply into the composer and presses send, as the agent does. */
+export async function typeAndSend(page: Page, text: string): Promise<void> {
+  await page.locator(COMPOSER_INPUT).fill(text);
+  await page.locator(SEND_BUTTON).click();
+}
+
+/** The browser's app on the chat, with its composer, or null when the chat screen has none. */
+async function openUiChat(browser: Browser, service: DemoService, token: string, id: number): Promise<AppPage | null> {
+  const app = await openApp(browser, service, `/chat/${id}`, { token });
+  try {
+    await app.page.waitForSelector(BUBBLE, { timeout: 20_000 });
+    await app.page.waitForSelector(COMPOSER_INPUT, { timeout: 5_000 });
+    return app;
+  } catch {
+    await app.close();
+    return null;
+  }
 }
 
 export interface FaultPlan {
@@ -128,18 +155,26 @@ export async function inboxDifference(service: DemoService, token: string, stack
   return null;
 }
 
-export async function soakFaults(service: DemoService): Promise<Row[]> {
+export async function soakFaults(browser: Browser, service: DemoService): Promise<Row[]> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
   const checkToken = service.admin.issueToken(DEMO_EMAIL);
   const chatIds = await soakConversations(service, token, CHATS);
   if (chatIds.length < CHATS) throw new Error(`only ${chatIds.length} open chats to send to`);
   const stack = await startAppStack(service, token, chatIds);
+  const uiChat = chatIds[0] ?? 0;
+  const ui = await openUiChat(browser, service, token, uiChat);
   const started = Date.now();
   const plan = startFaults(service);
   const sends: SoakSend[] = [];
   try {
     for (let n = 0; n < SENDS; n++) {
+      if (ui !== null && n % UI_EVERY === UI_EVERY - 1) {
+        const text = `Soak typed ${n + 1} for ${uiChat}`;
+        await typeAndSend(ui.page, text);
+        sends.push({ conversationId: uiChat, kind: 'text', text, byUi: true });
+        continue;
+      }
       const conversationId = chatIds[n % CHATS] ?? 0;
       const kind = n % 4 === 3 ? 'note' : 'text';
       const text = `Soak ${kind} ${n + 1} for ${conversationId}`;
@@ -147,18 +182,31 @@ export async function soakFaults(service: DemoService): Promise<Row[]> {
       if (chat === undefined) throw new Error('no chat');
       if (kind === 'note') chat.addNote(text);
       else chat.sendText(text);
-      sends.push({ conversationId, kind, text });
+      sends.push({ conversationId, kind, text, byUi: false });
       await sleep(SEND_GAP_MS);
     }
-    await until(() => stack.outbox.state.length === 0, DRAIN_MS, 250);
+    await until(
+      async () =>
+        stack.outbox.state.length === 0 && (ui === null || (await ui.page.locator(PENDING_BUBBLE).count()) === 0),
+      DRAIN_MS,
+      250,
+    );
   } finally {
     plan.stop();
   }
   const drainedUnderFaults = stack.outbox.state.length === 0;
   const faultSeconds = (Date.now() - started) / 1000;
   // Without faults the outbox's own retry takes what is left; the chats and inbox catch up by events.
-  await until(() => stack.outbox.state.length === 0, CONVERGE_MS, 250);
-  const pending = stack.outbox.state.length;
+  await until(
+    async () =>
+      stack.outbox.state.length === 0 && (ui === null || (await ui.page.locator(PENDING_BUBBLE).count()) === 0),
+    CONVERGE_MS,
+    250,
+  );
+  const uiPending = ui === null ? 0 : await ui.page.locator(PENDING_BUBBLE).count();
+  const uiErrors = ui?.errors.length ?? 0;
+  await ui?.close();
+  const pending = stack.outbox.state.length + uiPending;
   const givenUp = stack.outbox.state.filter((item) => item.showsFailed).length;
   let difference: string | null = 'not compared';
   const convergeStart = Date.now();
@@ -189,7 +237,7 @@ export async function soakFaults(service: DemoService): Promise<Row[]> {
       ratio: `${replayed} answered as replays`,
       goal: `${check.sent} of ${check.sent}`,
       verdict: check.delivered === check.sent && pending === 0 ? 'met' : 'missed',
-      note: `${lostAnswers} answers lost to the faults; outbox ${drainedUnderFaults ? 'drained while the faults were on' : `still held ${pending} after the faults (${givenUp} given up)`}; faults on for ${faultSeconds.toFixed(0)} s: ${plan.faults.join('; ')}`,
+      note: `${sends.filter((x) => x.byUi).length} typed into the browser's composer on chat ${uiChat}${ui === null ? ' (none: no composer in this build)' : ''} (${uiErrors} console errors there), the rest sent through the app's chat controllers and outbox in Node; ${lostAnswers} answers lost to the faults; outbox ${drainedUnderFaults ? 'drained while the faults were on' : `still held ${pending} after the faults (${givenUp} given up)`}; faults on for ${faultSeconds.toFixed(0)} s: ${plan.faults.join('; ')}`,
     },
     {
       figure: 'Faults: lost / duplicated',

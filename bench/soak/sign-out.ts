@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { BUBBLE, DEMO_EMAIL, openApp, ROW, sleep } from '../support/harness';
+import { COMPOSER_INPUT, typeAndSend } from './faults';
 import { type Row } from '../support/stats';
 
 /** Past the outbox's 15 s retry, the inbox's 20 s poll and the chat's 5 s poll. */
@@ -43,15 +44,13 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
     const first = app.page.locator(ROW).first();
     await first.click();
     await app.page.waitForURL(/\/chat\/\d+/, { timeout: 10_000 });
-    const composer = app.page.locator('textarea, input[type="text"]').last();
     const hasBubbles = await app.page
       .waitForSelector(BUBBLE, { timeout: 8_000 })
       .then(() => true)
       .catch(() => false);
-    if (hasBubbles && (await composer.count()) > 0) {
+    if (hasBubbles && (await app.page.locator(COMPOSER_INPUT).count()) > 0) {
       for (let i = 0; i < SENDS; i++) {
-        await composer.fill(`Sent just before signing out ${i + 1}`);
-        await composer.press('Enter');
+        await typeAndSend(app.page, `Sent just before signing out ${i + 1}`);
         sendsTyped += 1;
         await sleep(200);
       }
@@ -62,6 +61,7 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
     await app.page.locator('[aria-label="Sign out"]').click();
     await app.page.locator('[data-testid="confirm-sign-out"]').click();
     const clicked = Date.now();
+    const before = seen.filter((r) => r.oldToken && r.at > clicked - 10_000).length;
     await app.page.waitForURL(/\/login/, { timeout: 30_000 });
     const completed = Date.now();
     await sleep(WATCH_AFTER_MS);
@@ -74,7 +74,7 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
       {
         figure: 'Sign-out: requests with the old token after',
         measured: `${leaked.length} of ${after.length}`,
-        baseline: `${during.length} during sign-out`,
+        baseline: `${before} in the 10 s before, ${during.length} during`,
         ratio: '—',
         goal: '0',
         verdict: leaked.length === 0 ? 'met' : 'missed',
@@ -85,7 +85,14 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
                 .map((r) => `${r.method} ${r.path}`)
                 .join(', ')}`
             : ''
-        }; ${app.errors.length} console errors`,
+        }; ${app.errors.length} console errors${
+          app.errors.length > 0
+            ? `: ${app.errors
+                .slice(0, 3)
+                .map((e) => e.slice(0, 120))
+                .join(' | ')}`
+            : ''
+        }`,
       },
     ];
   } finally {
