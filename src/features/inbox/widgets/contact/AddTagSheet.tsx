@@ -1,6 +1,6 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { List, TextInput } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
@@ -13,8 +13,10 @@ import type { TagInfo } from '../../models';
 export type AddTagChoice =
   { readonly kind: 'tag'; readonly tag: TagInfo } | { readonly kind: 'text'; readonly text: string };
 
-// Inside a sheet the text input must be the sheet's own, so the keyboard lifts the sheet.
+// Inside a sheet the text input must be the sheet's own, so the keyboard lifts the sheet. The
+// web has no on-screen keyboard to make room for, and the sheet's input fails there on blur.
 const sheetInput = (props: ComponentProps<typeof BottomSheetTextInput>) => <BottomSheetTextInput {...props} />;
+const inputKind = Platform.OS === 'web' ? {} : { render: sheetInput };
 
 function AddTagSheet({
   candidates,
@@ -38,7 +40,7 @@ function AddTagSheet({
         returnKeyType="done"
         onSubmitEditing={submit}
         right={<TextInput.Icon icon="plus" onPress={submit} accessibilityLabel={strings.contactAddTag} />}
-        render={sheetInput}
+        {...inputKind}
         style={styles.field}
       />
       {/* Typing does not filter: the list is every tag the contact does not have yet. */}

@@ -1,0 +1,173 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { describeBrowser, launchBrowser } from './support/browser';
+import { root, serviceUrl } from './support/settings';
+
+// Against the demo service, workspace 1 (Northwind Outfitters): conversation 1001 is Maria
+// Santos's, contact 101, tagged VIP (1) and Repeat buyer (6). Dana may manage contacts,
+// Olivia may not.
+const WORKSPACE_ID = 1;
+const MARIA = 1001;
+const MARIA_CONTACT = 101;
+const screenshots = path.join(root, 'test-results', 'screenshots');
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  status: number | null;
+}
+
+async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}/__admin/${route}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);
+  return response.json();
+}
+
+/** The answered requests of `method` to `suffix`, oldest first. */
+async function requests(method: string, suffix: string): Promise<LoggedRequest[]> {
+  const answer = (await admin('GET', `requests?method=${method}`)) as { data: LoggedRequest[] };
+  return answer.data.filter((request) => request.path === `/api/v1/${suffix}` && request.status !== null);
+}
+
+async function waitForRequests(method: string, suffix: string, count: number): Promise<LoggedRequest[]> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const found = await requests(method, suffix);
+    if (found.length >= count) return found;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`fewer than ${count} ${method} ${suffix}`);
+}
+
+interface Card {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: string[];
+}
+
+/** The agent's contact card of conversation 1001, opened from the inbox and the chat's title. */
+async function openCard(browser: Browser, email: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Card> {
+  const { token } = (await admin('POST', 'tokens', { email })) as { token: string };
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    colorScheme,
+  });
+  await context.addInitScript(
+    ({ value, workspace }) => {
+      window.localStorage.setItem('api_token', value);
+      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
+    },
+    { value: token, workspace: WORKSPACE_ID },
+  );
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`${serviceUrl}/inbox`);
+  // Olivia has no chats of her own: the customer is found among all of them.
+  await page.getByText('All', { exact: true }).first().click();
+  await page.getByLabel('Search').first().click();
+  await page.keyboard.type('Maria Santos');
+  await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
+  await page.getByTestId('chat-title').click();
+  await page.waitForURL((url) => url.pathname === `/chat/${MARIA}/contact`);
+  await page.getByText('Details', { exact: true }).waitFor({ timeout: 15_000 });
+  return { context, page, pageErrors };
+}
+
+const contactPath = `contacts/${MARIA_CONTACT}`;
+
+describeBrowser('contact card', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(screenshots, { recursive: true });
+  });
+  beforeEach(async () => {
+    await admin('POST', 'reset');
+  });
+  afterAll(async () => {
+    await admin('POST', 'reset');
+    await browser.close();
+  });
+
+  it('saves an edited name as its text and a cleared e-mail as null', async () => {
+    const { context, page, pageErrors } = await openCard(browser, 'demo@halvane.test');
+
+    await page.getByRole('button', { name: 'Edit Name' }).click();
+    const field = page.getByTestId('edit-text-field');
+    await field.fill('  Maria S. Santos  ');
+    await page.screenshot({ path: path.join(screenshots, 'contact-edit-dialog.png') });
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByLabel('Name: Maria S. Santos').waitFor();
+
+    await page.getByRole('button', { name: 'Edit Email' }).click();
+    await expect(field.inputValue()).resolves.toBe('maria.santos@example.com');
+    await field.fill('');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByLabel('Email: —').waitFor();
+
+    const patches = await waitForRequests('PATCH', contactPath, 2);
+    expect(patches.map((request) => request.body)).toEqual([{ name: 'Maria S. Santos' }, { email: null }]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('adds a tag from the list and a new one by name, and removes one', async () => {
+    const { context, page, pageErrors } = await openCard(browser, 'demo@halvane.test');
+
+    await page.getByRole('button', { name: 'Add tag' }).click();
+    const sheet = page.getByTestId('add-tag-sheet');
+    await sheet.getByText('Wholesale', { exact: true }).waitFor();
+    // Only for the picture: the sheet finishes sliding up.
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(screenshots, 'contact-add-tag.png') });
+    await sheet.getByText('Wholesale', { exact: true }).click();
+    await page.getByRole('button', { name: 'Remove Wholesale' }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Add tag' }).click();
+    await sheet.getByRole('textbox').fill('  Gift wrap ');
+    await sheet.getByRole('textbox').press('Enter');
+    await page.getByRole('button', { name: 'Remove Gift wrap' }).waitFor();
+    await sheet.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Remove VIP' }).click();
+    await page.getByRole('button', { name: 'Remove VIP' }).waitFor({ state: 'detached' });
+
+    const [created] = await waitForRequests('POST', 'tags', 1);
+    expect(created?.body).toEqual({ name: 'Gift wrap' });
+    const patches = await waitForRequests('PATCH', contactPath, 3);
+    const ids = patches.map((request) => (request.body as { tag_ids: number[] }).tag_ids);
+    expect(ids[0]).toEqual([1, 6, 2]);
+    expect(ids[1]?.slice(0, 3)).toEqual([1, 6, 2]);
+    expect(ids[1]).toHaveLength(4);
+    expect(ids[2]).toEqual([6, 2, ids[1]?.[3]]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each<[string, 'light' | 'dark']>([
+    ['light', 'light'],
+    ['dark', 'dark'],
+  ])('offers no edits without the right to manage contacts (%s)', async (_case, scheme) => {
+    const { context, page, pageErrors } = await openCard(browser, 'olivia@halvane.test', scheme);
+    await page.getByLabel('Name: Maria Santos').waitFor();
+    await page.screenshot({ path: path.join(screenshots, `contact-read-only-${scheme}.png`) });
+    await expect(page.getByRole('button', { name: /^Edit / }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Choose the stage' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: /^Remove / }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: 'Add tag' }).count()).resolves.toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,166 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { describeBrowser, launchBrowser } from './support/browser';
+import { root, serviceUrl } from './support/settings';
+
+// Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1),
+// whose first-reply median is 754 seconds.
+const AGENT_EMAIL = 'demo@halvane.test';
+const WORKSPACE_ID = 1;
+const screenshots = path.join(root, 'test-results', 'screenshots');
+
+interface Figures {
+  today: { new_conversations: number; resolved: number; messages_in: number };
+  now: { open: number; unassigned: number; mine: number; bot: number };
+  conversations_per_day: { date: string; count: number }[];
+  team: { name: string; open: number; resolved_today: number }[];
+  campaigns: { name: string; sent: number; delivered: number; read: number; failed: number }[];
+}
+
+async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}/__admin/${route}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);
+  return response.json();
+}
+
+async function token(): Promise<string> {
+  return ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
+}
+
+/** The figures as the service gives them now, to compare with what the screen shows. */
+async function figures(bearer: string): Promise<Figures> {
+  const response = await fetch(`${serviceUrl}/api/v1/dashboard`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${bearer}`, 'X-Workspace-Id': String(WORKSPACE_ID) },
+  });
+  return ((await response.json()) as { data: Figures }).data;
+}
+
+async function openDashboard(
+  browser: Browser,
+  bearer: string,
+  options: { colorScheme?: 'light' | 'dark'; reducedMotion?: 'reduce' | 'no-preference' } = {},
+): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+  });
+  await context.addInitScript(
+    ({ value, workspace }) => {
+      window.localStorage.setItem('api_token', value);
+      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
+    },
+    { value: bearer, workspace: WORKSPACE_ID },
+  );
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`${serviceUrl}/inbox`);
+  await page.getByTestId('tab-dashboard').click({ timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/dashboard');
+  await page.getByText('Chats, last 7 days').waitFor({ timeout: 15_000 });
+  return { context, page, pageErrors };
+}
+
+const weekday = (date: string): string => {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Intl.DateTimeFormat('en', { weekday: 'short' }).format(new Date(y ?? 0, (m ?? 1) - 1, d ?? 1));
+};
+
+/** Waits until `read` gives `expected`; fails with the last value read. */
+async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  let last = await read();
+  while (Date.now() < deadline && JSON.stringify(last) !== JSON.stringify(expected)) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+async function barHeights(page: Page): Promise<number[]> {
+  const bars = await page.getByTestId('day-bar').all();
+  return Promise.all(bars.map(async (bar) => Math.round(((await bar.boundingBox())?.height ?? -1) * 10) / 10));
+}
+
+describeBrowser('dashboard', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(screenshots, { recursive: true });
+    await admin('POST', 'reset');
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("shows the workspace's figures, the bars in proportion, the team and the campaigns", async () => {
+    const bearer = await token();
+    const expected = await figures(bearer);
+    const { context, page, pageErrors } = await openDashboard(browser, bearer);
+
+    for (const label of [
+      `New chats: ${expected.today.new_conversations}`,
+      `Resolved: ${expected.today.resolved}`,
+      `Messages in: ${expected.today.messages_in}`,
+      'First reply (median): 12 min',
+      `Open: ${expected.now.open}`,
+      `Unassigned: ${expected.now.unassigned}`,
+      `Mine: ${expected.now.mine}`,
+      `With the bot: ${expected.now.bot}`,
+    ]) {
+      await page.getByLabel(label, { exact: true }).waitFor();
+    }
+
+    const days = expected.conversations_per_day;
+    expect(days).toHaveLength(7);
+    for (const day of days) {
+      const column = page.getByLabel(`${day.date}: ${day.count}`, { exact: true });
+      await expect(column.innerText()).resolves.toBe(`${day.count}\n${weekday(day.date)}`);
+    }
+    const largest = Math.max(...days.map((day) => day.count), 1);
+    const heights = days.map((day) => Math.round(Math.max(3, (100 * day.count) / largest) * 10) / 10);
+    // The bars grow in; once grown, each stands in proportion to the largest day.
+    await eventually(() => barHeights(page), heights);
+
+    const first = expected.team[0];
+    if (first === undefined) throw new Error('the seeded team is empty');
+    await page
+      .getByLabel(
+        new RegExp(
+          `^${first.name}, (Online|Away|Offline), ${first.open} open · ${first.resolved_today} resolved today$`,
+        ),
+      )
+      .waitFor();
+    for (const campaign of expected.campaigns) {
+      const line = `${campaign.sent} sent · ${campaign.delivered} delivered · ${campaign.read} read · ${campaign.failed} failed`;
+      await page.getByLabel(`${campaign.name}, ${line}`, { exact: true }).waitFor();
+    }
+    await page.screenshot({ path: path.join(screenshots, 'dashboard-light.png') });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the bars at full height at once when motion is reduced', async () => {
+    const bearer = await token();
+    const { conversations_per_day: days } = await figures(bearer);
+    const { context, page, pageErrors } = await openDashboard(browser, bearer, {
+      colorScheme: 'dark',
+      reducedMotion: 'reduce',
+    });
+    const largest = Math.max(...days.map((day) => day.count), 1);
+    const heights = days.map((day) => Math.round(Math.max(3, (100 * day.count) / largest) * 10) / 10);
+    await expect(barHeights(page)).resolves.toEqual(heights);
+    await page.screenshot({ path: path.join(screenshots, 'dashboard-dark.png') });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
