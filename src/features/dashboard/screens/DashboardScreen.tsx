@@ -323,6 +323,7 @@ export function DashboardScreen() {
         </View>
       ) : (
         <ScrollView
+          testID="dashboard-body"
           style={styles.page}
           contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
           refreshControl={

@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClient, apiClientProvider } from '@/core/api';
+import { Container, GraphScope, RETRY_LIMIT, retryDelay } from '@/core/graph';
+import { MotionScope } from '@/core/motion';
+import { hapticsProvider, RecordingHaptics } from '@/core/platform';
+import { DEFAULT_PRIMARY_COLOR } from '@/core/remote-config';
+import { AppTheme } from '@/core/theme';
+import { AppUser, SignedIn, Workspace, sessionProvider } from '@/features/auth';
+import { answer, FAKE_BASE_URL, FakeService } from '@/features/auth/testing';
+
+import { DashboardScreen } from './DashboardScreen';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function session(): SignedIn {
+  const workspace = new Workspace({
+    id: 1,
+    name: 'Acme',
+    roleLabel: null,
+    permissions: new Set(['reports.view']),
+    features: null,
+    aiAvailable: false,
+  });
+  const user = new AppUser({
+    id: 7,
+    name: 'Ana Ruiz',
+    email: 'ana@example.com',
+    avatarUrl: null,
+    availability: 'online',
+    twoFactor: false,
+    currentWorkspaceId: 1,
+  });
+  return new SignedIn(user, [workspace], workspace);
+}
+
+const containers: Container[] = [];
+
+function renderDashboard(service: FakeService) {
+  const api = new ApiClient({
+    baseUrl: FAKE_BASE_URL,
+    fetch: service.fetch,
+    tokens: { read: async () => 'tok' },
+    onUnauthorized: () => undefined,
+  });
+  const container = new Container({
+    overrides: [
+      sessionProvider.overrideWithValue(session()),
+      apiClientProvider.overrideWithValue(api),
+      hapticsProvider.overrideWithValue(new RecordingHaptics()),
+    ],
+  });
+  containers.push(container);
+  render(
+    <GraphScope container={container}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={AppTheme.light(DEFAULT_PRIMARY_COLOR)}>
+          <MotionScope reduced>
+            <DashboardScreen />
+          </MotionScope>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GraphScope>,
+  );
+}
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+const refreshControl = () => screen.getByTestId('dashboard-body').props.refreshControl;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+  jest.useRealTimers();
+});
+
+describe('DashboardScreen', () => {
+  it('keeps the shown figures during a pull to refresh, then shows the new ones', async () => {
+    const service = new FakeService().reply('GET', 'dashboard', { data: { today: { new_conversations: 3 } } });
+    renderDashboard(service);
+    await settle();
+    expect(screen.getByLabelText('New chats: 3')).toBeTruthy();
+
+    const release = service.hold('GET', 'dashboard', () => answer(200, { data: { today: { new_conversations: 8 } } }));
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(screen.getByLabelText('New chats: 3')).toBeTruthy();
+
+    release();
+    await settle();
+    expect(screen.getByLabelText('New chats: 8')).toBeTruthy();
+    expect(refreshControl().props.refreshing).toBe(false);
+  });
+
+  it('shows a readable error in place of the figures for a member of the wrong kind', async () => {
+    renderDashboard(new FakeService().reply('GET', 'dashboard', { data: { today: [1, 2] } }));
+    await settle();
+    expect(screen.getByText("The figures couldn't be read.")).toBeTruthy();
+    expect(screen.queryByText('Right now')).toBeNull();
+    expect(refreshControl()).toBeTruthy();
+  });
+
+  it('spins while the graph retries a failure, then shows its message', async () => {
+    renderDashboard(new FakeService().reply('GET', 'dashboard', { message: 'Reports are switched off.' }, 403));
+    await settle();
+    expect(screen.getByLabelText('Loading the figures')).toBeTruthy();
+    for (let n = 0; n < RETRY_LIMIT; n += 1) await act(() => jest.advanceTimersByTimeAsync(retryDelay(n)));
+    await settle();
+    expect(screen.getByText('Reports are switched off.')).toBeTruthy();
+  });
+});
