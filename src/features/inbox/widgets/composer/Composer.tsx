@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Chip, Icon, IconButton, Text } from 'react-native-paper';
+import { Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -222,6 +222,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
       <View style={styles.topRow}>
         <Chip
           compact
+          mode={noteMode ? 'outlined' : 'flat'}
           selected={!noteMode}
           showSelectedCheck={false}
           onPress={() => setNoteMode(false)}
@@ -233,6 +234,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
         </Chip>
         <Chip
           compact
+          mode={noteMode ? 'flat' : 'outlined'}
           selected={noteMode}
           showSelectedCheck={false}
           onPress={() => setNoteMode(true)}
@@ -244,20 +246,24 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
         </Chip>
         <View style={styles.spacer} />
         {!noteMode ? (
-          <IconButton
-            icon="lightning-bolt"
-            size={20}
-            onPress={() => void quickReplies()}
-            accessibilityLabel={t.composerQuickReplies}
-          />
+          <Tooltip title={t.composerQuickReplies}>
+            <IconButton
+              icon="lightning-bolt"
+              size={20}
+              onPress={() => void quickReplies()}
+              accessibilityLabel={t.composerQuickReplies}
+            />
+          </Tooltip>
         ) : null}
         {!noteMode && aiEnabled ? (
-          <IconButton
-            icon={({ size }) => <Text style={{ fontSize: size - 2, lineHeight: size + 2 }}>✨</Text>}
-            size={20}
-            onPress={() => void ai()}
-            accessibilityLabel={t.composerAiHelp}
-          />
+          <Tooltip title={t.composerAiHelp}>
+            <IconButton
+              icon={({ size }) => <Text style={{ fontSize: size - 2, lineHeight: size + 2 }}>✨</Text>}
+              size={20}
+              onPress={() => void ai()}
+              accessibilityLabel={t.composerAiHelp}
+            />
+          </Tooltip>
         ) : null}
       </View>
 
@@ -287,7 +293,9 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
           pointerEvents={recording.recording ? 'none' : 'auto'}
         >
           {!noteMode ? (
-            <IconButton icon="paperclip" onPress={() => void attach()} accessibilityLabel={t.composerAttach} />
+            <Tooltip title={t.composerAttach}>
+              <IconButton icon="paperclip" onPress={() => void attach()} accessibilityLabel={t.composerAttach} />
+            </Tooltip>
           ) : null}
           <TextInput
             ref={input}
@@ -311,20 +319,23 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
               },
             ]}
           />
-          {hasText || noteMode ? (
-            <IconButton
-              icon="send"
-              mode="contained"
-              {...(hasText
-                ? {
-                    containerColor: theme.components.filledButton.background,
-                    iconColor: theme.components.filledButton.text,
-                  }
-                : {})}
-              disabled={!hasText}
-              onPress={send}
-              accessibilityLabel={t.composerSend}
-            />
+          {/* The microphone stays while its press records, whatever else changes meanwhile. */}
+          {(hasText || noteMode) && !recording.recording ? (
+            <Tooltip title={t.composerSend}>
+              <IconButton
+                icon="send"
+                mode="contained"
+                {...(hasText
+                  ? {
+                      containerColor: theme.components.filledButton.background,
+                      iconColor: theme.components.filledButton.text,
+                    }
+                  : {})}
+                disabled={!hasText}
+                onPress={send}
+                accessibilityLabel={t.composerSend}
+              />
+            </Tooltip>
           ) : (
             <GestureDetector gesture={hold}>
               <View
