@@ -247,6 +247,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
         {(binding) => (
           <ScrollView
             {...binding}
+            testID="contact-body"
             style={styles.page}
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
             keyboardShouldPersistTaps="handled"
