@@ -1,10 +1,239 @@
-import { useStrings } from '@/core/l10n';
-import { PlaceholderPage } from '@/core/router';
+import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useGraph, useWatch } from '@/core/graph';
+import { strings } from '@/core/l10n';
+import { clipboardProvider } from '@/core/platform';
+import { back, go, push, Routes } from '@/core/router';
+import { useAppTheme } from '@/core/theme';
+import { Spinner, useSheetHost, useToast } from '@/core/widgets';
+import { useSignedIn } from '@/features/auth';
+
+import type { Conversation, Message } from '../models';
+import { chatProvider, inboxRepositoryProvider, outboxProvider } from '../providers';
+import { ChatBanners, ChatHeader, MessageList, WindowClosed } from '../widgets/chat';
+import { Composer } from '../widgets/composer';
+import { useShown } from '../widgets/inbox';
+import {
+  showAssignSheet,
+  showChatMenu,
+  showMessageMenu,
+  showPrioritySheet,
+  showSnoozeSheet,
+  takeOrUnassignFields,
+  UNASSIGN,
+  utcIso,
+  type MessageMenuEntry,
+} from '../widgets/sheets';
+import { showTemplateSheet } from '../widgets/templates';
 
 export interface ChatScreenProps {
   conversationId: number;
 }
 
+/** One conversation as a live chat: header, banners, messages and the reply foot. */
 export function ChatScreen({ conversationId }: ChatScreenProps) {
-  return <PlaceholderPage title={`${useStrings().placeholderChat} ${conversationId}`} />;
+  const theme = useAppTheme();
+  const graph = useGraph();
+  const showToast = useToast();
+  const shown = useShown();
+  const [sheets, sheetElement] = useSheetHost();
+  const chat = useWatch(chatProvider(conversationId));
+  const session = useSignedIn();
+  const [replyTo, setReplyTo] = useState<Message | null>(null);
+
+  const workspace = session?.current ?? null;
+  const myId = session?.user.id ?? 0;
+  const canAssign = workspace?.can('inbox.assign') ?? false;
+  // A workspace that lists no features has them all.
+  const templatesEnabled = workspace?.hasFeature('templates') ?? true;
+  const conversation = chat.conversation;
+
+  const controller = useCallback(() => graph.read(chatProvider(conversationId).controller), [graph, conversationId]);
+
+  /** Reports an action's outcome, only while the chat is still shown. */
+  const report = useCallback(
+    async (work: Promise<string | null>, success: string) => {
+      const error = await work;
+      if (!shown()) return;
+      showToast(error === null ? success : { message: error, kind: 'error' });
+    },
+    [shown, showToast],
+  );
+
+  const update = useCallback(
+    (fields: Readonly<Record<string, unknown>>, success: string = strings.saved) =>
+      report(controller().update(fields), success),
+    [controller, report],
+  );
+
+  const onBack = useCallback(() => {
+    // Opened from a notification, the chat may have nothing under it.
+    if (router.canGoBack()) back();
+    else go(Routes.inbox);
+  }, []);
+
+  const openContact = useCallback(() => push(Routes.contact(conversationId)), [conversationId]);
+
+  const toggleResolved = useCallback(
+    (current: Conversation) =>
+      current.status === 'resolved'
+        ? update({ status: 'open' }, strings.chatReopened)
+        : update({ status: 'resolved' }, strings.chatResolved),
+    [update],
+  );
+
+  const assign = useCallback(
+    async (current: Conversation) => {
+      if (!canAssign) {
+        await update(takeOrUnassignFields(current, myId));
+        return;
+      }
+      let members;
+      try {
+        members = await graph.read(inboxRepositoryProvider).members();
+      } catch {
+        // Without the members there is nothing to offer; the menu simply does nothing.
+        return;
+      }
+      if (!shown()) return;
+      const chosen = await showAssignSheet(sheets, current, members, myId);
+      if (chosen === null || !shown()) return;
+      await update({ assignee_id: chosen === UNASSIGN ? null : chosen });
+    },
+    [canAssign, graph, myId, sheets, shown, update],
+  );
+
+  const onHeaderMenu = useCallback(async () => {
+    const shownConversation = controller().state.conversation;
+    if (shownConversation === null) return;
+    const key = await showChatMenu(sheets, shownConversation, canAssign);
+    const current = controller().state.conversation;
+    if (key === null || current === null || !shown()) return;
+    if (key === 'contact') {
+      openContact();
+    } else if (key === 'assign') {
+      await assign(current);
+    } else if (key === 'snooze') {
+      const until = await showSnoozeSheet(sheets);
+      if (until === null || !shown()) return;
+      await update({ status: 'snoozed', snoozed_until: utcIso(until) });
+    } else {
+      const priority = await showPrioritySheet(sheets, current);
+      if (priority === null || priority === current.priority || !shown()) return;
+      await update({ priority });
+    }
+  }, [assign, canAssign, controller, openContact, sheets, shown, update]);
+
+  const copy = useCallback(
+    async (text: string) => {
+      let copied = true;
+      try {
+        await graph.read(clipboardProvider).setText(text);
+      } catch {
+        // A platform that refuses the clipboard must not be reported as a copy.
+        copied = false;
+      }
+      if (!shown()) return;
+      showToast(copied ? strings.copied : { message: strings.somethingWentWrong, kind: 'error' });
+    },
+    [graph, shown, showToast],
+  );
+
+  const onMessageMenu = useCallback(
+    async (message: Message) => {
+      const entry: MessageMenuEntry | null = await showMessageMenu(sheets, message);
+      if (entry === null || !shown()) return;
+      const outbox = graph.read(outboxProvider.controller);
+      if (entry === 'reply') setReplyTo(message);
+      else if (entry === 'copy') await copy(message.body ?? '');
+      else if (entry === 'retry') outbox.retry(message.id);
+      else outbox.discard(message.id);
+    },
+    [copy, graph, sheets, shown],
+  );
+
+  const openMessageMenu = useCallback((message: Message) => void onMessageMenu(message), [onMessageMenu]);
+  const onRetry = useCallback((id: number) => graph.read(outboxProvider.controller).retry(id), [graph]);
+  const onLoadOlder = useCallback(() => void controller().loadOlder(), [controller]);
+  const onStopBot = useCallback(() => void report(controller().stopBot(), strings.saved), [controller, report]);
+  const clearReply = useCallback(() => setReplyTo(null), []);
+
+  const chooseTemplate = useCallback(
+    async (current: Conversation) => {
+      const sent = await showTemplateSheet(sheets, current);
+      if (sent === true && shown()) showToast(strings.saved);
+    },
+    [sheets, shown, showToast],
+  );
+
+  let body;
+  if (chat.loading) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner color={theme.colors.primary} />
+      </View>
+    );
+  } else if (chat.error !== null && chat.messages.length === 0) {
+    body = (
+      <View style={styles.centre} testID="chat-error">
+        <Text variant="bodyMedium" style={[styles.error, { color: theme.colors.onSurfaceVariant }]}>
+          {chat.error}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      <MessageList
+        messages={chat.messages}
+        loadingOlder={chat.loadingOlder}
+        onLoadOlder={onLoadOlder}
+        onRetry={onRetry}
+        onMenu={openMessageMenu}
+      />
+    );
+  }
+
+  let foot = null;
+  if (conversation !== null) {
+    foot =
+      !conversation.isWhatsApp || conversation.windowOpen ? (
+        <Composer conversationId={conversationId} replyTo={replyTo} onClearReply={clearReply} />
+      ) : (
+        <WindowClosed onChooseTemplate={templatesEnabled ? () => void chooseTemplate(conversation) : null} />
+      );
+  }
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} edges={['top']}>
+      <ChatHeader
+        conversation={conversation}
+        myId={myId}
+        onBack={onBack}
+        onOpenContact={openContact}
+        onToggleResolved={() => {
+          if (conversation !== null) void toggleResolved(conversation);
+        }}
+        onMenu={() => void onHeaderMenu()}
+      />
+      {conversation !== null ? <ChatBanners conversation={conversation} onStopBot={onStopBot} /> : null}
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View style={[styles.screen, { backgroundColor: theme.colors.surfaceContainerLow }]}>{body}</View>
+        {foot}
+      </KeyboardAvoidingView>
+      {sheetElement}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  // Pinned to the card: on the web the stack lets a page grow with its content, and the list
+  // must scroll inside the screen with the composer held at the foot.
+  page: { ...StyleSheet.absoluteFill },
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { textAlign: 'center' },
+});

@@ -1,0 +1,283 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AppUser, SignedIn, Workspace } from '@/features/auth';
+
+import { FakeReply, FakeService, type FakeRequest } from '../testing/fake-service';
+import { conversationJson, messageJson } from '../testing/fixtures';
+import { renderChat } from '../widgets/chat/test-support';
+import { ChatScreen } from './ChatScreen';
+
+// The composer and the template sheet have tests of their own; here they only show what the
+// chat hands them.
+jest.mock('../widgets/composer', () => ({
+  Composer: ({ replyTo }: { replyTo: { body: string | null } | null }) => {
+    const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Label>{replyTo === null ? 'composer' : `replying to ${replyTo.body ?? ''}`}</Label>;
+  },
+}));
+jest.mock('../widgets/templates', () => ({ showTemplateSheet: jest.fn(async () => true) }));
+
+const ID = 5;
+const ME = 7;
+
+function session({ permissions = [] as string[], features = null as string[] | null } = {}) {
+  const user = new AppUser({
+    id: ME,
+    name: 'Dana Whitfield',
+    email: 'dana@desk.test',
+    avatarUrl: null,
+    availability: 'online',
+    twoFactor: false,
+    currentWorkspaceId: 1,
+  });
+  const workspace = new Workspace({
+    id: 1,
+    name: 'Northwind',
+    roleLabel: null,
+    permissions: new Set(permissions),
+    features: features === null ? null : new Set(features),
+    aiAvailable: true,
+  });
+  return new SignedIn(user, [workspace], workspace);
+}
+
+function localIso(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00`;
+}
+
+function serviceWith(conversation: Record<string, unknown>, messages: Record<string, unknown>[] = []) {
+  let current = conversationJson(ID, { channel: { type: 'whatsapp', name: 'Northwind Support' }, ...conversation });
+  return new FakeService()
+    .on('GET', `conversations/${ID}`, () => ({ data: current }))
+    .on('GET', `conversations/${ID}/messages`, () => ({ data: messages }))
+    .on('POST', `conversations/${ID}/read`, () => ({}))
+    .on('GET', 'conversations', () => ({ data: [] }))
+    .on('GET', 'conversations/counts', () => ({ data: {} }))
+    .on('PATCH', `conversations/${ID}`, (request: FakeRequest) => {
+      current = { ...current, ...(request.body as Record<string, unknown>) };
+      return { data: current };
+    });
+}
+
+async function openChat(service: FakeService, signedIn = session()) {
+  const rendered = renderChat(<ChatScreen conversationId={ID} />, { service, session: signedIn });
+  // The title shows once the conversation is known; a failed load shows its message instead.
+  await waitFor(() => expect(screen.queryByTestId('chat-title') ?? screen.queryByTestId('chat-error')).not.toBeNull());
+  return rendered;
+}
+
+const patches = (service: FakeService) => service.requestsTo('PATCH', `conversations/${ID}`).map((r) => r.body);
+
+async function chooseFromMenu(entry: string) {
+  fireEvent.press(screen.getByLabelText('More actions'));
+  fireEvent.press(await screen.findByRole('menuitem', { name: entry }));
+}
+
+describe('ChatScreen', () => {
+  it('shows the AI banner above the snoozed one, which names the day and time', async () => {
+    const evening = new Date();
+    evening.setHours(18, 0, 0, 0);
+    await openChat(serviceWith({ bot_state: 'ai', status: 'snoozed', snoozed_until: localIso(evening) }));
+    const banners = screen.getAllByTestId('chat-banner');
+    expect(banners).toHaveLength(2);
+    expect(banners[0]).toHaveTextContent(/The AI assistant is answering this chat/);
+    expect(
+      within(banners[1] ?? screen.root).getByText(
+        'Snoozed until Today 18:00. It reopens by itself, or when the customer writes.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('puts each day\u2019s label above its first loaded message', async () => {
+    const today = new Date();
+    const lateYesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 23, 59);
+    const earlyToday = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 0, 1);
+    await openChat(
+      serviceWith({}, [
+        messageJson(1, {
+          body: 'first of yesterday',
+          created_at: localIso(new Date(lateYesterday.getTime() - 60_000)),
+        }),
+        messageJson(2, { body: 'last of yesterday', created_at: localIso(lateYesterday) }),
+        messageJson(3, { body: 'first of today', created_at: localIso(earlyToday) }),
+      ]),
+    );
+    expect(screen.getAllByTestId('day-divider')).toHaveLength(2);
+    expect(screen.getByTestId('row-1')).toHaveTextContent(/^Yesterday/);
+    expect(screen.getByTestId('row-2')).not.toHaveTextContent(/Yesterday|Today/);
+    expect(screen.getByTestId('row-3')).toHaveTextContent(/^Today/);
+  });
+
+  it('quotes a loaded message and shows no quote for one that is not loaded', async () => {
+    await openChat(
+      serviceWith({}, [
+        messageJson(1, { body: 'Where is my parcel?' }),
+        messageJson(2, { body: 'On its way', direction: 'out', reply_to_id: 1 }),
+        messageJson(3, { body: 'Thanks', reply_to_id: 99 }),
+      ]),
+    );
+    expect(screen.getAllByTestId('bubble-quote')).toHaveLength(1);
+    expect(screen.getByTestId('bubble-2')).toHaveTextContent(/Where is my parcel\?/);
+  });
+
+  it.each<[string, Record<string, unknown>, string[] | null, string]>([
+    ['an open WhatsApp window', { window_open: true }, null, 'composer'],
+    ['another channel', { window_open: false, channel: { type: 'instagram', name: '@shop' } }, null, 'composer'],
+    ['a closed window', { window_open: false }, null, 'template'],
+    ['a closed window without templates', { window_open: false }, ['ai'], 'notice'],
+  ])('foot of %s', async (_case, conversation, features, foot) => {
+    await openChat(serviceWith(conversation), session({ features }));
+    expect(screen.queryByText('composer') !== null).toBe(foot === 'composer');
+    expect(screen.queryByText('The 24-hour reply window is closed') !== null).toBe(foot !== 'composer');
+    expect(screen.queryByText('Choose a template') !== null).toBe(foot === 'template');
+  });
+
+  it('shows "Saved" once a template from the closed window was sent', async () => {
+    await openChat(serviceWith({ window_open: false }));
+    fireEvent.press(screen.getByText('Choose a template'));
+    expect(await screen.findByText('Saved')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['assigned to the agent', { assignee_id: ME, assignee: { name: 'Dana Whitfield' } }, '+351911000111  → You'],
+    ['assigned to someone else', { assignee_id: 9, assignee: { name: 'Sam Okafor' } }, '+351911000111  → Sam Okafor'],
+    [
+      'unassigned, contact without a phone',
+      { assignee_id: null, contact: { id: 3, name: 'Freya', phone: null } },
+      'Northwind Support',
+    ],
+  ])('header subtitle when %s', async (_case, conversation, subtitle) => {
+    await openChat(serviceWith(conversation));
+    expect(screen.getByText(subtitle)).toBeTruthy();
+  });
+
+  it('resolves from the header, and reopens a resolved chat', async () => {
+    const service = serviceWith({ status: 'open' });
+    await openChat(service);
+    fireEvent.press(screen.getByLabelText('Resolve'));
+    expect(await screen.findByText('Resolved')).toBeTruthy();
+    fireEvent.press(await screen.findByLabelText('Reopen'));
+    expect(await screen.findByText('Reopened')).toBeTruthy();
+    expect(patches(service)).toEqual([{ status: 'resolved' }, { status: 'open' }]);
+  });
+
+  it('shows the service\u2019s message when a change fails, and keeps the conversation', async () => {
+    const service = serviceWith({ status: 'open' }).on(
+      'PATCH',
+      `conversations/${ID}`,
+      () => new FakeReply(422, { message: 'This conversation is locked.' }),
+    );
+    await openChat(service);
+    fireEvent.press(screen.getByLabelText('Resolve'));
+    expect(await screen.findByText('This conversation is locked.')).toBeTruthy();
+    expect(screen.getByLabelText('Resolve')).toBeTruthy();
+  });
+
+  it('sends nothing for the current priority, and the chosen one otherwise', async () => {
+    const service = serviceWith({ priority: 'high' });
+    await openChat(service);
+    await chooseFromMenu('Priority');
+    fireEvent.press(await screen.findByText('High'));
+    await act(async () => undefined);
+    expect(patches(service)).toEqual([]);
+    expect(screen.queryByText('Saved')).toBeNull();
+
+    await chooseFromMenu('Priority');
+    fireEvent.press(await screen.findByText('Urgent'));
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(patches(service)).toEqual([{ priority: 'urgent' }]);
+  });
+
+  it('snoozes until a preset, sent in UTC', async () => {
+    const service = serviceWith({});
+    await openChat(service);
+    await chooseFromMenu('Snooze');
+    fireEvent.press(await screen.findByText('Tomorrow morning'));
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    const [body] = patches(service) as { status: string; snoozed_until: string }[];
+    const expected = new Date();
+    expected.setDate(expected.getDate() + 1);
+    expected.setHours(9, 0, 0, 0);
+    expect(body).toEqual({ status: 'snoozed', snoozed_until: expected.toISOString() });
+    expect(body?.snoozed_until).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+  });
+
+  it.each<[string, number | null, Record<string, unknown>]>([
+    ['takes an unassigned chat', null, { assignee_id: ME }],
+    ['unassigns a chat assigned to anyone', 9, { assignee_id: null }],
+  ])('without the permission %s at once', async (_case, assignee, sent) => {
+    const service = serviceWith({ assignee_id: assignee });
+    await openChat(service);
+    await chooseFromMenu(assignee === null ? 'Take' : 'Unassign');
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(patches(service)).toEqual([sent]);
+    expect(service.requestsTo('GET', 'members')).toHaveLength(0);
+  });
+
+  it('with the permission offers the members, the agent marked, and sends even the current one', async () => {
+    const service = serviceWith({ assignee_id: 9 }).on('GET', 'members', () => ({
+      data: [
+        { id: ME, name: 'Dana Whitfield', availability: 'online' },
+        { id: 9, name: 'Sam Okafor', availability: 'away' },
+        { id: 10, name: 'Lukas Meyer', availability: 'busy' },
+      ],
+    }));
+    await openChat(service, session({ permissions: ['inbox.assign'] }));
+    await chooseFromMenu('Assign');
+    expect(await screen.findByText('Assign to')).toBeTruthy();
+    expect(screen.getByText('Dana Whitfield (You)')).toBeTruthy();
+    expect(screen.getByLabelText('Sam Okafor, Away, Current assignee')).toBeTruthy();
+    expect(screen.getByLabelText('Lukas Meyer, Offline')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sam Okafor'));
+    expect(await screen.findByText('Saved')).toBeTruthy();
+
+    await chooseFromMenu('Assign');
+    fireEvent.press(await screen.findByLabelText('Unassign'));
+    await waitFor(() => expect(patches(service)).toEqual([{ assignee_id: 9 }, { assignee_id: null }]));
+  });
+
+  it('opens no sheet and shows nothing when the members cannot be fetched', async () => {
+    const service = serviceWith({}).on('GET', 'members', () => new FakeReply(500, { message: 'Down.' }));
+    await openChat(service, session({ permissions: ['inbox.assign'] }));
+    await chooseFromMenu('Assign');
+    await act(async () => undefined);
+    expect(screen.queryByText('Assign to')).toBeNull();
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('replies to and copies a message from its menu', async () => {
+    const { clipboard } = await openChat(serviceWith({}, [messageJson(1, { body: 'Is it in *stock*?' })]));
+    fireEvent(screen.getByText('stock'), 'longPress');
+    fireEvent.press(await screen.findByText('Reply'));
+    expect(await screen.findByText('replying to Is it in *stock*?')).toBeTruthy();
+
+    fireEvent(screen.getByText('stock'), 'longPress');
+    fireEvent.press(await screen.findByText('Copy'));
+    expect(await screen.findByText('Copied')).toBeTruthy();
+    expect(clipboard.text).toBe('Is it in *stock*?');
+  });
+
+  it('does not claim a copy the platform refused', async () => {
+    const { clipboard } = await openChat(serviceWith({}, [messageJson(1, { body: 'hello' })]));
+    clipboard.refuse = true;
+    fireEvent(screen.getByText('hello'), 'longPress');
+    fireEvent.press(await screen.findByText('Copy'));
+    expect(await screen.findByText('Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText('Copied')).toBeNull();
+  });
+
+  it('shows the error in place of the list when the first load fails', async () => {
+    // Both the conversation and its messages fail; whichever answers first is shown.
+    const service = new FakeService().on(
+      'GET',
+      /^conversations\/5/,
+      () => new FakeReply(500, { message: 'Server trouble.' }),
+    );
+    await openChat(service);
+    expect(screen.getByText('Server trouble.')).toBeTruthy();
+    expect(screen.queryByText('composer')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(Text).some((node) => node.props.children === 'Try again')).toBe(false);
+  });
+});

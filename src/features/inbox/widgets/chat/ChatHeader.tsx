@@ -1,0 +1,78 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { strings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+
+import type { Conversation } from '../../models';
+import { ConversationAvatar } from '../inbox';
+
+/** The second line of the header: the phone (or channel), then who has the chat. */
+export function headerSubtitle(conversation: Conversation, myId: number): string {
+  const where = conversation.contact.phone ?? conversation.channelName;
+  if (conversation.assigneeName === null) return where;
+  const who = conversation.assigneeId === myId ? strings.chatYou : conversation.assigneeName;
+  return `${where}${strings.chatAssignedTo(who)}`;
+}
+
+interface ChatHeaderProps {
+  conversation: Conversation | null;
+  myId: number;
+  onBack: () => void;
+  onOpenContact: () => void;
+  onToggleResolved: () => void;
+  onMenu: () => void;
+}
+
+/** The customer, the resolve button and the button of the conversation's menu. */
+export function ChatHeader({ conversation, myId, onBack, onOpenContact, onToggleResolved, onMenu }: ChatHeaderProps) {
+  const theme = useAppTheme();
+  const resolved = conversation?.status === 'resolved';
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}>
+      <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel={strings.chatBack} />
+      {conversation !== null ? (
+        <>
+          <Pressable
+            style={styles.title}
+            onPress={onOpenContact}
+            accessibilityRole="button"
+            accessibilityLabel={`${conversation.contact.name}, ${headerSubtitle(conversation, myId)}`}
+            accessibilityHint={strings.chatOpenContact}
+            testID="chat-title"
+          >
+            <ConversationAvatar conversation={conversation} size={38} />
+            <View style={styles.lines}>
+              <Text variant="titleMedium" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+                {conversation.contact.name}
+              </Text>
+              <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+                {headerSubtitle(conversation, myId)}
+              </Text>
+            </View>
+          </Pressable>
+          <IconButton
+            icon={resolved ? 'undo' : 'check-circle-outline'}
+            onPress={onToggleResolved}
+            accessibilityLabel={resolved ? strings.chatReopen : strings.chatResolve}
+          />
+          <IconButton icon="dots-vertical" onPress={onMenu} accessibilityLabel={strings.chatMoreActions} />
+        </>
+      ) : (
+        <View style={styles.title} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 2,
+    minHeight: 60,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  lines: { flex: 1, minWidth: 0 },
+});

@@ -1,0 +1,80 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, List, Text } from 'react-native-paper';
+
+import { memberInitial } from '@/core/format';
+import { strings } from '@/core/l10n';
+import { useAppTheme } from '@/core/theme';
+import { InitialsAvatar, type SheetHost } from '@/core/widgets';
+
+import type { Conversation, Member } from '../../models';
+import { availabilityLabel, memberLabel } from './assign-labels';
+
+/** The value the assign sheet completes with for "Unassign". */
+export const UNASSIGN = 0;
+
+interface AssignSheetProps {
+  conversation: Conversation;
+  members: readonly Member[];
+  myId: number;
+  onChoose: (memberId: number) => void;
+}
+
+function AssignSheet({ conversation, members, myId, onChoose }: AssignSheetProps) {
+  const theme = useAppTheme();
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <View testID="assign-sheet">
+      <Text variant="titleMedium" style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
+        {strings.assignTo}
+      </Text>
+      <List.Item
+        title={strings.chatUnassign}
+        left={(props) => <List.Icon {...props} icon="account-off-outline" color={muted} />}
+        onPress={() => onChoose(UNASSIGN)}
+        accessibilityLabel={strings.chatUnassign}
+      />
+      {members.map((member) => {
+        const current = member.id === conversation.assigneeId;
+        const name = memberLabel(member, myId);
+        const availability = availabilityLabel(member.availability);
+        return (
+          <List.Item
+            key={member.id}
+            title={name}
+            description={availability}
+            left={() => (
+              <View style={styles.avatar}>
+                <InitialsAvatar initials={memberInitial(member.name)} id={member.id} size={36} />
+              </View>
+            )}
+            right={() => (current ? <Icon source="check" size={22} color={theme.colors.primary} /> : null)}
+            onPress={() => onChoose(member.id)}
+            style={styles.member}
+            accessibilityLabel={
+              current ? `${name}, ${availability}, ${strings.assignCurrent}` : `${name}, ${availability}`
+            }
+            accessibilityState={{ selected: current }}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+/** The members to assign the conversation to; completes with a member's id, or 0 to unassign. */
+export function showAssignSheet(
+  sheets: SheetHost,
+  conversation: Conversation,
+  members: readonly Member[],
+  myId: number,
+): Promise<number | null> {
+  return sheets.open<number>({
+    render: (close) => <AssignSheet conversation={conversation} members={members} myId={myId} onChoose={close} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
+  avatar: { marginLeft: 16, justifyContent: 'center' },
+  member: { paddingRight: 16 },
+});

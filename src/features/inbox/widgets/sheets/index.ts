@@ -1,0 +1,15 @@
+export { chatMenuEntries, showChatMenu, type ChatMenuKey } from './ChatMenu';
+export { showMessageMenu } from './MessageMenu';
+export { PRIORITIES, showPrioritySheet } from './PrioritySheet';
+export { showSnoozeSheet, snoozeWhen } from './SnoozeSheet';
+export { showAssignSheet, UNASSIGN } from './AssignSheet';
+export { messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
+export { snoozePresets, utcIso, type SnoozePreset, type SnoozePresetKey } from './snooze-presets';
+export {
+  assignEntry,
+  assignEntryLabel,
+  availabilityLabel,
+  memberLabel,
+  takeOrUnassignFields,
+  type AssignEntry,
+} from './assign-labels';
