@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { defaultInboxTotal } from '../support/api';
-import { BUBBLE, DEMO_EMAIL, openApp, ROW } from '../support/harness';
+import { BUBBLE, DEMO_EMAIL, openApp, openChatFromInbox, ROW } from '../support/harness';
 import { domBetween, mountedBetween, scrollThrough, type ScrollResult } from '../support/scroll';
 import { fmtPct, type Row } from '../support/stats';
 
@@ -75,8 +75,9 @@ export async function measureChatList(browser: Browser, service: DemoService): P
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
   const chat = service.admin.generateMessages(CHAT_MESSAGES);
-  const app = await openApp(browser, service, `/chat/${chat.conversationId}`, { token });
+  const app = await openApp(browser, service, '/inbox', { token });
   try {
+    await openChatFromInbox(app, service, chat.conversationId);
     try {
       await app.page.waitForSelector(BUBBLE, { timeout: 20_000 });
     } catch {

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { field } from '../support/api';
-import { BUBBLE, DEMO_EMAIL, openApp, root, sleep, until, WORKSPACE } from '../support/harness';
+import { BUBBLE, DEMO_EMAIL, openApp, openChatFromInbox, root, sleep, until, WORKSPACE } from '../support/harness';
 import { fmtMs, median, percentile, type Row } from '../support/stats';
 
 const CONVERSATION = 1001;
@@ -68,8 +68,9 @@ async function timesOf(page: Page, name: string, id: string): Promise<number | n
 export async function measureLive(browser: Browser, service: DemoService): Promise<Row[] | string> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
-  const app = await openApp(browser, service, `/chat/${CONVERSATION}`, { token, initScripts: [bubbleScript] });
+  const app = await openApp(browser, service, '/inbox', { token, initScripts: [bubbleScript] });
   try {
+    await openChatFromInbox(app, service, CONVERSATION);
     try {
       await app.page.waitForSelector(BUBBLE, { timeout: 20_000 });
     } catch {

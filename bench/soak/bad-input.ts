@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { field } from '../support/api';
-import { BUBBLE, DEMO_EMAIL, openApp, ROW, until } from '../support/harness';
+import { BUBBLE, DEMO_EMAIL, openApp, openChatFromInbox, ROW, until } from '../support/harness';
 import { type Row } from '../support/stats';
 
 const ODD_CHAT = 1001;
@@ -45,8 +45,9 @@ export async function soakBadInput(browser: Browser, service: DemoService): Prom
     await inbox.close();
   }
 
-  const chat = await openApp(browser, service, `/chat/${ODD_CHAT}`, { token });
+  const chat = await openApp(browser, service, '/inbox', { token });
   try {
+    await openChatFromInbox(chat, service, ODD_CHAT);
     const bubbles = await chat.page
       .waitForSelector(BUBBLE, { timeout: 20_000 })
       .then(() => true)

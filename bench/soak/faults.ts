@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { allMessages, field, listOf, serviceGet } from '../support/api';
-import { BUBBLE, DEMO_EMAIL, openApp, sleep, until, type AppPage } from '../support/harness';
+import { BUBBLE, DEMO_EMAIL, openApp, openChatFromInbox, sleep, until, type AppPage } from '../support/harness';
 import { type Row } from '../support/stats';
 import { startAppStack, type AppStack } from './app-stack';
 
@@ -35,8 +35,9 @@ export async function typeAndSend(page: Page, text: string): Promise<void> {
 
 /** The browser's app on the chat, with its composer, or null when the chat screen has none. */
 async function openUiChat(browser: Browser, service: DemoService, token: string, id: number): Promise<AppPage | null> {
-  const app = await openApp(browser, service, `/chat/${id}`, { token });
+  const app = await openApp(browser, service, '/inbox', { token });
   try {
+    await openChatFromInbox(app, service, id);
     await app.page.waitForSelector(BUBBLE, { timeout: 20_000 });
     await app.page.waitForSelector(COMPOSER_INPUT, { timeout: 5_000 });
     return app;

@@ -131,3 +131,17 @@ export async function countOf(page: Page, selector: string): Promise<number> {
 
 export const ROW = '[data-testid^="conversation-"]';
 export const BUBBLE = '[data-testid^="bubble-"]';
+
+/**
+ * Opens a chat the way an agent does: from its row in the inbox. The service first brings the
+ * conversation to the top of the agent's open chats (assigned, a fresh customer message).
+ */
+export async function openChatFromInbox(app: AppPage, service: DemoService, id: number): Promise<void> {
+  await app.page.waitForSelector(ROW, { timeout: 30_000 });
+  service.admin.changeConversation(id, { assignee_id: 1, status: 'open' });
+  service.admin.injectCustomerMessage(id, 'Are you there?');
+  const row = app.page.locator(`[data-testid="conversation-${id}"]`);
+  await row.waitFor({ timeout: 15_000 });
+  await row.click();
+  await app.page.waitForURL(new RegExp(`/chat/${id}`), { timeout: 10_000 });
+}

@@ -37,7 +37,9 @@ const pageScroller = `async (plan) => {
     if (scrollable(el)) { scroller = el; break; }
   }
   if (!scroller) return { found: false, movingFrames: [], seen: 0, samples: [], elapsedMs: 0, inverted: false };
-  const inverted = getComputedStyle(scroller).transform !== 'none';
+  // An inverted list is flipped with a negative vertical scale.
+  const matrix = /matrix\(([^)]*)\)/.exec(getComputedStyle(scroller).transform);
+  const inverted = matrix !== null && Number(matrix[1].split(',')[3]) < 0;
   // A chat shows its newest rows first: older rows lie up the page, or down an inverted list.
   const sign = plan.direction === 'down' || inverted ? 1 : -1;
   const seen = new Set();
