@@ -1,5 +1,8 @@
 // Three projects: plain TypeScript in Node (records, repositories, controllers, the graph and
 // the demo service), components under jest-expo, and browser journeys against the web build.
+// Date tests assume a zone with daylight saving; workers inherit it.
+process.env.TZ = process.env.TZ || 'Europe/London';
+
 const esmPackages = [
   '(jest-)?react-native',
   '@react-native(-community)?',
