@@ -55,7 +55,7 @@ export async function measureInboxList(browser: Browser, service: DemoService): 
   const total = await defaultInboxTotal(service, token);
   const app = await openApp(browser, service, '/inbox', { token });
   try {
-    await app.page.waitForSelector(ROW, { timeout: 30_000 });
+    await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
     const result = await scrollThrough(app.page, {
       itemSelector: ROW,
       target: INBOX_ROWS,
@@ -79,7 +79,7 @@ export async function measureChatList(browser: Browser, service: DemoService): P
   try {
     await openChatFromInbox(app, service, chat.conversationId);
     try {
-      await app.page.waitForSelector(BUBBLE, { timeout: 20_000 });
+      await app.page.locator(BUBBLE).first().waitFor({ timeout: 20_000 });
     } catch {
       return 'the chat screen shows no message bubbles in this build';
     }

@@ -72,7 +72,7 @@ export async function measureLive(browser: Browser, service: DemoService): Promi
   try {
     await openChatFromInbox(app, service, CONVERSATION);
     try {
-      await app.page.waitForSelector(BUBBLE, { timeout: 20_000 });
+      await app.page.locator(BUBBLE).first().waitFor({ timeout: 20_000 });
     } catch {
       return 'the chat screen shows no message bubbles in this build';
     }

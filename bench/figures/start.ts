@@ -50,7 +50,7 @@ async function oneStart(browser: Browser, service: DemoService, token: string): 
   const app = await openApp(browser, service, '/', { token, initScripts: [markScript], navigate: false });
   try {
     await app.page.goto(`${service.url}/`);
-    await app.page.waitForSelector(ROW, { timeout: 30_000 });
+    await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
     const found: unknown = await app.page.evaluate('window.__benchMarks');
     const read = (key: string): number => {
       const value: unknown = typeof found === 'object' && found !== null ? Reflect.get(found, key) : undefined;

@@ -21,7 +21,7 @@ export async function soakBadInput(browser: Browser, service: DemoService): Prom
   const rows: Row[] = [];
   const inbox = await openApp(browser, service, '/inbox', { token });
   try {
-    await inbox.page.waitForSelector(ROW, { timeout: 30_000 });
+    await inbox.page.locator(ROW).first().waitFor({ timeout: 30_000 });
     // Customers write to the bottom rows one by one: each must come to the top, past the bad frames.
     let moved = 0;
     const ids = await inbox.page
@@ -49,7 +49,9 @@ export async function soakBadInput(browser: Browser, service: DemoService): Prom
   try {
     await openChatFromInbox(chat, service, ODD_CHAT);
     const bubbles = await chat.page
-      .waitForSelector(BUBBLE, { timeout: 20_000 })
+      .locator(BUBBLE)
+      .first()
+      .waitFor({ timeout: 20_000 })
       .then(() => true)
       .catch(() => false);
     if (!bubbles) {

@@ -38,8 +38,8 @@ async function openUiChat(browser: Browser, service: DemoService, token: string,
   const app = await openApp(browser, service, '/inbox', { token });
   try {
     await openChatFromInbox(app, service, id);
-    await app.page.waitForSelector(BUBBLE, { timeout: 20_000 });
-    await app.page.waitForSelector(COMPOSER_INPUT, { timeout: 5_000 });
+    await app.page.locator(BUBBLE).first().waitFor({ timeout: 20_000 });
+    await app.page.locator(COMPOSER_INPUT).first().waitFor({ timeout: 5_000 });
     return app;
   } catch {
     await app.close();

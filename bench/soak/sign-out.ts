@@ -33,7 +33,7 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
     });
   });
   try {
-    await app.page.waitForSelector(ROW, { timeout: 30_000 });
+    await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
     // No websocket, so the inbox and chat poll; every answer is slow, so requests are in flight.
     service.admin.acceptSockets(false);
     service.admin.closeSockets();
@@ -45,7 +45,9 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
     await first.click();
     await app.page.waitForURL(/\/chat\/\d+/, { timeout: 10_000 });
     const hasBubbles = await app.page
-      .waitForSelector(BUBBLE, { timeout: 8_000 })
+      .locator(BUBBLE)
+      .first()
+      .waitFor({ timeout: 8_000 })
       .then(() => true)
       .catch(() => false);
     if (hasBubbles && (await app.page.locator(COMPOSER_INPUT).count()) > 0) {

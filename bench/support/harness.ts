@@ -137,7 +137,7 @@ export const BUBBLE = '[data-testid^="bubble-"]';
  * conversation to the top of the agent's open chats (assigned, a fresh customer message).
  */
 export async function openChatFromInbox(app: AppPage, service: DemoService, id: number): Promise<void> {
-  await app.page.waitForSelector(ROW, { timeout: 30_000 });
+  await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
   service.admin.changeConversation(id, { assignee_id: 1, status: 'open' });
   service.admin.injectCustomerMessage(id, 'Are you there?');
   const row = app.page.locator(`[data-testid="conversation-${id}"]`);
