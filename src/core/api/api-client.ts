@@ -1,4 +1,5 @@
 import { ApiException, type HttpFailure } from './api-exception';
+import { isJsonObject } from '../json';
 
 export type JsonObject = Record<string, unknown>;
 export type QueryValue = string | number | boolean | null | undefined;
@@ -45,13 +46,9 @@ function queryString(query: Query | null | undefined): string {
   return text === '' ? '' : `?${text}`;
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Every answer reaches callers as an object: anything else is wrapped under "data". */
 export function envelope(body: unknown): JsonObject {
-  return isObject(body) ? body : { data: body };
+  return isJsonObject(body) ? { ...body } : { data: body };
 }
 
 function nameOf(error: unknown): unknown {

@@ -1,4 +1,5 @@
 import { ExpectedFailure } from '../errors';
+import { isJsonObject, textForm } from '../json';
 
 /** How a request failed, as the HTTP layer saw it. */
 export type HttpFailure =
@@ -10,21 +11,11 @@ export type HttpFailure =
 
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
 function fieldErrorsOf(errors: unknown): FieldErrors {
-  if (!isObject(errors)) return {};
+  if (!isJsonObject(errors)) return {};
   const result: Record<string, readonly string[]> = {};
   for (const [key, value] of Object.entries(errors)) {
-    if (Array.isArray(value)) result[key] = value.map(textOf);
+    if (Array.isArray(value)) result[key] = value.map(textForm);
   }
   return result;
 }
@@ -61,7 +52,7 @@ export class ApiException extends ExpectedFailure {
         return new ApiException('No connection. Check your internet and try again.', 'network');
       case 'response': {
         const { status, body } = failure;
-        if (isObject(body)) {
+        if (isJsonObject(body)) {
           return new ApiException(
             typeof body.message === 'string' ? body.message : 'Something went wrong.',
             typeof body.code === 'string' ? body.code : `http_${status}`,

@@ -1,6 +1,7 @@
 import type { RealtimeSettings } from '../remote-config';
 import { Emitter, type EventStream } from './emitter';
 import type { SocketConnection, WebSocketFactory } from './web-socket';
+import { isJsonObject } from '../json';
 
 export type RealtimeData = Readonly<Record<string, unknown>>;
 
@@ -48,10 +49,6 @@ interface Slot {
   connection: SocketConnection | null;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -63,11 +60,11 @@ function integerOf(value: unknown): number | null {
 }
 
 function _decode(value: unknown): RealtimeData {
-  if (isObject(value)) return value;
+  if (isJsonObject(value)) return value;
   if (typeof value !== 'string' || value === '') return {};
   try {
     const parsed: unknown = JSON.parse(value);
-    return isObject(parsed) ? parsed : {};
+    return isJsonObject(parsed) ? parsed : {};
   } catch {
     return {};
   }
@@ -224,7 +221,7 @@ export class RealtimeClient {
     } catch {
       return;
     }
-    if (!isObject(frame)) return;
+    if (!isJsonObject(frame)) return;
     const eventValue = frame.event ?? '';
     if (typeof eventValue !== 'string') return;
     const event = eventValue;

@@ -1,4 +1,5 @@
 import { FormatError } from '../errors';
+import { isJsonObject } from '../json';
 
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
@@ -21,10 +22,6 @@ export function parseHexColor(text: string | null | undefined): Argb | null {
   return Number.parseInt(digits, 16);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
@@ -43,17 +40,17 @@ export class RemoteConfig {
   static readonly defaults = new RemoteConfig();
 
   static fromJson(json: unknown): RemoteConfig {
-    if (!isObject(json)) throw new FormatError('config is not an object');
+    if (!isJsonObject(json)) throw new FormatError('config is not an object');
     optionalText(json, 'mode');
     const realtime = json.realtime;
-    if (realtime !== undefined && realtime !== null && !isObject(realtime)) {
+    if (realtime !== undefined && realtime !== null && !isJsonObject(realtime)) {
       throw new FormatError('config "realtime" is not an object');
     }
     return new RemoteConfig(
       optionalText(json, 'app_name') ?? DEFAULT_APP_NAME,
       parseHexColor(optionalText(json, 'primary_color')) ?? DEFAULT_PRIMARY_COLOR,
       optionalText(json, 'logo_url'),
-      isObject(realtime) ? realtime : {},
+      isJsonObject(realtime) ? realtime : {},
     );
   }
 }

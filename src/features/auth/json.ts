@@ -1,13 +1,11 @@
 import { FormatError } from '@/core/errors';
+import { isJsonObject, type JsonObject } from '@/core/json';
 
-export type JsonRecord = Readonly<Record<string, unknown>>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { textForm } from '@/core/json';
+export type JsonRecord = JsonObject;
 
 export function objectOf(value: unknown, what: string): JsonRecord {
-  if (!isRecord(value)) throw new FormatError(`${what} is not an object`);
+  if (!isJsonObject(value)) throw new FormatError(`${what} is not an object`);
   return value;
 }
 
@@ -39,11 +37,4 @@ export function optionalText(json: JsonRecord, key: string, what: string): strin
 /** True only for the JSON boolean true: "true" or 1 do not count. */
 export function flag(json: JsonRecord, key: string): boolean {
   return json[key] === true;
-}
-
-/** The text form of a list element ("5" for 5, JSON for an object). */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/core/api';
+import { isJsonObject, textForm, type JsonObject } from '@/core/json';
 import { FormatError } from '@/core/errors';
 import { durationText, memberInitial, weekdayShort } from '@/core/format';
 import { strings } from '@/core/l10n';
@@ -53,27 +53,15 @@ export function barHeight(count: number, largest: number): number {
   return Math.max(BAR_MIN_HEIGHT, (BAR_MAX_HEIGHT * count) / Math.max(largest, 1));
 }
 
-/** A value as it is shown: texts unchanged, anything else in its plain text form. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** A figure shown as text; absent is 0. */
 function figure(value: unknown): string {
   return value === undefined || value === null ? '0' : textForm(value);
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function section(data: JsonObject, key: string): JsonObject {
   const value = data[key];
   if (value === undefined || value === null) return {};
-  if (!isObject(value)) throw new FormatError(`dashboard "${key}" is not an object`);
+  if (!isJsonObject(value)) throw new FormatError(`dashboard "${key}" is not an object`);
   return value;
 }
 
@@ -81,7 +69,7 @@ function rows(data: JsonObject, key: string): JsonObject[] {
   const value = data[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new FormatError(`dashboard "${key}" is not a list`);
-  return value.filter(isObject);
+  return value.filter(isJsonObject);
 }
 
 /** An integer, 0 when absent; any other kind fails the body. */

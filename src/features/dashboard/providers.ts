@@ -1,4 +1,5 @@
-import { apiClientProvider, type JsonObject } from '@/core/api';
+import { apiClientProvider } from '@/core/api';
+import { isJsonObject } from '@/core/json';
 import { asyncProvider, provider } from '@/core/graph';
 import { sessionProvider } from '@/features/auth';
 
@@ -23,10 +24,6 @@ const _workspaceIdProvider = provider(
   { autoDispose: true },
 );
 
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The dashboard's figures: the "data" object of one request, fetched again per workspace. */
 export const dashboardProvider = asyncProvider(
   'dashboardProvider',
@@ -35,7 +32,7 @@ export const dashboardProvider = asyncProvider(
     const answer = await ref.read(apiClientProvider).get('dashboard');
     const data = answer.data;
     if (data === undefined || data === null) return {};
-    if (!isObject(data)) throw new UnreadableDashboard();
+    if (!isJsonObject(data)) throw new UnreadableDashboard();
     return data;
   },
   { autoDispose: true },

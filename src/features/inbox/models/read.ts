@@ -1,11 +1,7 @@
 import { FormatError } from '@/core/errors';
+import { isJsonObject, type JsonObject } from '@/core/json';
 
-/** A JSON object as it came from outside: string keys, values still unknown. */
-export type JsonObject = Readonly<Record<string, unknown>>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, textForm, type JsonObject } from '@/core/json';
 
 /** The record's object, or a format error naming the record. */
 export function objectOf(value: unknown, record: string): JsonObject {
@@ -120,14 +116,6 @@ export function optionalText(json: JsonObject, key: string, record: string): str
 /** Text, or `fallback` for null/absent; any other kind fails the record. */
 export function textOr(json: JsonObject, key: string, fallback: string, record: string): string {
   return optionalText(json, key, record) ?? fallback;
-}
-
-/** Any value written as text; null or absent gives the empty text. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** The object, or the empty object for anything else. */
