@@ -10,6 +10,7 @@ import { DEFAULT_PRIMARY_COLOR, parseHexColor, type Argb } from '@/core/remote-c
 import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
 import { AppSwitch, AppTextField, showGlobalToast } from '@/core/widgets';
 
+import { BubbleGallery } from './BubbleGallery';
 import { BRAND_PRESETS, SAMPLES } from './samples';
 import {
   AvatarsSection,
@@ -56,12 +57,13 @@ function ThemePanel({ theme, title, name }: { theme: AppThemeData; title: string
 export function GalleryScreen() {
   const s = useStrings();
   const app = useAppTheme();
-  const params = useLocalSearchParams<{ brand?: string }>();
+  const params = useLocalSearchParams<{ brand?: string; page?: string }>();
   const initial = parseHexColor(typeof params.brand === 'string' ? params.brand : null) ?? DEFAULT_PRIMARY_COLOR;
   const [text, setText] = useState(hexOf(initial));
   const [seed, setSeed] = useState<Argb>(initial);
   const [reduced, setReduced] = useState(false);
   const [run, setRun] = useState(0);
+  const [page, setPage] = useState<'controls' | 'bubbles'>(params.page === 'bubbles' ? 'bubbles' : 'controls');
   const light = useMemo(() => AppTheme.light(seed), [seed]);
   const dark = useMemo(() => AppTheme.dark(seed), [seed]);
   const invalid = parseHexColor(text) === null;
@@ -71,6 +73,8 @@ export function GalleryScreen() {
     const parsed = parseHexColor(value);
     if (parsed !== null) setSeed(parsed);
   };
+
+  if (page === 'bubbles') return <BubbleGallery seed={seed} onBack={() => setPage('controls')} />;
 
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: app.colors.background }]} edges={['top']}>
@@ -100,6 +104,9 @@ export function GalleryScreen() {
           </Button>
           <Button mode="text" onPress={() => showGlobalToast(SAMPLES.info)} testID="toast-global">
             {s.galleryGlobalToast}
+          </Button>
+          <Button mode="text" onPress={() => setPage('bubbles')} testID="gallery-bubbles">
+            {s.galleryBubblesOpen}
           </Button>
         </View>
         <FormatsSection />

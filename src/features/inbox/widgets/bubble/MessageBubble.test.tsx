@@ -36,6 +36,7 @@ function renderBubble(message: Message, quoted: Message | null = null) {
 describe('MessageBubble', () => {
   it('offers a failed pending send to try again, by tapping the bubble or its line', () => {
     const { onRetry, onMenu } = renderBubble(pendingMessage(true));
+    expect(screen.getByLabelText('Not sent')).toBeTruthy();
     fireEvent.press(screen.getByText('See you then'));
     fireEvent.press(screen.getByRole('button', { name: 'Not sent — tap to try again' }));
     expect(onRetry).toHaveBeenCalledTimes(2);

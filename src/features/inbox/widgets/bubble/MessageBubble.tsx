@@ -55,7 +55,9 @@ function Footer({ message }: { message: Message }) {
       ) : null}
       <Text style={[styles.time, { color: muted }]}>{clockTime(message.createdAt)}</Text>
       {!message.isIncoming && !message.isNote ? (
-        <MessageTicks status={message.status} localState={message.localState} size={15} />
+        // A pending send's own state decides: its placeholder status ("queued") would show a
+        // refused send as still on its way.
+        <MessageTicks status={message.id < 0 ? null : message.status} localState={message.localState} size={15} />
       ) : null}
     </View>
   );

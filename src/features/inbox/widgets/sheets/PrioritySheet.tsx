@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
@@ -20,7 +20,14 @@ function PrioritySheet({ current, onChoose }: { current: string; onChoose: (key:
     <View testID="priority-sheet">
       <RadioButton.Group value={current} onValueChange={onChoose}>
         {PRIORITIES.map((key) => (
-          <RadioButton.Item key={key} value={key} label={LABELS[key]} mode="android" position="leading" />
+          <RadioButton.Item
+            key={key}
+            value={key}
+            label={LABELS[key]}
+            mode="android"
+            position="leading"
+            labelStyle={styles.label}
+          />
         ))}
       </RadioButton.Group>
     </View>
@@ -33,3 +40,7 @@ export function showPrioritySheet(sheets: SheetHost, conversation: Conversation)
     render: (close) => <PrioritySheet current={conversation.priority} onChoose={close} />,
   });
 }
+
+const styles = StyleSheet.create({
+  label: { textAlign: 'left', paddingLeft: 8 },
+});
