@@ -1,0 +1,211 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { describeBrowser, launchBrowser } from './support/browser';
+import { serviceUrl } from './support/settings';
+
+// Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1), in
+// the showcase chat with Maria (1001), which holds every kind of message.
+const AGENT_EMAIL = 'demo@halvane.test';
+const WORKSPACE_ID = 1;
+const MARIA = 1001;
+const CHAT_PATH = `/api/v1/conversations/${MARIA}`;
+
+interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  body: unknown;
+  status: number | null;
+}
+
+async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}/__admin/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status}`);
+  return response.json();
+}
+
+async function requests(method: string, path: string): Promise<LoggedRequest[]> {
+  const answer = (await admin('GET', `requests?method=${method}`)) as { data: LoggedRequest[] };
+  return answer.data.filter((request) => request.path === path);
+}
+
+/** Waits until the service has answered `count` such requests. */
+async function answered(method: string, path: string, count = 1): Promise<LoggedRequest[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const done = (await requests(method, path)).filter((request) => request.status !== null);
+    if (done.length >= count) return done;
+    if (Date.now() > deadline) throw new Error(`${method} ${path} was answered ${done.length} times`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+interface Chat {
+  context: BrowserContext;
+  page: Page;
+  pageErrors: string[];
+}
+
+/** Signs in by the stored token, opens the inbox and taps Maria's row. */
+async function openChat(browser: Browser, token: string): Promise<Chat> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  await context.addInitScript(
+    ({ value, workspace }) => {
+      window.localStorage.setItem('api_token', value);
+      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
+    },
+    { value: token, workspace: WORKSPACE_ID },
+  );
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`${serviceUrl}/inbox`);
+  await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 20_000 });
+  await page.getByTestId('chat-title').waitFor({ state: 'visible' });
+  await bubbles(page).first().waitFor({ state: 'visible' });
+  return { context, page, pageErrors };
+}
+
+// The inbox stays mounted under the chat, so texts are looked up inside the bubbles.
+const bubbles = (page: Page): Locator => page.locator('[data-testid^="bubble-"]');
+const bubbleWith = (page: Page, text: string): Locator => bubbles(page).filter({ hasText: text });
+
+async function chooseFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'More actions' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** The day label of a local date-time, as the chat writes it. */
+function dayLabelOf(time: Date, now: Date = new Date()): string {
+  const days = Math.round(
+    (Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()) -
+      Date.UTC(time.getFullYear(), time.getMonth(), time.getDate())) /
+      86_400_000,
+  );
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  return new Intl.DateTimeFormat('en', { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }).format(
+    time,
+  );
+}
+
+describeBrowser('chat', () => {
+  let browser: Browser;
+  let token: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await admin('POST', 'reset');
+    token = ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  // Each journey starts from the seeded chat, whatever the one before it changed.
+  beforeEach(async () => {
+    await admin('POST', 'reset');
+  });
+
+  it('opens from the inbox with formatted text and the day of the oldest message above it', async () => {
+    const { context, page, pageErrors } = await openChat(browser, token);
+    const first = bubbleWith(page, 'I ordered the');
+    const bold = first.getByText('Trail Runner 2', { exact: true });
+    await expect(bold.evaluate((node) => getComputedStyle(node).fontWeight)).resolves.toBe('700');
+    await expect(first.innerText()).resolves.not.toContain('*');
+    await expect(
+      bubbleWith(page, 'The box arrived')
+        .getByText('crushed', { exact: true })
+        .evaluate((node) => getComputedStyle(node).textDecorationLine),
+    ).resolves.toBe('line-through');
+
+    // The oldest loaded message carries its day's label.
+    const messages = (await (
+      await fetch(`${serviceUrl}${CHAT_PATH}/messages`, {
+        headers: {
+          authorization: `Bearer ${token}`,
+          'x-workspace-id': String(WORKSPACE_ID),
+          accept: 'application/json',
+        },
+      })
+    ).json()) as { data: { id: number; created_at: string }[] };
+    const oldest = messages.data[0];
+    if (oldest === undefined) throw new Error('the showcase chat has no messages');
+    const row = page.getByTestId(`row-${oldest.id}`);
+    await row.scrollIntoViewIfNeeded();
+    await expect(row.getByTestId('day-divider').innerText()).resolves.toBe(dayLabelOf(new Date(oldest.created_at)));
+    for (const label of await page.getByTestId('day-divider').allInnerTexts()) {
+      expect(label).toMatch(/^(Today|Yesterday|\w+day, \w+ \d{1,2}, \d{4})$/);
+    }
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a message the customer writes while the chat is open, without a reload', async () => {
+    const { context, page, pageErrors } = await openChat(browser, token);
+    await admin('POST', `conversations/${MARIA}/customer-message`, { text: 'Is the _green_ one back too?' });
+    const live = bubbleWith(page, 'Is the green one back too?');
+    await live.waitFor({ state: 'visible', timeout: 10_000 });
+    await expect(
+      live.getByText('green', { exact: true }).evaluate((node) => getComputedStyle(node).fontStyle),
+    ).resolves.toBe('italic');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('offers a send refused with 500 again, and a tap sends it', async () => {
+    await admin('POST', 'faults', {
+      method: 'POST',
+      path: `conversations/${MARIA}/messages`,
+      action: 'error',
+      status: 500,
+      count: 1,
+    });
+    const { context, page, pageErrors } = await openChat(browser, token);
+    await page.getByRole('textbox', { name: 'Message' }).fill('The tracking link is on its way');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const failure = page.getByText('Not sent — tap to try again', { exact: true });
+    await failure.waitFor({ state: 'visible', timeout: 10_000 });
+    await failure.click();
+    await failure.waitFor({ state: 'detached', timeout: 10_000 });
+    // The delivered message replaces the pending one, with the service's id.
+    const sent = bubbleWith(page, 'The tracking link is on its way');
+    await expect(sent.getAttribute('data-testid')).resolves.toMatch(/^bubble-\d+$/);
+    const posts = await answered('POST', `${CHAT_PATH}/messages`, 2);
+    expect(posts.map((post) => post.status)).toEqual([500, expect.any(Number)]);
+    expect(posts[1]?.status).toBeLessThan(300);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('resolves from the header and says so', async () => {
+    const { context, page, pageErrors } = await openChat(browser, token);
+    await page.getByRole('button', { name: 'Resolve' }).click();
+    await page.getByTestId('toast').getByText('Resolved', { exact: true }).waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Reopen' }).waitFor({ state: 'visible' });
+    const [patch] = await answered('PATCH', CHAT_PATH);
+    expect(patch?.body).toEqual({ status: 'resolved' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('snoozes until tomorrow morning, sent in UTC', async () => {
+    const { context, page, pageErrors } = await openChat(browser, token);
+    await chooseFromMenu(page, 'Snooze');
+    const now = new Date();
+    await page.getByText('Tomorrow morning', { exact: true }).click();
+    await page.getByTestId('toast').getByText('Saved', { exact: true }).waitFor({ state: 'visible' });
+    const [patch] = await answered('PATCH', CHAT_PATH);
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9, 0, 0, 0);
+    expect(patch?.body).toEqual({ status: 'snoozed', snoozed_until: tomorrow.toISOString() });
+    expect((patch?.body as { snoozed_until: string }).snoozed_until).toMatch(
+      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/,
+    );
+    await page.getByText(`Snoozed until ${dayLabelOf(tomorrow)} 09:00.`, { exact: false }).waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
