@@ -3,13 +3,13 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useStrings } from '@/core/l10n';
-import { useMotion } from '@/core/motion';
-import { useAppTheme } from '@/core/theme';
-import { Spinner } from '@/core/widgets';
+import { useStrings } from '../../l10n';
+import { useMotion } from '../../motion';
+import { useAppTheme } from '../../theme';
+import { Spinner } from '../Spinner';
 
 import { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './scroll-binding';
-import { useShown } from './use-shown';
+import { useShown } from '../use-shown';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;

@@ -4,18 +4,17 @@ import { StyleSheet, View } from 'react-native';
 import { useGraph } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { back } from '@/core/router';
-import { AnimatedCheck, AppTextField, ErrorBanner, PrimaryButton } from '@/core/widgets';
+import { AnimatedCheck, AppTextField, ErrorBanner, PrimaryButton, useShown } from '@/core/widgets';
 
 import { authRepositoryProvider } from '../providers';
 import { AuthScaffold } from './AuthScaffold';
 import { formFailureOf } from './sign-in-rules';
-import { useMounted } from './use-mounted';
 
 /** "/login/forgot": asks the service to e-mail a password reset link. */
 export function ForgotPasswordScreen() {
   const strings = useStrings();
   const graph = useGraph();
-  const mounted = useMounted();
+  const shown = useShown();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
@@ -33,13 +32,13 @@ export function ForgotPasswordScreen() {
     setError(null);
     try {
       await graph.read(authRepositoryProvider).forgotPassword(email);
-      if (mounted.current) setSent(true);
+      if (shown()) setSent(true);
     } catch (caught) {
       const failure = formFailureOf(caught);
-      if (mounted.current) setError(failure.message);
+      if (shown()) setError(failure.message);
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -7,12 +7,11 @@ import { useGraph } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { AppTextField, ErrorBanner, PrimaryButton } from '@/core/widgets';
+import { AppTextField, ErrorBanner, PrimaryButton, useShown } from '@/core/widgets';
 
 import { authRepositoryProvider, sessionProvider } from '../providers';
 import { AuthScaffold } from './AuthScaffold';
 import { checkEmail, checkPassword, formFailureOf, signInErrorPlaces, type FormFailure } from './sign-in-rules';
-import { useMounted } from './use-mounted';
 
 interface Checks {
   readonly email: string | null;
@@ -55,7 +54,7 @@ export function LoginScreen() {
   const strings = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
-  const mounted = useMounted();
+  const shown = useShown();
   const returnToScreen = useReturnToScreen();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -75,7 +74,7 @@ export function LoginScreen() {
     setFailure(null);
     try {
       const result = await graph.read(authRepositoryProvider).login(email, password);
-      if (!mounted.current) return;
+      if (!shown()) return;
       if (result.kind === 'loggedIn') {
         await graph.read(sessionProvider.controller).completeLogin(result);
       } else {
@@ -84,11 +83,11 @@ export function LoginScreen() {
         await returned;
       }
     } catch (error) {
-      const shown = formFailureOf(error);
-      if (mounted.current) setFailure(shown);
+      const failed = formFailureOf(error);
+      if (shown()) setFailure(failed);
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

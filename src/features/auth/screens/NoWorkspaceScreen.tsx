@@ -6,10 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGraph } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { Illustration, PrimaryButton } from '@/core/widgets';
+import { Illustration, PrimaryButton, useShown } from '@/core/widgets';
 
 import { sessionProvider } from '../providers';
-import { useMounted } from './use-mounted';
 
 /** "/no-workspace": the agent belongs to no workspace yet; a refresh looks again. */
 export function NoWorkspaceScreen() {
@@ -17,7 +16,7 @@ export function NoWorkspaceScreen() {
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
+  const shown = useShown();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -30,7 +29,7 @@ export function NoWorkspaceScreen() {
       await graph.read(sessionProvider.controller).restore();
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

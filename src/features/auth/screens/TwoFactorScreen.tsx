@@ -6,7 +6,7 @@ import { useGraph } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { go, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { AppTextField, ErrorBanner, PrimaryButton, useToast } from '@/core/widgets';
+import { AppTextField, ErrorBanner, PrimaryButton, useToast, useShown } from '@/core/widgets';
 
 import type { TwoFactorRequired } from '../login-result';
 import { authRepositoryProvider, sessionProvider } from '../providers';
@@ -19,7 +19,6 @@ import {
   offeredMethods,
   type SecondFactor,
 } from './sign-in-rules';
-import { useMounted } from './use-mounted';
 
 export interface TwoFactorScreenProps {
   /** The half-finished sign-in; null when the screen was opened without one. */
@@ -34,7 +33,7 @@ export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
   const theme = useAppTheme();
   const graph = useGraph();
   const toast = useToast();
-  const mounted = useMounted();
+  const shown = useShown();
   const [method, setMethod] = useState(() => initialMethod(challenge));
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
@@ -54,13 +53,13 @@ export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
       await graph.read(sessionProvider.controller).completeLogin(result);
     } catch (caught) {
       const failure = formFailureOf(caught);
-      if (!mounted.current) return;
+      if (!shown()) return;
       // The half-finished sign-in cannot be completed any more: start again.
       if (failure.code === EXPIRED) go(Routes.login);
       setError(failure.message);
     } finally {
       running.current = false;
-      if (mounted.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 
@@ -68,12 +67,12 @@ export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
     if (challenge === null) return;
     try {
       await graph.read(authRepositoryProvider).sendEmailCode(challenge.challenge);
-      if (!mounted.current) return;
+      if (!shown()) return;
       setMethod('email');
       toast({ message: strings.codeEmailed, icon: 'email-check-outline' });
     } catch (caught) {
       const failure = formFailureOf(caught);
-      if (mounted.current) setError(failure.message);
+      if (shown()) setError(failure.message);
     }
   };
 

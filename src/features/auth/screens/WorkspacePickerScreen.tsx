@@ -8,13 +8,12 @@ import { useStrings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { back, go, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { Pressable } from '@/core/widgets';
+import { Pressable, useShown } from '@/core/widgets';
 
 import { sessionProvider } from '../providers';
 import { useSignedIn } from '../use-session';
 import type { Workspace } from '../workspace';
 import { workspaceInitial } from './sign-in-rules';
-import { useMounted } from './use-mounted';
 
 const AVATAR = 44;
 // The heading and the text take the first two entrance steps.
@@ -81,7 +80,7 @@ export function WorkspacePickerScreen() {
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
+  const shown = useShown();
   const session = useSignedIn();
   const choosing = useRef(false);
 
@@ -93,7 +92,7 @@ export function WorkspacePickerScreen() {
     choosing.current = true;
     try {
       await graph.read(sessionProvider.controller).selectWorkspace(workspace);
-      if (mounted.current) go(Routes.inbox);
+      if (shown()) go(Routes.inbox);
     } finally {
       choosing.current = false;
     }

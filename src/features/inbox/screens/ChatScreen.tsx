@@ -9,14 +9,13 @@ import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { Spinner, useSheetHost, useToast } from '@/core/widgets';
+import { Spinner, useSheetHost, useToast, useShown } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, Message } from '../models';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from '../providers';
 import { ChatBanners, ChatHeader, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
-import { useShown } from '../widgets/inbox';
 import {
   showAssignSheet,
   showChatMenu,

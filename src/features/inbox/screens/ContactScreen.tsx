@@ -9,7 +9,7 @@ import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { Spinner, useSheetHost, useToast } from '@/core/widgets';
+import { Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { JsonObject, TagInfo } from '../models';
@@ -33,7 +33,6 @@ import {
   type ContactCard,
   type EditTextRequest,
 } from '../widgets/contact';
-import { PullToRefresh, useShown } from '../widgets/inbox';
 
 export interface ContactScreenProps {
   conversationId: number;

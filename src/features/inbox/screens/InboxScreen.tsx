@@ -12,8 +12,9 @@ import { useSignedIn } from '@/features/auth';
 import type { InboxFilterFields } from '../inbox-state';
 import type { Conversation } from '../models';
 import { inboxProvider } from '../providers';
-import { InboxBody, InboxHeader, PullToRefresh, useShown, type SwipeAction } from '../widgets/inbox';
-import type { ScrollHandler } from '../widgets/inbox/scroll-binding';
+import { PullToRefresh, useShown, type ScrollHandler } from '@/core/widgets';
+
+import { InboxBody, InboxHeader, type SwipeAction } from '../widgets/inbox';
 
 /** Paging starts when the list is this close to its end. */
 const PAGE_AHEAD = 400;

@@ -8,13 +8,12 @@ import { useStrings } from '@/core/l10n';
 import { appVersionSourceProvider } from '@/core/platform';
 import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
-import { InitialsAvatar, useToast } from '@/core/widgets';
+import { InitialsAvatar, useToast, useShown } from '@/core/widgets';
 import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
 import { pushServiceProvider } from '@/features/push';
 
 import { versionText } from '../version-text';
 import { NotificationSettings } from './NotificationSettings';
-import { useMounted } from './use-mounted';
 
 const AVATAR_RADIUS = 26;
 const SIGN_OUT_HEIGHT = 52;
@@ -86,7 +85,7 @@ export function SettingsScreen() {
   const graph = useGraph();
   const toast = useToast();
   const insets = useSafeAreaInsets();
-  const mounted = useMounted();
+  const shown = useShown();
   const session = useSignedIn();
   const themeMode = useWatch(themeModeProvider);
   const version = valueOr(useWatch(_versionProvider), '');
@@ -101,7 +100,7 @@ export function SettingsScreen() {
       await graph.read(sessionProvider.controller).setAvailability(value);
     } catch {
       // Whatever went wrong, the segment shows what the session now holds; the agent may retry.
-      if (mounted.current) toast({ message: strings.tryAgain, kind: 'error' });
+      if (shown()) toast({ message: strings.tryAgain, kind: 'error' });
     }
   };
 
@@ -122,7 +121,7 @@ export function SettingsScreen() {
       await graph.read(pushServiceProvider).stop();
       await graph.read(sessionProvider.controller).logout();
     } finally {
-      if (mounted.current) setSigningOut(false);
+      if (shown()) setSigningOut(false);
     }
   };
 

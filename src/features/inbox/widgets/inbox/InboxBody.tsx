@@ -10,7 +10,7 @@ import type { InboxState } from '../../inbox-state';
 import type { Conversation } from '../../models';
 import { TILE_TEXT_INSET } from './ConversationTile';
 import { _Message } from './MessagePanel';
-import type { ScrollBinding } from './scroll-binding';
+import type { ScrollBinding } from '@/core/widgets';
 import { _SwipeTile, swipeRowKey, type SwipeAction } from './SwipeTile';
 
 export type InboxBodyKind = 'skeleton' | 'error' | 'empty' | 'list';

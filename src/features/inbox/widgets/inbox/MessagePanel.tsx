@@ -3,9 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { Entrance, PopIn } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
-import { Illustration, type IllustrationKind } from '@/core/widgets';
-
-import type { ScrollBinding } from './scroll-binding';
+import { Illustration, type IllustrationKind, ScrollBinding } from '@/core/widgets';
 
 export interface MessagePanelProps {
   kind: IllustrationKind;

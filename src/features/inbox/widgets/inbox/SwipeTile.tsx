@@ -13,7 +13,7 @@ import { useAppTheme } from '@/core/theme';
 
 import type { Conversation } from '../../models';
 import { ConversationTile } from './ConversationTile';
-import { useShown } from './use-shown';
+import { useShown } from '@/core/widgets';
 
 /** Green behind "Resolve". */
 export const RESOLVE_COLOR = '#43A047';

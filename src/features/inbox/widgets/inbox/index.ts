@@ -5,5 +5,3 @@ export { _TabLabel } from './TabLabel';
 export { _Message } from './MessagePanel';
 export { InboxHeader, ASSIGNMENT_TABS, STATUS_CHIPS } from './InboxHeader';
 export { InboxBody, inboxBodyOf, type InboxBodyKind } from './InboxBody';
-export { PullToRefresh } from './PullToRefresh';
-export { useShown } from './use-shown';
