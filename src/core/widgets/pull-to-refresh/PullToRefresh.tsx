@@ -9,10 +9,12 @@ import { useShown } from '../use-shown';
 export interface PullToRefreshProps {
   /** Completes when the refresh has ended; the indicator spins until then. */
   onRefresh: () => Promise<void>;
-  onScroll: ScrollHandler;
+  onScroll?: ScrollHandler | undefined;
   /** Draws the body with the binding spread onto its scroll view. */
   children: (binding: ScrollBinding) => ReactNode;
 }
+
+const ignoreScroll = (): void => undefined;
 
 /** Pull to refresh through the platform's own refresh control, at the top edge only. */
 export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshProps) {
@@ -37,7 +39,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
           progressBackgroundColor={theme.colors.surfaceContainerHigh}
         />
       ),
-      onScroll,
+      onScroll: onScroll ?? ignoreScroll,
       scrollEventThrottle: 16,
     }),
     [onScroll, refresh, refreshing, theme],

@@ -13,7 +13,7 @@ import { useShown } from '../use-shown';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
-  onScroll: ScrollHandler;
+  onScroll?: ScrollHandler | undefined;
   children: (binding: ScrollBinding) => ReactNode;
 }
 
@@ -87,7 +87,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
     () => ({
       onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
         offset.set(event.nativeEvent.contentOffset.y);
-        onScroll(event);
+        onScroll?.(event);
       },
       scrollEventThrottle: 16,
     }),

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Appbar, Icon, Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,7 @@ import { refreshAndWait, useGraph, useWatch, type AsyncValue } from '@/core/grap
 import { useStrings, type Strings } from '@/core/l10n';
 import { Durations, Entrance, easing, useMotion } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
-import { FitText, InitialsAvatar, Spinner } from '@/core/widgets';
+import { FitText, InitialsAvatar, PullToRefresh, Spinner, useShown } from '@/core/widgets';
 
 import { readDashboard, type Availability, type DashboardView, type DayBar, type TeamRow } from '../dashboard-view';
 import { dashboardProvider, UnreadableDashboard } from '../providers';
@@ -292,22 +292,15 @@ export function DashboardScreen() {
   const value = useWatch(dashboardProvider);
   const [refreshing, setRefreshing] = useState(false);
   const [settled, setSettled] = useState<Settled | null>(value.status === 'loading' ? null : value);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shownNow = useShown();
 
   if (value.status !== 'loading' && value !== settled) setSettled(value);
 
-  const refresh = useCallback(() => {
+  const refresh = useCallback(async () => {
     setRefreshing(true);
-    void refreshAndWait(graph, dashboardProvider).then(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [graph]);
+    await refreshAndWait(graph, dashboardProvider);
+    if (shownNow()) setRefreshing(false);
+  }, [graph, shownNow]);
 
   // While a pull to refresh runs, the body shown before it stays.
   const shown = value.status !== 'loading' ? value : refreshing ? settled : null;
@@ -322,22 +315,18 @@ export function DashboardScreen() {
           <Spinner size={32} strokeWidth={3} color={theme.colors.primary} />
         </View>
       ) : (
-        <ScrollView
-          testID="dashboard-body"
-          style={styles.page}
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[theme.colors.primary]}
-              tintColor={theme.colors.primary}
-              progressBackgroundColor={theme.colors.surfaceContainerHigh}
-            />
-          }
-        >
-          <_Settled value={shown} />
-        </ScrollView>
+        <PullToRefresh onRefresh={refresh}>
+          {(binding) => (
+            <ScrollView
+              {...binding}
+              testID="dashboard-body"
+              style={styles.page}
+              contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+            >
+              <_Settled value={shown} />
+            </ScrollView>
+          )}
+        </PullToRefresh>
       )}
     </View>
   );

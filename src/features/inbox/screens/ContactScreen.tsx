@@ -43,8 +43,6 @@ interface Editing {
   readonly resolve: (text: string | null) => void;
 }
 
-const ignoreScroll = (): void => undefined;
-
 /** "/chat/:id/contact": the customer's card, editable with "contacts.manage". */
 export function ContactScreen({ conversationId }: ContactScreenProps) {
   const strings = useStrings();
@@ -242,7 +240,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {header(strings.contactTitle)}
-      <PullToRefresh onRefresh={_load} onScroll={ignoreScroll}>
+      <PullToRefresh onRefresh={_load}>
         {(binding) => (
           <ScrollView
             {...binding}
