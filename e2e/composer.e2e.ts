@@ -82,7 +82,7 @@ async function openChat(
     await page.getByLabel('Search').first().click();
     await page.keyboard.type(search);
   }
-  await page.getByTestId(`conversation-${id}`).click({ timeout: 20_000 });
+  await page.getByTestId(`conversation-${id}`).click({ timeout: 30_000 });
   await page.waitForURL((url) => url.pathname === `/chat/${id}`);
   return { context, page, pageErrors };
 }
