@@ -116,7 +116,7 @@ export async function measureLive(browser: Browser, service: DemoService): Promi
         figure: 'Live latency: bubble on screen',
         measured: fmtMs(appMedian),
         baseline: `pusher-js ${fmtMs(floorMedian)}`,
-        ratio: `+${fmtMs(diff)}`,
+        ratio: `${diff >= 0 ? '+' : ''}${fmtMs(diff)}`,
         goal: '≤ floor + 50 ms',
         verdict: missed === 0 && diff <= 50 ? 'met' : 'missed',
         note: `median of ${app_.length} customer messages on conversation ${CONVERSATION} (${missed} not shown within 5 s); p90 of the difference ${fmtMs(percentile(diffs, 0.9))}`,
