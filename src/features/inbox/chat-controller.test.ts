@@ -205,15 +205,19 @@ describe('live events', () => {
   });
 
   it('fetches what came while the socket was down once it is back, and no more after', async () => {
-    const { chat, service, sockets } = await live();
+    const { chat, service, sockets, emit } = await live();
+    // The agent's own send is known with a higher id than what others write during the gap.
+    emit({ message: messageJson(6, { direction: 'out' }) });
     sockets.last.drop();
     service.on('GET', `conversations/${ID}/messages`, (r) =>
-      r.query.after_id === '3' ? { data: [messageJson(4, { direction: 'in' })] } : { data: [] },
+      r.query.after_id === undefined
+        ? { data: [3, 4, 5, 6].map((id) => messageJson(id, { direction: id === 4 ? 'in' : 'out' })) }
+        : { data: [] },
     );
     await jest.advanceTimersByTimeAsync(1_000);
     sockets.last.establish('1.2');
     await jest.advanceTimersByTimeAsync(0);
-    expect(ids(chat)).toEqual([1, 2, 3, 4]);
+    expect(ids(chat)).toEqual([1, 2, 3, 4, 5, 6]);
     const asked = messageRequests(service).length;
     await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
     expect(messageRequests(service)).toHaveLength(asked);

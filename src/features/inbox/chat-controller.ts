@@ -71,7 +71,7 @@ export class ChatController extends Controller<ChatState> {
           if (!connected) dropped = true;
           else if (dropped) {
             dropped = false;
-            void this._fetchNewer();
+            void this._catchUp();
           }
         }),
       );
@@ -210,6 +210,24 @@ export class ChatController extends Controller<ChatState> {
       this._publish();
       // The customer wrote: the window, the unread count and the status may have changed.
       if (newer.some((m) => m.isIncoming)) void this._reloadConversation();
+    } catch (error) {
+      ignoreHandledFailure(error);
+    }
+  }
+
+  /**
+   * The latest page, merged by id. Not "after the newest id": the agent's own sends answered
+   * meanwhile may carry higher ids than what others wrote while the socket was down.
+   */
+  private async _catchUp(): Promise<void> {
+    try {
+      const latest = await this._repo().messages(this.id);
+      if (this.disposed) return;
+      const known = new Set(this.serverMessages.map((m) => m.id));
+      const added = latest.filter((m) => !known.has(m.id));
+      for (const message of latest) this._upsert(message, false);
+      this._publish();
+      if (added.some((m) => m.isIncoming)) void this._reloadConversation();
     } catch (error) {
       ignoreHandledFailure(error);
     }
