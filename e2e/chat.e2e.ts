@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { describeBrowser, launchBrowser } from './support/browser';
 import { serviceUrl } from './support/settings';
+import { admin, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1), in
 // the showcase chat with Maria (1001), which holds every kind of message.
@@ -9,40 +10,6 @@ const AGENT_EMAIL = 'demo@halvane.test';
 const WORKSPACE_ID = 1;
 const MARIA = 1001;
 const CHAT_PATH = `/api/v1/conversations/${MARIA}`;
-
-interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  body: unknown;
-  status: number | null;
-}
-
-async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/__admin/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status}`);
-  return response.json();
-}
-
-async function requests(method: string, path: string): Promise<LoggedRequest[]> {
-  const answer = (await admin('GET', `requests?method=${method}`)) as { data: LoggedRequest[] };
-  return answer.data.filter((request) => request.path === path);
-}
-
-/** Waits until the service has answered `count` such requests. */
-async function answered(method: string, path: string, count = 1): Promise<LoggedRequest[]> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const done = (await requests(method, path)).filter((request) => request.status !== null);
-    if (done.length >= count) return done;
-    if (Date.now() > deadline) throw new Error(`${method} ${path} was answered ${done.length} times`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 interface Chat {
   context: BrowserContext;
@@ -174,7 +141,7 @@ describeBrowser('chat', () => {
     // The delivered message replaces the pending one, with the service's id.
     const sent = bubbleWith(page, 'The tracking link is on its way');
     await expect(sent.getAttribute('data-testid')).resolves.toMatch(/^bubble-\d+$/);
-    const posts = await answered('POST', `${CHAT_PATH}/messages`, 2);
+    const posts = await waitForAnswered('POST', `${CHAT_PATH}/messages`, 2);
     expect(posts.map((post) => post.status)).toEqual([500, expect.any(Number)]);
     expect(posts[1]?.status).toBeLessThan(300);
     expect(pageErrors).toEqual([]);
@@ -186,7 +153,7 @@ describeBrowser('chat', () => {
     await page.getByRole('button', { name: 'Resolve' }).click();
     await page.getByTestId('toast').getByText('Resolved', { exact: true }).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Reopen' }).waitFor({ state: 'visible' });
-    const [patch] = await answered('PATCH', CHAT_PATH);
+    const [patch] = await waitForAnswered('PATCH', CHAT_PATH);
     expect(patch?.body).toEqual({ status: 'resolved' });
     expect(pageErrors).toEqual([]);
     await context.close();
@@ -198,7 +165,7 @@ describeBrowser('chat', () => {
     const now = new Date();
     await page.getByText('Tomorrow morning', { exact: true }).click();
     await page.getByTestId('toast').getByText('Saved', { exact: true }).waitFor({ state: 'visible' });
-    const [patch] = await answered('PATCH', CHAT_PATH);
+    const [patch] = await waitForAnswered('PATCH', CHAT_PATH);
     const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9, 0, 0, 0);
     expect(patch?.body).toEqual({ status: 'snoozed', snoozed_until: tomorrow.toISOString() });
     expect((patch?.body as { snoozed_until: string }).snoozed_until).toMatch(

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { describeBrowser, launchBrowser } from './support/browser';
 import { root, serviceUrl } from './support/settings';
+import { admin, waitForAnswered } from './support/service';
 
 // Against the demo service, workspace 1 (Northwind Outfitters): conversation 1001 is Maria
 // Santos's, contact 101, tagged VIP (1) and Repeat buyer (6). Dana may manage contacts,
@@ -13,39 +14,6 @@ const WORKSPACE_ID = 1;
 const MARIA = 1001;
 const MARIA_CONTACT = 101;
 const screenshots = path.join(root, 'test-results', 'screenshots');
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-  status: number | null;
-}
-
-async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/__admin/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);
-  return response.json();
-}
-
-/** The answered requests of `method` to `suffix`, oldest first. */
-async function requests(method: string, suffix: string): Promise<LoggedRequest[]> {
-  const answer = (await admin('GET', `requests?method=${method}`)) as { data: LoggedRequest[] };
-  return answer.data.filter((request) => request.path === `/api/v1/${suffix}` && request.status !== null);
-}
-
-async function waitForRequests(method: string, suffix: string, count: number): Promise<LoggedRequest[]> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const found = await requests(method, suffix);
-    if (found.length >= count) return found;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`fewer than ${count} ${method} ${suffix}`);
-}
 
 interface Card {
   context: BrowserContext;
@@ -116,7 +84,7 @@ describeBrowser('contact card', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByLabel('Email: —').waitFor();
 
-    const patches = await waitForRequests('PATCH', contactPath, 2);
+    const patches = await waitForAnswered('PATCH', `/api/v1/${contactPath}`, 2);
     expect(patches.map((request) => request.body)).toEqual([{ name: 'Maria S. Santos' }, { email: null }]);
     expect(pageErrors).toEqual([]);
     await context.close();
@@ -144,9 +112,9 @@ describeBrowser('contact card', () => {
     await page.getByRole('button', { name: 'Remove VIP' }).click();
     await page.getByRole('button', { name: 'Remove VIP' }).waitFor({ state: 'detached' });
 
-    const [created] = await waitForRequests('POST', 'tags', 1);
+    const [created] = await waitForAnswered('POST', '/api/v1/tags', 1);
     expect(created?.body).toEqual({ name: 'Gift wrap' });
-    const patches = await waitForRequests('PATCH', contactPath, 3);
+    const patches = await waitForAnswered('PATCH', `/api/v1/${contactPath}`, 3);
     const ids = patches.map((request) => (request.body as { tag_ids: number[] }).tag_ids);
     expect(ids[0]).toEqual([1, 6, 2]);
     expect(ids[1]?.slice(0, 3)).toEqual([1, 6, 2]);

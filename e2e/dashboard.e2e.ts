@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { describeBrowser, launchBrowser } from './support/browser';
 import { root, serviceUrl } from './support/settings';
+import { admin, eventually } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1),
 // whose first-reply median is 754 seconds.
@@ -18,16 +19,6 @@ interface Figures {
   conversations_per_day: { date: string; count: number }[];
   team: { name: string; open: number; resolved_today: number }[];
   campaigns: { name: string; sent: number; delivered: number; read: number; failed: number }[];
-}
-
-async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/__admin/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);
-  return response.json();
 }
 
 async function token(): Promise<string> {
@@ -64,7 +55,11 @@ async function openDashboard(
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.goto(`${serviceUrl}/inbox`);
-  await page.getByTestId('tab-dashboard').click({ timeout: 20_000 });
+  // A cold start goes through the splash: wait for the inbox it lands on, and for the shell
+  // it replaced to finish animating away.
+  await page.locator('[data-testid^="conversation-"]').first().waitFor({ timeout: 20_000 });
+  await eventually(() => page.getByTestId('tab-dashboard').count(), 1);
+  await page.getByTestId('tab-dashboard').click();
   await page.waitForURL((url) => url.pathname === '/dashboard');
   await page.getByText('Chats, last 7 days').waitFor({ timeout: 15_000 });
   return { context, page, pageErrors };
@@ -74,17 +69,6 @@ const weekday = (date: string): string => {
   const [y, m, d] = date.split('-').map(Number);
   return new Intl.DateTimeFormat('en', { weekday: 'short' }).format(new Date(y ?? 0, (m ?? 1) - 1, d ?? 1));
 };
-
-/** Waits until `read` gives `expected`; fails with the last value read. */
-async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void> {
-  const deadline = Date.now() + 5_000;
-  let last = await read();
-  while (Date.now() < deadline && JSON.stringify(last) !== JSON.stringify(expected)) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
 
 async function barHeights(page: Page): Promise<number[]> {
   const bars = await page.getByTestId('day-bar').all();

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { describeBrowser, launchBrowser } from './support/browser';
 import { serviceUrl } from './support/settings';
+import { admin, loggedRequests, type LoggedRequest } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
@@ -9,28 +10,9 @@ const WORKSPACE_ID = 1;
 const MARIA = 1001;
 const LIST_PATH = '/api/v1/conversations';
 
-interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  status: number | null;
-}
-
-async function admin(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/__admin/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status}`);
-  return response.json();
-}
-
 /** The list requests the service received, oldest first. */
 async function listRequests(): Promise<LoggedRequest[]> {
-  const answer = (await admin('GET', 'requests?method=GET')) as { data: LoggedRequest[] };
-  return answer.data.filter((request) => request.path === LIST_PATH);
+  return loggedRequests('GET', LIST_PATH);
 }
 
 async function waitForListRequest(match: (query: Record<string, string>) => boolean): Promise<LoggedRequest> {

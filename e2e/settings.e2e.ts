@@ -5,30 +5,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { describeBrowser, launchBrowser } from './support/browser';
 import { root, serviceUrl } from './support/settings';
+import { admin, loggedRequests } from './support/service';
 
 // Dana (demo@halvane.test) works in two workspaces of the demo service and last used Northwind.
 const DANA = 'demo@halvane.test';
 const screenshots = path.join(root, 'test-results', 'screenshots');
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number | null;
-}
-
-async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/__admin/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);
-  return response.json();
-}
-
-async function requests(method: string): Promise<LoggedRequest[]> {
-  return ((await admin('GET', `requests?method=${method}`)) as { data: LoggedRequest[] }).data;
-}
 
 interface Settings {
   context: BrowserContext;
@@ -138,7 +119,7 @@ describeBrowser('settings', () => {
     await page.getByTestId('confirm-sign-out').click();
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
     expect(await page.evaluate(() => window.localStorage.getItem('api_token'))).toBeNull();
-    expect((await requests('POST')).some((request) => request.path === '/api/v1/auth/logout')).toBe(true);
+    expect((await loggedRequests('POST')).some((request) => request.path === '/api/v1/auth/logout')).toBe(true);
     await context.close();
   });
 

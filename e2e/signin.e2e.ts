@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { describeBrowser, launchBrowser, openApp, type AppPage } from './support/browser';
-import { root, serviceUrl } from './support/settings';
+import { root } from './support/settings';
+import { admin } from './support/service';
 
 // Seeded agents of the demo service (password "halvane-demo"): Dana works in two workspaces and
 // last used Northwind Outfitters; Sam asks for a second factor.
@@ -12,16 +13,6 @@ const PASSWORD = 'halvane-demo';
 const DANA = 'demo@halvane.test';
 const SAM = 'sam@halvane.test';
 const screenshots = path.join(root, 'test-results', 'screenshots');
-
-async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/__admin/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);
-  return response.json();
-}
 
 /** The sign-in screen of a fresh browser, reached the way a cold start reaches it. */
 async function openSignIn(browser: Browser): Promise<AppPage> {

@@ -20,31 +20,45 @@ if (!chromium) {
 }
 
 const resultsDir = path.join(root, 'test-results');
-const resultsFile = path.join(resultsDir, 'jest.json');
 mkdirSync(resultsDir, { recursive: true });
-rmSync(resultsFile, { force: true });
 
-const jest = spawnSync(
-  process.execPath,
-  [path.join(root, 'node_modules/jest/bin/jest.js'), '--json', `--outputFile=${resultsFile}`, ...process.argv.slice(2)],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, TZ: process.env.TZ ?? 'Europe/London', HALVANE_CHROMIUM: chromium ?? '' },
-  },
-);
+// The browser journeys share one demo service, so they run one file at a time after the rest.
+const runs = [
+  { name: 'jest-unit.json', args: ['--selectProjects', 'unit', 'components'] },
+  { name: 'jest-browser.json', args: ['--selectProjects', 'browser', '--runInBand'] },
+];
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
-if (existsSync(resultsFile)) {
-  const results = JSON.parse(readFileSync(resultsFile, 'utf8'));
-  passed = results.numPassedTests;
-  failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
-  skipped = results.numPendingTests + results.numTodoTests;
-} else {
-  failed = 1;
+for (const run of runs) {
+  const resultsFile = path.join(resultsDir, run.name);
+  rmSync(resultsFile, { force: true });
+  const jest = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/jest/bin/jest.js'),
+      ...run.args,
+      '--passWithNoTests',
+      '--json',
+      `--outputFile=${resultsFile}`,
+      ...process.argv.slice(2),
+    ],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, TZ: process.env.TZ ?? 'Europe/London', HALVANE_CHROMIUM: chromium ?? '' },
+    },
+  );
+  if (existsSync(resultsFile)) {
+    const results = JSON.parse(readFileSync(resultsFile, 'utf8'));
+    passed += results.numPassedTests;
+    failed += results.numFailedTests + results.numRuntimeErrorTestSuites;
+    skipped += results.numPendingTests + results.numTodoTests;
+    if (jest.status !== 0 && results.numFailedTests + results.numRuntimeErrorTestSuites === 0) failed += 1;
+  } else if (jest.status !== 0) {
+    failed += 1;
+  }
 }
-if (jest.status !== 0 && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`);
 process.exit(failed > 0 ? 1 : 0);

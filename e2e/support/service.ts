@@ -1,0 +1,51 @@
+import { serviceUrl } from './settings';
+
+/** One request as the demo service's log keeps it (the token and secrets redacted). */
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  /** null while the service has not answered it. */
+  status: number | null;
+}
+
+/** Calls the demo service's test switches (it runs with --admin). */
+export async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${serviceUrl}/__admin/${route}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);
+  return response.json();
+}
+
+/** The logged requests of `method`, on exactly `path` when given, oldest first. */
+export async function loggedRequests(method: string, path?: string): Promise<LoggedRequest[]> {
+  const answer = (await admin('GET', `requests?method=${method}`)) as { data: LoggedRequest[] };
+  return path === undefined ? answer.data : answer.data.filter((request) => request.path === path);
+}
+
+/** Waits until the service has answered at least `count` requests of `method` on `path`. */
+export async function waitForAnswered(method: string, path: string, count = 1): Promise<LoggedRequest[]> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const done = (await loggedRequests(method, path)).filter((request) => request.status !== null);
+    if (done.length >= count) return done;
+    if (Date.now() > deadline) throw new Error(`${method} ${path} was answered ${done.length} times, not ${count}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until `read` gives `expected`; fails with the last value read. */
+export async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 5_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await read();
+  while (Date.now() < deadline && JSON.stringify(last) !== JSON.stringify(expected)) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
