@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser } from './support/browser';
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { serviceUrl } from './support/settings';
 import { admin, waitForAnswered } from './support/service';
 
@@ -19,18 +19,7 @@ interface Chat {
 
 /** Signs in by the stored token, opens the inbox and taps Maria's row. */
 async function openChat(browser: Browser, token: string): Promise<Chat> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript(
-    ({ value, workspace }) => {
-      window.localStorage.setItem('api_token', value);
-      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
-    },
-    { value: token, workspace: WORKSPACE_ID },
-  );
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`${serviceUrl}/inbox`);
+  const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: WORKSPACE_ID });
   await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 20_000 });
   await page.getByTestId('chat-title').waitFor({ state: 'visible' });
   await bubbles(page).first().waitFor({ state: 'visible' });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser } from './support/browser';
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { root, serviceUrl } from './support/settings';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
@@ -61,23 +61,11 @@ async function openChat(
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<Chat> {
   const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+  const { context, page, pageErrors } = await openSignedIn(browser, token, {
+    workspaceId: WORKSPACE_ID,
     colorScheme,
     permissions: ['microphone'],
   });
-  await context.addInitScript(
-    ({ value, workspace }) => {
-      window.localStorage.setItem('api_token', value);
-      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
-    },
-    { value: token, workspace: WORKSPACE_ID },
-  );
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`${serviceUrl}/inbox`);
   if (search !== null) {
     await page.getByLabel('Search').first().click();
     await page.keyboard.type(search);

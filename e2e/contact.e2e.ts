@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser } from './support/browser';
-import { root, serviceUrl } from './support/settings';
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { root } from './support/settings';
 import { admin, waitForAnswered } from './support/service';
 
 // Against the demo service, workspace 1 (Northwind Outfitters): conversation 1001 is Maria
@@ -24,22 +24,7 @@ interface Card {
 /** The agent's contact card of conversation 1001, opened from the inbox and the chat's title. */
 async function openCard(browser: Browser, email: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Card> {
   const { token } = (await admin('POST', 'tokens', { email })) as { token: string };
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
-    colorScheme,
-  });
-  await context.addInitScript(
-    ({ value, workspace }) => {
-      window.localStorage.setItem('api_token', value);
-      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
-    },
-    { value: token, workspace: WORKSPACE_ID },
-  );
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`${serviceUrl}/inbox`);
+  const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: WORKSPACE_ID, colorScheme });
   // Olivia has no chats of her own: the customer is found among all of them.
   await page.getByText('All', { exact: true }).first().click();
   await page.getByLabel('Search').first().click();

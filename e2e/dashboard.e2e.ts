@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser } from './support/browser';
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { root, serviceUrl } from './support/settings';
 import { admin, eventually } from './support/service';
 
@@ -38,23 +38,11 @@ async function openDashboard(
   bearer: string,
   options: { colorScheme?: 'light' | 'dark'; reducedMotion?: 'reduce' | 'no-preference' } = {},
 ): Promise<{ context: BrowserContext; page: Page; pageErrors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+  const { context, page, pageErrors } = await openSignedIn(browser, bearer, {
+    workspaceId: WORKSPACE_ID,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
-  await context.addInitScript(
-    ({ value, workspace }) => {
-      window.localStorage.setItem('api_token', value);
-      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
-    },
-    { value: bearer, workspace: WORKSPACE_ID },
-  );
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`${serviceUrl}/inbox`);
   // A cold start goes through the splash: wait for the inbox it lands on, and for the shell
   // it replaced to finish animating away.
   await page.locator('[data-testid^="conversation-"]').first().waitFor({ timeout: 20_000 });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser } from './support/browser';
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { serviceUrl } from './support/settings';
 import { admin, loggedRequests, type LoggedRequest } from './support/service';
 
@@ -37,18 +37,7 @@ async function openInbox(
   token: string,
   { waitForRows = true }: { waitForRows?: boolean } = {},
 ): Promise<Inbox> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  await context.addInitScript(
-    ({ value, workspace }) => {
-      window.localStorage.setItem('api_token', value);
-      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
-    },
-    { value: token, workspace: WORKSPACE_ID },
-  );
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`${serviceUrl}/inbox`);
+  const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: WORKSPACE_ID });
   if (waitForRows) await rows(page).first().waitFor({ state: 'visible', timeout: 20_000 });
   return { context, page, pageErrors };
 }

@@ -50,3 +50,46 @@ export async function openApp(
   await page.goto(`${serviceUrl}${path}`);
   return { context, page, errors };
 }
+
+export interface SignedInPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors seen so far. */
+  pageErrors: string[];
+}
+
+/**
+ * A phone-sized page signed in by a stored token (as a restart after sign-in would be), in the
+ * given workspace, opened at `path`.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  token: string,
+  options: {
+    workspaceId?: number;
+    path?: string;
+    colorScheme?: 'light' | 'dark';
+    reducedMotion?: 'reduce' | 'no-preference';
+    permissions?: string[];
+  } = {},
+): Promise<SignedInPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    permissions: options.permissions ?? [],
+  });
+  await context.addInitScript(
+    ({ value, workspace }) => {
+      window.localStorage.setItem('api_token', value);
+      window.localStorage.setItem('current_workspace_id', JSON.stringify(workspace));
+    },
+    { value: token, workspace: options.workspaceId ?? 1 },
+  );
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`${serviceUrl}${options.path ?? '/inbox'}`);
+  return { context, page, pageErrors };
+}
