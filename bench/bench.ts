@@ -8,7 +8,7 @@ import { measureMemory } from './figures/memory';
 import { measureStart } from './figures/start';
 import { machine } from './support/machine';
 import { launchBrowser, resultsDir, startService } from './support/harness';
-import { printTable, unmeasured, type Row } from './support/stats';
+import { figureRunner, printTable, type Row } from './support/stats';
 
 type Figure = (typeof FIGURES)[number];
 const FIGURES = ['start', 'lists', 'live', 'memory'] as const;
@@ -24,19 +24,7 @@ async function main(): Promise<void> {
   const service = await startService();
   const browser = await launchBrowser();
   const rows: Row[] = [];
-  const run = async (name: string, goal: string, figure: () => Promise<Row[] | string>): Promise<void> => {
-    const t0 = Date.now();
-    process.stdout.write(`${name}…`);
-    try {
-      const result = await figure();
-      rows.push(...(typeof result === 'string' ? [unmeasured(name, goal, result)] : result));
-    } catch (error) {
-      rows.push(
-        unmeasured(name, goal, `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`),
-      );
-    }
-    console.log(` ${((Date.now() - t0) / 1000).toFixed(0)} s`);
-  };
+  const run = figureRunner(rows);
   try {
     for (const figure of chosen()) {
       if (figure === 'start') await run('Start', '≤ 1.5×', () => measureStart(browser, service));

@@ -7,7 +7,7 @@ import { soakFaults } from './soak/faults';
 import { soakSignOut } from './soak/sign-out';
 import { launchBrowser, resultsDir, startService } from './support/harness';
 import { machine } from './support/machine';
-import { printTable, unmeasured, type Row } from './support/stats';
+import { figureRunner, printTable, type Row } from './support/stats';
 
 const PARTS = ['faults', 'bad-input', 'sign-out'] as const;
 
@@ -18,19 +18,7 @@ async function main(): Promise<void> {
   const service = await startService();
   const browser = await launchBrowser();
   const rows: Row[] = [];
-  const run = async (name: string, goal: string, part: () => Promise<Row[] | string>): Promise<void> => {
-    const t0 = Date.now();
-    process.stdout.write(`${name}…`);
-    try {
-      const result = await part();
-      rows.push(...(typeof result === 'string' ? [unmeasured(name, goal, result)] : result));
-    } catch (error) {
-      rows.push(
-        unmeasured(name, goal, `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`),
-      );
-    }
-    console.log(` ${((Date.now() - t0) / 1000).toFixed(0)} s`);
-  };
+  const run = figureRunner(rows);
   try {
     for (const part of parts) {
       if (part === 'faults') await run('Faults', '0 lost, 0 duplicated', () => soakFaults(browser, service));

@@ -62,3 +62,23 @@ export function printTable(title: string, rows: readonly Row[]): string {
   console.log(`\n${text}\n`);
   return text;
 }
+
+/**
+ * Runs one figure and adds its rows to `rows`, with its time on the console; a figure that fails
+ * or cannot be measured becomes one row saying why, so the rest of the run goes on.
+ */
+export function figureRunner(rows: Row[]) {
+  return async (name: string, goal: string, figure: () => Promise<Row[] | string>): Promise<void> => {
+    const t0 = Date.now();
+    process.stdout.write(`${name}…`);
+    try {
+      const result = await figure();
+      rows.push(...(typeof result === 'string' ? [unmeasured(name, goal, result)] : result));
+    } catch (error) {
+      rows.push(
+        unmeasured(name, goal, `failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`),
+      );
+    }
+    console.log(` ${((Date.now() - t0) / 1000).toFixed(0)} s`);
+  };
+}
