@@ -7,6 +7,8 @@ export {
   MAX_RECONNECT_DELAY_S,
   MIN_PING_INTERVAL_S,
   SILENCE_TIMEOUT_MS,
+  SUBSCRIBE_RETRY_FIRST_MS,
+  SUBSCRIBE_RETRY_MAX_MS,
   type Authorizer,
   type RealtimeClientOptions,
   type RealtimeData,
@@ -21,3 +23,4 @@ export {
   type WebSocketFactory,
 } from './web-socket';
 export { authorizeChannel, realtimeProvider } from './providers';
+export { onLiveAfterGap } from './live-gaps';

@@ -32,6 +32,9 @@ export const MIN_PING_INTERVAL_S = 20;
 /** A ping left without any frame back for this long means the socket is dead. */
 export const SILENCE_TIMEOUT_MS = 30_000;
 export const MAX_RECONNECT_DELAY_S = 60;
+/** A refused channel is tried again on the same socket after 2 s, doubling up to 30 s. */
+export const SUBSCRIBE_RETRY_FIRST_MS = 2_000;
+export const SUBSCRIBE_RETRY_MAX_MS = 30_000;
 
 const PRIVATE = 'private-';
 
@@ -43,6 +46,12 @@ export interface RealtimeClientOptions {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** A channel becoming live (confirmed by the service on the current socket) or not. */
+interface LiveChange {
+  readonly channel: string;
+  readonly live: boolean;
+}
 
 /** One opened socket; handlers of a socket that is no longer this one are ignored. */
 interface Slot {
@@ -72,8 +81,8 @@ function _decode(value: unknown): RealtimeData {
 
 /**
  * One websocket speaking the Pusher channel protocol (version 7) with private channels. A
- * best-effort accelerator: when it is not configured or not connected the controllers poll,
- * so nothing here fails loudly.
+ * best-effort accelerator: while it is not configured, not connected or a channel is not live
+ * the controllers poll, so nothing here fails loudly.
  */
 export class RealtimeClient {
   readonly settings: RealtimeSettings;
@@ -83,6 +92,17 @@ export class RealtimeClient {
   private readonly events = new Emitter<RealtimeEvent>();
   private readonly connectedEmitter = new Emitter<boolean>();
   private readonly listeners = new Map<string, number>();
+  private readonly liveEmitter = new Emitter<LiveChange>();
+  /** Channels the service confirmed on the current socket. */
+  private readonly live = new Set<string>();
+  /** Channels whose "pusher:subscribe" went out on the current socket, not yet confirmed. */
+  private readonly awaiting = new Set<string>();
+  /** The authorisation in flight per channel; an answer for an older attempt is dropped. */
+  private readonly inFlight = new Map<string, number>();
+  private attemptSeq = 0;
+  private readonly retryTimers = new Map<string, Timer>();
+  /** Refusals in a row per channel, for the back-off; cleared by a confirmation. */
+  private readonly refusals = new Map<string, number>();
   private socket: Slot | null = null;
   private socketId: string | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
@@ -115,6 +135,28 @@ export class RealtimeClient {
   /** Tells each change of `connected`. */
   get connectedChanges(): EventStream<boolean> {
     return this.connectedEmitter;
+  }
+
+  /**
+   * Whether the service confirmed the channel's subscription on the current socket. A connected
+   * socket alone delivers nothing for a channel that was refused or is not yet confirmed.
+   */
+  isLive(name: string): boolean {
+    return this.live.has(name);
+  }
+
+  /**
+   * Tells `true` when the service confirms the channel on the current socket, and `false` each
+   * time the channel is refused or stops being live (socket lost, unsubscribed, subscription
+   * error). A `false` may repeat while refusals go on.
+   */
+  liveChanges(name: string): EventStream<boolean> {
+    return {
+      subscribe: (listener) =>
+        this.liveEmitter.subscribe((change) => {
+          if (change.channel === name) listener(change.live);
+        }),
+    };
   }
 
   /** How many listen to the channel now (0 when none). */
@@ -162,7 +204,10 @@ export class RealtimeClient {
           const count = this.listeners.get(name) ?? 1;
           if (count <= 1) {
             this.listeners.delete(name);
+            this.refusals.delete(name);
+            const wasLive = this.forgetChannel(name);
             this._send('pusher:unsubscribe', { channel: PRIVATE + name });
+            if (wasLive) this.liveEmitter.emit({ channel: name, live: false });
           } else {
             this.listeners.set(name, count - 1);
           }
@@ -177,6 +222,7 @@ export class RealtimeClient {
     this.clearTimers();
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
     this.reconnectTimer = null;
+    this.forgetChannels();
     const slot = this.socket;
     this.socket = null;
     this.socketId = null;
@@ -184,6 +230,7 @@ export class RealtimeClient {
     this.closeQuietly(slot);
     this.events.close();
     this.connectedEmitter.close();
+    this.liveEmitter.close();
   }
 
   private _connect(): void {
@@ -242,12 +289,30 @@ export class RealtimeClient {
       }
     }
     const channel = frame.channel;
-    if (typeof channel === 'string' && !event.startsWith('pusher')) {
-      this.events.emit({ channel: channel.replace(PRIVATE, ''), event, data });
-    }
+    if (typeof channel !== 'string') return;
+    const name = channel.replace(PRIVATE, '');
+    if (event === 'pusher_internal:subscription_succeeded') this.onConfirmed(name);
+    else if (event === 'pusher:subscription_error') this.onSubscriptionError(name);
+    else if (!event.startsWith('pusher')) this.events.emit({ channel: name, event, data });
+  }
+
+  private onConfirmed(name: string): void {
+    // Only a subscription asked for on this socket counts.
+    if (!this.awaiting.delete(name)) return;
+    this.live.add(name);
+    this.refusals.delete(name);
+    this.liveEmitter.emit({ channel: name, live: true });
+  }
+
+  private onSubscriptionError(name: string): void {
+    if (!this.awaiting.has(name) && !this.live.has(name)) return;
+    this._refused(name);
   }
 
   private onEstablished(data: RealtimeData): void {
+    // A second welcome on one socket starts its subscriptions over.
+    const wasLive = this.forgetChannels();
+    for (const name of wasLive) this.liveEmitter.emit({ channel: name, live: false });
     this.socketId = typeof data.socket_id === 'string' ? data.socket_id : null;
     this.reconnectAttempts = 0;
     this.setConnected(true);
@@ -272,17 +337,72 @@ export class RealtimeClient {
 
   private async _subscribe(name: string): Promise<void> {
     const socketId = this.socketId;
-    if (socketId === null) return;
+    if (socketId === null || !this.listeners.has(name)) return;
+    this.cancelRetry(name);
+    const attempt = ++this.attemptSeq;
+    this.inFlight.set(name, attempt);
     const channel = PRIVATE + name;
+    let auth: string | null = null;
     try {
-      const auth = await this.authorize(socketId, channel);
-      // The answer of an older socket must not subscribe on this one.
-      if (auth !== null && this.socketId === socketId && this.listeners.has(name)) {
-        this._send('pusher:subscribe', { channel, auth });
-      }
+      auth = await this.authorize(socketId, channel);
     } catch {
-      // Refused or unreachable: unsubscribed on this socket, tried again on the next one.
+      // Refused or unreachable (network, refusal, unreadable answer): retried below.
     }
+    // The answer of an older socket, or of an attempt since replaced or cancelled, must not act.
+    if (this.inFlight.get(name) !== attempt || this.socketId !== socketId) return;
+    this.inFlight.delete(name);
+    if (auth === null) {
+      this._refused(name);
+      return;
+    }
+    this.awaiting.add(name);
+    this._send('pusher:subscribe', { channel, auth });
+  }
+
+  /** The channel is not live on this socket; it is tried again after a growing wait. */
+  private _refused(name: string): void {
+    this.awaiting.delete(name);
+    this.live.delete(name);
+    const socketId = this.socketId;
+    if (!this.stopped && socketId !== null && this.listeners.has(name)) {
+      const refusals = (this.refusals.get(name) ?? 0) + 1;
+      this.refusals.set(name, refusals);
+      const delay = Math.min(SUBSCRIBE_RETRY_FIRST_MS * 2 ** Math.min(refusals - 1, 8), SUBSCRIBE_RETRY_MAX_MS);
+      this.cancelRetry(name);
+      this.retryTimers.set(
+        name,
+        setTimeout(() => {
+          this.retryTimers.delete(name);
+          if (this.socketId === socketId && !this.stopped) void this._subscribe(name);
+        }, delay),
+      );
+    }
+    this.liveEmitter.emit({ channel: name, live: false });
+  }
+
+  private cancelRetry(name: string): void {
+    const timer = this.retryTimers.get(name);
+    if (timer !== undefined) clearTimeout(timer);
+    this.retryTimers.delete(name);
+  }
+
+  /** Drops the channel's subscription state on this socket; whether it was live. */
+  private forgetChannel(name: string): boolean {
+    this.cancelRetry(name);
+    this.inFlight.delete(name);
+    this.awaiting.delete(name);
+    return this.live.delete(name);
+  }
+
+  /** Drops every channel's subscription state on this socket; the names that were live. */
+  private forgetChannels(): string[] {
+    const wasLive = [...this.live];
+    for (const timer of this.retryTimers.values()) clearTimeout(timer);
+    this.retryTimers.clear();
+    this.inFlight.clear();
+    this.awaiting.clear();
+    this.live.clear();
+    return wasLive;
   }
 
   private _send(event: string, data: RealtimeData): void {
@@ -297,9 +417,12 @@ export class RealtimeClient {
 
   private _onClosed(): void {
     this.clearTimers();
+    this.forgetChannels();
     this.socket = null;
     this.socketId = null;
     this.setConnected(false);
+    // Every channel listened to missed what was sent while no socket carried it.
+    for (const name of [...this.listeners.keys()]) this.liveEmitter.emit({ channel: name, live: false });
     if (this.stopped || this.listeners.size === 0) return;
     const delay = Math.min(2 ** Math.min(this.reconnectAttempts, 6), MAX_RECONNECT_DELAY_S);
     this.reconnectAttempts += 1;

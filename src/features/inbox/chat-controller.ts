@@ -1,5 +1,5 @@
 import { Controller } from '@/core/graph';
-import type { RealtimeClient, RealtimeEvent } from '@/core/realtime';
+import { onLiveAfterGap, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 
 import { ChatState, type ChatStateChanges } from './chat-state';
 import { failureMessage, ignoreHandledFailure } from './failure';
@@ -62,19 +62,11 @@ export class ChatController extends Controller<ChatState> {
     this._repo = deps.repo;
     this.inbox = deps.inbox;
 
+    const channel = `conversation.${this.id}`;
     if (this.realtime.available) {
-      this.onDispose(this.realtime.channel(`conversation.${this.id}`).subscribe((event) => this._onLive(event)));
-      // Messages announced while the socket was down are never sent again: catch up on its return.
-      let dropped = false;
-      this.onDispose(
-        this.realtime.connectedChanges.subscribe((connected) => {
-          if (!connected) dropped = true;
-          else if (dropped) {
-            dropped = false;
-            void this._catchUp();
-          }
-        }),
-      );
+      this.onDispose(this.realtime.channel(channel).subscribe((event) => this._onLive(event)));
+      // Messages announced while the channel was not live are never sent again: catch up once it is.
+      this.onDispose(onLiveAfterGap(this.realtime, channel, () => void this._catchUp()));
     }
     this.onDispose(this.outbox.delivered.subscribe(({ message }) => this._upsert(message)));
     this.onDispose(
@@ -84,7 +76,8 @@ export class ChatController extends Controller<ChatState> {
       }),
     );
     const poll = setInterval(() => {
-      if (!this.realtime.connected) void this._fetchNewer();
+      // A connected socket is not enough: a refused channel hears nothing.
+      if (!this.realtime.isLive(channel)) void this._fetchNewer();
     }, CHAT_POLL_MS);
     this.onDispose(() => clearInterval(poll));
     const first = setTimeout(() => void this.load(), 0);

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api';
 import { Controller } from '@/core/graph';
-import type { RealtimeClient, RealtimeEvent } from '@/core/realtime';
+import { onLiveAfterGap, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 import type { SessionState } from '@/features/auth';
 
 import { failureMessage, ignoreHandledFailure } from './failure';
@@ -49,22 +49,15 @@ export class InboxController extends Controller<InboxState> {
     });
     if (workspace === null) return;
 
+    const channel = `workspace.${workspace.id}`;
     if (this.realtime.available) {
-      this.onDispose(this.realtime.channel(`workspace.${workspace.id}`).subscribe((event) => this.onEvent(event)));
-      // Changes announced while the socket was down are never sent again: catch up on its return.
-      let dropped = false;
-      this.onDispose(
-        this.realtime.connectedChanges.subscribe((connected) => {
-          if (!connected) dropped = true;
-          else if (dropped) {
-            dropped = false;
-            void this.refresh(true);
-          }
-        }),
-      );
+      this.onDispose(this.realtime.channel(channel).subscribe((event) => this.onEvent(event)));
+      // Changes announced while the channel was not live are never sent again: catch up once it is.
+      this.onDispose(onLiveAfterGap(this.realtime, channel, () => void this.refresh(true)));
     }
     const poll = setInterval(() => {
-      if (!this.realtime.connected) void this.refresh(true);
+      // A connected socket is not enough: a refused channel hears nothing.
+      if (!this.realtime.isLive(channel)) void this.refresh(true);
     }, INBOX_POLL_MS);
     this.onDispose(() => clearInterval(poll));
     const first = setTimeout(() => void this.refresh(), 0);

@@ -10,14 +10,34 @@ export class FakeSocket implements SocketConnection {
   readonly sent: Frame[] = [];
   closedByClient = false;
 
+  /**
+   * `confirmSubscriptions`: answer every "pusher:subscribe" with its confirmation once the
+   * current step is over, as a server does; when false the test confirms or refuses itself.
+   */
   constructor(
     readonly url: string,
     private readonly handlers: SocketHandlers,
+    public confirmSubscriptions = true,
   ) {}
 
   send(text: string): void {
     if (this.closedByClient) throw new Error('socket is closed');
-    this.sent.push(JSON.parse(text) as Frame);
+    const frame = JSON.parse(text) as Frame;
+    this.sent.push(frame);
+    const channel = frame.data.channel;
+    if (frame.event === 'pusher:subscribe' && this.confirmSubscriptions && typeof channel === 'string') {
+      void Promise.resolve().then(() => this.confirm(channel));
+    }
+  }
+
+  /** The server's confirmation of a subscription; `channel` with its "private-" prefix. */
+  confirm(channel: string): void {
+    this.receive({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
+  }
+
+  /** The server's refusal of a subscription, as a server sends it for a bad signature. */
+  refuseSubscription(channel: string): void {
+    this.receive({ event: 'pusher:subscription_error', channel, data: { type: 'AuthError', status: 403 } });
   }
 
   close(): void {
@@ -52,10 +72,12 @@ export class FakeSocket implements SocketConnection {
 export class FakeSocketFactory {
   readonly sockets: FakeSocket[] = [];
   failOpening = false;
+  /** Given to each socket opened from now on. */
+  confirmSubscriptions = true;
 
   readonly connect: WebSocketFactory = (url, handlers) => {
     if (this.failOpening) throw new Error('cannot open');
-    const socket = new FakeSocket(url, handlers);
+    const socket = new FakeSocket(url, handlers, this.confirmSubscriptions);
     this.sockets.push(socket);
     return socket;
   };
