@@ -1,6 +1,7 @@
 import { ApiException } from '../api';
+import { FormatError } from '../errors';
 import { RealtimeClient, SILENCE_TIMEOUT_MS, type Authorizer, type RealtimeEvent } from './realtime-client';
-import { FakeSocketFactory } from './testing';
+import { FakeAuthorizer, FakeSocketFactory, REFUSED, type FakeSocket } from './testing';
 
 const QUERY = '?protocol=7&client=halvane-agent&version=1.0&flash=false';
 const reverb = { driver: 'reverb', key: 'app-key', host: 'rt.example.com', scheme: 'http', port: 8080 };
@@ -158,23 +159,149 @@ describe('channels', () => {
     await settle();
     expect(second.sentOf('pusher:subscribe').map((f) => f.data.auth)).toEqual(['new-signature']);
   });
+});
 
-  it('leaves a refused channel unsubscribed until the next connection', async () => {
-    let refuse = true;
-    const { client, factory } = setup(reverb, async () => {
-      if (refuse) throw new ApiException('Forbidden', 'http_403', 403);
-      return 'sig';
-    });
+describe('channel liveness', () => {
+  it('counts a channel as live only once the service confirms it on the current socket', async () => {
+    const { client, factory } = setup();
+    factory.confirmSubscriptions = false;
+    const changes: boolean[] = [];
+    client.liveChanges('workspace.1').subscribe((live) => changes.push(live));
+    client.channel('workspace.1').subscribe(() => undefined);
+    const socket = factory.last;
+    socket.establish('1.1');
+    await settle();
+    expect(client.connected).toBe(true);
+    expect(socket.sentOf('pusher:subscribe')).toHaveLength(1);
+    expect(client.isLive('workspace.1')).toBe(false);
+
+    // Confirmations of channels not asked for on this socket count for nothing.
+    socket.confirm('private-workspace.2');
+    socket.confirm('workspace.1x');
+    expect(client.isLive('workspace.1')).toBe(false);
+    socket.confirm('private-workspace.1');
+    expect(client.isLive('workspace.1')).toBe(true);
+    socket.confirm('private-workspace.1');
+    expect(changes).toEqual([true]);
+  });
+
+  it.each<[string, (c: { socket: FakeSocket; stop: () => void }) => void]>([
+    ['its socket drops', ({ socket }) => socket.drop()],
+    ['the service reports a subscription error', ({ socket }) => socket.refuseSubscription('private-workspace.1')],
+    ['its last listener leaves', ({ stop }) => stop()],
+  ])('stops being live when %s', async (_label, lose) => {
+    const { client, factory } = setup();
+    const changes: boolean[] = [];
+    client.liveChanges('workspace.1').subscribe((live) => changes.push(live));
+    const stop = client.channel('workspace.1').subscribe(() => undefined);
+    factory.last.establish('1.1');
+    await settle();
+    expect(client.isLive('workspace.1')).toBe(true);
+    lose({ socket: factory.last, stop });
+    expect(client.isLive('workspace.1')).toBe(false);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it.each<[string, () => Promise<string | null>]>([
+    ['a refusal', () => Promise.reject(REFUSED)],
+    ['a network failure', () => Promise.reject(new ApiException('No connection', 'network', null))],
+    ['an unreadable answer', () => Promise.reject(new FormatError('"auth" is not a text'))],
+    ['an answer without a signature', () => Promise.resolve(null)],
+  ])(
+    'tries again on the same socket after %s, 2 s doubling to 30 s, and from 2 s after a success',
+    async (_label, refuse) => {
+      const auth = new FakeAuthorizer();
+      auth.refusing = true;
+      auth.refusal = refuse;
+      const { client, factory } = setup(reverb, auth.authorize);
+      const changes: boolean[] = [];
+      client.liveChanges('workspace.1').subscribe((live) => changes.push(live));
+      client.channel('workspace.1').subscribe(() => undefined);
+      const start = Date.now();
+      factory.last.establish('1.1');
+      await jest.advanceTimersByTimeAsync(100_000);
+      expect(auth.asked.map((a) => a.at - start)).toEqual([0, 2_000, 6_000, 14_000, 30_000, 60_000, 90_000]);
+      expect(factory.last.sentOf('pusher:subscribe')).toEqual([]);
+      expect(changes.every((live) => !live)).toBe(true);
+
+      auth.refusing = false;
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(client.isLive('workspace.1')).toBe(true);
+      expect(factory.sockets).toHaveLength(1);
+      expect(factory.last.sentOf('pusher:subscribe').map((f) => f.data.auth)).toEqual(['sig:1.1:private-workspace.1']);
+
+      // The service later refuses the subscription itself: the waits start again from 2 s.
+      auth.refusing = true;
+      const again = Date.now();
+      factory.last.refuseSubscription('private-workspace.1');
+      await jest.advanceTimersByTimeAsync(6_000);
+      expect(auth.asked.slice(-2).map((a) => a.at - again)).toEqual([2_000, 6_000]);
+    },
+  );
+
+  it('tries a refused channel at once on a new socket', async () => {
+    const auth = new FakeAuthorizer();
+    auth.refusing = true;
+    const { client, factory } = setup(reverb, auth.authorize);
     client.channel('workspace.1').subscribe(() => undefined);
     factory.last.establish('1.1');
     await settle();
-    expect(factory.last.sentOf('pusher:subscribe')).toEqual([]);
-    refuse = false;
+    auth.refusing = false;
     factory.last.drop();
     jest.advanceTimersByTime(1_000);
     factory.last.establish('2.2');
     await settle();
     expect(factory.last.sentOf('pusher:subscribe')).toHaveLength(1);
+    expect(client.isLive('workspace.1')).toBe(true);
+  });
+
+  // The open socket keeps its ping timer after the last channel goes; nothing else may stay.
+  it.each<[string, (c: { client: RealtimeClient; stop: () => void }) => void, number]>([
+    ['the client is disposed', ({ client }) => client.dispose(), 0],
+    ['the last listener leaves', ({ stop }) => stop(), 1],
+  ])('never tries again once %s', async (_label, end, timersLeft) => {
+    const auth = new FakeAuthorizer();
+    auth.refusing = true;
+    const { client, factory } = setup(reverb, auth.authorize);
+    const stop = client.channel('workspace.1').subscribe(() => undefined);
+    factory.last.establish('1.1');
+    await settle();
+    expect(auth.asked).toHaveLength(1);
+    end({ client, stop });
+    expect(jest.getTimerCount()).toBe(timersLeft);
+    auth.refusing = false;
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(auth.asked).toHaveLength(1);
+    expect(factory.last.sentOf('pusher:subscribe')).toEqual([]);
+  });
+
+  it('leaves no retry behind when a refusal arrives after the client was disposed', async () => {
+    const answers: ((error: Error) => void)[] = [];
+    const { client, factory } = setup(
+      reverb,
+      () => new Promise<string | null>((_resolve, reject) => answers.push(reject)),
+    );
+    client.channel('workspace.1').subscribe(() => undefined);
+    factory.last.establish('1.1');
+    client.dispose();
+    answers[0]?.(REFUSED);
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('subscribes once when the channel is left and listened to again while its authorisation is on its way', async () => {
+    const answers: ((auth: string) => void)[] = [];
+    const { client, factory } = setup(reverb, () => new Promise<string | null>((resolve) => answers.push(resolve)));
+    client.channel('workspace.9').subscribe(() => undefined);
+    factory.last.establish('1.1');
+    const stop = client.channel('workspace.1').subscribe(() => undefined);
+    stop();
+    client.channel('workspace.1').subscribe(() => undefined);
+    answers[1]?.('first');
+    answers[2]?.('second');
+    await settle();
+    expect(factory.last.sentOf('pusher:subscribe').map((f) => f.data.auth)).toEqual(['second']);
+    expect(client.isLive('workspace.1')).toBe(true);
   });
 });
 

@@ -306,7 +306,7 @@ export class RealtimeClient {
 
   private onSubscriptionError(name: string): void {
     if (!this.awaiting.has(name) && !this.live.has(name)) return;
-    this._refused(name);
+    this.onRefused(name);
   }
 
   private onEstablished(data: RealtimeData): void {
@@ -352,7 +352,7 @@ export class RealtimeClient {
     if (this.inFlight.get(name) !== attempt || this.socketId !== socketId) return;
     this.inFlight.delete(name);
     if (auth === null) {
-      this._refused(name);
+      this.onRefused(name);
       return;
     }
     this.awaiting.add(name);
@@ -360,7 +360,7 @@ export class RealtimeClient {
   }
 
   /** The channel is not live on this socket; it is tried again after a growing wait. */
-  private _refused(name: string): void {
+  private onRefused(name: string): void {
     this.awaiting.delete(name);
     this.live.delete(name);
     const socketId = this.socketId;

@@ -1,6 +1,7 @@
 import { strings } from '@/core/l10n';
 import { Container } from '@/core/graph';
-import { realtimeProvider } from '@/core/realtime';
+import { RealtimeClient, realtimeProvider } from '@/core/realtime';
+import { fakeRealtime } from '@/core/realtime/testing';
 import { sessionProvider } from '@/features/auth';
 
 import { CHAT_POLL_MS, ChatController } from './chat-controller';
@@ -31,8 +32,8 @@ function setup(options: { live?: boolean } = {}) {
   const w = world(options);
   const outbox = new Outbox({ repo: () => w.repo });
   const inbox = new InboxController({ session: signedInSession(), realtime: w.realtime, repo: () => w.repo });
-  const open = () =>
-    new ChatController({ id: ID, realtime: w.realtime, outbox, repo: () => w.repo, inbox: () => inbox });
+  const open = (realtime: RealtimeClient = w.realtime) =>
+    new ChatController({ id: ID, realtime, outbox, repo: () => w.repo, inbox: () => inbox });
   return { ...w, outbox, inbox, open };
 }
 
@@ -251,6 +252,68 @@ describe('live events', () => {
     expect(ids(chat)).toEqual([1, 2, 3]);
     expect(chat.state.conversation).toBe(before.conversation);
     expect(messageRequests(service)).toHaveLength(1);
+  });
+});
+
+describe('a refused conversation channel', () => {
+  const channel = `private-conversation.${ID}`;
+
+  /** A chat loaded over a connected socket whose channel authorisation is refused. */
+  async function refused() {
+    const s = setup();
+    const rt = fakeRealtime();
+    rt.auth.refusing = true;
+    answerChat(s.service);
+    const chat = s.open(rt.realtime);
+    rt.sockets.last.establish('1.1');
+    await jest.advanceTimersByTimeAsync(0);
+    return { ...s, ...rt, chat };
+  }
+
+  it('keeps polling until a later authorisation succeeds, then merges the latest page once and stops', async () => {
+    const { chat, service, realtime, auth } = await refused();
+    expect(realtime.connected).toBe(true);
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 2);
+    expect(messageRequests(service).map((r) => r.query)).toEqual([{}, { after_id: '3' }, { after_id: '3' }]);
+
+    // The customer wrote between the last poll and the channel going live.
+    service.on(`GET`, `conversations/${ID}/messages`, (r) =>
+      r.query.after_id === undefined
+        ? { data: [2, 3, 4].map((id) => messageJson(id, { direction: id === 4 ? 'in' : 'out' })) }
+        : { data: [] },
+    );
+    auth.refusing = false;
+    // Tried at 0, 2 and 6 s; the try at 14 s is granted.
+    await jest.advanceTimersByTimeAsync(4_000);
+    expect(realtime.isLive(`conversation.${ID}`)).toBe(true);
+    expect(messageRequests(service).map((r) => r.query)).toEqual([{}, { after_id: '3' }, { after_id: '3' }, {}]);
+    expect(ids(chat)).toEqual([1, 2, 3, 4]);
+    expect(service.requestsTo('GET', `conversations/${ID}`)).toHaveLength(2);
+
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 4);
+    expect(messageRequests(service)).toHaveLength(4);
+    expect(auth.asked.map((a) => a.channel)).toEqual(Array(4).fill(channel));
+  });
+
+  it('polls again when the service reports a subscription error on a live channel', async () => {
+    const { service, sockets, auth } = await refused();
+    auth.refusing = false;
+    await jest.advanceTimersByTimeAsync(2_000);
+    const asked = messageRequests(service).length;
+    auth.refusing = true;
+    sockets.last.refuseSubscription(channel);
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 2);
+    expect(messageRequests(service).length - asked).toBe(2);
+  });
+
+  it('stops trying once its screen is gone', async () => {
+    const { chat, realtime, auth } = await refused();
+    chat.dispose();
+    auth.refusing = false;
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(auth.asked).toHaveLength(1);
+    expect(realtime.listenerCount(`conversation.${ID}`)).toBe(0);
+    realtime.dispose();
   });
 });
 

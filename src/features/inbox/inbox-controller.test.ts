@@ -1,4 +1,6 @@
 import { strings } from '@/core/l10n';
+import { SUBSCRIBE_RETRY_FIRST_MS, type RealtimeClient } from '@/core/realtime';
+import { fakeRealtime } from '@/core/realtime/testing';
 
 import { INBOX_POLL_MS, InboxController, SEARCH_DEBOUNCE_MS } from './inbox-controller';
 import { InboxFilter } from './inbox-state';
@@ -17,14 +19,17 @@ function answerInbox(service: FakeService, ids: number[] = [1, 2], cursor?: stri
   service.on('GET', 'conversations/counts', () => ({ mine: ids.length, unassigned: 0, all: 9, unread: 1 }));
 }
 
-function setup(options: { live?: boolean; session?: ReturnType<typeof signedInSession> } = {}) {
+function setup(
+  options: { live?: boolean; session?: ReturnType<typeof signedInSession>; realtime?: RealtimeClient } = {},
+) {
   const w = world(options);
+  const realtime = options.realtime ?? w.realtime;
   const inbox = new InboxController({
     session: options.session ?? signedInSession(),
-    realtime: w.realtime,
+    realtime,
     repo: () => w.repo,
   });
-  return { ...w, inbox };
+  return { ...w, realtime, inbox };
 }
 
 const ids = (inbox: InboxController) => inbox.state.items.map((c) => c.id);
@@ -373,16 +378,66 @@ describe('live events and polling', () => {
     expect(ids(inbox)).toEqual([1, 2]);
   });
 
-  it('catches up once when the socket comes back, since changes made meanwhile are not announced again', async () => {
-    const { inbox, service, sockets } = await live();
-    sockets.last.drop();
-    answerInbox(service, [3, 1, 2]);
+  it.each<
+    [
+      string,
+      (s: Awaited<ReturnType<typeof live>>) => Promise<void>,
+      (s: Awaited<ReturnType<typeof live>>) => Promise<void>,
+    ]
+  >([
+    [
+      'its socket comes back',
+      async ({ sockets }) => sockets.last.drop(),
+      async ({ sockets }) => {
+        await jest.advanceTimersByTimeAsync(1_000);
+        sockets.last.establish('1.2');
+        await jest.advanceTimersByTimeAsync(0);
+      },
+    ],
+    [
+      'the service refused its subscription and a retry was confirmed',
+      async ({ sockets }) => sockets.last.refuseSubscription(`private-workspace.${WORKSPACE}`),
+      () => jest.advanceTimersByTimeAsync(SUBSCRIBE_RETRY_FIRST_MS),
+    ],
+  ])(
+    'catches up once when its channel is live again after %s, since changes made meanwhile are not announced again',
+    async (_label, lose, regain) => {
+      const s = await live();
+      const { inbox, service } = s;
+      await lose(s);
+      answerInbox(service, [3, 1, 2]);
+      await regain(s);
+      expect(listRequests(service)).toHaveLength(2);
+      expect(ids(inbox)).toEqual([3, 1, 2]);
+      await jest.advanceTimersByTimeAsync(INBOX_POLL_MS * 2);
+      expect(listRequests(service)).toHaveLength(2);
+    },
+  );
+
+  it('keeps polling on a connected socket while its channel is refused; a later granted try stops it and catches up once', async () => {
+    const rt = fakeRealtime();
+    rt.auth.refusing = true;
+    const start = Date.now();
+    const { inbox, service } = setup({ realtime: rt.realtime });
+    answerInbox(service, [1, 2]);
     await jest.advanceTimersByTimeAsync(1_000);
-    sockets.last.establish('1.2');
-    await jest.advanceTimersByTimeAsync(0);
+    rt.sockets.last.establish('1.1');
+    // Refused at 1, 3, 7 and 15 s; polled at 20 s.
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(rt.realtime.connected).toBe(true);
     expect(listRequests(service)).toHaveLength(2);
+
+    answerInbox(service, [3, 1, 2]);
+    rt.auth.refusing = false;
+    await jest.advanceTimersByTimeAsync(6_000);
+    expect(rt.realtime.isLive(`workspace.${WORKSPACE}`)).toBe(true);
+    expect(listRequests(service)).toHaveLength(3);
     expect(ids(inbox)).toEqual([3, 1, 2]);
-    await jest.advanceTimersByTimeAsync(INBOX_POLL_MS * 2);
-    expect(listRequests(service)).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(INBOX_POLL_MS * 3);
+    expect(listRequests(service)).toHaveLength(3);
+    expect(rt.auth.asked.map((a) => a.at - start)).toEqual([1_000, 3_000, 7_000, 15_000, 31_000]);
+    inbox.dispose();
+    rt.realtime.dispose();
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

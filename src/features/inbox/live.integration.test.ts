@@ -67,7 +67,8 @@ afterEach(() => {
 
 afterAll(() => service.close());
 
-async function connect() {
+/** Waits for the first load, and unless told otherwise for the workspace channel's subscription. */
+async function connect(options: { subscribed?: boolean } = {}) {
   const api = new ApiClient({
     baseUrl: service.url,
     fetch: (input, init) => realmFetch(input, init),
@@ -76,9 +77,13 @@ async function connect() {
   });
   api.workspaceId = WORKSPACE;
   const config = RemoteConfig.fromJson(await api.get('config'));
+  const sockets = { opened: 0 };
   const realtime = new RealtimeClient({
     settings: config.realtime,
-    connect: wsFactory,
+    connect: (url, handlers) => {
+      sockets.opened += 1;
+      return wsFactory(url, handlers);
+    },
     authorize: (socketId, channel) => authorizeChannel(api, socketId, channel),
   });
   const repo = new InboxRepository(api, async () => undefined);
@@ -87,11 +92,13 @@ async function connect() {
     () => realtime.dispose(),
     () => inbox.dispose(),
   );
+  const subscribed = options.subscribed ?? true;
   await eventually(
-    () => !inbox.state.loading && service.admin.subscriptions()[`private-workspace.${WORKSPACE}`] === 1,
+    () =>
+      !inbox.state.loading && (!subscribed || service.admin.subscriptions()[`private-workspace.${WORKSPACE}`] === 1),
     'the inbox to load and subscribe',
   );
-  return { api, realtime, repo, inbox };
+  return { api, realtime, repo, inbox, sockets };
 }
 
 const listRequests = () => service.admin.requestLog({ method: 'GET' }).filter((r) => r.path.endsWith('/conversations'));
@@ -151,5 +158,28 @@ describe('following the service over its websocket', () => {
     expect(replies[0]?.id).toBeGreaterThan(0);
     const onService = await repo.messages(target.id);
     expect(onService.filter((m) => m.body === 'Yes, it left this morning.')).toHaveLength(1);
+  });
+
+  it('follows the workspace channel once an authorisation refused at first is granted on a later try', async () => {
+    service.admin.refuseChannelAuth(true);
+    const { inbox, realtime, sockets } = await connect({ subscribed: false });
+    const channel = `workspace.${WORKSPACE}`;
+    const authAnswers = () =>
+      service.admin.requestLog({ method: 'POST' }).filter((r) => r.path.endsWith('/broadcasting/auth'));
+    await eventually(() => authAnswers().some((r) => r.status === 403), 'a refused authorisation');
+    expect(realtime.connected).toBe(true);
+    expect(realtime.isLive(channel)).toBe(false);
+
+    service.admin.refuseChannelAuth(false);
+    await eventually(() => realtime.isLive(channel), 'the channel to go live');
+    expect(sockets.opened).toBe(1);
+    // What changed before the channel was live is fetched once.
+    await eventually(() => listRequests().length === 2, 'the catch-up refresh');
+
+    const last = inbox.state.items[inbox.state.items.length - 1];
+    if (last === undefined) throw new Error('the seeded inbox is empty');
+    service.admin.injectCustomerMessage(last.id, 'Are you there?');
+    await eventually(() => inbox.state.items[0]?.id === last.id, 'the row to move to the top');
+    expect(listRequests()).toHaveLength(2);
   });
 });
