@@ -4,11 +4,19 @@ import { AgentApp } from './agent-app';
 import { Container, GraphScope, type Override } from './core/graph';
 import { deviceKeyValueStorage, deviceOverrides } from './core/platform/device';
 import { Preferences, prefsProvider } from './core/storage';
+import { startInboxEarly } from './features/inbox';
 
-/** Opens the preferences before anything else, then builds the graph with the device adapters. */
+/**
+ * Opens the preferences before anything else, then builds the graph with the device adapters;
+ * the inbox is kept ready to load the moment an agent is signed in.
+ */
 export async function main(extra: readonly Override[] = []): Promise<Container> {
   const prefs = await Preferences.open(deviceKeyValueStorage);
-  return new Container({ overrides: [prefsProvider.overrideWithValue(prefs), ...deviceOverrides(), ...extra] });
+  const container = new Container({
+    overrides: [prefsProvider.overrideWithValue(prefs), ...deviceOverrides(), ...extra],
+  });
+  startInboxEarly(container);
+  return container;
 }
 
 /** The root of the route tree: nothing is drawn until the preferences are loaded. */

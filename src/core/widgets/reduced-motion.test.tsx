@@ -29,6 +29,26 @@ describe('entrance effects', () => {
     expect(animatedStyleOf(screen.getByTestId('child'))).toMatchObject({ opacity: 1, transform: [] });
   });
 
+  it('runs again for a new appearance in a reused view, and not for a re-render', () => {
+    const row = (appearance: string, index: number) => (
+      <Entrance index={index} appearance={appearance}>
+        <Text testID="child">Row</Text>
+      </Entrance>
+    );
+    const opacity = () => animatedStyleOf(screen.getByTestId('child')).opacity;
+    const { rerenderControl } = renderControl(row('a', 0));
+    advance(1000);
+    expect(opacity()).toBe(1);
+    rerenderControl(row('a', 3));
+    advance(16);
+    expect(opacity()).toBe(1);
+    rerenderControl(row('b', 0));
+    advance(16);
+    expect(opacity()).toBeLessThan(0.5);
+    advance(1000);
+    expect(opacity()).toBe(1);
+  });
+
   it('waits 55 ms per position before an entrance starts', () => {
     renderControl(
       <Entrance index={4}>

@@ -66,6 +66,25 @@ describe('building', () => {
     expect(inbox.state.counts.all).toBe(9);
   });
 
+  it('start() asks for the first page before the next tick, and the first tick asks nothing more', async () => {
+    const { inbox, service } = setup();
+    answerInbox(service, [3]);
+    inbox.start();
+    inbox.start();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(listRequests(service)).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(listRequests(service)).toHaveLength(1);
+    expect(ids(inbox)).toEqual([3]);
+  });
+
+  it('start() without a workspace asks nothing', async () => {
+    const { inbox, service } = setup({ session: signedInSession(ME, null) });
+    inbox.start();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(service.requests).toEqual([]);
+  });
+
   it('listens to the workspace channel when realtime is available, and stops on disposal', () => {
     const { inbox, realtime } = setup({ live: true });
     expect(realtime.listenerCount(`workspace.${WORKSPACE}`)).toBe(1);

@@ -34,6 +34,8 @@ export class InboxController extends Controller<InboxState> {
    * the list shown now.
    */
   private generation = 0;
+  /** Whether the first page was asked for (or there is none to ask for: no workspace). */
+  private started = false;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(deps: InboxDependencies) {
@@ -47,7 +49,10 @@ export class InboxController extends Controller<InboxState> {
       if (this.searchTimer !== null) clearTimeout(this.searchTimer);
       this.searchTimer = null;
     });
-    if (workspace === null) return;
+    if (workspace === null) {
+      this.started = true;
+      return;
+    }
 
     const channel = `workspace.${workspace.id}`;
     if (this.realtime.available) {
@@ -60,8 +65,15 @@ export class InboxController extends Controller<InboxState> {
       if (!this.realtime.isLive(channel)) void this.refresh(true);
     }, INBOX_POLL_MS);
     this.onDispose(() => clearInterval(poll));
-    const first = setTimeout(() => void this.refresh(), 0);
+    const first = setTimeout(() => this.start(), 0);
     this.onDispose(() => clearTimeout(first));
+  }
+
+  /** Loads the first page now rather than on the next tick; only the first call does anything. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    void this.refresh();
   }
 
   async refresh(quiet = false): Promise<void> {

@@ -34,4 +34,5 @@ export { Outbox, OUTBOX_RETRY_MS, newIdempotencyKey, type Delivered, type Outbox
 export { ChatState, type ChatStateChanges } from './chat-state';
 export { ChatController, CHAT_POLL_MS, MESSAGE_PAGE_SIZE, type ChatDependencies } from './chat-controller';
 export { chatProvider, inboxProvider, inboxRepositoryProvider, outboxProvider } from './providers';
+export { startInboxEarly } from './head-start';
 export type { RealtimeEvent } from '@/core/realtime';

@@ -16,6 +16,8 @@ export const HIGH_PRIORITY_COLOR = '#FF9800';
 export const AVATAR_SIZE = 48;
 const DOT_SIZE = 14;
 const DOT_RING = 2;
+/** Every row has this height, so the list can place rows without measuring them. */
+export const TILE_HEIGHT = 72;
 /** Where the row's text starts: the divider between rows begins here, not under the avatar. */
 export const TILE_TEXT_INSET = 16 + AVATAR_SIZE + 14;
 
@@ -162,7 +164,7 @@ export const ConversationTile = memo(function ConversationTile({ conversation, m
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  row: { height: TILE_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
   inner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   leading: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   dot: {

@@ -1,5 +1,6 @@
-import { useCallback } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
@@ -24,6 +25,7 @@ export function inboxBodyOf(state: InboxState): InboxBodyKind {
 }
 
 const SKELETON_ROWS = 8;
+
 /** Rows from this position on enter without a delay, however far down they are. */
 const STAGGERED_ROWS = 12;
 
@@ -52,14 +54,29 @@ const _MoreSpinner = function MoreSpinner() {
   );
 };
 
+interface RowProps {
+  conversation: Conversation;
+  index: number;
+  myId: number;
+  onOpen: (conversation: Conversation) => void;
+  onAction: (conversation: Conversation, action: SwipeAction) => Promise<void>;
+}
+
+// The list reuses a row's view for the conversations scrolled into sight: each one enters anew.
+const _Row = memo(function Row({ conversation, index, myId, onOpen, onAction }: RowProps) {
+  return (
+    <Entrance index={entranceIndex(index)} appearance={swipeRowKey(conversation)}>
+      <_SwipeTile conversation={conversation} myId={myId} onOpen={onOpen} onAction={onAction} />
+    </Entrance>
+  );
+});
+
 /** The inbox below its header: skeleton rows, the error or empty panel, or the conversations. */
 export function InboxBody({ state, myId, binding, onOpen, onAction }: InboxBodyProps) {
   const text = useStrings();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Conversation>) => (
-      <Entrance index={entranceIndex(index)}>
-        <_SwipeTile conversation={item} myId={myId} onOpen={onOpen} onAction={onAction} />
-      </Entrance>
+      <_Row conversation={item} index={index} myId={myId} onOpen={onOpen} onAction={onAction} />
     ),
     [myId, onAction, onOpen],
   );
@@ -89,20 +106,18 @@ export function InboxBody({ state, myId, binding, onOpen, onAction }: InboxBodyP
       );
     }
     case 'list':
-      // A windowed list that mounts each row by its key, not a recycling one: a new key (a
-      // changed status or assignee) must give a fresh row, with no swipe state or entrance
-      // animation carried over from another conversation.
+      // A recycling list: rows scrolled out of sight lend their views to the rows scrolled in,
+      // so fast scrolling re-renders a few rows instead of mounting new ones. A row whose key
+      // changes (a new conversation, status or assignee) starts over: its entrance runs again
+      // and no half-finished drag is carried over.
       return (
-        <FlatList
+        <FlashList
           {...binding}
           data={state.items}
           keyExtractor={swipeRowKey}
           renderItem={renderItem}
           ItemSeparatorComponent={_Divider}
           ListFooterComponent={state.nextCursor !== null ? _MoreSpinner : null}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={11}
           testID="inbox-list"
         />
       );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Chip, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
@@ -81,8 +82,11 @@ const _Segments = function Segments({
   );
 };
 
-/** Title or search field, the assignment tabs, the status chips and the unread filter. */
-export function InboxHeader({
+/**
+ * Title or search field, the assignment tabs, the status chips and the unread filter. Kept
+ * apart from the list's renders: a page arriving while scrolling must not redraw the header.
+ */
+export const InboxHeader = memo(function InboxHeader({
   title,
   filter,
   counts,
@@ -168,7 +172,7 @@ export function InboxHeader({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleLine: {

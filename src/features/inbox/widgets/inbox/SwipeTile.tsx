@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, {
   SwipeDirection,
@@ -121,6 +121,9 @@ export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, 
     [toLeading],
   );
   const open = useCallback(() => onOpen(conversation), [conversation, onOpen]);
+  // A reused view showing another row (or this row under a new status or assignee) starts closed.
+  const rowKey = swipeRowKey(conversation);
+  useEffect(() => () => swipeable.current?.reset(), [rowKey]);
 
   return (
     <ReanimatedSwipeable

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated, { Easing, ZoomIn, ZoomOut } from 'react-native-reanimated';
@@ -11,7 +12,15 @@ const countIn = ZoomIn.duration(COUNT_SWITCH_MS).easing(Easing.linear);
 const countOut = ZoomOut.duration(COUNT_SWITCH_MS).easing(Easing.linear);
 
 /** An assignment tab's label: the text, then its count in bold when there is one. */
-export const _TabLabel = function TabLabel({ label, count, color }: { label: string; count: number; color: string }) {
+export const _TabLabel = memo(function TabLabel({
+  label,
+  count,
+  color,
+}: {
+  label: string;
+  count: number;
+  color: string;
+}) {
   const { reduced } = useMotion();
   return (
     <View style={styles.row}>
@@ -28,7 +37,7 @@ export const _TabLabel = function TabLabel({ label, count, color }: { label: str
       ) : null}
     </View>
   );
-};
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' },
