@@ -160,14 +160,21 @@ describeBrowser('inbox', () => {
     const id = Number(lower?.replace('conversation-', ''));
     expect(Number.isInteger(id)).toBe(true);
     await admin('POST', `conversations/${id}/customer-message`, { text: 'Is the blue one back in stock?' });
+    // The row drawn highest: the list reuses its rows' elements, so their order in the page says nothing.
     await page.waitForFunction(
-      (expected) => document.querySelector('[data-testid^="conversation-"]')?.getAttribute('data-testid') === expected,
+      (expected) => {
+        const top = [...document.querySelectorAll('[data-testid^="conversation-"]')].sort(
+          (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
+        )[0];
+        return top?.getAttribute('data-testid') === expected;
+      },
       `conversation-${id}`,
       { timeout: 10_000 },
     );
-    await expect(rows(page).first().getAttribute('aria-label')).resolves.toContain('Is the blue one back in stock?');
+    const top = row(page, id);
+    await expect(top.getAttribute('aria-label')).resolves.toContain('Is the blue one back in stock?');
     // A tap (unlike a drag) opens the chat.
-    await rows(page).first().click();
+    await top.click();
     await page.waitForURL((url) => url.pathname === `/chat/${id}`);
     expect(pageErrors).toEqual([]);
     await context.close();

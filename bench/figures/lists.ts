@@ -65,7 +65,7 @@ export async function measureInboxList(browser: Browser, service: DemoService): 
       idleMs: 15_000,
     });
     if (!result.found) throw new Error('the inbox list did not scroll');
-    return listRows('Inbox list', `FlatList, ${total} conversations in the view`, result, INBOX_ROWS);
+    return listRows('Inbox list', `FlashList, ${total} conversations in the view`, result, INBOX_ROWS);
   } finally {
     await app.close();
   }

@@ -9,8 +9,17 @@ import { type Row } from '../support/stats';
 const ODD_CHAT = 1001;
 const LIVE_MESSAGES = 12;
 
+/** The row drawn highest: a recycling list keeps its rows' elements in no particular order. */
 async function firstRowId(page: Page): Promise<string | null> {
-  return page.locator(ROW).first().getAttribute('data-testid');
+  const id: unknown = await page.evaluate(`(() => {
+    let best = null;
+    for (const row of document.querySelectorAll(${JSON.stringify(ROW)})) {
+      const top = row.getBoundingClientRect().top;
+      if (best === null || top < best.top) best = { top, id: row.getAttribute('data-testid') };
+    }
+    return best === null ? null : best.id;
+  })()`);
+  return typeof id === 'string' ? id : null;
 }
 
 export async function soakBadInput(browser: Browser, service: DemoService): Promise<Row[]> {

@@ -50,9 +50,14 @@ const pageScroller = `async (plan) => {
   let lastTop = scroller.scrollTop;
   let lastMove = started;
   let frame = 0;
-  const note = () => {
+  // Every frame: a recycling list may show a row for fewer frames than the sampling period.
+  const look = () => {
     const rows = items();
     for (const row of rows) seen.add(idOf(row));
+    return rows;
+  };
+  const note = () => {
+    const rows = look();
     samples.push([seen.size, rows.length, document.getElementsByTagName('*').length]);
   };
   note();
@@ -64,6 +69,7 @@ const pageScroller = `async (plan) => {
       last = now;
       frame += 1;
       if (frame % 10 === 0) note();
+      else look();
       const done = seen.size >= plan.target || now - started > plan.timeoutMs || now - lastMove > plan.idleMs;
       if (done) { note(); resolve(); return; }
       scroller.scrollTop = scroller.scrollTop + sign * plan.stepPx;
