@@ -295,6 +295,25 @@ describe('a refused conversation channel', () => {
     expect(auth.asked.map((a) => a.channel)).toEqual(Array(4).fill(channel));
   });
 
+  it('tries a failed catch-up again on the next poll tick, and only until one succeeds', async () => {
+    const { chat, service, auth } = await refused();
+    service.on(`GET`, `conversations/${ID}/messages`, (r) =>
+      r.query.after_id === undefined ? NETWORK_DOWN : { data: [] },
+    );
+    auth.refusing = false;
+    await jest.advanceTimersByTimeAsync(4_000);
+    const latest = () => messageRequests(service).filter((r) => r.query.after_id === undefined);
+    expect(latest()).toHaveLength(2);
+    service.on(`GET`, `conversations/${ID}/messages`, (r) =>
+      r.query.after_id === undefined ? { data: [2, 3, 4].map((id) => messageJson(id)) } : { data: [] },
+    );
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS);
+    expect(latest()).toHaveLength(3);
+    expect(ids(chat)).toEqual([1, 2, 3, 4]);
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
+    expect(latest()).toHaveLength(3);
+  });
+
   it('polls again when the service reports a subscription error on a live channel', async () => {
     const { service, sockets, auth } = await refused();
     auth.refusing = false;

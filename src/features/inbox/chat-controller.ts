@@ -53,6 +53,8 @@ export class ChatController extends Controller<ChatState> {
   /** The service's messages loaded so far, by id, ascending; never a pending send. */
   private serverMessages: Message[] = [];
   private shownPending: readonly Message[] = [];
+  /** The channel came back after a gap and the latest page has not been merged yet. */
+  private behind = false;
 
   constructor(deps: ChatDependencies) {
     super(ChatState.initial);
@@ -66,7 +68,12 @@ export class ChatController extends Controller<ChatState> {
     if (this.realtime.available) {
       this.onDispose(this.realtime.channel(channel).subscribe((event) => this._onLive(event)));
       // Messages announced while the channel was not live are never sent again: catch up once it is.
-      this.onDispose(onLiveAfterGap(this.realtime, channel, () => void this._catchUp()));
+      this.onDispose(
+        onLiveAfterGap(this.realtime, channel, () => {
+          this.behind = true;
+          void this._catchUp();
+        }),
+      );
     }
     this.onDispose(this.outbox.delivered.subscribe(({ message }) => this._upsert(message)));
     this.onDispose(
@@ -78,6 +85,8 @@ export class ChatController extends Controller<ChatState> {
     const poll = setInterval(() => {
       // A connected socket is not enough: a refused channel hears nothing.
       if (!this.realtime.isLive(channel)) void this._fetchNewer();
+      // A catch-up that failed is tried again: no event will bring back what it missed.
+      else if (this.behind) void this._catchUp();
     }, CHAT_POLL_MS);
     this.onDispose(() => clearInterval(poll));
     const first = setTimeout(() => void this.load(), 0);
@@ -218,6 +227,7 @@ export class ChatController extends Controller<ChatState> {
       if (this.disposed) return;
       const known = new Set(this.serverMessages.map((m) => m.id));
       const added = latest.filter((m) => !known.has(m.id));
+      this.behind = false;
       for (const message of latest) this._upsert(message, false);
       this._publish();
       if (added.some((m) => m.isIncoming)) void this._reloadConversation();
