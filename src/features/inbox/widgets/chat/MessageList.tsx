@@ -89,8 +89,6 @@ export function MessageList({ messages, loadingOlder, onLoadOlder, onRetry, onMe
       scrollEventThrottle={16}
       // In the inverted list the footer is the top row: the spinner of an older page on its way.
       ListFooterComponent={loadingOlder ? OlderSpinner : null}
-      windowSize={7}
-      maxToRenderPerBatch={5}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       contentContainerStyle={styles.content}
