@@ -23,4 +23,4 @@ export {
   type WebSocketFactory,
 } from './web-socket';
 export { authorizeChannel, realtimeProvider } from './providers';
-export { onLiveAfterGap } from './live-gaps';
+export { GapCatchUp } from './live-gaps';

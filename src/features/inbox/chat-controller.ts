@@ -1,5 +1,5 @@
 import { Controller } from '@/core/graph';
-import { onLiveAfterGap, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
+import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 
 import { ChatState, type ChatStateChanges } from './chat-state';
 import { failureMessage, ignoreHandledFailure } from './failure';
@@ -53,8 +53,6 @@ export class ChatController extends Controller<ChatState> {
   /** The service's messages loaded so far, by id, ascending; never a pending send. */
   private serverMessages: Message[] = [];
   private shownPending: readonly Message[] = [];
-  /** The channel came back after a gap and the latest page has not been merged yet. */
-  private behind = false;
 
   constructor(deps: ChatDependencies) {
     super(ChatState.initial);
@@ -65,15 +63,10 @@ export class ChatController extends Controller<ChatState> {
     this.inbox = deps.inbox;
 
     const channel = `conversation.${this.id}`;
+    const gaps = new GapCatchUp(this.realtime, channel, () => this._catchUp());
+    this.onDispose(() => gaps.dispose());
     if (this.realtime.available) {
       this.onDispose(this.realtime.channel(channel).subscribe((event) => this._onLive(event)));
-      // Messages announced while the channel was not live are never sent again: catch up once it is.
-      this.onDispose(
-        onLiveAfterGap(this.realtime, channel, () => {
-          this.behind = true;
-          void this._catchUp();
-        }),
-      );
     }
     this.onDispose(this.outbox.delivered.subscribe(({ message }) => this._upsert(message)));
     this.onDispose(
@@ -85,8 +78,7 @@ export class ChatController extends Controller<ChatState> {
     const poll = setInterval(() => {
       // A connected socket is not enough: a refused channel hears nothing.
       if (!this.realtime.isLive(channel)) void this._fetchNewer();
-      // A catch-up that failed is tried again: no event will bring back what it missed.
-      else if (this.behind) void this._catchUp();
+      else gaps.retry();
     }, CHAT_POLL_MS);
     this.onDispose(() => clearInterval(poll));
     const first = setTimeout(() => void this.load(), 0);
@@ -221,18 +213,19 @@ export class ChatController extends Controller<ChatState> {
    * The latest page, merged by id. Not "after the newest id": the agent's own sends answered
    * meanwhile may carry higher ids than what others wrote while the socket was down.
    */
-  private async _catchUp(): Promise<void> {
+  private async _catchUp(): Promise<boolean> {
     try {
       const latest = await this._repo().messages(this.id);
-      if (this.disposed) return;
+      if (this.disposed) return true;
       const known = new Set(this.serverMessages.map((m) => m.id));
       const added = latest.filter((m) => !known.has(m.id));
-      this.behind = false;
       for (const message of latest) this._upsert(message, false);
       this._publish();
       if (added.some((m) => m.isIncoming)) void this._reloadConversation();
+      return true;
     } catch (error) {
       ignoreHandledFailure(error);
+      return false;
     }
   }
 

@@ -433,6 +433,23 @@ describe('live events and polling', () => {
     },
   );
 
+  it('tries a failed catch-up again on its next poll tick, until one succeeds', async () => {
+    const s = await live();
+    const { inbox, service, sockets } = s;
+    sockets.last.drop();
+    service.on('GET', 'conversations', () => NETWORK_DOWN);
+    await jest.advanceTimersByTimeAsync(1_000);
+    sockets.last.establish('1.2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(listRequests(service)).toHaveLength(2);
+    answerInbox(service, [3, 1, 2]);
+    await jest.advanceTimersByTimeAsync(INBOX_POLL_MS);
+    expect(listRequests(service)).toHaveLength(3);
+    expect(ids(inbox)).toEqual([3, 1, 2]);
+    await jest.advanceTimersByTimeAsync(INBOX_POLL_MS * 2);
+    expect(listRequests(service)).toHaveLength(3);
+  });
+
   it('keeps polling on a connected socket while its channel is refused; a later granted try stops it and catches up once', async () => {
     const rt = fakeRealtime();
     rt.auth.refusing = true;

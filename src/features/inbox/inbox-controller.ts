@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api';
 import { Controller } from '@/core/graph';
-import { onLiveAfterGap, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
+import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 import type { SessionState } from '@/features/auth';
 
 import { failureMessage, ignoreHandledFailure } from './failure';
@@ -55,14 +55,15 @@ export class InboxController extends Controller<InboxState> {
     }
 
     const channel = `workspace.${workspace.id}`;
+    const gaps = new GapCatchUp(this.realtime, channel, () => this.refresh(true));
+    this.onDispose(() => gaps.dispose());
     if (this.realtime.available) {
       this.onDispose(this.realtime.channel(channel).subscribe((event) => this.onEvent(event)));
-      // Changes announced while the channel was not live are never sent again: catch up once it is.
-      this.onDispose(onLiveAfterGap(this.realtime, channel, () => void this.refresh(true)));
     }
     const poll = setInterval(() => {
       // A connected socket is not enough: a refused channel hears nothing.
       if (!this.realtime.isLive(channel)) void this.refresh(true);
+      else gaps.retry();
     }, INBOX_POLL_MS);
     this.onDispose(() => clearInterval(poll));
     const first = setTimeout(() => this.start(), 0);
@@ -76,7 +77,8 @@ export class InboxController extends Controller<InboxState> {
     void this.refresh();
   }
 
-  async refresh(quiet = false): Promise<void> {
+  /** Loads the first page again; true when it was loaded (or a newer load took over). */
+  async refresh(quiet = false): Promise<boolean> {
     const generation = ++this.generation;
     if (!quiet && this.state.items.length === 0) {
       this.setState(this.state.copyWith({ loading: true, clearError: true }));
@@ -88,7 +90,7 @@ export class InboxController extends Controller<InboxState> {
         repo.conversations(assigned, search, status, unreadOnly),
         repo.counts(),
       ]);
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed || generation !== this.generation) return true;
       this.setState(
         this.state.copyWith({
           items: page.items,
@@ -98,12 +100,14 @@ export class InboxController extends Controller<InboxState> {
           clearError: true,
         }),
       );
+      return true;
     } catch (error) {
       const message = failureMessage(error);
-      if (this.disposed || generation !== this.generation) return;
+      if (this.disposed || generation !== this.generation) return true;
       // A background refresh does not put an error over a list that is still shown.
       const keepError = quiet && this.state.items.length > 0;
       this.setState(this.state.copyWith(keepError ? { loading: false } : { loading: false, error: message }));
+      return false;
     }
   }
 

@@ -62,7 +62,9 @@ export function InboxScreen() {
     changeFilter({ search: '' });
   }, [changeFilter, searching]);
 
-  const refresh = useCallback(() => graph.read(inboxProvider.controller).refresh(true), [graph]);
+  const refresh = useCallback(async () => {
+    await graph.read(inboxProvider.controller).refresh(true);
+  }, [graph]);
 
   const onScroll = useCallback<ScrollHandler>(
     (event) => {

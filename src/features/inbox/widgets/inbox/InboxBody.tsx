@@ -25,7 +25,6 @@ export function inboxBodyOf(state: InboxState): InboxBodyKind {
 }
 
 const SKELETON_ROWS = 8;
-
 /** Rows from this position on enter without a delay, however far down they are. */
 const STAGGERED_ROWS = 12;
 
