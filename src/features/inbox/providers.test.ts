@@ -4,6 +4,7 @@ import { RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { FakeSocketFactory } from '@/core/realtime/testing';
 import { sessionProvider, type SessionState } from '@/features/auth';
 
+import { startInboxEarly } from './head-start';
 import { chatProvider, inboxProvider, outboxProvider } from './providers';
 import { FakeService } from './testing/fake-service';
 import { conversationJson } from './testing/fixtures';
@@ -37,7 +38,7 @@ function setup() {
       apiClientProvider.overrideWithValue(service.api()),
     ],
   });
-  return { container, session, realtime };
+  return { container, session, realtime, service };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -80,5 +81,23 @@ describe('rebuilds', () => {
     expect(container.read(chatProvider(7).controller)).not.toBe(chat);
     expect(chat.disposed).toBe(true);
     expect(container.read(chatProvider(7))).toMatchObject({ loading: true, messages: [] });
+  });
+});
+
+describe('the early start', () => {
+  it('asks for the first page at each sign-in before anything draws or ticks, and nothing while signed out', async () => {
+    const { container, session, service } = setup();
+    const lists = () => service.requestsTo('GET', 'conversations').length;
+    startInboxEarly(container);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(lists()).toBe(1);
+
+    container.read(session.controller).set(signedOut);
+    container.read(session.controller).set(signedInSession());
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(lists()).toBe(2);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lists()).toBe(2);
+    expect(container.read(inboxProvider).items).toHaveLength(1);
   });
 });
