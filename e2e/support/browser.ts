@@ -81,6 +81,9 @@ export async function openSignedIn(
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(`${serviceUrl}${options.path ?? '/inbox'}`);
+  // Where the app starts: a deep link to a signed-in page while the stored session is still
+  // being restored draws that page twice during the redirect's cross-fade, and a row looked up
+  // then matches twice.
+  await page.goto(`${serviceUrl}${options.path ?? '/'}`);
   return { context, page, pageErrors };
 }
