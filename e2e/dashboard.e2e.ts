@@ -58,9 +58,17 @@ const weekday = (date: string): string => {
   return new Intl.DateTimeFormat('en', { weekday: 'short' }).format(new Date(y ?? 0, (m ?? 1) - 1, d ?? 1));
 };
 
-async function barHeights(page: Page): Promise<number[]> {
+/**
+ * The bars' heights, each read as `expected`'s when within a quarter pixel of it: layout rounds
+ * to fractions of a pixel, so 32.35 may be drawn 32.34. A bar further off keeps its own height.
+ */
+async function barHeights(page: Page, expected: number[]): Promise<number[]> {
   const bars = await page.getByTestId('day-bar').all();
-  return Promise.all(bars.map(async (bar) => Math.round(((await bar.boundingBox())?.height ?? -1) * 10) / 10));
+  const drawn = await Promise.all(bars.map(async (bar) => (await bar.boundingBox())?.height ?? -1));
+  return drawn.map((height, i) => {
+    const want = expected[i];
+    return want !== undefined && Math.abs(height - want) <= 0.25 ? want : Math.round(height * 10) / 10;
+  });
 }
 
 describeBrowser('dashboard', () => {
@@ -101,7 +109,7 @@ describeBrowser('dashboard', () => {
     const largest = Math.max(...days.map((day) => day.count), 1);
     const heights = days.map((day) => Math.round(Math.max(3, (100 * day.count) / largest) * 10) / 10);
     // The bars grow in; once grown, each stands in proportion to the largest day.
-    await eventually(() => barHeights(page), heights);
+    await eventually(() => barHeights(page, heights), heights);
 
     const first = expected.team[0];
     if (first === undefined) throw new Error('the seeded team is empty');
@@ -130,7 +138,7 @@ describeBrowser('dashboard', () => {
     });
     const largest = Math.max(...days.map((day) => day.count), 1);
     const heights = days.map((day) => Math.round(Math.max(3, (100 * day.count) / largest) * 10) / 10);
-    await expect(barHeights(page)).resolves.toEqual(heights);
+    await expect(barHeights(page, heights)).resolves.toEqual(heights);
     await page.screenshot({ path: path.join(screenshots, 'dashboard-dark.png') });
     expect(pageErrors).toEqual([]);
     await context.close();
