@@ -153,6 +153,42 @@ describeBrowser('inbox', () => {
     await context.close();
   });
 
+  it('lets a row scrolled in during a fast scroll be swiped once the list stops', async () => {
+    await admin('POST', 'generate/conversations', { count: 300, workspace_id: WORKSPACE_ID });
+    const { page, context, pageErrors } = await openInbox(browser, token);
+    // A fling: a long step every frame, then the list stops.
+    // A string: the test transform would give an async function helpers the page lacks.
+    const id = Number(
+      await page.evaluate(`(async () => {
+        let scroller = document.querySelector('[data-testid="inbox-list"]');
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight + 2) scroller = scroller.firstElementChild;
+        for (let frame = 0; frame < 12; frame++) {
+          scroller.scrollTop += 150;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        const top = scroller.getBoundingClientRect().top;
+        const shown = [...document.querySelectorAll('[data-testid^="conversation-"]')]
+          .map((element) => ({ element, top: element.getBoundingClientRect().top }))
+          .filter((entry) => entry.top >= top)
+          .sort((a, b) => a.top - b.top)[0];
+        return shown.element.getAttribute('data-testid').replace('conversation-', '');
+      })()`),
+    );
+    expect(Number.isInteger(id)).toBe(true);
+    expect(id).not.toBe(MARIA);
+    // Its drag handling arrives once the list is at rest.
+    await page.getByTestId(`swipe-row-${id}`).getByTestId('swipe-resolve').waitFor({ state: 'attached' });
+    await admin('DELETE', 'requests');
+    const box = await row(page, id).boundingBox();
+    if (box === null) throw new Error('no row');
+    await drag(page, { x: box.x + 40, y: box.y + box.height / 2 }, 300, 0);
+    await page.getByTestId('toast').getByText('Resolved').waitFor();
+    const patches = ((await admin('GET', 'requests?method=PATCH')) as { data: LoggedRequest[] }).data;
+    expect(patches.map((request) => request.path)).toEqual([`/api/v1/conversations/${id}`]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('moves a conversation to the top when its customer writes, without a reload, and opens it on a tap', async () => {
     const { page, context, pageErrors } = await openInbox(browser, token);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length >= 4);

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,8 @@ import type { InboxState } from '../../inbox-state';
 import type { Conversation } from '../../models';
 import { TILE_TEXT_INSET } from './ConversationTile';
 import { _Message } from './MessagePanel';
-import type { ScrollBinding } from '@/core/widgets';
+import type { ScrollBinding, ScrollHandler } from '@/core/widgets';
+import { ScrollRest, ScrollRestContext } from './scroll-rest';
 import { _SwipeTile, swipeRowKey, type SwipeAction } from './SwipeTile';
 
 export type InboxBodyKind = 'skeleton' | 'error' | 'empty' | 'list';
@@ -73,6 +74,16 @@ const _Row = memo(function Row({ conversation, index, myId, onOpen, onAction }: 
 /** The inbox below its header: skeleton rows, the error or empty panel, or the conversations. */
 export function InboxBody({ state, myId, binding, onOpen, onAction }: InboxBodyProps) {
   const text = useStrings();
+  const [rest] = useState(() => new ScrollRest());
+  useEffect(() => () => rest.dispose(), [rest]);
+  const { onScroll: bindingOnScroll } = binding;
+  const onScroll = useCallback<ScrollHandler>(
+    (event) => {
+      rest.moved();
+      bindingOnScroll(event);
+    },
+    [bindingOnScroll, rest],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Conversation>) => (
       <_Row conversation={item} index={index} myId={myId} onOpen={onOpen} onAction={onAction} />
@@ -108,17 +119,21 @@ export function InboxBody({ state, myId, binding, onOpen, onAction }: InboxBodyP
       // A recycling list: rows scrolled out of sight lend their views to the rows scrolled in,
       // so fast scrolling re-renders a few rows instead of mounting new ones. A row whose key
       // changes (a new conversation, status or assignee) starts over: its entrance runs again
-      // and no half-finished drag is carried over.
+      // and no half-finished drag is carried over. Rows scrolled in while the list flies past
+      // get their drag handling once it comes to rest.
       return (
-        <FlashList
-          {...binding}
-          data={state.items}
-          keyExtractor={swipeRowKey}
-          renderItem={renderItem}
-          ItemSeparatorComponent={_Divider}
-          ListFooterComponent={state.nextCursor !== null ? _MoreSpinner : null}
-          testID="inbox-list"
-        />
+        <ScrollRestContext.Provider value={rest}>
+          <FlashList
+            {...binding}
+            onScroll={onScroll}
+            data={state.items}
+            keyExtractor={swipeRowKey}
+            renderItem={renderItem}
+            ItemSeparatorComponent={_Divider}
+            ListFooterComponent={state.nextCursor !== null ? _MoreSpinner : null}
+            testID="inbox-list"
+          />
+        </ScrollRestContext.Provider>
       );
   }
 }

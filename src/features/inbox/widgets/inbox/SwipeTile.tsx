@@ -13,6 +13,7 @@ import { useAppTheme } from '@/core/theme';
 
 import type { Conversation } from '../../models';
 import { ConversationTile } from './ConversationTile';
+import { useArmed } from './scroll-rest';
 import { useShown } from '@/core/widgets';
 
 /** Green behind "Resolve". */
@@ -124,7 +125,17 @@ export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, 
   // A reused view showing another row (or this row under a new status or assignee) starts closed.
   const rowKey = swipeRowKey(conversation);
   useEffect(() => () => swipeable.current?.reset(), [rowKey]);
+  const armed = useArmed(rowKey);
 
+  const tile = <ConversationTile conversation={conversation} myId={myId} onPress={open} />;
+  // Scrolled in during a fling: the same look at rest, without the drag handling until the list stops.
+  if (!armed) {
+    return (
+      <View testID={`swipe-row-${conversation.id}`}>
+        <View style={styles.still}>{tile}</View>
+      </View>
+    );
+  }
   return (
     <ReanimatedSwipeable
       ref={swipeable}
@@ -134,12 +145,13 @@ export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, 
       animationOptions={animationOptions}
       testID={`swipe-row-${conversation.id}`}
     >
-      <ConversationTile conversation={conversation} myId={myId} onPress={open} />
+      {tile}
     </ReanimatedSwipeable>
   );
 });
 
 const styles = StyleSheet.create({
+  still: { overflow: 'hidden' },
   background: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24 },
   atLeading: { justifyContent: 'flex-start' },
   atTrailing: { justifyContent: 'flex-end' },
