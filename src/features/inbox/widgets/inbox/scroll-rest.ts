@@ -82,8 +82,8 @@ export const ScrollRestContext = createContext<ScrollRest | null>(null);
  */
 export function useArmed(key: string): boolean {
   const rest = useContext(ScrollRestContext);
-  const [armedKey, setArmedKey] = useState<string | null>(null);
   const atRest = rest === null || !rest.moving;
+  const [armedKey, setArmedKey] = useState<string | null>(atRest ? key : null);
   // Remembered at once, so a later render while the list moves keeps the row as it is.
   if (atRest && armedKey !== key) setArmedKey(key);
   const armed = atRest || armedKey === key;
