@@ -56,6 +56,17 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
   await page.mouse.up();
 }
 
+/** Drags row `id` toward its trailing edge until "Resolved" shows; the paths the service was patched at. */
+async function swipeToResolve(page: Page, id: number): Promise<string[]> {
+  await admin('DELETE', 'requests');
+  const box = await row(page, id).boundingBox();
+  if (box === null) throw new Error('no row');
+  await drag(page, { x: box.x + 40, y: box.y + box.height / 2 }, 300, 0);
+  await page.getByTestId('toast').getByText('Resolved').waitFor();
+  const patches = ((await admin('GET', 'requests?method=PATCH')) as { data: LoggedRequest[] }).data;
+  return patches.map((request) => request.path);
+}
+
 describeBrowser('inbox', () => {
   let browser: Browser;
   let token: string;
@@ -139,13 +150,7 @@ describeBrowser('inbox', () => {
 
   it('resolves a row swiped toward its trailing edge, with a toast', async () => {
     const { page, context, pageErrors } = await openInbox(browser, token);
-    await admin('DELETE', 'requests');
-    const box = await row(page, MARIA).boundingBox();
-    if (box === null) throw new Error('no row');
-    await drag(page, { x: box.x + 40, y: box.y + box.height / 2 }, 300, 0);
-    await page.getByTestId('toast').getByText('Resolved').waitFor();
-    const patches = ((await admin('GET', 'requests?method=PATCH')) as { data: LoggedRequest[] }).data;
-    expect(patches.map((request) => request.path)).toEqual([`/api/v1/conversations/${MARIA}`]);
+    await expect(swipeToResolve(page, MARIA)).resolves.toEqual([`/api/v1/conversations/${MARIA}`]);
     // Resolved conversations leave the "Open" list; the swipe opened no chat.
     await row(page, MARIA).waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/inbox');
@@ -178,13 +183,7 @@ describeBrowser('inbox', () => {
     expect(id).not.toBe(MARIA);
     // Its drag handling arrives once the list is at rest.
     await page.getByTestId(`swipe-row-${id}`).getByTestId('swipe-resolve').waitFor({ state: 'attached' });
-    await admin('DELETE', 'requests');
-    const box = await row(page, id).boundingBox();
-    if (box === null) throw new Error('no row');
-    await drag(page, { x: box.x + 40, y: box.y + box.height / 2 }, 300, 0);
-    await page.getByTestId('toast').getByText('Resolved').waitFor();
-    const patches = ((await admin('GET', 'requests?method=PATCH')) as { data: LoggedRequest[] }).data;
-    expect(patches.map((request) => request.path)).toEqual([`/api/v1/conversations/${id}`]);
+    await expect(swipeToResolve(page, id)).resolves.toEqual([`/api/v1/conversations/${id}`]);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
