@@ -15,11 +15,6 @@ export class ScrollRest {
   // Insertion order: the rows that waited longest arm first.
   private readonly waiting = new Set<() => void>();
 
-  constructor(
-    private readonly restAfterMs = REST_AFTER_MS,
-    private readonly perFrame = ARMED_PER_FRAME,
-  ) {}
-
   get moving(): boolean {
     return this.settle !== null;
   }
@@ -34,7 +29,7 @@ export class ScrollRest {
     this.settle = setTimeout(() => {
       this.settle = null;
       this.release();
-    }, this.restAfterMs);
+    }, REST_AFTER_MS);
   }
 
   /** Runs `callback` once the list is at rest (at once when it is); the result stops the wait. */
@@ -58,7 +53,7 @@ export class ScrollRest {
   }
 
   private release(): void {
-    let left = this.perFrame;
+    let left = ARMED_PER_FRAME;
     for (const callback of this.waiting) {
       if (left === 0) break;
       this.waiting.delete(callback);
