@@ -153,14 +153,21 @@ describe('start', () => {
     expect(logs).toEqual([]);
   });
 
-  it('logs a failing step as the one debug line and does not throw', async () => {
-    const { push, messaging, logs } = await setup();
-    messaging.failing = 'getToken';
-    await expect(push.start()).resolves.toBeUndefined();
-    expect(logs).toEqual(['Push not started: Error: getToken failed']);
-    expect(messaging.listenerCount).toBe(0);
-    expect(push.isStarted).toBe(true);
-  });
+  it.each<[string, unknown, string]>([
+    ['an error', new Error('getToken failed'), 'Push not started: Error'],
+    ['an error quoting the token', new TypeError('bad token device-token-123'), 'Push not started: TypeError'],
+    ['a thrown text', 'device-token-123', 'Push not started: unknown failure'],
+  ])(
+    'logs a failing step, %s, as the one debug line with its kind only, and does not throw',
+    async (_label, thrown, line) => {
+      const { push, messaging, logs } = await setup();
+      messaging.getToken = () => Promise.reject(thrown);
+      await expect(push.start()).resolves.toBeUndefined();
+      expect(logs).toEqual([line]);
+      expect(messaging.listenerCount).toBe(0);
+      expect(push.isStarted).toBe(true);
+    },
+  );
 
   it('skips initialising when the push app exists, and handles the launch notification', async () => {
     const { push, messaging, router } = await setup();

@@ -51,6 +51,11 @@ function idOf(value: unknown): number | null {
  * Push notifications: permission, the device's registration with the help desk, toasts for
  * messages that arrive in the foreground, and opening the conversation of a tapped notification.
  */
+/** What the debug line tells of a failure: its kind only, since a device error may quote a token or code. */
+export function failureKind(error: unknown): string {
+  return error instanceof Error && error.name !== '' ? error.name : 'unknown failure';
+}
+
 export class PushService {
   private started = false;
   private subscriptions: (() => void)[] = [];
@@ -95,7 +100,7 @@ export class PushService {
       if (current() && initial !== null) await this._onTap(initial);
     } catch (error) {
       // Push is optional: whatever went wrong, the app works on without it.
-      this.deps.log(`Push not started: ${String(error)}`);
+      this.deps.log(`Push not started: ${failureKind(error)}`);
     }
   }
 
