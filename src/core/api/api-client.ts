@@ -24,6 +24,10 @@ export interface RequestOptions {
   query?: Query | null;
   headers?: Readonly<Record<string, string>>;
   signal?: AbortSignal;
+  /** Bytes of the request body sent so far, as the upload goes. */
+  onUploadProgress?: (sent: number, total: number) => void;
+  /** How long the exchange may stay silent before it fails as a timeout. */
+  silenceMs?: number;
 }
 
 /** Trailing slashes of the build setting removed, then the versioned path. */

@@ -27,6 +27,8 @@ export class ApiException extends ExpectedFailure {
     readonly code: string,
     readonly status: number | null = null,
     readonly fieldErrors: FieldErrors = {},
+    /** The wait the service asked for with Retry-After, when it gave one. */
+    readonly retryAfterMs: number | null = null,
   ) {
     super(message);
     this.name = 'ApiException';

@@ -35,6 +35,8 @@ export class RemoteConfig {
     readonly primaryColor: Argb = DEFAULT_PRIMARY_COLOR,
     readonly logoUrl: string | null = null,
     readonly realtime: RealtimeSettings = {},
+    /** The service replays a repeated Idempotency-Key instead of acting twice. */
+    readonly honoursIdempotencyKey: boolean = false,
   ) {}
 
   static readonly defaults = new RemoteConfig();
@@ -51,6 +53,7 @@ export class RemoteConfig {
       parseHexColor(optionalText(json, 'primary_color')) ?? DEFAULT_PRIMARY_COLOR,
       optionalText(json, 'logo_url'),
       isJsonObject(realtime) ? realtime : {},
+      json.idempotency_keys === true,
     );
   }
 }
