@@ -38,7 +38,7 @@ export async function soakBadInput(browser: Browser, service: DemoService): Prom
   service.admin.setMalformed({ enabled: true, rate: 0.5, seed: 7 });
   const rows: Row[] = [];
   const inboxSince = lastSeq(service);
-  const inbox = await openApp(browser, service, '/inbox', { token });
+  const inbox = await openApp(browser, service, '/', { token });
   try {
     await inbox.page.locator(ROW).first().waitFor({ timeout: 30_000 });
     // Customers write to the bottom rows one by one: each must come to the top, past the bad frames.
@@ -73,7 +73,7 @@ export async function soakBadInput(browser: Browser, service: DemoService): Prom
   }
 
   const chatSince = lastSeq(service);
-  const chat = await openApp(browser, service, '/inbox', { token });
+  const chat = await openApp(browser, service, '/', { token });
   try {
     await openChatFromInbox(chat, service, ODD_CHAT);
     const bubbles = await chat.page

@@ -46,7 +46,7 @@ export async function typeAndSend(page: Page, text: string): Promise<void> {
 
 /** The browser's app on the chat, with its composer, or null when the chat screen has none. */
 async function openUiChat(browser: Browser, service: DemoService, token: string, id: number): Promise<AppPage | null> {
-  const app = await openApp(browser, service, '/inbox', { token });
+  const app = await openApp(browser, service, '/', { token });
   try {
     await openChatFromInbox(app, service, id);
     await app.page.locator(BUBBLE).first().waitFor({ timeout: 20_000 });

@@ -20,7 +20,7 @@ interface Seen {
 export async function soakSignOut(browser: Browser, service: DemoService): Promise<Row[]> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
-  const app = await openApp(browser, service, '/inbox', { token });
+  const app = await openApp(browser, service, '/', { token });
   const seen: Seen[] = [];
   app.page.on('request', (request) => {
     const url = new URL(request.url());

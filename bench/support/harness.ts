@@ -152,8 +152,13 @@ export async function openChatFromInbox(app: AppPage, service: DemoService, id: 
   await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
   service.admin.changeConversation(id, { assignee_id: 1, status: 'open' });
   service.admin.injectCustomerMessage(id, 'Are you there?');
-  const row = app.page.locator(`[data-testid="conversation-${id}"]`);
-  await row.waitFor({ timeout: 15_000 });
-  await row.click();
+  // One copy of the row: a page opened at a deep link draws it twice while the session restores,
+  // and a locator matching twice makes Playwright build its error over the whole page, which
+  // holds the page's script for 20 s and more.
+  const selector = `[data-testid="conversation-${id}"]`;
+  await app.page.waitForFunction(`document.querySelectorAll('${selector}').length === 1`, undefined, {
+    timeout: 15_000,
+  });
+  await app.page.locator(selector).click();
   await app.page.waitForURL(new RegExp(`/chat/${id}`), { timeout: 10_000 });
 }
