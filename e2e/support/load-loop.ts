@@ -168,7 +168,6 @@ async function main(): Promise<void> {
     if (now - beat > 1_500) console.log(`${new Date(now).toISOString()} this process was blocked for ${now - beat} ms`);
     beat = now;
   }, 500);
-  heartbeat.unref();
   const service = await startDemoService({ port: E2E_PORT, staticDir: path.join(root, 'dist-e2e'), admin: true });
   const logs: string[] = [];
   const browser = await chromium.launch({
@@ -206,6 +205,7 @@ async function main(): Promise<void> {
   try {
     await Promise.all(Array.from({ length: parallel }, worker));
   } finally {
+    clearInterval(heartbeat);
     await browser.close();
     await service.close();
   }
