@@ -63,13 +63,11 @@ export async function soakPendingSignOut(browser: Browser, service: DemoService)
     await app.page.locator('[aria-label="Sign out"]').click();
     const confirm = app.page.locator('[data-testid="confirm-sign-out"]');
     await confirm.waitFor({ timeout: 10_000 });
-    const dialog = (
-      await app.page
-        .locator('[role="dialog"]')
-        .last()
-        .innerText()
-        .catch(() => '')
-    ).replace(/\s+/g, ' ');
+    // The dialog's lines about signing out and unsent messages, whatever its wording.
+    const dialog = String(await app.page.evaluate('document.body.innerText'))
+      .split('\n')
+      .filter((line) => /sign out|unsent|discard/i.test(line))
+      .join(' / ');
     await confirm.click();
     await app.page.waitForURL(/\/login/, { timeout: 30_000 });
     const signedOut = Date.now();
