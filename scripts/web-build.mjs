@@ -55,7 +55,8 @@ export function buildAddressProblem(outDir, apiBaseUrl) {
   const text = bundleText(outDir);
   if (text === '') return `no web build in ${path.relative(root, outDir)}/`;
   // Quoted, so that :8795 does not pass for :87950.
-  if (!text.includes(JSON.stringify(apiBaseUrl))) return `the build in ${path.relative(root, outDir)}/ does not talk to ${apiBaseUrl}`;
+  if (!text.includes(JSON.stringify(apiBaseUrl)))
+    return `the build in ${path.relative(root, outDir)}/ does not talk to ${apiBaseUrl}`;
   return null;
 }
 

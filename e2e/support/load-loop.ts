@@ -93,7 +93,9 @@ async function describeStall(
   error: unknown,
   logs: string[],
 ): Promise<string> {
-  console.log(`${new Date().toISOString()} run ${run}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+  console.log(
+    `${new Date().toISOString()} run ${run}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+  );
   const stacks = await stacksOf(session, 5);
   const state = await Promise.race([
     page.evaluate(`({
@@ -141,7 +143,9 @@ async function load(browser: Browser, token: string, run: number, logs: string[]
     context.on('close', () => note('context closed'));
     page.on('console', (message) => note(`console ${message.type()}: ${message.text().slice(0, 200)}`));
     page.on('pageerror', (error) => note(`page error: ${error.message}`));
-    page.on('requestfailed', (request) => note(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
+    page.on('requestfailed', (request) =>
+      note(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`),
+    );
     await page.goto(`http://127.0.0.1:${E2E_PORT}${location}`);
     try {
       await firstRow(page);
@@ -192,7 +196,9 @@ async function main(): Promise<void> {
     while (next < runs) {
       const run = ++next;
       const result = await load(browser, token, run, logs).catch((error: unknown) => {
-        console.log(`${new Date().toISOString()} run ${run} failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+        console.log(
+          `${new Date().toISOString()} run ${run} failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+        );
         return `failed`;
       });
       if (typeof result === 'number') times.push(result);
