@@ -35,10 +35,15 @@ function iosProject(file: string): ServiceFileProject {
   return { projectId: plistString(text, 'PROJECT_ID'), senderId: plistString(text, 'GCM_SENDER_ID') };
 }
 
+/** A setting of the build's environment, read by name (so no bundler inlines it). */
+function env(name: string): string {
+  return process.env[name]?.trim() ?? '';
+}
+
 // A token of another Firebase project is one the help desk's sender cannot use.
 function checkProject(file: string, project: ServiceFileProject): void {
-  const projectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '';
-  const senderId = process.env.EXPO_PUBLIC_PUSH_SENDER_ID ?? '';
+  const projectId = env('EXPO_PUBLIC_PUSH_PROJECT_ID');
+  const senderId = env('EXPO_PUBLIC_PUSH_SENDER_ID');
   if (projectId !== '' && project.projectId !== projectId) {
     throw new Error(
       `${file} is for project ${project.projectId ?? '(none)'}, the build's push options for ${projectId}`,
@@ -50,7 +55,7 @@ function checkProject(file: string, project: ServiceFileProject): void {
 }
 
 function serviceFile(name: string, read: (file: string) => ServiceFileProject): string | null {
-  const value = process.env[name] ?? '';
+  const value = env(name);
   if (value === '') return null;
   const file = path.resolve(__dirname, value);
   checkProject(file, read(file));
@@ -67,7 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The push service's setup plugin configures both platforms at once.
     throw new Error('GOOGLE_SERVICE_INFO_PLIST needs GOOGLE_SERVICES_JSON as well');
   }
-  const production = process.env.EAS_BUILD_PROFILE === 'production';
+  const production = env('EAS_BUILD_PROFILE') === 'production';
   // The push entitlement must match the signing: production builds go to the stores.
   const plugins: Plugins = (base.plugins ?? []).map((plugin) =>
     Array.isArray(plugin) && plugin[0] === 'expo-notifications'

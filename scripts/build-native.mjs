@@ -13,6 +13,7 @@ const PLATFORMS = ['android', 'ios'];
 const PROJECT_FILES = [
   'app.json',
   'app.config.ts',
+  'react-native.config.js',
   'package.json',
   'package-lock.json',
   'tsconfig.json',
