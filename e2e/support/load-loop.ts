@@ -2,7 +2,8 @@
 //   node --import tsx e2e/support/load-loop.ts [--runs 200] [--wait raw|first|strict] [--path /inbox] [--parallel 3]
 // Needs dist-e2e built for HALVANE_E2E_PORT (node scripts/e2e-prepare.mjs <port>). A stalled page's
 // long tasks, DOM size and where its script was at five pauses go to test-results/load-loop/.
-import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
+// CHROMIUM_LOG=1 DEBUG=pw:browser adds Chromium's own log (--enable-logging=stderr --v=1) on stderr.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -91,7 +92,7 @@ async function describeStall(
   session: CDPSession,
   run: number,
   error: unknown,
-  logs: string[],
+  events: string[],
 ): Promise<string> {
   console.log(
     `${new Date().toISOString()} run ${run}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
@@ -112,14 +113,14 @@ async function describeStall(
     error: error instanceof Error ? error.message.split('\n').slice(0, 6).join('\n') : String(error),
     state,
     stacks,
-    log: logs.slice(-200),
+    events: events.slice(-200),
   };
   const file = path.join(outDir, `stall-${wait}-${run}.json`);
   writeFileSync(file, JSON.stringify(report, null, 2));
   return file;
 }
 
-async function load(browser: Browser, token: string, run: number, logs: string[]): Promise<number | string> {
+async function load(browser: Browser, token: string, run: number): Promise<number | string> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript(
@@ -156,7 +157,7 @@ async function load(browser: Browser, token: string, run: number, logs: string[]
       if (copies > 1) doubled += 1;
       return took;
     } catch (error) {
-      return await describeStall(page, session, run, error, [...events, ...logs]);
+      return await describeStall(page, session, run, error, events);
     }
   } finally {
     await context.close();
@@ -173,19 +174,9 @@ async function main(): Promise<void> {
     beat = now;
   }, 500);
   const service = await startDemoService({ port: E2E_PORT, staticDir: path.join(root, 'dist-e2e'), admin: true });
-  const logs: string[] = [];
   const browser = await chromium.launch({
     executablePath: process.env.HALVANE_CHROMIUM ?? '/usr/bin/chromium',
     args: [...CHROMIUM_ARGS, ...(process.env.CHROMIUM_LOG === '1' ? ['--enable-logging=stderr', '--v=1'] : [])],
-    logger: {
-      isEnabled: (name) => name === 'browser',
-      log: (_name, _severity, message) => {
-        const line = `${new Date().toISOString()} ${String(message)}`;
-        logs.push(line);
-        if (logs.length > 5_000) logs.splice(0, 1_000);
-        if (process.env.CHROMIUM_LOG === '1') appendFileSync(path.join(outDir, 'chromium.log'), `${line}\n`);
-      },
-    },
   });
   browser.on('disconnected', () => console.log(`${new Date().toISOString()} the browser disconnected`));
   const token = service.admin.issueToken('demo@halvane.test');
@@ -195,7 +186,7 @@ async function main(): Promise<void> {
   const worker = async (): Promise<void> => {
     while (next < runs) {
       const run = ++next;
-      const result = await load(browser, token, run, logs).catch((error: unknown) => {
+      const result = await load(browser, token, run).catch((error: unknown) => {
         console.log(
           `${new Date().toISOString()} run ${run} failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
         );
