@@ -6,6 +6,8 @@ export const PrefKeys = {
   currentWorkspaceId: 'current_workspace_id',
   remoteConfigCache: 'remote_config_cache',
   themeMode: 'theme_mode',
+  /** The replies not yet accepted by the service, kept across restarts of the app. */
+  pendingSends: 'pending_sends',
 } as const;
 
 /**
