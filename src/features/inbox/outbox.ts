@@ -28,6 +28,10 @@ export interface PendingSendStore {
 // Without an owner source every send belongs to the one agent of the run.
 const SOLE_OWNER: SendOwner = { userId: 0, workspaceId: 0 };
 
+function ownerKey(owner: SendOwner | null): string | null {
+  return owner === null ? null : `${owner.userId}/${owner.workspaceId ?? ''}`;
+}
+
 /** Thrown between the steps of a send whose agent or workspace is no longer the client's. */
 class HeldBack extends Error {}
 
@@ -135,7 +139,9 @@ export class Outbox extends Controller<readonly PendingSend[]> {
       for (const abort of this.uploadAborts.values()) abort.abort();
       this.deliveredEmitter.close();
     });
-    queueMicrotask(() => this.ownerChanged());
+    if (saved.length > 0) queueMicrotask(() => this.ownerChanged());
+    // Sends restored from the last run wait for their owner like those of a session that ended.
+    else this.lastOwner = ownerKey(this.owner());
   }
 
   /** Each accepted send, after its pending item left the list. */
@@ -208,7 +214,7 @@ export class Outbox extends Controller<readonly PendingSend[]> {
    */
   ownerChanged(): void {
     const owner = this.owner();
-    const key = owner === null ? null : `${owner.userId}/${owner.workspaceId ?? ''}`;
+    const key = ownerKey(owner);
     // Other session changes (availability, a fresh copy of the agent) leave the queue alone.
     if (key === this.lastOwner || this.disposed) return;
     this.lastOwner = key;
