@@ -18,8 +18,15 @@ export class TokenStore {
   }
 
   async write(token: string): Promise<void> {
+    const previous = this.cached;
     this.cached = token;
-    await stored(() => this.secure.setItem(TOKEN_KEY, token));
+    try {
+      await stored(() => this.secure.setItem(TOKEN_KEY, token));
+    } catch (error) {
+      // A token that could not be kept signs nobody in: requests go on as before.
+      if (this.cached === token) this.cached = previous;
+      throw error;
+    }
   }
 
   async clear(): Promise<void> {
