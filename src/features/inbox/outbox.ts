@@ -74,12 +74,12 @@ function reasonOf(error: unknown): string {
 /** What becomes of a send the service did not take. */
 type FailureOutcome = 'hold' | 'retry' | 'gateway' | 'refused';
 
-function outcomeOf(error: ApiException, honoursKey: boolean): FailureOutcome {
+function outcomeOf(error: ApiException, honoursKey: () => boolean): FailureOutcome {
   // The session ended: the send waits for its agent to sign in again.
   if (error.status === 401) return 'hold';
   if (error.isNetwork || error.status === 503 || error.status === 429) return 'retry';
   // A gateway may have passed the request on: sent again only when a repeat cannot post it twice.
-  if (error.status === 502 || error.status === 504) return honoursKey ? 'retry' : 'gateway';
+  if (error.status === 502 || error.status === 504) return honoursKey() ? 'retry' : 'gateway';
   return 'refused';
 }
 
@@ -278,7 +278,7 @@ export class Outbox extends Controller<readonly PendingSend[]> {
       return;
     }
     if (error instanceof ApiException) {
-      switch (outcomeOf(error, this.honoursKey())) {
+      switch (outcomeOf(error, this.honoursKey)) {
         case 'hold':
           this.hold(item);
           return;
