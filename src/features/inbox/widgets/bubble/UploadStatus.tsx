@@ -28,7 +28,7 @@ export function UploadStatus({ localId }: { localId: number }) {
         accessibilityValue={{ min: 0, max: 100, now: percent, text: label }}
         style={styles.grow}
       >
-        <View style={[styles.track, { backgroundColor: onSurfaceAt(theme, 0.12) }]}>
+        <View style={[styles.track, { backgroundColor: onSurfaceAt(theme, 0.18) }]}>
           <View style={[styles.fill, { width: `${percent}%`, backgroundColor: theme.colors.primary }]} />
         </View>
         <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>{`${percent}%`}</Text>
