@@ -117,8 +117,9 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   /** The running uploads, so that discarding one stops it. */
   private readonly uploadAborts = new Map<number, AbortController>();
   private retryTimer: ReturnType<typeof setInterval> | null = null;
-  /** The owner `ownerChanged` last saw, as text. */
-  private lastOwner: string | null = null;
+  /** The owner `ownerChanged` last saw, as text; undefined before the first call. */
+  private lastOwner: string | null | undefined = undefined;
+  private readonly resumeOnFirstOwner: boolean;
   private readonly deliveredEmitter = new Emitter<Delivered>();
 
   constructor(deps: OutboxDependencies) {
@@ -139,9 +140,9 @@ export class Outbox extends Controller<readonly PendingSend[]> {
       for (const abort of this.uploadAborts.values()) abort.abort();
       this.deliveredEmitter.close();
     });
-    if (saved.length > 0) queueMicrotask(() => this.ownerChanged());
     // Sends restored from the last run wait for their owner like those of a session that ended.
-    else this.lastOwner = ownerKey(this.owner());
+    this.resumeOnFirstOwner = saved.length > 0;
+    if (this.resumeOnFirstOwner) queueMicrotask(() => this.ownerChanged());
   }
 
   /** Each accepted send, after its pending item left the list. */
@@ -215,8 +216,14 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   ownerChanged(): void {
     const owner = this.owner();
     const key = ownerKey(owner);
+    if (this.disposed) return;
+    // The first owner seen holds nothing back, unless sends were restored.
+    if (this.lastOwner === undefined && !this.resumeOnFirstOwner) {
+      this.lastOwner = key;
+      return;
+    }
     // Other session changes (availability, a fresh copy of the agent) leave the queue alone.
-    if (key === this.lastOwner || this.disposed) return;
+    if (key === this.lastOwner) return;
     this.lastOwner = key;
     if (owner === null) return;
     this.dropWhere((i) => i.userId !== owner.userId);
