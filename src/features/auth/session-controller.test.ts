@@ -317,10 +317,12 @@ describe('late answers and notices', () => {
     ],
   ])('ends signed out with a notice when the key store cannot remove the token %s', async (_case, act) => {
     const service = meAnswers([acme]).reply('POST', 'auth/logout', {});
-    const world = await started({ token: 'tok', service });
+    const world = await started({ token: 'tok', stored: storedId(1), service });
     jest.spyOn(world.secure, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
     await act(world);
     expect(world.session()).toMatchObject({ kind: 'signedOut', notice: 'storageFailed' });
+    expect(world.storage.values.has('current_workspace_id')).toBe(false);
+    expect(world.api.workspaceId).toBeNull();
   });
 
   it('ends the splash with a notice when the key store cannot be read at start', async () => {

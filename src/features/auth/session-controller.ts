@@ -160,11 +160,15 @@ export class SessionController extends Controller<SessionState> {
     this.clears += 1;
     let shown = notice;
     try {
-      await this.tokens.clear();
-      await this.prefs.remove(PrefKeys.currentWorkspaceId);
-    } catch (error) {
-      if (!isExpectedFailure(error)) throw error;
-      shown = 'storageFailed';
+      // Each is removed even when the other cannot be.
+      for (const remove of [() => this.tokens.clear(), () => this.prefs.remove(PrefKeys.currentWorkspaceId)]) {
+        try {
+          await remove();
+        } catch (error) {
+          if (!isExpectedFailure(error)) throw error;
+          shown = 'storageFailed';
+        }
+      }
     } finally {
       this.api.workspaceId = null;
       this.setState(shown === null ? signedOut : new SignedOut(shown));
