@@ -22,7 +22,7 @@ export interface PendingSendFields {
   readonly attempts: number;
   /** One key for every attempt, so the service can tell a repeat from a new send. */
   readonly idempotencyKey: string;
-  /** The agent whose token may send it; none sends it under nobody. */
+  /** The agent whose token may send it; one written with no agent signed in is never sent. */
   readonly userId?: number | null;
   /** The workspace it was written in; it is sent with that workspace id only. */
   readonly workspaceId?: number | null;
