@@ -1,6 +1,5 @@
 export { Routes, parseConversationId } from './routes';
 export { resolveRedirect, GALLERY_PATH, type RouteGate } from './redirect';
-export { KeptLocation, movesFor, type RedirectMove } from './kept-location';
 export { appRouter, back, bindNavigationContainer, go, push, takeNavigationValue, type AppRouter } from './navigation';
 export { useNavigationValue } from './use-navigation-value';
 export { useRedirect } from './use-redirect';
