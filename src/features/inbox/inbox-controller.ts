@@ -158,7 +158,14 @@ export class InboxController extends Controller<InboxState> {
     this.generation += 1;
     this.pageRequest += 1;
     this.setState(
-      this.state.copyWith({ filter, loading: true, loadingMore: false, items: [], clearCursor: true, clearError: true }),
+      this.state.copyWith({
+        filter,
+        loading: true,
+        loadingMore: false,
+        items: [],
+        clearCursor: true,
+        clearError: true,
+      }),
     );
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     // Typing settles first; a tab or status change with no search fetches at once.
