@@ -222,7 +222,7 @@ export class InboxController extends Controller<InboxState> {
 
   private async _update(conversation: Conversation, fields: Readonly<Record<string, unknown>>): Promise<string | null> {
     const repo = this._repo();
-    const request = this.askRow();
+    const request = ++this.rowRequest;
     try {
       const updated = await repo.update(conversation.id, fields);
       const counts = await repo.counts();
@@ -231,10 +231,6 @@ export class InboxController extends Controller<InboxState> {
     } catch (error) {
       return failureMessage(error);
     }
-  }
-
-  private askRow(): number {
-    return ++this.rowRequest;
   }
 
   private isNewestRow(request: number, conversationId: number): boolean {
@@ -256,7 +252,7 @@ export class InboxController extends Controller<InboxState> {
 
   private async _refreshOne(conversationId: number): Promise<void> {
     const repo = this._repo();
-    const request = this.askRow();
+    const request = ++this.rowRequest;
     try {
       const conversation = await repo.conversation(conversationId);
       const counts = await repo.counts();
