@@ -10,9 +10,12 @@ import { AppTheme, lerpTheme, type AppThemeData } from './app-theme';
 import type { Brightness } from './color-scheme';
 import { themeModeProvider, type ThemeMode } from './theme-mode';
 
+// Icons are drawn as font glyphs: hidden from assistive technology, so that a glyph never
+// leaks into a name; a control or mark that means something carries its own label.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <MaterialCommunityIcons
+      aria-hidden
       name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
       color={props.color ?? 'black'}
       size={props.size}

@@ -61,8 +61,7 @@ export function AnimatedCheck({ size = SIZE, testID }: { size?: number | undefin
       width={size}
       height={size}
       {...(testID === undefined ? {} : { testID })}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <_CheckPainter t={reduced ? 1 : t} size={size} />
     </Svg>

@@ -28,7 +28,7 @@ export interface AppTextFieldProps {
   secret?: boolean | undefined;
   keyboardType?: KeyboardTypeOptions | undefined;
   returnKeyType?: ReturnKeyTypeOptions | undefined;
-  /** Autofill hint (e.g. "email", "username", "password", "one-time-code"). */
+  /** Autofill hint (e.g. "email", "current-password", "one-time-code"). */
   autoComplete?: TextInputProps['autoComplete'] | undefined;
   /** iOS autofill hint (e.g. "emailAddress", "username", "password", "oneTimeCode"). */
   textContentType?: TextInputProps['textContentType'] | undefined;

@@ -35,8 +35,7 @@ export function SkeletonTile() {
     <Animated.View
       style={[styles.row, animated]}
       testID="skeleton-tile"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <View style={[styles.avatar, fill]} />
       <View style={styles.lines}>

@@ -132,7 +132,7 @@ export function FieldsSection() {
         label={SAMPLES.password}
         icon="lock-outline"
         secret
-        autoComplete="password"
+        autoComplete="current-password"
         error={password === '' ? SAMPLES.passwordError : null}
       />
     </Section>

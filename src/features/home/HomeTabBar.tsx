@@ -86,7 +86,7 @@ export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
               <View style={[styles.indicator, isSelected ? { backgroundColor: colors.indicator } : null]}>
                 <Icon source={isSelected ? (icon?.filled ?? '') : (icon?.outlined ?? '')} size={24} color={tint} />
                 {badge === null ? null : (
-                  <CountBadge size={18} style={styles.badge} testID="unread-badge">
+                  <CountBadge size={18} style={styles.badge} testID="unread-badge" aria-hidden>
                     {String(badge)}
                   </CountBadge>
                 )}

@@ -42,8 +42,6 @@ export function Illustration({
   return (
     <View
       style={[{ width: size * 1.5, height: size }, style]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
       aria-hidden
       testID={`illustration-${kind}`}
     >

@@ -311,8 +311,8 @@ export function DashboardScreen() {
         <Appbar.Content title={strings.dashboardTitle} />
       </Appbar.Header>
       {shown === null ? (
-        <View style={styles.centre} accessible accessibilityLabel={strings.dashboardLoading}>
-          <Spinner size={32} strokeWidth={3} color={theme.colors.primary} />
+        <View style={styles.centre}>
+          <Spinner size={32} strokeWidth={3} color={theme.colors.primary} label={strings.dashboardLoading} />
         </View>
       ) : (
         <PullToRefresh onRefresh={refresh}>

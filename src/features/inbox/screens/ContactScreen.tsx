@@ -227,9 +227,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
               {message}
             </Text>
           ) : loading ? (
-            <View accessible accessibilityLabel={strings.contactLoading}>
-              <Spinner size={32} strokeWidth={3} color={theme.colors.primary} />
-            </View>
+            <Spinner size={32} strokeWidth={3} color={theme.colors.primary} label={strings.contactLoading} />
           ) : null}
         </View>
       </View>

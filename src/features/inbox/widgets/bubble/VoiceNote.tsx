@@ -52,7 +52,7 @@ export function VoiceNote({ message }: { message: Message }) {
   };
 
   const icon = state.loading
-    ? () => <Spinner size={18} strokeWidth={2} color={theme.colors.onSecondaryContainer} />
+    ? () => <Spinner size={18} strokeWidth={2} color={theme.colors.onSecondaryContainer} label={null} />
     : state.playing
       ? 'pause'
       : 'play';

@@ -36,8 +36,8 @@ const Row = memo(function Row({ message, dividerLabel, quoted, onRetry, onMenu }
 function OlderSpinner() {
   const theme = useAppTheme();
   return (
-    <View style={styles.older} accessibilityLabel={strings.chatLoadingOlder} testID="loading-older">
-      <Spinner color={theme.colors.primary} />
+    <View style={styles.older} testID="loading-older">
+      <Spinner color={theme.colors.primary} label={strings.chatLoadingOlder} />
     </View>
   );
 }

@@ -29,7 +29,8 @@ export const _TabLabel = memo(function TabLabel({
       </Text>
       {count > 0 ? (
         // Keyed by the number, so each new count is a new element that scales in.
-        <Animated.View key={count} {...(reduced ? {} : { entering: countIn, exiting: countOut })}>
+        // The tab's name says the count already, with what it counts.
+        <Animated.View key={count} aria-hidden {...(reduced ? {} : { entering: countIn, exiting: countOut })}>
           <Text variant="labelLarge" style={[styles.count, { color }]} testID="tab-count">
             {count}
           </Text>
