@@ -34,3 +34,4 @@ export { useSheetHost, type SheetHost, type SheetRequest, type SheetSize } from 
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh/PullToRefresh';
 export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './pull-to-refresh/scroll-binding';
 export { useShown } from './use-shown';
+export { isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
