@@ -46,7 +46,9 @@ export function Spinner({
   return (
     <Animated.View
       style={[{ width: size, height: size }, animated]}
-      {...(label === null ? { 'aria-hidden': true } : { accessibilityRole: 'progressbar' as const, accessibilityLabel: label })}
+      {...(label === null
+        ? { 'aria-hidden': true }
+        : { accessibilityRole: 'progressbar' as const, accessibilityLabel: label })}
     >
       <Svg width={size} height={size}>
         <Circle
