@@ -35,3 +35,4 @@ export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh/PullTo
 export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './pull-to-refresh/scroll-binding';
 export { useShown } from './use-shown';
 export { isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
+export { useScreenReader } from './a11y/use-screen-reader';

@@ -18,7 +18,7 @@ import {
   tempFilesProvider,
 } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
-import { useSheetHost, useToast } from '@/core/widgets';
+import { isOwnActivation, useScreenReader, useSheetHost, useToast, type WebKeyEvent } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { Message, QuickReply } from '../../models';
@@ -204,6 +204,36 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     replaceText(result);
   };
 
+  // A screen reader or a keyboard cannot hold: one activation starts, a second stops and sends.
+  const screenReader = useScreenReader();
+  const [tapped, setTapped] = useState(false);
+  const stopButton = useRef<View>(null);
+  const microphone = useRef<View>(null);
+  const startByTap = () => {
+    if (voice === null) return;
+    setTapped(true);
+    void voice.start().then(() => {
+      // Refused, or the recorder did not start: the microphone stays as it was.
+      if (mounted.current && !voice.state.recording) setTapped(false);
+    });
+  };
+  const stopByTap = () => void voice?.stop(true);
+  const onMicrophoneKey = (event: WebKeyEvent) => {
+    if (!isOwnActivation(event)) return;
+    event.preventDefault();
+    startByTap();
+  };
+  const wasRecording = useRef(false);
+  useEffect(() => {
+    if (recording.recording && tapped) stopButton.current?.focus();
+    // Once a tapped recording ends, the focus goes back to the microphone.
+    if (!recording.recording && wasRecording.current && tapped) {
+      setTapped(false);
+      microphone.current?.focus();
+    }
+    wasRecording.current = recording.recording;
+  }, [recording.recording, tapped]);
+
   const hold = Gesture.Pan()
     .runOnJS(true)
     .withTestId('hold-to-record')
@@ -291,6 +321,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
         <View
           style={[styles.row, recording.recording && styles.hidden]}
           pointerEvents={recording.recording ? 'none' : 'auto'}
+          aria-hidden={recording.recording}
         >
           {!noteMode ? (
             <Tooltip title={t.composerAttach}>
@@ -339,10 +370,16 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
           ) : (
             <GestureDetector gesture={hold}>
               <View
+                ref={microphone}
                 collapsable={false}
                 accessible
                 accessibilityRole="button"
-                accessibilityLabel={t.composerHoldToRecord}
+                accessibilityLabel={screenReader ? t.composerRecordByTap : t.composerHoldToRecord}
+                {...(screenReader
+                  ? { accessibilityActions: [{ name: 'activate' }], onAccessibilityAction: startByTap }
+                  : {})}
+                {...(Platform.OS === 'web' ? { onKeyDown: onMicrophoneKey } : {})}
+                focusable
                 testID="composer-microphone"
                 style={styles.microphone}
               >
@@ -353,7 +390,30 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
         </View>
         {recording.recording ? (
           <View style={styles.overlay}>
-            <_RecordingBar startedAt={recording.startedAt} cancelArmed={recording.cancelArmed} now={recording.now} />
+            <View style={styles.barRow}>
+              <View style={styles.bar}>
+                <_RecordingBar
+                  startedAt={recording.startedAt}
+                  cancelArmed={recording.cancelArmed}
+                  now={recording.now}
+                  tapped={tapped}
+                />
+              </View>
+              {tapped ? (
+                <Tooltip title={t.composerStopAndSend}>
+                  <IconButton
+                    ref={stopButton}
+                    icon="stop"
+                    mode="contained"
+                    containerColor={theme.components.filledButton.background}
+                    iconColor={theme.components.filledButton.text}
+                    onPress={stopByTap}
+                    accessibilityLabel={t.composerStopAndSend}
+                    testID="composer-stop-recording"
+                  />
+                </Tooltip>
+              ) : null}
+            </View>
           </View>
         ) : null}
       </View>
@@ -382,6 +442,8 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   microphone: { width: 48, height: 48, margin: 0, alignItems: 'center', justifyContent: 'center' },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 4 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  bar: { flex: 1 },
   field: {
     flex: 1,
     minHeight: MIN_FIELD_HEIGHT,

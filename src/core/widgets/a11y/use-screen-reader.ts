@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+/** Whether a screen reader is on; follows the system's changes while mounted. */
+export function useScreenReader(): boolean {
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (on: boolean) => {
+      if (live) setEnabled(on);
+    });
+    AccessibilityInfo.isScreenReaderEnabled().then(
+      (on) => {
+        if (live) setEnabled(on);
+      },
+      // A platform that cannot tell is treated as having none.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, []);
+  return enabled;
+}
