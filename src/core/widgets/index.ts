@@ -36,3 +36,4 @@ export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from
 export { useShown } from './use-shown';
 export { isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
 export { useScreenReader } from './a11y/use-screen-reader';
+export { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from './a11y/focus';

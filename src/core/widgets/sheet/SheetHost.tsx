@@ -5,10 +5,11 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCss, useAppTheme, withOpacity } from '../../theme';
+import { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from '../a11y/focus';
 
 /**
  * How tall a sheet is: `fit` grows with its content up to `maxHeight` (a fraction of the
@@ -41,6 +42,8 @@ export interface SheetHost {
 interface Shown {
   readonly id: number;
   readonly request: SheetRequest<unknown>;
+  /** What had the keyboard focus when the sheet opened; it gets it back when the sheet goes. */
+  readonly opener: FocusReturn | null;
   settle(result: unknown): void;
 }
 
@@ -58,6 +61,8 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   const size = shown.request.size ?? FIT;
 
   const [closing, setClosing] = useState(false);
+  const content = useRef<View>(null);
+  const focused = useRef(false);
 
   useEffect(() => {
     modal.current?.present();
@@ -81,10 +86,16 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   );
   const onChange = useCallback(
     (index: number) => {
+      // Once shown, the keyboard moves into the sheet.
+      if (index >= 0 && !focused.current) {
+        focused.current = true;
+        focusFirstWithin(content.current);
+      }
       if (size.kind === 'drag' && size.closeAtLowest === true && index === 0) modal.current?.dismiss();
     },
     [size],
   );
+  useEscapeKey(!closing, () => close(null));
   const maxHeight = (size.kind === 'fit' ? (size.maxHeight ?? 1) : 1) * window.height - insets.top;
 
   return (
@@ -93,6 +104,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
       onDismiss={() => {
         shown.settle(null);
         onGone(shown.id);
+        shown.opener?.restore();
       }}
       onChange={onChange}
       onAnimate={(_from, to) => {
@@ -115,7 +127,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
       >
-        {shown.request.render(close)}
+        <View ref={content}>{shown.request.render(close)}</View>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
@@ -138,6 +150,7 @@ export function useSheetHost(): readonly [SheetHost, ReactNode] {
       const entry: Shown = {
         id: nextId.current++,
         request: request as SheetRequest<unknown>,
+        opener: current.current?.opener ?? captureFocus(),
         settle(result) {
           if (settled) return;
           settled = true;

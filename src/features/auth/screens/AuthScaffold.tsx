@@ -35,11 +35,11 @@ export function AuthScaffold({ title, subtitle, body, showBack = false, illustra
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {showBack ? (
-        <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
+        <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
           <Appbar.BackAction onPress={back} accessibilityLabel={strings.goBack} />
         </Appbar.Header>
       ) : null}
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
         <ScrollView
           contentContainerStyle={[
             styles.scroll,

@@ -100,7 +100,7 @@ export function WorkspacePickerScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
         {session.current === null ? null : <Appbar.BackAction onPress={back} accessibilityLabel={strings.goBack} />}
         <Appbar.Content title="" />
         <Button
@@ -112,7 +112,7 @@ export function WorkspacePickerScreen() {
           {strings.signOut}
         </Button>
       </Appbar.Header>
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView role="main" contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.column}>
           <Entrance index={0}>
             <Text variant="headlineMedium" accessibilityRole="header">

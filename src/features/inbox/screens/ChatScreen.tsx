@@ -233,7 +233,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
         onMenu={() => void onHeaderMenu()}
       />
       {conversation !== null ? <ChatBanners conversation={conversation} onStopBot={onStopBot} /> : null}
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
         <View style={[styles.screen, { backgroundColor: theme.colors.surfaceContainerLow }]}>{body}</View>
         {foot}
       </KeyboardAvoidingView>

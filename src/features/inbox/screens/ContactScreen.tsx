@@ -211,7 +211,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
   const message = card === null ? (error ?? chatFailed) : null;
 
   const header = (title: string) => (
-    <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
+    <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
       <Appbar.BackAction onPress={back} accessibilityLabel={strings.goBack} />
       <Appbar.Content title={title} />
     </Appbar.Header>
@@ -221,7 +221,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
     return (
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         {header('')}
-        <View style={styles.centre}>
+        <View style={styles.centre} role="main">
           {message !== null ? (
             <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
               {message}
@@ -242,6 +242,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
         {(binding) => (
           <ScrollView
             {...binding}
+            role="main"
             testID="contact-body"
             style={styles.page}
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}

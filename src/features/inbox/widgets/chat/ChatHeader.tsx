@@ -29,7 +29,10 @@ export function ChatHeader({ conversation, myId, onBack, onOpenContact, onToggle
   const theme = useAppTheme();
   const resolved = conversation?.status === 'resolved';
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}>
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+      role="banner"
+    >
       <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel={strings.chatBack} />
       {conversation !== null ? (
         <>

@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -54,6 +61,11 @@ function isHandledFailure(error: unknown): boolean {
 }
 
 const noSubscription = () => () => undefined;
+
+/** A browser key event's flag, which the phones' key events do not have. */
+function flagOf(event: object, name: 'shiftKey' | 'isComposing'): boolean {
+  return Reflect.get(event, name) === true;
+}
 
 /** The voice-note recorder of one composer, built on mount and released with it. */
 function useVoiceNote(send: (path: string, name: string) => void, refused: () => void) {
@@ -180,6 +192,15 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
       onClearReply();
     }
     setText('');
+  };
+
+  // A hardware keyboard on the web: Enter sends, Shift+Enter breaks the line. Phones keep
+  // Enter for new lines.
+  const onFieldKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent;
+    if (key.key !== 'Enter' || flagOf(key, 'shiftKey') || flagOf(key, 'isComposing')) return;
+    event.preventDefault();
+    send();
   };
 
   const attach = async () => {
@@ -341,12 +362,16 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
             autoCorrect
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
+            {...(Platform.OS === 'web' ? { onKeyPress: onFieldKey } : {})}
             style={[
               styles.field,
               {
                 color: theme.colors.onSurface,
                 backgroundColor: theme.components.textField.fill,
                 borderColor: focused ? theme.colors.primary : theme.colors.outlineVariant,
+                // The focus ring, in the theme's colour rather than the browser's.
+                outlineColor: theme.colors.primary,
+                outlineWidth: focused ? 2 : 0,
               },
             ]}
           />
@@ -457,7 +482,8 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     marginVertical: 4,
     textAlignVertical: 'top',
-    outlineWidth: 0,
+    outlineStyle: 'solid',
+    outlineOffset: 1,
     // A multi-line field grows with its text by itself on phones; a browser's text area needs this.
     ...Platform.select({ web: { fieldSizing: 'content' as const }, default: {} }),
   },

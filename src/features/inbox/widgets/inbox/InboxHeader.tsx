@@ -99,7 +99,7 @@ export const InboxHeader = memo(function InboxHeader({
   const theme = useAppTheme();
   const text = useStrings();
   return (
-    <View style={{ backgroundColor: theme.colors.background }}>
+    <View style={{ backgroundColor: theme.colors.background }} role="banner">
       <View style={styles.titleLine}>
         {searching ? (
           <TextInput
