@@ -165,7 +165,14 @@ export function AppTextField({
           activeOutlineColor={colors.focused}
           outlineStyle={styles.outline}
           style={{ backgroundColor: colors.fill }}
-          left={<TextInput.Icon icon={({ size }) => <LeadingIcon name={icon} size={size} focused={focused} />} />}
+          left={
+            // Decorative: not a button, and hidden from assistive technology.
+            <TextInput.Icon
+              icon={({ size }) => <LeadingIcon name={icon} size={size} focused={focused} />}
+              disabled
+              aria-hidden
+            />
+          }
           right={
             secret ? (
               <TextInput.Icon

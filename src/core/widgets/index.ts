@@ -37,3 +37,5 @@ export { useShown } from './use-shown';
 export { isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
 export { useScreenReader } from './a11y/use-screen-reader';
 export { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from './a11y/focus';
+export { hiddenOnWeb, labelOnPhones, ReaderOnly } from './a11y/reader';
+export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';

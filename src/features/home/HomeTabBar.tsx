@@ -5,7 +5,7 @@ import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { CountBadge } from '@/core/widgets';
+import { CountBadge, hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import {
@@ -79,15 +79,15 @@ export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
               style={styles.item}
               borderless
               accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              accessibilityLabel={badge === null ? label : strings.tabWithUnread(label, badge)}
+              aria-selected={isSelected}
+              {...labelOnPhones(badge === null ? label : strings.tabWithUnread(label, badge))}
               testID={`tab-${BRANCH_ROUTES[branch] ?? branch}`}
             >
               <View style={styles.itemContent}>
                 <View style={[styles.indicator, isSelected ? { backgroundColor: colors.indicator } : null]}>
                   <Icon source={isSelected ? (icon?.filled ?? '') : (icon?.outlined ?? '')} size={24} color={tint} />
                   {badge === null ? null : (
-                    <CountBadge size={18} style={styles.badge} testID="unread-badge" aria-hidden>
+                    <CountBadge size={18} style={styles.badge} testID="unread-badge" {...hiddenOnWeb}>
                       {String(badge)}
                     </CountBadge>
                   )}
@@ -99,6 +99,7 @@ export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
                 >
                   {label}
                 </Text>
+                {badge === null ? null : <ReaderOnly text={strings.unreadSuffix(badge)} />}
               </View>
             </TouchableRipple>
           );

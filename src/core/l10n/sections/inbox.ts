@@ -14,6 +14,8 @@ export const inbox = {
   /** What a screen reader says for an assignment tab with its count: the visible label first. */
   tabWithCount: (label: string, count: number) =>
     `${label}, ${count} ${count === 1 ? 'conversation' : 'conversations'}`,
+  /** What a tab's count counts. */
+  conversationsWord: (count: number) => (count === 1 ? 'conversation' : 'conversations'),
 
   statusOpen: 'Open',
   statusPending: 'Pending',
@@ -56,6 +58,16 @@ export const inbox = {
       row.delivery ?? '',
     ]
       .filter((part) => part !== '')
+      .join(', '),
+  /** What only a row's marks show, for assistive technology on the web. */
+  conversationRowMarks: (row: { unread: number; priority: string | null; delivery: string | null }) =>
+    [
+      '',
+      row.unread === 0 ? '' : row.unread === 1 ? '1 unread message' : `${row.unread} unread messages`,
+      row.priority ?? '',
+      row.delivery ?? '',
+    ]
+      .filter((part, index) => index === 0 || part !== '')
       .join(', '),
   priorityUrgentMark: 'Urgent priority',
   priorityHighMark: 'High priority',

@@ -126,6 +126,20 @@ describe('inbox header', () => {
     expect(screen.getByRole('tab', { name: 'All, 12 conversations' })).toBeTruthy();
   });
 
+  it('tells assistive technology which status and whether unread-only is chosen', async () => {
+    renderInbox(<InboxScreen />, { service: service() });
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Open', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Any status', checked: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Unread', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Any status' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Unread' }));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Open', checked: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Any status', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Unread', checked: true })).toBeTruthy();
+  });
+
   it('closing the search clears the text and asks for the whole list again', async () => {
     const fake = service();
     renderInbox(<InboxScreen />, { service: fake });

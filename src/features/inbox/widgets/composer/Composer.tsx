@@ -8,7 +8,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ import {
   tempFilesProvider,
 } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
-import { isOwnActivation, useScreenReader, useSheetHost, useToast, type WebKeyEvent } from '@/core/widgets';
+import { ChoiceChip, isOwnActivation, useScreenReader, useSheetHost, useToast, type WebKeyEvent } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { Message, QuickReply } from '../../models';
@@ -271,30 +271,24 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
   return (
     <Animated.View style={[styles.composer, { paddingBottom: insets.bottom + 8 }, background]} testID="composer">
       <View style={styles.topRow}>
-        <Chip
-          compact
-          mode={noteMode ? 'outlined' : 'flat'}
-          selected={!noteMode}
-          showSelectedCheck={false}
-          onPress={() => setNoteMode(false)}
-          accessibilityLabel={t.composerReply}
-          accessibilityState={{ selected: !noteMode }}
-          style={styles.chip}
-        >
-          {t.composerReply}
-        </Chip>
-        <Chip
-          compact
-          mode={noteMode ? 'flat' : 'outlined'}
-          selected={noteMode}
-          showSelectedCheck={false}
-          onPress={() => setNoteMode(true)}
-          accessibilityLabel={t.composerNote}
-          accessibilityState={{ selected: noteMode }}
-          style={styles.chip}
-        >
-          {t.composerNote}
-        </Chip>
+        <View style={styles.modes} role="radiogroup">
+          <ChoiceChip
+            kind="radio"
+            label={t.composerReply}
+            selected={!noteMode}
+            showCheck={false}
+            onPress={() => setNoteMode(false)}
+            style={styles.chip}
+          />
+          <ChoiceChip
+            kind="radio"
+            label={t.composerNote}
+            selected={noteMode}
+            showCheck={false}
+            onPress={() => setNoteMode(true)}
+            style={styles.chip}
+          />
+        </View>
         <View style={styles.spacer} />
         {!noteMode ? (
           <Tooltip title={t.composerQuickReplies}>
@@ -450,6 +444,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
 const styles = StyleSheet.create({
   composer: { paddingHorizontal: 8, paddingTop: 6 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, minHeight: 40 },
+  modes: { flexDirection: 'row', gap: 6 },
   chip: { borderRadius: 16 },
   spacer: { flex: 1 },
   strip: {

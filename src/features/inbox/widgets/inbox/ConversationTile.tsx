@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { listTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
 import { MessageTicks, ticksLabel } from '../message-ticks';
@@ -60,6 +61,7 @@ const _PriorityDot = function PriorityDot({ priority }: { priority: string }) {
       accessible
       accessibilityRole="image"
       accessibilityLabel={mark}
+      {...hiddenOnWeb}
       style={[
         styles.dot,
         {
@@ -91,9 +93,22 @@ export function tileLabel(conversation: Conversation, myId: number): string {
   });
 }
 
+/** What only the row's marks say (unread count, priority, delivery), after its texts. */
+export function tileMarks(conversation: Conversation): string {
+  return strings.conversationRowMarks({
+    unread: conversation.unreadCount,
+    priority: priorityMark(conversation.priority),
+    delivery: conversation.lastDirection === 'out' ? ticksLabel(conversation.lastStatus) : null,
+  });
+}
+
 /** The last message's delivery mark in a row. */
 const _Ticks = function Ticks({ status }: { status: string | null }) {
-  return <MessageTicks status={status} size={16} />;
+  return (
+    <View {...hiddenOnWeb}>
+      <MessageTicks status={status} size={16} />
+    </View>
+  );
 };
 
 export interface ConversationTileProps {
@@ -146,7 +161,7 @@ export const ConversationTile = memo(function ConversationTile({
         onPress();
       }}
       accessibilityRole="button"
-      accessibilityLabel={tileLabel(conversation, myId)}
+      {...labelOnPhones(tileLabel(conversation, myId))}
       {...(actions === undefined || onAction === undefined
         ? {}
         : {
@@ -191,10 +206,15 @@ export const ConversationTile = memo(function ConversationTile({
               <_Badge key={badge} text={badge} />
             ))}
             {unread ? (
-              <View style={[styles.pill, { backgroundColor: theme.fills.primary }]} testID="unread-pill">
+              <View
+                style={[styles.pill, { backgroundColor: theme.fills.primary }]}
+                testID="unread-pill"
+                {...hiddenOnWeb}
+              >
                 <Text style={styles.pillText}>{conversation.unreadCount}</Text>
               </View>
             ) : null}
+            <ReaderOnly text={tileMarks(conversation)} />
           </View>
         </View>
       </View>
