@@ -13,7 +13,8 @@ export interface A11yFinding {
   rule: string;
   impact: string;
   targets: string[];
-  summary: string;
+  /** The start of the element's markup, to tell which one it is. */
+  html: string;
 }
 
 /** The serious and critical findings of axe on the page as it is now, minus the allowed ones. */
@@ -32,7 +33,7 @@ export async function seriousA11yFindings(page: Page): Promise<A11yFinding[]> {
         rule: violation.id,
         impact: violation.impact ?? '',
         targets,
-        summary: node.failureSummary ?? violation.help,
+        html: node.html.slice(0, 160),
       });
     }
   }
@@ -43,6 +44,8 @@ export async function seriousA11yFindings(page: Page): Promise<A11yFinding[]> {
 export async function expectNoSeriousA11yFindings(page: Page, label: string): Promise<void> {
   const findings = await seriousA11yFindings(page);
   if (findings.length === 0) return;
-  const lines = findings.map((finding) => `- ${finding.rule} (${finding.impact}) at ${finding.targets.join(', ')}`);
+  const lines = findings.map(
+    (finding) => `- ${finding.rule} (${finding.impact}) at ${finding.targets.join(', ')}: ${finding.html}`,
+  );
   throw new Error(`Accessibility findings on ${label}:\n${lines.join('\n')}`);
 }

@@ -1,11 +1,14 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCss, useAppTheme, withOpacity } from '../../theme';
@@ -52,6 +55,21 @@ const FIT: SheetSize = { kind: 'fit' };
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
+
+// The sheet and its handle are sliders for a phone's screen reader (swipe to resize); a browser
+// has no such gesture, and a slider holding buttons is no slider there.
+const WEB_PLAIN = { accessible: false, accessibilityRole: 'none' } as const;
+const sheetAccessibility = Platform.OS === 'web' ? WEB_PLAIN : {};
+
+function PlainHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} {...WEB_PLAIN} accessibilityLabel="" accessibilityHint="" />;
+}
+
+function PlainBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents={pointerEvents} />;
+}
+const partsAccessibility =
+  Platform.OS === 'web' ? { handleComponent: PlainHandle, backgroundComponent: PlainBackground } : {};
 
 function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
   const theme = useAppTheme();
@@ -115,6 +133,8 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
         ? { enableDynamicSizing: true, maxDynamicContentSize: maxHeight }
         : { enableDynamicSizing: false, snapPoints, index: size.kind === 'drag' ? size.initial : 0 })}
       topInset={insets.top}
+      {...sheetAccessibility}
+      {...partsAccessibility}
       enablePanDownToClose
       backdropComponent={Backdrop}
       keyboardBehavior="interactive"

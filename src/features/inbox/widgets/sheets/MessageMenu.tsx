@@ -17,7 +17,7 @@ const ICONS: Readonly<Record<MessageMenuEntry, string>> = {
 function MessageMenu({ message, onChoose }: { message: Message; onChoose: (entry: MessageMenuEntry) => void }) {
   const theme = useAppTheme();
   return (
-    <View testID="message-menu">
+    <View testID="message-menu" accessibilityRole="menu">
       {messageMenuEntries(message).map((entry) => (
         <List.Item
           key={entry}
