@@ -39,3 +39,4 @@ export { useScreenReader } from './a11y/use-screen-reader';
 export { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from './a11y/focus';
 export { hiddenOnWeb, labelOnPhones, ReaderOnly } from './a11y/reader';
 export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
+export { BackAction } from './BackAction';

@@ -97,7 +97,7 @@ export function GalleryScreen() {
           ))}
         </View>
         <View style={[styles.row, styles.middle]}>
-          <AppSwitch value={reduced} onValueChange={setReduced} />
+          <AppSwitch value={reduced} onValueChange={setReduced} accessibilityLabel={s.galleryReduceMotion} />
           <Text>{s.galleryReduceMotion}</Text>
           <Button mode="text" onPress={() => setRun((n) => n + 1)}>
             {s.galleryReplay}

@@ -9,7 +9,7 @@ import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
+import { BackAction, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { JsonObject, TagInfo } from '../models';
@@ -212,7 +212,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
 
   const header = (title: string) => (
     <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
-      <Appbar.BackAction onPress={back} accessibilityLabel={strings.goBack} />
+      <BackAction onPress={back} label={strings.goBack} />
       <Appbar.Content title={title} />
     </Appbar.Header>
   );

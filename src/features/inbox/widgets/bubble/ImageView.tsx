@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
@@ -79,7 +79,8 @@ export function ImageView({ message, width, onLongPress, readerActions, alt }: I
       <Pressable
         onPress={() => setViewing(true)}
         onLongPress={onLongPress}
-        accessibilityRole="imagebutton"
+        // A browser knows no image button: there it is a button named by the picture.
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
         accessibilityLabel={alt}
         accessibilityHint={strings.bubbleOpenImage}
         {...readerActions}
