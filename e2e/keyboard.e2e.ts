@@ -62,8 +62,9 @@ describeBrowser('keyboard only', () => {
     await page.getByTestId('chat-title').waitFor({ state: 'visible' });
 
     const field = composerField(page);
-    await tabTo(page, field);
+    await page.locator('[data-testid^="bubble-"]').first().waitFor({ state: 'visible' });
     await expectNoSeriousA11yFindings(page, 'the chat');
+    await tabTo(page, field);
     // Shift+Enter breaks the line; Enter sends.
     await page.keyboard.type('Thanks, Maria.');
     await page.keyboard.press('Shift+Enter');

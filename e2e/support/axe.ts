@@ -2,10 +2,17 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /**
- * Findings that come from a library and cannot be fixed here, by rule and a CSS selector of
- * the element they are reported on, each with its reason.
+ * Findings that come from a library and cannot be fixed here: by rule and a CSS selector of an
+ * element they lie within, each with its reason.
  */
-export const AXE_ALLOWED: readonly { rule: string; target: string; reason: string }[] = [];
+export const AXE_ALLOWED: readonly { rule: string; within: string; reason: string }[] = [
+  {
+    rule: 'role-img-alt',
+    within: '[role="checkbox"]',
+    // Only the gallery shows the toolkit's check box; the control itself is named and checked.
+    reason: "The toolkit's check box draws its box as an icon glyph with an image role and no name.",
+  },
+];
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -17,6 +24,17 @@ export interface A11yFinding {
   html: string;
 }
 
+async function isAllowed(page: Page, rule: string, targets: string[]): Promise<boolean> {
+  for (const entry of AXE_ALLOWED.filter((candidate) => candidate.rule === rule)) {
+    const inside = await page
+      .locator(targets.join(' '))
+      .first()
+      .evaluate((node, within) => node.closest(within) !== null, entry.within);
+    if (inside) return true;
+  }
+  return false;
+}
+
 /** The serious and critical findings of axe on the page as it is now, minus the allowed ones. */
 export async function seriousA11yFindings(page: Page): Promise<A11yFinding[]> {
   const results = await new AxeBuilder({ page }).analyze();
@@ -25,9 +43,7 @@ export async function seriousA11yFindings(page: Page): Promise<A11yFinding[]> {
     if (!BLOCKING.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
       const targets = node.target.map((part) => (typeof part === 'string' ? part : part.join(' ')));
-      const allowed = AXE_ALLOWED.some(
-        (entry) => entry.rule === violation.id && targets.some((target) => target.includes(entry.target)),
-      );
+      const allowed = await isAllowed(page, violation.id, targets);
       if (allowed) continue;
       findings.push({
         rule: violation.id,
