@@ -213,7 +213,8 @@ describeBrowser('inbox', () => {
       { timeout: 10_000 },
     );
     const top = row(page, id);
-    await expect(top.getAttribute('aria-label')).resolves.toContain('Is the blue one back in stock?');
+    // On the web a row is named by its visible text.
+    await expect(top.innerText()).resolves.toContain('Is the blue one back in stock?');
     // A tap (unlike a drag) opens the chat.
     await top.click();
     await page.waitForURL((url) => url.pathname === `/chat/${id}`);
