@@ -17,6 +17,7 @@ import { contentOf } from './content-kind';
 import { imageSource, MIN_IMAGE_WIDTH } from './ImageView';
 import { Quote } from './Quote';
 import { bubbleReaderActions } from './reader-actions';
+import { UploadStatus } from './UploadStatus';
 
 const MAX_WIDTH_SHARE = 0.8;
 const PADDING = 10;
@@ -124,6 +125,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
             readerActions={ownControl ? readerActions : undefined}
             senderName={senderName}
           />
+          {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
           <Footer message={message} />
         </View>
       </Pressable>
