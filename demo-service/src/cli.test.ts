@@ -29,22 +29,31 @@ describe('the command line', () => {
       });
       expect(output).toContain('demo@halvane.test');
       expect(output).toContain('password: halvane-demo');
-      const admin = await fetch(`${url}/__admin/requests`);
+      const printed = /X-Admin-Token: ([A-Za-z0-9_-]{20,})\)/.exec(output)?.[1] ?? '';
+      expect((await fetch(`${url}/__admin/requests`)).status).toBe(401);
+      const admin = await fetch(`${url}/__admin/requests`, { headers: { 'X-Admin-Token': printed } });
       expect(list(record(await admin.json()).data)).toEqual([]);
     } finally {
       child.kill('SIGTERM');
     }
   }, 30_000);
 
-  it('refuses an unknown option', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), '--prot', '1'], {
-      cwd: path.resolve(__dirname, '../..'),
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let errors = '';
-    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    expect(code).toBe(2);
-    expect(errors).toContain('Unknown option: --prot');
-  }, 30_000);
+  it.each([
+    ['an unknown option', ['--prot', '1'], 'Unknown option: --prot'],
+    ['the admin API on a host others reach', ['--admin', '--host', '0.0.0.0', '--port', '0'], 'loopback'],
+  ])(
+    'refuses %s',
+    async (_case, args, text) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'main.ts'), ...args], {
+        cwd: path.resolve(__dirname, '../..'),
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let errors = '';
+      child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      expect(code).toBe(2);
+      expect(errors).toContain(text);
+    },
+    30_000,
+  );
 });

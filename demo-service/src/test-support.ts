@@ -29,7 +29,12 @@ export async function call(
   path: string,
   options: CallOptions = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  // Admin calls carry the service's token unless the test gives its own.
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    ...(path.startsWith('/__admin') ? { 'X-Admin-Token': service.adminToken } : {}),
+    ...options.headers,
+  };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.workspace !== undefined) headers['X-Workspace-Id'] = String(options.workspace);
   let body: string | Uint8Array<ArrayBuffer> | undefined = options.raw;

@@ -1,4 +1,5 @@
 import { execFileSync, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { browserAvailable, E2E_PORT, root, serviceUrl } from './settings';
@@ -24,6 +25,8 @@ export default async function globalSetup(): Promise<void> {
     cwd: root,
     stdio: 'inherit',
   });
+  // Test files run in this process's children or in it: they read the token from the environment.
+  process.env.HALVANE_ADMIN_TOKEN ??= randomBytes(18).toString('base64url');
   const service = spawn(
     process.execPath,
     [

@@ -1,4 +1,4 @@
-import { serviceUrl } from './settings';
+import { adminToken, serviceUrl } from './settings';
 
 /** One request as the demo service's log keeps it (the token and secrets redacted). */
 export interface LoggedRequest {
@@ -15,7 +15,7 @@ export interface LoggedRequest {
 export async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${serviceUrl}/__admin/${route}`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-admin-token': adminToken() },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);

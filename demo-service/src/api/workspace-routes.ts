@@ -25,6 +25,7 @@ export function workspaceRoutes(router: Router, deps: ApiDeps): void {
       logo_url: json.url('/media/logo.png'),
       mode: 'demo',
       modules: { inbox: true, contacts: true, dashboard: true, ai: true },
+      ...(deps.desk.honoursKeys ? { idempotency_keys: true } : {}),
       realtime: {
         driver: 'reverb',
         key: settings.realtimeKey,

@@ -1,4 +1,5 @@
-import { ApiClient, apiBaseAddress, apiPath, CONNECT_TIMEOUT_MS, type FetchFunction } from './api-client';
+import { ApiClient, apiBaseAddress, apiPath, CONNECT_TIMEOUT_MS } from './api-client';
+import type { FetchFunction } from './exchange';
 import { ApiException } from './api-exception';
 
 interface Sent {
