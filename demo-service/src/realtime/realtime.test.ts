@@ -102,7 +102,7 @@ describe('signatures', () => {
     expect(reply.status).toBe(status);
   });
 
-  it('needs a token and a well-formed socket id', async () => {
+  it('needs a token', async () => {
     expect(
       (
         await call(service, 'POST', 'broadcasting/auth', {
@@ -110,15 +110,19 @@ describe('signatures', () => {
         })
       ).status,
     ).toBe(401);
-    expect(
-      (
-        await call(service, 'POST', 'broadcasting/auth', {
-          token,
-          body: { socket_id: 'x', channel_name: 'private-workspace.1' },
-        })
-      ).status,
-    ).toBe(422);
   });
+
+  // The signature covers "socket_id:channel": an id carrying ":" would sign another channel.
+  it.each(['x', '1.2:private-workspace.2', '1.2\n', '.2', '1.', '1.2.3', ' 1.2', '1'])(
+    'refuses the socket id %j',
+    async (socketId) => {
+      const reply = await call(service, 'POST', 'broadcasting/auth', {
+        token,
+        body: { socket_id: socketId, channel_name: 'private-workspace.1' },
+      });
+      expect([reply.status, reply.json.auth]).toEqual([422, undefined]);
+    },
+  );
 });
 
 describe('the protocol', () => {
