@@ -6,6 +6,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** Lower-case names; the token redacted. */
+  headers: Record<string, string>;
   body: unknown;
   /** null while the service has not answered it. */
   status: number | null;
