@@ -308,8 +308,10 @@ describe('the silence limit', () => {
     expect([outcome.error?.message, outcome.error?.code]).toEqual([TIMEOUT_TEXT, 'timeout']);
   });
 
-  it('limits a body read that cannot be streamed the same way', async () => {
+  // A phone's fetch gives no body stream at all (undefined); a browser's may give null.
+  it.each([null, undefined])('limits a body read that cannot be streamed (body %s) the same way', async (body) => {
     const stalled = new Response(null, { status: 200, headers: { 'content-type': 'application/json' } });
+    Object.defineProperty(stalled, 'body', { value: body });
     Object.defineProperty(stalled, 'text', { value: () => new Promise<string>(() => undefined) });
     const { api } = client({ respond: async () => stalled });
     const outcome = track(api.get('me'));

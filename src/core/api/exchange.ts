@@ -114,8 +114,9 @@ class Watch {
 
 /** The body as text, the watch told of every chunk where the body can be streamed. */
 async function readText(response: Response, watch: Watch): Promise<string> {
-  const body = response.body;
-  if (body === null || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+  // React Native's fetch has no body stream (undefined, not null): there the read is one step.
+  const body: ReadableStream<Uint8Array> | null | undefined = response.body;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
     return response.text();
   }
   const reader = body.getReader();
