@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { admin, loggedRequests, waitForAnswered } from './support/service';
+import { admin, issueToken, loggedRequests, waitForAnswered } from './support/service';
 import { E2E_PORT, serviceUrl } from './support/settings';
 
 // The web build calls the service at 127.0.0.1; served from "localhost" the page is another
@@ -16,8 +16,10 @@ async function textsOnService(token: string): Promise<unknown[]> {
   const response = await fetch(`${serviceUrl}${MESSAGES}`, {
     headers: { Authorization: `Bearer ${token}`, 'X-Workspace-Id': '1', Accept: 'application/json' },
   });
-  const answer = (await response.json()) as { data: { body: unknown }[] };
-  return answer.data.map((message) => message.body);
+  const answer: unknown = await response.json();
+  const rows = typeof answer === 'object' && answer !== null && 'data' in answer ? answer.data : null;
+  if (!Array.isArray(rows)) throw new Error('the messages could not be read');
+  return rows.map((row: unknown) => (typeof row === 'object' && row !== null && 'body' in row ? row.body : null));
 }
 
 describeBrowser('replies to a service on another origin', () => {
@@ -27,7 +29,7 @@ describeBrowser('replies to a service on another origin', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     await admin('POST', 'reset');
-    token = ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
+    token = await issueToken(AGENT_EMAIL);
   });
   beforeEach(async () => {
     await admin('POST', 'reset');

@@ -24,6 +24,14 @@ export async function admin(method: string, route: string, body?: unknown): Prom
   return response.json();
 }
 
+/** A token for a seeded agent, issued without a sign-in. */
+export async function issueToken(email: string): Promise<string> {
+  const answer = await admin('POST', 'tokens', { email });
+  const token = typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : null;
+  if (typeof token !== 'string') throw new Error(`no token for ${email}`);
+  return token;
+}
+
 /** The logged requests of `method`, on exactly `path` when given, oldest first. */
 export async function loggedRequests(method: string, path?: string): Promise<LoggedRequest[]> {
   const answer = (await admin('GET', `requests?method=${method}`)) as { data: LoggedRequest[] };
