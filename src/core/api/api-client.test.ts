@@ -486,6 +486,14 @@ describe('uploads', () => {
     expect([outcome.error?.message, outcome.error?.code]).toEqual([message, code]);
   });
 
+  it('are never sent when cancelled before they start', async () => {
+    const { api, form, xhr } = uploader();
+    const abort = new AbortController();
+    abort.abort();
+    const error = await failureOf(api.postMultipart('media', form, { signal: abort.signal }));
+    expect([error.code, xhr().body]).toEqual(['http_null', null]);
+  });
+
   it('raise the unauthorised signal on a 401 like any request', async () => {
     const { api, form, xhr, unauthorizedCount } = uploader();
     const outcome = track(api.postMultipart('media', form));

@@ -179,6 +179,12 @@ export async function xhrExchange(
 ): Promise<RawAnswer> {
   const xhr = create();
   const watch = new Watch(request.silenceMs, request.signal, () => xhr.abort());
+  const early = watch.failure;
+  if (early !== null) {
+    // Cancelled before it started: nothing may be sent.
+    watch.dispose();
+    throw new HttpFailureError(early);
+  }
   const done = new Promise<RawAnswer>((resolve, reject) => {
     xhr.upload.onprogress = (event) => {
       watch.restart();
