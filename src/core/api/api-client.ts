@@ -30,7 +30,7 @@ export interface TokenSource {
 export interface ApiClientOptions {
   baseUrl: string;
   fetch: FetchFunction;
-  /** Uploads go through XMLHttpRequest, the one transport that reports upload progress. */
+  /** Uploads go through XMLHttpRequest, the one transport that reports upload progress (without one, fetch). */
   xhr?: XhrFactory;
   tokens: TokenSource;
   onUnauthorized: () => void;
@@ -143,6 +143,7 @@ export class ApiClient {
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     headers['Accept-Language'] = this.language;
     if (this._workspaceId !== null) headers['X-Workspace-Id'] = String(this._workspaceId);
+    if (body?.kind === 'json') headers['Content-Type'] = 'application/json';
     const request: ExchangeRequest = {
       method,
       url: `${this.baseAddress}${path}${queryString(options.query)}`,
@@ -160,7 +161,6 @@ export class ApiClient {
             ? await fetchExchange(this.options.fetch, { ...request, body: body.value })
             : await xhrExchange(xhr, { ...request, body: body.value });
       } else if (body?.kind === 'json') {
-        headers['Content-Type'] = 'application/json';
         answer = await fetchExchange(this.options.fetch, { ...request, body: JSON.stringify(body.value) });
       } else {
         answer = await fetchExchange(this.options.fetch, request);
