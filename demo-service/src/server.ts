@@ -71,7 +71,7 @@ const ALLOWED_HEADERS =
   'Authorization, Content-Type, Accept, Accept-Language, X-Workspace-Id, Idempotency-Key, X-Requested-With, X-Socket-Id';
 /** What a service that knows only the app's named headers allows. */
 const NAMED_HEADERS = 'Authorization, Accept, Accept-Language, X-Workspace-Id, Content-Type';
-export const ADMIN_TOKEN_HEADER = 'x-admin-token';
+const ADMIN_TOKEN_HEADER = 'x-admin-token';
 
 function cors(request: IncomingMessage, response: ServerResponse, namedHeadersOnly: boolean): void {
   const asked = request.headers['access-control-request-headers'];
