@@ -9,6 +9,7 @@ import {
   socketUrl,
   startTestService,
   type CallOptions,
+  SERVICE_START_MS,
 } from './test-support';
 
 let service: DemoService;
@@ -16,7 +17,7 @@ let token: string;
 
 beforeAll(async () => {
   service = await startTestService();
-});
+}, SERVICE_START_MS);
 
 beforeEach(async () => {
   service.admin.reset();

@@ -1,5 +1,14 @@
 import type { DemoService } from './server';
-import { call, eventually, list, record, signIn, startTestService, type CallOptions } from './test-support';
+import {
+  call,
+  eventually,
+  list,
+  record,
+  signIn,
+  startTestService,
+  type CallOptions,
+  SERVICE_START_MS,
+} from './test-support';
 
 let service: DemoService;
 let demo: string;
@@ -7,7 +16,7 @@ let demo: string;
 beforeAll(async () => {
   service = await startTestService({ settings: { uploadLimitBytes: 64 * 1024 } });
   demo = await signIn(service);
-});
+}, SERVICE_START_MS);
 
 afterAll(() => service.close());
 

@@ -18,6 +18,9 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
+/** How long a test file's hook may take to start its service: building the seed waits for a busy machine. */
+export const SERVICE_START_MS = 30_000;
+
 /** A service on a free port with the admin switches, no simulated customers, no delivery timers. */
 export function startTestService(options: DemoServiceOptions = {}): Promise<DemoService> {
   return startDemoService({ port: 0, admin: true, delivery: null, ...options });

@@ -2,7 +2,7 @@ import PusherSdk from 'pusher';
 import Pusher from 'pusher-js';
 
 import type { DemoService } from '../server';
-import { call, RawSocket, record, signIn, socketUrl, startTestService } from '../test-support';
+import { call, RawSocket, record, signIn, socketUrl, startTestService, SERVICE_START_MS } from '../test-support';
 import { channelSignature } from './signature';
 
 let service: DemoService;
@@ -12,7 +12,7 @@ const open: RawSocket[] = [];
 beforeAll(async () => {
   service = await startTestService();
   token = await signIn(service);
-});
+}, SERVICE_START_MS);
 
 afterEach(() => {
   for (const socket of open.splice(0)) socket.close();
