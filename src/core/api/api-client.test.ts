@@ -328,6 +328,14 @@ describe('the silence limit', () => {
     expect(outcome.error?.code).toBe('timeout');
   });
 
+  it('keeps a body that breaks off apart from a lost connection', async () => {
+    const broken = new Response(null, { status: 200, headers: { 'content-type': 'application/json' } });
+    Object.defineProperty(broken, 'text', { value: () => Promise.reject(new TypeError('network error')) });
+    const { api } = client({ respond: async () => broken });
+    const error = await failureOf(api.get('me'));
+    expect([error.message, error.code, error.isNetwork]).toEqual([CANCELLED_TEXT, 'http_null', false]);
+  });
+
   it('ends as cancelled when the caller aborts while the body is read', async () => {
     const body = streamingAnswer();
     const { api } = client({ respond: async () => body.response });

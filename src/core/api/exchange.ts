@@ -155,7 +155,14 @@ export async function fetchExchange(fetch: FetchFunction, request: ExchangeReque
   try {
     const response = await Promise.race([fetch(request.url, init), watch.stopped]);
     watch.restart();
-    const text = await Promise.race([readText(response, watch), watch.stopped]);
+    let text: string;
+    try {
+      text = await Promise.race([readText(response, watch), watch.stopped]);
+    } catch (error) {
+      // The service was reached: a body that breaks off is no connection failure.
+      if (error instanceof HttpFailureError || watch.failure !== null) throw error;
+      throw new HttpFailureError({ kind: 'unknown', error });
+    }
     return {
       status: response.status,
       contentType: response.headers.get('content-type') ?? '',
