@@ -34,6 +34,8 @@ export interface ApiClientOptions {
   xhr?: XhrFactory;
   tokens: TokenSource;
   onUnauthorized: () => void;
+  /** Told after each request whether the service answered at all (false: no link, or a timeout). */
+  onReachability?: (reachable: boolean) => void;
 }
 
 export interface RequestOptions {
@@ -165,6 +167,7 @@ export class ApiClient {
       } else {
         answer = await fetchExchange(this.options.fetch, request);
       }
+      this.options.onReachability?.(true);
       const decoded = decodeBody(answer);
       if (answer.status < 200 || answer.status > 299) {
         const retryAfterMs = readsRetryAfter(answer.status) ? parseRetryAfter(answer.retryAfter) : null;
@@ -173,6 +176,7 @@ export class ApiClient {
       return envelope(decoded);
     } catch (error) {
       const failure: HttpFailure = error instanceof HttpFailureError ? error.failure : { kind: 'unknown', error };
+      if (failure.kind === 'connection' || failure.kind === 'timeout') this.options.onReachability?.(false);
       if (failure.kind === 'response' && failure.status === 401 && token !== null) {
         this.options.onUnauthorized();
       }

@@ -17,4 +17,5 @@ export { type FetchFunction, type XhrFactory, type XhrLike, type XhrProgress } f
 export { parseRetryAfter } from './retry-after';
 export { ApiException, type FieldErrors, type HttpFailure } from './api-exception';
 export { UnauthorizedSignal, unauthorizedSignalProvider } from './unauthorized-signal';
+export { ReachabilitySignal, reachabilitySignalProvider, type ReachabilityReport } from './reachability-signal';
 export { apiBaseUrlProvider, apiClientProvider, fetchProvider, xhrProvider } from './providers';

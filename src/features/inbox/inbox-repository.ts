@@ -22,6 +22,7 @@ import {
   TemplateInfo,
   _int,
   isJsonObject,
+  readEach,
   textForm,
   type JsonObject,
 } from './models';
@@ -31,6 +32,14 @@ export class ConversationPage {
   constructor(
     readonly items: readonly Conversation[],
     readonly nextCursor: string | null,
+  ) {}
+}
+
+/** Messages of one request, oldest first; `rows` counts what the service sent, read or not. */
+export class MessagePage {
+  constructor(
+    readonly items: readonly Message[],
+    readonly rows: number,
   ) {}
 }
 
@@ -47,6 +56,12 @@ export interface Translation {
 /** Options of a send; the key lets the service recognise a repeated attempt of one send. */
 export interface SendOptions {
   readonly idempotencyKey?: string;
+}
+
+/** Progress of an upload as its body goes, and a signal that stops it. */
+export interface UploadOptions {
+  readonly onProgress?: (sent: number, total: number) => void;
+  readonly signal?: AbortSignal;
 }
 
 export { IDEMPOTENCY_HEADER };
@@ -123,7 +138,7 @@ export class InboxRepository {
     if (unreadOnly) query.unread = 1;
     if (cursor !== undefined && cursor !== null) query.cursor = cursor;
     const answer = await this.api.get('conversations', query);
-    const items = _rows(answer).map((row) => Conversation.fromJson(row));
+    const items = readEach(_rows(answer), (row) => Conversation.fromJson(row));
     const meta = answer.meta;
     let nextCursor: string | null = null;
     if (meta !== undefined && meta !== null) {
@@ -145,12 +160,16 @@ export class InboxRepository {
     return Conversation.fromJson(single(await this.api.get(apiPath('conversations', id))));
   }
 
-  async messages(conversationId: number, beforeId?: number | null, afterId?: number | null): Promise<Message[]> {
+  async messages(conversationId: number, beforeId?: number | null, afterId?: number | null): Promise<MessagePage> {
     const query: Record<string, number> = {};
     if (beforeId !== undefined && beforeId !== null) query.before_id = beforeId;
     if (afterId !== undefined && afterId !== null) query.after_id = afterId;
     const answer = await this.api.get(apiPath('conversations', conversationId, 'messages'), query);
-    return _rows(answer).map((row) => Message.fromJson(row));
+    const rows = _rows(answer);
+    return new MessagePage(
+      readEach(rows, (row) => Message.fromJson(row)),
+      rows.length,
+    );
   }
 
   async sendText(
@@ -179,11 +198,14 @@ export class InboxRepository {
   }
 
   /** Uploads a local file as the multipart part "file", typed by its name's extension. */
-  async upload(filePath: string, filename?: string | null): Promise<UploadedMedia> {
+  async upload(filePath: string, filename?: string | null, options: UploadOptions = {}): Promise<UploadedMedia> {
     const name = filename ?? baseName(filePath);
     const form = new FormData();
     await this.formFile(form, 'file', { uri: filePath, name, mimeType: mimeTypeOf(name) });
-    const answer = await this.api.postMultipart('media', form);
+    const request: RequestOptions = {};
+    if (options.onProgress !== undefined) request.onUploadProgress = options.onProgress;
+    if (options.signal !== undefined) request.signal = options.signal;
+    const answer = await this.api.postMultipart('media', form, request);
     const id = _int(answer.id);
     if (id === null) throw new FormatError('upload "id" is not an integer');
     return { id, type: textForm(answer.type) };
@@ -222,11 +244,11 @@ export class InboxRepository {
   }
 
   async templates(): Promise<TemplateInfo[]> {
-    return _rows(await this.api.get('templates')).map((row) => TemplateInfo.fromJson(row));
+    return readEach(_rows(await this.api.get('templates')), (row) => TemplateInfo.fromJson(row));
   }
 
   async quickReplies(): Promise<QuickReply[]> {
-    return _rows(await this.api.get('quick-replies', {})).map((row) => QuickReply.fromJson(row));
+    return readEach(_rows(await this.api.get('quick-replies', {})), (row) => QuickReply.fromJson(row));
   }
 
   async quickReplyUsed(id: number): Promise<void> {
@@ -246,7 +268,7 @@ export class InboxRepository {
   }
 
   async members(): Promise<Member[]> {
-    return _rows(await this.api.get('members')).map((row) => Member.fromJson(row));
+    return readEach(_rows(await this.api.get('members')), (row) => Member.fromJson(row));
   }
 
   /** The raw answer; the contact screen reads it. */
