@@ -20,6 +20,8 @@ export const composer = {
   composerAttachCamera: 'Camera',
   composerAttachDocument: 'Document',
   composerNoQuickReplies: 'No quick replies yet.',
+  composerPreviewTitle: 'Send to the customer?',
+  composerCaption: 'Caption',
   /** A quick reply's row title: "/" + shortcut, then "  ·  " + title when it has one. */
   composerQuickReplyTitle: (shortcut: string, title: string | null) =>
     title === null ? `/${shortcut}` : `/${shortcut}  ·  ${title}`,

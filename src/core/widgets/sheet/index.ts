@@ -1,1 +1,2 @@
 export { useSheetHost, type SheetHost, type SheetRequest, type SheetSize } from './SheetHost';
+export { sheetInput } from './sheet-input';

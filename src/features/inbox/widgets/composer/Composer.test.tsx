@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -164,10 +164,14 @@ describe('sending', () => {
     ['an empty field', '', null],
   ])('attaches a document with %s as its caption, keeping the reply-to', async (_case, text, caption) => {
     await showComposer({ replyToBody: 'Send it please' });
-    world.pickers.documents.push([{ path: 'file:///d/offer.pdf', name: 'offer.pdf' }]);
+    world.pickers.documents.push([{ path: 'file:///d/offer.pdf', name: 'offer.pdf', size: 20_480 }]);
     type(text);
     fireEvent.press(screen.getByLabelText('Document'));
     fireEvent.press(await screen.findByTestId('attach-document'));
+    const preview = within(await screen.findByTestId('attachment-preview'));
+    expect(preview.getByTestId('attachment-details')).toHaveTextContent('offer.pdf · 20 KB');
+    expect(preview.getByLabelText('Caption')).toHaveProp('value', text);
+    fireEvent.press(preview.getByLabelText('Send'));
     await waitFor(() => expect(field()).toHaveProp('value', ''));
     await waitFor(() =>
       expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([
@@ -181,6 +185,45 @@ describe('sending', () => {
       ]),
     );
     expect(onClearReply).not.toHaveBeenCalled();
+  });
+
+  it('sends the caption as edited in the preview', async () => {
+    await showComposer();
+    world.pickers.media.push({ path: 'file:///p/shoe.jpg', name: 'shoe.jpg', kind: 'image', width: 800 });
+    type('old words');
+    fireEvent.press(screen.getByLabelText('Document'));
+    fireEvent.press(await screen.findByTestId('attach-gallery'));
+    const preview = within(await screen.findByTestId('attachment-preview'));
+    expect(preview.getByLabelText('shoe.jpg')).toBeTruthy();
+    fireEvent.changeText(preview.getByLabelText('Caption'), '  The red one  ');
+    fireEvent.press(preview.getByLabelText('Send'));
+    await waitFor(() =>
+      expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([
+        expect.objectContaining({ type: 'media', caption: 'The red one', filename: 'shoe.jpg' }),
+      ]),
+    );
+    expect(field()).toHaveProp('value', '');
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(within(screen.getByTestId('attachment-preview')).getByLabelText('Cancel'))],
+    ['a new sheet over it', () => fireEvent.press(screen.getByLabelText('Quick replies'))],
+  ])('sends nothing and keeps the text when the preview is left with %s', async (_case, leave) => {
+    await showComposer();
+    world.service.on('GET', 'quick-replies', () => ({ data: [] }));
+    world.pickers.documents.push([{ path: 'file:///d/wrong.pdf', name: 'wrong.pdf' }]);
+    type('the invoice');
+    fireEvent.press(screen.getByLabelText('Document'));
+    fireEvent.press(await screen.findByTestId('attach-document'));
+    await screen.findByTestId('attachment-preview');
+    leave();
+    await waitFor(() => expect(screen.queryByTestId('attachment-preview')).toBeNull());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(world.service.requestsTo('POST', 'media')).toEqual([]);
+    expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([]);
+    expect(field()).toHaveProp('value', 'the invoice');
   });
 });
 

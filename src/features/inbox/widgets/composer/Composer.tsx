@@ -25,13 +25,14 @@ import type { Message, QuickReply } from '../../models';
 import { chatProvider, inboxRepositoryProvider } from '../../providers';
 import { showAiSheet } from '../ai';
 import { pickAttachment, type AttachChoice } from './attachment';
+import { AttachmentPreview } from './AttachmentPreview';
 import { AttachSheet, QuickReplySheet } from './ComposerSheets';
+import { MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
 import { _RecordingBar } from './RecordingBar';
 import { IDLE_RECORDING, VoiceNoteController } from './voice-note';
 
-/** The most the text field holds; further input is refused. */
-export const MAX_TEXT_LENGTH = 4096;
+export { MAX_TEXT_LENGTH } from './limits';
 /** A press on the microphone held this long starts a recording. */
 export const HOLD_TO_RECORD_MS = 500;
 
@@ -193,7 +194,14 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
       scaler: graph.read(imageScalerProvider),
     });
     if (file === null || !mounted.current) return;
-    const caption = text.trim();
+    // A wrong photo must not reach the customer: nothing goes before the agent looks at it.
+    const approved = await sheets.open<{ caption: string } | null>({
+      render: (close) => (
+        <AttachmentPreview file={file} caption={text} onDone={(caption) => close(caption === null ? null : { caption })} />
+      ),
+    });
+    if (approved === null || !mounted.current) return;
+    const caption = approved.caption.trim();
     chat().sendFile(file.path, file.name, caption === '' ? null : caption);
     setText('');
   };

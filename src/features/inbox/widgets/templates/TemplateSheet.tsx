@@ -1,13 +1,12 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Chip, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton, type SheetHost } from '@/core/widgets';
+import { FilledButton, sheetInput, type SheetHost } from '@/core/widgets';
 
 import type { Conversation, TemplateInfo } from '../../models';
 import { chatProvider, inboxRepositoryProvider } from '../../providers';
@@ -23,13 +22,6 @@ export const _templatesProvider = asyncProvider(
 function errorText(error: unknown): string {
   return error instanceof ApiException ? error.message : error instanceof Error ? error.message : String(error);
 }
-
-// On phones the inputs must be the sheet's own, so the keyboard lifts the sheet; the browser has
-// no on-screen keyboard to make room for, and the sheet's input fails there when it loses focus.
-const sheetInput =
-  Platform.OS === 'web'
-    ? {}
-    : { render: (props: React.ComponentProps<typeof BottomSheetTextInput>) => <BottomSheetTextInput {...props} /> };
 
 function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) {
   const t = useStrings();
