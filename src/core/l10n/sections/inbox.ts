@@ -44,6 +44,7 @@ export const inbox = {
   conversationResolved: 'Resolved',
   conversationReopened: 'Reopened',
   assignedToYou: 'Assigned to you',
+  undo: 'Undo',
 
   /** Delivery states of a message, as a screen reader says them. */
   tickSending: 'Sending',

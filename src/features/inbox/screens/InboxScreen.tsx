@@ -78,6 +78,15 @@ export function InboxScreen() {
 
   const open = useCallback((conversation: Conversation) => push(Routes.chat(conversation.id)), []);
 
+  // Puts back what the swipe changed; only a failure is worth a word.
+  const undo = useCallback(
+    async (before: Conversation, what: 'status' | 'assignee') => {
+      const error = await graph.read(inboxProvider.controller).restore(before, what);
+      if (error !== null && shown()) showToast({ message: error, kind: 'error' });
+    },
+    [graph, shown, showToast],
+  );
+
   const act = useCallback(
     async (conversation: Conversation, action: SwipeAction) => {
       const inbox = graph.read(inboxProvider.controller);
@@ -87,15 +96,20 @@ export function InboxScreen() {
         showToast({ message: error, kind: 'error' });
         return;
       }
-      showToast(
-        action === 'take'
-          ? text.assignedToYou
-          : action === 'reopen'
-            ? text.conversationReopened
-            : text.conversationResolved,
-      );
+      showToast({
+        message:
+          action === 'take'
+            ? text.assignedToYou
+            : action === 'reopen'
+              ? text.conversationReopened
+              : text.conversationResolved,
+        action: {
+          label: text.undo,
+          run: () => void undo(conversation, action === 'take' ? 'assignee' : 'status'),
+        },
+      });
     },
-    [graph, shown, showToast, text],
+    [graph, shown, showToast, text, undo],
   );
 
   return (

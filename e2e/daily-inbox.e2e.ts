@@ -1,0 +1,87 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { settledBox } from './support/layout';
+import { admin, loggedRequests, waitForAnswered } from './support/service';
+import { root } from './support/settings';
+
+// Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
+const AGENT_EMAIL = 'demo@halvane.test';
+const MARIA = 1001;
+const screenshots = path.join(root, 'test-results', 'screenshots');
+
+async function openInbox(browser: Browser, colorScheme: 'light' | 'dark' = 'light') {
+  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  const opened = await openSignedIn(browser, token, { workspaceId: 1, colorScheme });
+  await opened.page.getByTestId(`conversation-${MARIA}`).waitFor({ timeout: 30_000 });
+  // Its drag handling arrives once the list is at rest.
+  await opened.page.getByTestId(`swipe-row-${MARIA}`).getByTestId('swipe-resolve').waitFor({ state: 'attached' });
+  return opened;
+}
+
+/** Presses at `from`, moves through each offset in small steps, then lets go. */
+async function dragThrough(page: Page, from: { x: number; y: number }, offsets: number[]): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  let x = 0;
+  for (const to of offsets) {
+    for (let step = 1; step <= 10; step++) await page.mouse.move(from.x + x + ((to - x) * step) / 10, from.y);
+    x = to;
+  }
+  await page.mouse.up();
+}
+
+async function rowStart(page: Page, id: number) {
+  const box = await page.getByTestId(`conversation-${id}`).boundingBox();
+  if (box === null) throw new Error('no row');
+  return { x: box.x + 40, y: box.y + box.height / 2 };
+}
+
+describeBrowser('inbox swipes', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(screenshots, { recursive: true });
+  });
+  beforeEach(async () => {
+    await admin('POST', 'reset');
+    await admin('DELETE', 'requests');
+  });
+  afterAll(async () => {
+    await admin('POST', 'reset');
+    await browser.close();
+  });
+
+  it.each(['light', 'dark'] as const)('resolves by a swipe and puts it back with Undo (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await openInbox(browser, scheme);
+    await dragThrough(page, await rowStart(page, MARIA), [300]);
+    const toast = page.getByTestId('toast');
+    await toast.getByText('Resolved').waitFor();
+    await settledBox(toast);
+    await page.screenshot({ path: path.join(screenshots, `daily-undo-toast-${scheme}.png`) });
+    await toast.getByRole('button', { name: 'Undo' }).click();
+    const patches = await waitForAnswered('PATCH', `/api/v1/conversations/${MARIA}`, 2);
+    expect(patches.map((request) => request.body)).toEqual([{ status: 'resolved' }, { status: 'open' }]);
+    // Back in the open list it had left.
+    await page.getByTestId(`conversation-${MARIA}`).waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('does not open the chat when a drag is let go where it began', async () => {
+    const { context, page, pageErrors } = await openInbox(browser);
+    const inbox = new URL(page.url()).pathname;
+    await dragThrough(page, await rowStart(page, MARIA), [120, 0]);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(new URL(page.url()).pathname).toBe(inbox);
+    expect(await loggedRequests('PATCH')).toEqual([]);
+    // A tap afterwards still opens it.
+    await page.getByTestId(`conversation-${MARIA}`).click();
+    await page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
