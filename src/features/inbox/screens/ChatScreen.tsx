@@ -22,6 +22,7 @@ import {
   showMessageMenu,
   showPrioritySheet,
   showSnoozeSheet,
+  snoozeWhen,
   takeOrUnassignFields,
   UNASSIGN,
   utcIso,
@@ -109,7 +110,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const onHeaderMenu = useCallback(async () => {
     const shownConversation = controller().state.conversation;
     if (shownConversation === null) return;
-    const key = await showChatMenu(sheets, shownConversation, canAssign);
+    const key = await showChatMenu(sheets, shownConversation, canAssign, myId);
     const current = controller().state.conversation;
     if (key === null || current === null || !shown()) return;
     if (key === 'contact') {
@@ -119,13 +120,13 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     } else if (key === 'snooze') {
       const until = await showSnoozeSheet(sheets);
       if (until === null || !shown()) return;
-      await update({ status: 'snoozed', snoozed_until: utcIso(until) });
+      await update({ status: 'snoozed', snoozed_until: utcIso(until) }, strings.snoozedToast(snoozeWhen(until)));
     } else {
       const priority = await showPrioritySheet(sheets, current);
       if (priority === null || priority === current.priority || !shown()) return;
       await update({ priority });
     }
-  }, [assign, canAssign, controller, openContact, sheets, shown, update]);
+  }, [assign, canAssign, controller, myId, openContact, sheets, shown, update]);
 
   const copy = useCallback(
     async (text: string) => {

@@ -197,7 +197,11 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     // A wrong photo must not reach the customer: nothing goes before the agent looks at it.
     const approved = await sheets.open<{ caption: string } | null>({
       render: (close) => (
-        <AttachmentPreview file={file} caption={text} onDone={(caption) => close(caption === null ? null : { caption })} />
+        <AttachmentPreview
+          file={file}
+          caption={text}
+          onDone={(caption) => close(caption === null ? null : { caption })}
+        />
       ),
     });
     if (approved === null || !mounted.current) return;

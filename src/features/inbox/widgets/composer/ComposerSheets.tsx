@@ -3,6 +3,7 @@ import { List, Text } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { SheetTitle } from '@/core/widgets';
 
 import type { QuickReply } from '../../models';
 import type { AttachChoice } from './attachment';
@@ -44,9 +45,7 @@ export function QuickReplySheet({
   const theme = useAppTheme();
   return (
     <View>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-        {t.composerQuickReplies}
-      </Text>
+      <SheetTitle>{t.composerQuickReplies}</SheetTitle>
       {replies.length === 0 ? (
         <Text variant="bodyMedium" style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
           {t.composerNoQuickReplies}
@@ -74,6 +73,5 @@ export function QuickReplySheet({
 
 const styles = StyleSheet.create({
   attach: { paddingTop: 4 },
-  title: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   empty: { textAlign: 'center', paddingVertical: 32, paddingHorizontal: 20 },
 });
