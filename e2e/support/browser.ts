@@ -62,6 +62,8 @@ export async function openSignedIn(
     colorScheme?: 'light' | 'dark';
     reducedMotion?: 'reduce' | 'no-preference';
     permissions?: string[];
+    /** The page's clock stands still at this time (timers keep running). */
+    fixedTime?: Date;
   } = {},
 ): Promise<SignedInPage> {
   const context = await browser.newContext({
@@ -78,6 +80,7 @@ export async function openSignedIn(
     },
     { value: token, workspace: options.workspaceId ?? 1 },
   );
+  if (options.fixedTime !== undefined) await context.clock.setFixedTime(options.fixedTime);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
