@@ -97,6 +97,17 @@ describe('MessageBubble', () => {
     expect(screen.queryByText(/\*/)).toBeNull();
   });
 
+  it('opens the links in a text: web, e-mail and phone, each its own way', () => {
+    const { opener } = renderBubble(
+      makeMessage(9, { body: 'See *https://shop.example/a* or mail help@shop.example, or call +44 7700 900000.' }),
+    );
+    expect(screen.getByText('https://shop.example/a')).toHaveStyle({ textDecorationLine: 'underline' });
+    fireEvent.press(screen.getByText('https://shop.example/a'));
+    fireEvent.press(screen.getByText('help@shop.example'));
+    fireEvent.press(screen.getByText('+44 7700 900000'));
+    expect(opener.opened).toEqual(['https://shop.example/a', 'mailto:help@shop.example', 'tel:+447700900000']);
+  });
+
   it('quotes a message without text by its type', () => {
     renderBubble(makeMessage(9, { body: 'Nice' }), makeMessage(4, { type: 'image', body: null }));
     expect(screen.getByTestId('bubble-quote')).toHaveTextContent('image');
