@@ -54,15 +54,15 @@ describeBrowser('snoozing', () => {
       await openSnooze(page);
       const sheet = page.getByTestId('snooze-sheet');
       const labels = await sheet
-      .locator('[aria-label]')
-      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
-    expect(labels).toEqual([
-      '1 hour, Today 11:00',
-      'This evening, Today 18:00',
-      expect.stringMatching(/^Tomorrow morning, Monday, .* 09:00$/),
-      'Pick a date and time…',
-    ]);
-    await settledBox(sheet);
+        .locator('[aria-label]')
+        .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+      expect(labels).toEqual([
+        '1 hour, Today 11:00',
+        'This evening, Today 18:00',
+        expect.stringMatching(/^Tomorrow morning, Monday, .* 09:00$/),
+        'Pick a date and time…',
+      ]);
+      await settledBox(sheet);
       await page.screenshot({ path: path.join(screenshots, `daily-snooze-sheet-${scheme}.png`) });
       await sheet.getByLabel('Pick a date and time…').click();
       const picker = page.getByTestId('snooze-picker');
