@@ -84,4 +84,23 @@ describeBrowser('inbox swipes', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it('drops a search when the workspace is switched', async () => {
+    const { context, page, pageErrors } = await openInbox(browser);
+    await page.getByRole('button', { name: 'Search name or number' }).click();
+    await page.getByTestId('inbox-search').pressSequentially('maria', { delay: 30 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length === 1);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Switch workspace' }).click();
+    await page.getByTestId('workspace-2').click();
+    await page.getByRole('tab', { name: /^Inbox/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length > 1, null, {
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('inbox-search').count()).resolves.toBe(0);
+    const lists = (await loggedRequests('GET', '/api/v1/conversations')).filter((r) => r.query.q === undefined);
+    expect(lists.length).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });

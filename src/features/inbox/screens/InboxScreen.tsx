@@ -31,6 +31,15 @@ export function InboxScreen() {
   const session = useSignedIn();
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
+  // Another workspace's inbox starts unfiltered: a search kept from the last one would look
+  // applied when it is not.
+  const workspaceId = session?.current?.id ?? null;
+  const [searchedIn, setSearchedIn] = useState(workspaceId);
+  if (searchedIn !== workspaceId) {
+    setSearchedIn(workspaceId);
+    setSearching(false);
+    setQuery('');
+  }
 
   const title = session?.current?.name ?? text.inboxTitle;
   const myId = session?.user.id ?? 0;
