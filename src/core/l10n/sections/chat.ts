@@ -41,6 +41,11 @@ export const chat = {
   /** The first line of a template message: "📄 " + the template's name. */
   bubbleTemplateLine: (name: string) => `📄 ${name}`,
   bubbleVoiceNote: 'Voice note',
+  // A quoted message without text, by its kind
+  quotePhoto: 'Photo',
+  quoteSticker: 'Sticker',
+  quoteContact: 'Contact',
+  quoteMessage: 'Message',
   bubbleNoteMark: 'Internal note',
   bubbleOpenImage: 'Open the image',
   bubbleImage: 'Image',

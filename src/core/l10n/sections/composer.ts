@@ -47,4 +47,9 @@ export const composer = {
   templateBack: 'Back to the templates',
   templateHeaderLink: 'Header image/video link (https://…)',
   templateSend: 'Send template',
+  /** A variable without a label of its own, by where it stands and its number. */
+  templateVariable: (part: 'body' | 'header' | 'button', n: string) =>
+    `${part === 'header' ? 'Header' : part === 'button' ? 'Button' : 'Variable'} ${n}`,
+  /** A variable's label with its example: label + " (e.g. " + example + ")". */
+  templateVariableExample: (label: string, example: string) => `${label} (e.g. ${example})`,
 } as const;

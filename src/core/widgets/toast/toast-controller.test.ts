@@ -71,7 +71,7 @@ describe('a toast with an action', () => {
   });
 
   it.each([
-    ['after it went by itself', (toasts: ToastController) => jest.advanceTimersByTime(ACTION_TOAST_DURATION_MS)],
+    ['after it went by itself', (_toasts: ToastController) => jest.advanceTimersByTime(ACTION_TOAST_DURATION_MS)],
     ['after another toast replaced it', (toasts: ToastController) => toasts.show('Copied')],
   ])('does nothing %s', (_case, after) => {
     const toasts = new ToastController();

@@ -89,7 +89,7 @@ describe('MessageBubble', () => {
   it('shows formatted text without its marks, and the quoted message', () => {
     renderBubble(
       makeMessage(9, { body: 'Yes *express* is _free_' }),
-      makeMessage(4, { body: 'And the express shipping?' }),
+      makeMessage(4, { body: 'And the _express_ shipping?' }),
     );
     expect(screen.getByTestId('bubble-quote')).toHaveTextContent('And the express shipping?');
     expect(screen.getByText('express')).toHaveStyle({ fontWeight: '700' });
@@ -110,7 +110,7 @@ describe('MessageBubble', () => {
 
   it('quotes a message without text by its type', () => {
     renderBubble(makeMessage(9, { body: 'Nice' }), makeMessage(4, { type: 'image', body: null }));
-    expect(screen.getByTestId('bubble-quote')).toHaveTextContent('image');
+    expect(screen.getByTestId('bubble-quote')).toHaveTextContent('Photo');
   });
 
   it('opens a location on the map; one without coordinates is a chip without a link', () => {

@@ -105,6 +105,11 @@ describe('composer controls', () => {
 });
 
 describe('modes', () => {
+  it('quotes the text it replies to without its marks', async () => {
+    await showComposer({ replyToBody: 'Is *express* _free_?' });
+    expect(screen.getByText('Replying to: Is express free?')).toBeTruthy();
+  });
+
   it('keeps the text and the reply-to across modes, hiding the strip and tinting amber in note mode', async () => {
     await showComposer({ replyToBody: 'Where is my order?' });
     type('On its way');
@@ -121,9 +126,9 @@ describe('modes', () => {
     expect(field()).toHaveProp('value', 'On its way');
   });
 
-  it('names a quoted message without text by its type, and closes the strip through the chat screen', async () => {
+  it('names a quoted message without text by its kind, and closes the strip through the chat screen', async () => {
     await showComposer({ replyToBody: null });
-    expect(screen.getByText('Replying to: image')).toBeTruthy();
+    expect(screen.getByText('Replying to: Photo')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Cancel reply'));
     expect(onClearReply).toHaveBeenCalledTimes(1);
   });
@@ -246,6 +251,8 @@ describe('quick replies', () => {
     world.service.on('POST', 'quick-replies/3/used', () => ({}));
     type('/');
     const greeting = await screen.findByText('/hi  ·  Greeting');
+    // The preview reads as the customer would get it.
+    expect(screen.getByText('Hi Ana! I am on it, Ana.')).toBeTruthy();
     expect(screen.getByText('/bye')).toBeTruthy();
     fireEvent.press(greeting);
     await waitFor(() => expect(field()).toHaveProp('value', 'Hi Ana! I am on it, Ana.'));

@@ -24,6 +24,7 @@ import { useSignedIn } from '@/features/auth';
 import type { Message, QuickReply } from '../../models';
 import { chatProvider, inboxRepositoryProvider } from '../../providers';
 import { showAiSheet } from '../ai';
+import { quotedText } from '../bubble';
 import { pickAttachment, type AttachChoice } from './attachment';
 import { AttachmentPreview } from './AttachmentPreview';
 import { AttachSheet, QuickReplySheet } from './ComposerSheets';
@@ -156,7 +157,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     if (!mounted.current) return;
     const chosen = await sheets.open<QuickReply>({
       size: { kind: 'drag', stops: [0.25, 0.5, 1], initial: 1, closeAtLowest: true },
-      render: (close) => <QuickReplySheet replies={replies} onPick={close} />,
+      render: (close) => <QuickReplySheet replies={replies} contactName={contactName} onPick={close} />,
     });
     if (chosen === null || !mounted.current) return;
     replaceText(fillQuickReply(chosen.body, contactName));
@@ -227,7 +228,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
 
   const background = useModeBackground(noteMode);
   const showStrip = replyTo !== null && !noteMode;
-  const quoted = replyTo === null ? '' : (replyTo.body ?? replyTo.type);
+  const quoted = replyTo === null ? '' : quotedText(replyTo);
 
   return (
     <Animated.View style={[styles.composer, { paddingBottom: insets.bottom + 8 }, background]} testID="composer">

@@ -7,6 +7,7 @@ import { SheetTitle } from '@/core/widgets';
 
 import type { QuickReply } from '../../models';
 import type { AttachChoice } from './attachment';
+import { fillQuickReply } from './placeholders';
 
 /** The three sources of an attachment. */
 export function AttachSheet({ onChoose }: { onChoose: (choice: AttachChoice) => void }) {
@@ -36,9 +37,12 @@ export function AttachSheet({ onChoose }: { onChoose: (choice: AttachChoice) => 
 /** The workspace's quick replies, in the order received. */
 export function QuickReplySheet({
   replies,
+  contactName,
   onPick,
 }: {
   replies: readonly QuickReply[];
+  /** Fills the previews as the reply would be sent. */
+  contactName: string;
   onPick: (reply: QuickReply) => void;
 }) {
   const t = useStrings();
@@ -58,7 +62,7 @@ export function QuickReplySheet({
               key={reply.id}
               title={title}
               titleNumberOfLines={1}
-              description={reply.body}
+              description={fillQuickReply(reply.body, contactName)}
               descriptionNumberOfLines={2}
               onPress={() => onPick(reply)}
               accessibilityRole="button"

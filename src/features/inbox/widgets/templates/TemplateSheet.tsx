@@ -10,7 +10,7 @@ import { FilledButton, sheetInput, type SheetHost } from '@/core/widgets';
 
 import type { Conversation, TemplateInfo } from '../../models';
 import { chatProvider, inboxRepositoryProvider } from '../../providers';
-import { _pick, _preview, sentValues, withValue, type TemplateValues } from './template-form';
+import { _pick, _preview, sentValues, variableLabel, withValue, type TemplateValues } from './template-form';
 
 /** The workspace's templates, fetched afresh each time the sheet opens (it alone watches them). */
 export const _templatesProvider = asyncProvider(
@@ -157,7 +157,7 @@ export const _TemplateSheet = function TemplateSheet({ conversation, onSent }: T
       </Card>
       {values.map(([key, value]) => {
         const variable = labels.get(key);
-        const label = variable?.label ?? key;
+        const label = variableLabel(key, variable);
         return (
           <TextInput
             key={key}
