@@ -22,6 +22,9 @@ export const composer = {
   composerNoQuickReplies: 'No quick replies yet.',
   composerPreviewTitle: 'Send to the customer?',
   composerCaption: 'Caption',
+  /** Near the limit: "4,050 / 4,096". */
+  composerCount: (count: string, limit: string) => `${count} / ${limit}`,
+  composerCut: (limit: string) => `Cut to ${limit} characters: a message holds no more.`,
   /** A quick reply's row title: "/" + shortcut, then "  ·  " + title when it has one. */
   composerQuickReplyTitle: (shortcut: string, title: string | null) =>
     title === null ? `/${shortcut}` : `/${shortcut}  ·  ${title}`,

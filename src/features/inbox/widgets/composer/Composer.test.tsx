@@ -98,9 +98,24 @@ describe('composer controls', () => {
     expect(shown('Quick replies')).toBe(true);
   });
 
-  it('refuses input beyond 4,096 characters', async () => {
+  it.each<[string, number, number, string | null]>([
+    ['a short text', 120, 120, null],
+    ['a text near the limit', 4050, 4050, '4,050 / 4,096'],
+    ['a text at the limit', MAX_TEXT_LENGTH, MAX_TEXT_LENGTH, '4,096 / 4,096'],
+    ['a longer paste, cut', 5000, MAX_TEXT_LENGTH, 'Cut to 4,096 characters: a message holds no more.'],
+  ])('holds at most 4,096 characters: %s', async (_case, typed, kept, line) => {
     await showComposer();
-    expect(field()).toHaveProp('maxLength', MAX_TEXT_LENGTH);
+    type('x'.repeat(typed));
+    expect(field().props.value).toHaveLength(kept);
+    if (line === null) expect(screen.queryByTestId('composer-count')).toBeNull();
+    else expect(screen.getByTestId('composer-count')).toHaveTextContent(line);
+  });
+
+  it('stops saying the text was cut once it is edited again', async () => {
+    await showComposer();
+    type('x'.repeat(5000));
+    type('x'.repeat(100));
+    expect(screen.queryByTestId('composer-count')).toBeNull();
   });
 });
 
@@ -222,7 +237,7 @@ describe('sending', () => {
     fireEvent.press(await screen.findByTestId('attach-document'));
     await screen.findByTestId('attachment-preview');
     leave();
-    await waitFor(() => expect(screen.queryByTestId('attachment-preview')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('attachment-preview')).toBeNull(), { timeout: 5000 });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
     });

@@ -9,6 +9,7 @@ import { ApiException } from '@/core/api';
 import { FormatError } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
+import { countText } from '@/core/format';
 import { Durations, easing, useMotion } from '@/core/motion';
 import {
   audioRecorderProvider,
@@ -37,6 +38,8 @@ export { MAX_TEXT_LENGTH } from './limits';
 /** A press on the microphone held this long starts a recording. */
 export const HOLD_TO_RECORD_MS = 500;
 
+/** The count shows from this many characters on. */
+const COUNT_FROM = MAX_TEXT_LENGTH - 200;
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 10;
 const MIN_FIELD_HEIGHT = LINE_HEIGHT + 2 * FIELD_PADDING;
@@ -140,9 +143,16 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     () => toast({ message: t.composerMicrophoneRefused, icon: 'microphone-off' }),
   );
 
+  // The field takes at most the limit; a longer paste or replacement is cut, and says so.
+  const [cut, setCut] = useState(false);
+  const setLimited = (next: string) => {
+    setCut(next.length > MAX_TEXT_LENGTH);
+    setText(next.length > MAX_TEXT_LENGTH ? next.slice(0, MAX_TEXT_LENGTH) : next);
+  };
+
   // A replacement from a sheet: the whole text, the cursor after it, the field focused.
   const replaceText = (next: string) => {
-    setText(next.slice(0, MAX_TEXT_LENGTH));
+    setLimited(next);
     input.current?.focus();
   };
 
@@ -168,7 +178,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
   };
 
   const onChangeText = (next: string) => {
-    setText(next);
+    setLimited(next);
     if (next === '/' && !noteMode) void quickReplies();
   };
 
@@ -181,7 +191,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
       chat().sendText(trimmed, replyTo);
       onClearReply();
     }
-    setText('');
+    setLimited('');
   };
 
   const attach = async () => {
@@ -208,7 +218,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     if (approved === null || !mounted.current) return;
     const caption = approved.caption.trim();
     chat().sendFile(file.path, file.name, caption === '' ? null : caption);
-    setText('');
+    setLimited('');
   };
 
   const ai = async () => {
@@ -318,7 +328,6 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
             placeholderTextColor={theme.colors.onSurfaceVariant}
             accessibilityLabel={noteMode ? t.composerNoteHint : t.composerHint}
             multiline
-            maxLength={MAX_TEXT_LENGTH}
             autoCapitalize="sentences"
             autoCorrect
             onFocus={() => setFocused(true)}
@@ -370,6 +379,18 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
           </View>
         ) : null}
       </View>
+      {cut || text.length >= COUNT_FROM ? (
+        <Text
+          variant="bodySmall"
+          style={[styles.count, { color: cut ? theme.colors.error : theme.colors.onSurfaceVariant }]}
+          accessibilityLiveRegion="polite"
+          testID="composer-count"
+        >
+          {cut
+            ? t.composerCut(countText(MAX_TEXT_LENGTH))
+            : t.composerCount(countText(text.length), countText(MAX_TEXT_LENGTH))}
+        </Text>
+      ) : null}
       {sheetElement}
     </Animated.View>
   );
@@ -390,6 +411,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   stripText: { flex: 1 },
+  count: { textAlign: 'right', paddingHorizontal: 12, paddingBottom: 2 },
   inputRow: { justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   hidden: { opacity: 0 },
