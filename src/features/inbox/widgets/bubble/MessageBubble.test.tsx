@@ -108,6 +108,16 @@ describe('MessageBubble', () => {
     expect(opener.opened).toEqual(['https://shop.example/a', 'mailto:help@shop.example', 'tel:+447700900000']);
   });
 
+  it.each<[string, string, { writingDirection: 'rtl' | 'ltr'; textAlign: 'right' | 'left' }]>([
+    ['Arabic', 'هل وصل طلبي؟ 📦', { writingDirection: 'rtl', textAlign: 'right' }],
+    ['English', 'Has it shipped? 📦', { writingDirection: 'ltr', textAlign: 'left' }],
+  ])('lays out %s text in its own direction', (_case, body, style) => {
+    renderBubble(makeMessage(9, { body }));
+    expect(screen.getByTestId('rich-text')).toHaveStyle(style);
+    // Nothing inside sets a direction of its own over it.
+    expect(screen.getByText(body)).not.toHaveStyle({ writingDirection: 'ltr' });
+  });
+
   it('quotes a message without text by its type', () => {
     renderBubble(makeMessage(9, { body: 'Nice' }), makeMessage(4, { type: 'image', body: null }));
     expect(screen.getByTestId('bubble-quote')).toHaveTextContent('Photo');

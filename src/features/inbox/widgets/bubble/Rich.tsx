@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useGraph } from '@/core/graph';
@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme';
 
 import { linkify, type TextPart } from './linkify';
 import { richSpans, type RichStyle } from './rich-text';
+import { textDirection } from './text-direction';
 
 const SPAN_STYLES: Readonly<Record<RichStyle, TextStyle | null>> = {
   plain: null,
@@ -31,25 +32,33 @@ export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyl
     () => richSpans(text).map((span) => ({ style: span.style, parts: linkify(span.text) })),
     [text],
   );
+  // Each text runs in its own script's direction, whatever the app's.
+  const direction = textDirection(text);
   return (
-    <Text variant="bodyMedium" selectable style={[styles.text, { color: theme.colors.onSurface }, style]}>
+    <Text
+      variant="bodyMedium"
+      selectable
+      testID="rich-text"
+      style={[styles.text, { color: theme.colors.onSurface }, direction === 'rtl' ? styles.rtl : styles.ltr, style]}
+    >
       {spans.map((span, index) => (
-        <Text key={index} style={SPAN_STYLES[span.style]}>
+        // Plain spans: the toolkit's text would set its own writing direction on each.
+        <Span key={index} style={SPAN_STYLES[span.style]}>
           {span.parts.map((part, at) =>
             part.kind === 'text' ? (
               part.text
             ) : (
-              <Text
+              <Span
                 key={at}
                 style={styles.link}
                 accessibilityRole="link"
                 onPress={() => follow(graph.read(urlOpenerProvider), part)}
               >
                 {part.text}
-              </Text>
+              </Span>
             ),
           )}
-        </Text>
+        </Span>
       ))}
     </Text>
   );
@@ -58,4 +67,6 @@ export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyl
 const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 19.5 },
   link: { textDecorationLine: 'underline' },
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
 });
