@@ -22,6 +22,7 @@ export const inbox = {
   unreadFilter: 'Unread',
 
   loadFailedHint: "Couldn't load. Pull down to try again.",
+  retry: 'Retry',
   allCaughtUp: 'All caught up',
   allCaughtUpHint: 'New WhatsApp conversations will appear here.',
   nothingHere: 'Nothing here',

@@ -134,7 +134,16 @@ export function InboxScreen() {
         onFilter={changeFilter}
       />
       <PullToRefresh onRefresh={refresh} onScroll={onScroll}>
-        {(binding) => <InboxBody state={state} myId={myId} binding={binding} onOpen={open} onAction={act} />}
+        {(binding) => (
+          <InboxBody
+            state={state}
+            myId={myId}
+            binding={binding}
+            onOpen={open}
+            onAction={act}
+            onRetry={() => void refresh()}
+          />
+        )}
       </PullToRefresh>
     </View>
   );
