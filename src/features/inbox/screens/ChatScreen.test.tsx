@@ -134,10 +134,20 @@ describe('ChatScreen', () => {
     expect(screen.queryByText('Choose a template') !== null).toBe(foot === 'template');
   });
 
-  it('shows "Saved" once a template from the closed window was sent', async () => {
+  it('shows "Sent" once a template from the closed window was sent', async () => {
     await openChat(serviceWith({ window_open: false }));
     fireEvent.press(screen.getByText('Choose a template'));
-    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(await screen.findByText('Sent')).toBeTruthy();
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an open window', { window_open: true }, 'Write the first message below.'],
+    ['a closed window', { window_open: false }, 'The reply window is closed: start the conversation with a template.'],
+  ])('says how to start a chat without messages, with %s', async (_case, conversation, hint) => {
+    await openChat(serviceWith(conversation));
+    expect(screen.getByText('No messages yet')).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -14,7 +14,7 @@ import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, Message } from '../models';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from '../providers';
-import { ChatBanners, ChatHeader, MessageList, WindowClosed } from '../widgets/chat';
+import { ChatBanners, ChatHeader, EmptyChat, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
 import {
   showAssignSheet,
@@ -165,7 +165,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const chooseTemplate = useCallback(
     async (current: Conversation) => {
       const sent = await showTemplateSheet(sheets, current);
-      if (sent === true && shown()) showToast(strings.saved);
+      if (sent === true && shown()) showToast(strings.templateSent);
     },
     [sheets, shown, showToast],
   );
@@ -185,6 +185,8 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
         </Text>
       </View>
     );
+  } else if (chat.messages.length === 0 && conversation !== null) {
+    body = <EmptyChat windowClosed={conversation.isWhatsApp && !conversation.windowOpen} />;
   } else {
     body = (
       <MessageList
