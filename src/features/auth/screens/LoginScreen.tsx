@@ -119,7 +119,7 @@ export function LoginScreen() {
             onChangeText={setPassword}
             label={strings.passwordLabel}
             icon="lock-outline"
-            error={checks.password}
+            error={checks.password ?? places.password}
             secret
             returnKeyType="done"
             autoComplete="password"
