@@ -46,6 +46,8 @@ export const inbox = {
   conversationReopened: 'Reopened',
   assignedToYou: 'Assigned to you',
   undo: 'Undo',
+  /** A snoozed row's badge: "⏰ " + until when. */
+  badgeSnoozed: (until: string) => `⏰ ${until}`,
 
   /** Delivery states of a message, as a screen reader says them. */
   tickSending: 'Sending',
