@@ -81,7 +81,6 @@ export const chat = {
   snoozeInPast: 'Pick a time in the future.',
   /** The toast after snoozing: "Snoozed until " + day and time. */
   snoozedToast: (time: string) => `Snoozed until ${time}`,
-  priorityTitle: 'Priority',
   assignTo: 'Assign to',
   /** A member's name in the assign sheet when it is the signed-in agent: name + " (You)". */
   assignYou: (name: string, you: string) => `${name} (${you})`,
