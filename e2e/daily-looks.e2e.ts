@@ -13,6 +13,17 @@ const MARIA = 1001;
 const ARABIC = 'هل وصل طلبي؟ 📦';
 const screenshots = path.join(root, 'test-results', 'screenshots');
 
+/** The contrast ratio of two CSS "rgb(…)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string): number => {
+    const [r = 0, g = 0, bl = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(bl);
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
 async function signedIn(browser: Browser, colorScheme: 'light' | 'dark') {
   const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
   return openSignedIn(browser, token, { workspaceId: 1, colorScheme });
@@ -64,6 +75,31 @@ describeBrowser('what a new agent sees', () => {
     await page.screenshot({ path: path.join(screenshots, `daily-inbox-retry-${scheme}.png`) });
     await retry.click();
     await page.getByTestId(`conversation-${MARIA}`).waitFor({ timeout: 20_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)('a voice note shows a filled play button (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+    const button = page.getByTestId('voice-note-button').first();
+    await button.scrollIntoViewIfNeeded();
+    await button.waitFor();
+    // The button's fill is its own, not the faint tint of the bubble it sits on.
+    const [fill, bubble] = await button.evaluate((element) => {
+      const filled = (node: Element | null): string => {
+        for (let at = node; at !== null; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return '';
+      };
+      const own = filled(element.querySelector('[data-testid="icon-button-container"]') ?? element);
+      return [own, filled(element.closest('[data-testid^="bubble-"]'))];
+    });
+    // A control stands out from what is around it at 3:1 at least.
+    expect(contrast(fill, bubble)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ path: path.join(screenshots, `daily-voice-note-${scheme}.png`) });
     expect(pageErrors).toEqual([]);
     await context.close();
   });

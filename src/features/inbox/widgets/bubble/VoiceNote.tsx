@@ -52,15 +52,19 @@ export function VoiceNote({ message }: { message: Message }) {
   };
 
   const icon = state.loading
-    ? () => <Spinner size={18} strokeWidth={2} color={theme.colors.onSecondaryContainer} />
+    ? () => <Spinner size={18} strokeWidth={2} color={theme.components.filledButton.text} />
     : state.playing
       ? 'pause'
       : 'play';
   return (
     <View style={styles.row} testID="voice-note">
+      {/* Filled, so it stands out on either bubble's tint. */}
       <IconButton
-        mode="contained-tonal"
+        mode="contained"
         icon={icon}
+        {...(source === null
+          ? {}
+          : { containerColor: theme.components.filledButton.background, iconColor: theme.components.filledButton.text })}
         disabled={source === null}
         onPress={toggle}
         accessibilityLabel={strings.bubbleVoiceNote}
