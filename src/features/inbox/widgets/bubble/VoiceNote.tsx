@@ -64,7 +64,10 @@ export function VoiceNote({ message }: { message: Message }) {
         icon={icon}
         {...(source === null
           ? {}
-          : { containerColor: theme.components.filledButton.background, iconColor: theme.components.filledButton.text })}
+          : {
+              containerColor: theme.components.filledButton.background,
+              iconColor: theme.components.filledButton.text,
+            })}
         disabled={source === null}
         onPress={toggle}
         accessibilityLabel={strings.bubbleVoiceNote}
