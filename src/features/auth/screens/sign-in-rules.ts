@@ -1,8 +1,9 @@
 import { ApiException } from '@/core/api';
-import { FormatError } from '@/core/errors';
+import { isExpectedFailure } from '@/core/errors';
 import { strings } from '@/core/l10n';
 
 import type { TwoFactorRequired } from '../login-result';
+import type { SignedOutNotice } from '../session-state';
 
 /** The e-mail field's own check: filled in (after trimming) and holding an "@". */
 export function checkEmail(text: string): string | null {
@@ -29,7 +30,8 @@ export interface FormFailure {
 
 /**
  * The expected failures of a form's request: the service's own words, or "Something went
- * wrong." for an answer that could not be read. Anything else is a fault and goes on up.
+ * wrong." for an answer that could not be read or a key store that refused the token.
+ * Anything else is a fault and goes on up.
  */
 export function formFailureOf(error: unknown): FormFailure {
   if (error instanceof ApiException) {
@@ -41,7 +43,7 @@ export function formFailureOf(error: unknown): FormFailure {
       code: error.code,
     };
   }
-  if (error instanceof FormatError) {
+  if (isExpectedFailure(error)) {
     return {
       message: strings.somethingWentWrong,
       emailError: null,
@@ -76,6 +78,18 @@ export function signInErrorPlaces(failure: FormFailure | null): {
     return { banner: null, email: null, password: failure.passwordError };
   }
   return { banner: null, email: failure.emailError ?? failure.message, password: failure.passwordError };
+}
+
+/** The line the sign-in screen shows for a session that did not end on purpose. */
+export function noticeText(notice: SignedOutNotice | null): string | null {
+  switch (notice) {
+    case 'sessionEnded':
+      return strings.sessionEnded;
+    case 'storageFailed':
+      return strings.somethingWentWrong;
+    case null:
+      return null;
+  }
 }
 
 export type SecondFactor = 'app' | 'recovery' | 'email';
