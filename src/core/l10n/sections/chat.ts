@@ -49,9 +49,12 @@ export const chat = {
   quoteSticker: 'Sticker',
   quoteContact: 'Contact',
   quoteMessage: 'Message',
+  bubbleVoiceNoteProgress: 'Played so far',
   bubbleNoteMark: 'Internal note',
   bubbleOpenImage: 'Open the image',
   bubbleImage: 'Image',
+  /** A picture without a caption, as a screen reader says it. */
+  bubblePhotoFrom: (name: string) => `Photo from ${name}`,
   bubbleImageUnavailable: 'Image not available',
   bubbleCloseImage: 'Close',
   bubbleAiMark: '✨ ',

@@ -134,18 +134,20 @@ export function InboxScreen() {
         onFilter={changeFilter}
       />
       <OfflineBanner />
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll}>
-        {(binding) => (
-          <InboxBody
-            state={state}
-            myId={myId}
-            binding={binding}
-            onOpen={open}
-            onAction={act}
-            onRetry={() => void refresh()}
-          />
-        )}
-      </PullToRefresh>
+      <View role="main" style={styles.screen}>
+        <PullToRefresh onRefresh={refresh} onScroll={onScroll}>
+          {(binding) => (
+            <InboxBody
+              state={state}
+              myId={myId}
+              binding={binding}
+              onOpen={open}
+              onAction={act}
+              onRetry={() => void refresh()}
+            />
+          )}
+        </PullToRefresh>
+      </View>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
@@ -10,6 +10,7 @@ import { Spinner } from '@/core/widgets';
 import type { Message } from '../../models';
 import { onSurfaceAt } from './bubble-colors';
 import { ImageViewer } from './ImageViewer';
+import type { ReaderActions } from './reader-actions';
 
 const LOADING_HEIGHT = 180;
 const PLACEHOLDER_HEIGHT = 120;
@@ -23,6 +24,12 @@ export function imageSource(message: Message): string | null {
   return url === '' ? null : url;
 }
 
+/** The words for a picture: its caption, or who sent it. */
+export function imageAlt(caption: string, senderName: string): string {
+  if (caption.trim() !== '') return caption.trim();
+  return senderName === '' ? strings.bubbleImage : strings.bubblePhotoFrom(senderName);
+}
+
 type Phase = 'loading' | 'shown' | 'failed';
 
 interface ImageViewProps {
@@ -30,13 +37,16 @@ interface ImageViewProps {
   /** The picture's width inside the bubble (at least 160). */
   width: number;
   onLongPress?: (() => void) | undefined;
+  readerActions?: ReaderActions | undefined;
+  /** What the picture shows, for those who cannot see it. */
+  alt: string;
 }
 
 /**
  * A photo or sticker, cropped to its box; a tap opens it full screen. The address is fetched by
  * itself: no credentials go with it.
  */
-export function ImageView({ message, width, onLongPress }: ImageViewProps) {
+export function ImageView({ message, width, onLongPress, readerActions, alt }: ImageViewProps) {
   const theme = useAppTheme();
   const source = imageSource(message);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -48,8 +58,10 @@ export function ImageView({ message, width, onLongPress }: ImageViewProps) {
     return (
       <View
         style={[styles.placeholder, { width: boxWidth, backgroundColor: onSurfaceAt(theme, 0.05) }]}
+        accessible
         accessibilityRole="image"
-        accessibilityLabel={strings.bubbleImageUnavailable}
+        accessibilityLabel={`${alt}, ${strings.bubbleImageUnavailable}`}
+        {...readerActions}
         testID={source === null ? 'image-none' : 'image-broken'}
       >
         <Icon
@@ -67,8 +79,11 @@ export function ImageView({ message, width, onLongPress }: ImageViewProps) {
       <Pressable
         onPress={() => setViewing(true)}
         onLongPress={onLongPress}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={strings.bubbleOpenImage}
+        // A browser knows no image button: there it is a button named by the picture.
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
+        accessibilityLabel={alt}
+        accessibilityHint={strings.bubbleOpenImage}
+        {...readerActions}
         style={[styles.box, { width: boxWidth, height, backgroundColor: onSurfaceAt(theme, 0.05) }]}
         testID="image-view"
       >
@@ -76,6 +91,7 @@ export function ImageView({ message, width, onLongPress }: ImageViewProps) {
           source={{ uri: source }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          accessibilityLabel={alt}
           onLoad={(event) => {
             const { width: w, height: h } = event.source;
             setAspect(w > 0 && h > 0 ? w / h : null);
@@ -85,7 +101,7 @@ export function ImageView({ message, width, onLongPress }: ImageViewProps) {
         />
         {phase === 'loading' ? (
           <View style={styles.spinner} pointerEvents="none">
-            <Spinner color={theme.colors.primary} />
+            <Spinner color={theme.colors.primary} label={null} />
           </View>
         ) : null}
       </Pressable>

@@ -8,6 +8,7 @@ import { Spinner } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { MessageBubble } from '../bubble';
+import type { MessageMenuEntry } from '../sheets';
 import { startsDay } from './day-dividers';
 import { DayDivider } from './DayDivider';
 
@@ -20,15 +21,25 @@ interface RowProps {
   quoted: Message | null;
   onRetry: (id: number) => void;
   onMenu: (message: Message) => void;
+  onMenuEntry: (message: Message, entry: MessageMenuEntry) => void;
+  contactName: string;
 }
 
-const Row = memo(function Row({ message, dividerLabel, quoted, onRetry, onMenu }: RowProps) {
+const Row = memo(function Row({ message, dividerLabel, quoted, onRetry, onMenu, onMenuEntry, contactName }: RowProps) {
   const retry = useCallback(() => onRetry(message.id), [onRetry, message.id]);
   const menu = useCallback(() => onMenu(message), [onMenu, message]);
+  const entry = useCallback((chosen: MessageMenuEntry) => onMenuEntry(message, chosen), [onMenuEntry, message]);
   return (
     <View testID={`row-${message.id}`}>
       {dividerLabel !== null ? <DayDivider label={dividerLabel} /> : null}
-      <MessageBubble message={message} quoted={quoted} onRetry={retry} onMenu={menu} />
+      <MessageBubble
+        message={message}
+        quoted={quoted}
+        onRetry={retry}
+        onMenu={menu}
+        onMenuEntry={entry}
+        senderName={message.isIncoming ? contactName : strings.chatYou}
+      />
     </View>
   );
 });
@@ -36,8 +47,8 @@ const Row = memo(function Row({ message, dividerLabel, quoted, onRetry, onMenu }
 function OlderSpinner() {
   const theme = useAppTheme();
   return (
-    <View style={styles.older} accessibilityLabel={strings.chatLoadingOlder} testID="loading-older">
-      <Spinner color={theme.colors.primary} />
+    <View style={styles.older} testID="loading-older">
+      <Spinner color={theme.colors.primary} label={strings.chatLoadingOlder} />
     </View>
   );
 }
@@ -55,10 +66,22 @@ interface MessageListProps {
   onLoadOlder: () => void;
   onRetry: (id: number) => void;
   onMenu: (message: Message) => void;
+  /** Runs one menu entry at once (a screen reader's action on a bubble). */
+  onMenuEntry: (message: Message, entry: MessageMenuEntry) => void;
+  /** The customer's name, for pictures they sent without a caption. */
+  contactName: string;
 }
 
 /** The messages from the bottom up, newest at the bottom, each day's first under its label. */
-export function MessageList({ messages, loadingOlder, onLoadOlder, onRetry, onMenu }: MessageListProps) {
+export function MessageList({
+  messages,
+  loadingOlder,
+  onLoadOlder,
+  onRetry,
+  onMenu,
+  onMenuEntry,
+  contactName,
+}: MessageListProps) {
   const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
   const byId = useMemo(() => new Map(messages.map((message) => [message.id, message])), [messages]);
   const renderItem = useCallback(
@@ -69,9 +92,11 @@ export function MessageList({ messages, loadingOlder, onLoadOlder, onRetry, onMe
         quoted={item.replyToId === null ? null : (byId.get(item.replyToId) ?? null)}
         onRetry={onRetry}
         onMenu={onMenu}
+        onMenuEntry={onMenuEntry}
+        contactName={contactName}
       />
     ),
-    [newestFirst, byId, onRetry, onMenu],
+    [newestFirst, byId, onRetry, onMenu, onMenuEntry, contactName],
   );
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -3,7 +3,7 @@ import { List, Text } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { SheetTitle } from '@/core/widgets';
+import { labelOnPhones, SheetTitle } from '@/core/widgets';
 
 import type { QuickReply } from '../../models';
 import type { AttachChoice } from './attachment';
@@ -66,7 +66,7 @@ export function QuickReplySheet({
               descriptionNumberOfLines={2}
               onPress={() => onPick(reply)}
               accessibilityRole="button"
-              accessibilityLabel={title}
+              {...labelOnPhones(title)}
             />
           );
         })
