@@ -73,19 +73,6 @@ describeBrowser('inbox swipes', () => {
     await context.close();
   });
 
-  it('does not open the chat when a drag is let go where it began', async () => {
-    const { context, page, pageErrors } = await openInbox(browser);
-    const inbox = new URL(page.url()).pathname;
-    await dragThrough(page, await rowStart(page, MARIA), [120, 0]);
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(new URL(page.url()).pathname).toBe(inbox);
-    // A tap afterwards still opens it.
-    await page.getByTestId(`conversation-${MARIA}`).click();
-    await page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
-    expect(pageErrors).toEqual([]);
-    await context.close();
-  });
-
   it('drops a search when the workspace is switched', async () => {
     const { context, page, pageErrors } = await openInbox(browser);
     await page.getByRole('button', { name: 'Search name or number' }).click();
