@@ -199,7 +199,7 @@ describeBrowser('composer', () => {
     await page.getByText('Fill in "Delivery date".').waitFor();
     await page.getByLabel('Delivery date').fill(' Friday ');
     await page.getByLabel('Send template').click();
-    await page.getByText('Saved', { exact: true }).waitFor();
+    await page.getByText('Sent', { exact: true }).waitFor();
     const [refused, sent] = await waitForPosts(`conversations/${TOMAS}/messages`, 2);
     expect(refused?.status).toBe(422);
     expect(sent?.body).toEqual({

@@ -72,6 +72,9 @@ async function barHeights(page: Page, expected: number[]): Promise<number[]> {
   });
 }
 
+/** A whole number as the dashboard writes it: with thousands separators. */
+const grouped = (value: number): string => value.toLocaleString('en');
+
 describeBrowser('dashboard', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -90,14 +93,14 @@ describeBrowser('dashboard', () => {
     await expectNoSeriousA11yFindings(page, 'the dashboard');
 
     for (const label of [
-      `New chats: ${expected.today.new_conversations}`,
-      `Resolved: ${expected.today.resolved}`,
-      `Messages in: ${expected.today.messages_in}`,
+      `New chats: ${grouped(expected.today.new_conversations)}`,
+      `Resolved: ${grouped(expected.today.resolved)}`,
+      `Messages in: ${grouped(expected.today.messages_in)}`,
       'First reply (median): 12 min',
-      `Open: ${expected.now.open}`,
-      `Unassigned: ${expected.now.unassigned}`,
-      `Mine: ${expected.now.mine}`,
-      `With the bot: ${expected.now.bot}`,
+      `Open: ${grouped(expected.now.open)}`,
+      `Unassigned: ${grouped(expected.now.unassigned)}`,
+      `Mine: ${grouped(expected.now.mine)}`,
+      `With the bot: ${grouped(expected.now.bot)}`,
     ]) {
       await page.getByLabel(label, { exact: true }).waitFor();
     }
@@ -105,8 +108,8 @@ describeBrowser('dashboard', () => {
     const days = expected.conversations_per_day;
     expect(days).toHaveLength(7);
     for (const day of days) {
-      const column = page.getByLabel(`${day.date}: ${day.count}`, { exact: true });
-      await expect(column.innerText()).resolves.toBe(`${day.count}\n${weekday(day.date)}`);
+      const column = page.getByLabel(`${day.date}: ${grouped(day.count)}`, { exact: true });
+      await expect(column.innerText()).resolves.toBe(`${grouped(day.count)}\n${weekday(day.date)}`);
     }
     const largest = Math.max(...days.map((day) => day.count), 1);
     const heights = days.map((day) => Math.round(Math.max(3, (100 * day.count) / largest) * 10) / 10);
@@ -118,12 +121,12 @@ describeBrowser('dashboard', () => {
     await page
       .getByLabel(
         new RegExp(
-          `^${first.name}, (Online|Away|Offline), ${first.open} open · ${first.resolved_today} resolved today$`,
+          `^${first.name}, (Online|Away|Offline), ${grouped(first.open)} open · ${grouped(first.resolved_today)} resolved today$`,
         ),
       )
       .waitFor();
     for (const campaign of expected.campaigns) {
-      const line = `${campaign.sent} sent · ${campaign.delivered} delivered · ${campaign.read} read · ${campaign.failed} failed`;
+      const line = `${grouped(campaign.sent)} sent · ${grouped(campaign.delivered)} delivered · ${grouped(campaign.read)} read · ${grouped(campaign.failed)} failed`;
       await page.getByLabel(`${campaign.name}, ${line}`, { exact: true }).waitFor();
     }
     await page.screenshot({ path: path.join(screenshots, 'dashboard-light.png') });

@@ -43,11 +43,12 @@ describeBrowser('sign-in', () => {
     await browser.close();
   });
 
-  it('refuses a wrong password under "Email", then signs in with the right one', async () => {
+  it('refuses a wrong password in the banner, keeping the e-mail, then signs in with the right one', async () => {
     const { page, context, errors } = await openSignIn(browser);
     await signIn(page, ` ${DANA} `, 'not-the-password');
-    await page.getByText('These credentials do not match our records.').waitFor();
-    expect(await page.getByTestId('error-banner').count()).toBe(0);
+    await page.getByTestId('error-banner').getByText('These credentials do not match our records.').waitFor();
+    expect(await page.getByTestId('login-email-error').count()).toBe(0);
+    await expect(page.getByTestId('login-email').inputValue()).resolves.toContain(DANA);
     expect(await storedToken(page)).toBeNull();
 
     await page.getByTestId('login-password').fill(PASSWORD);

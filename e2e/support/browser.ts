@@ -62,6 +62,8 @@ export async function openSignedIn(
     colorScheme?: 'light' | 'dark';
     reducedMotion?: 'reduce' | 'no-preference';
     permissions?: string[];
+    /** The page's clock stands still at this time (timers keep running). */
+    fixedTime?: Date;
     /** Where the page is served from; another origin than the service's makes every call cross-origin. */
     origin?: string;
   } = {},
@@ -80,6 +82,7 @@ export async function openSignedIn(
     },
     { value: token, workspace: options.workspaceId ?? 1 },
   );
+  if (options.fixedTime !== undefined) await context.clock.setFixedTime(options.fixedTime);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

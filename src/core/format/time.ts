@@ -51,6 +51,11 @@ export function listTime(time: Date | null | undefined, now: Date = new Date()):
   return formats.mmmd.format(time);
 }
 
+/** The month and day ("MMMd"): Mar 5. */
+export function monthDay(time: Date): string {
+  return formats.mmmd.format(time);
+}
+
 /** The abbreviated weekday ("E"): Mon. */
 export function weekdayShort(time: Date): string {
   return formats.e.format(time);

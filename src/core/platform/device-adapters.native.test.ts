@@ -143,7 +143,7 @@ describe(`recorder on ${Platform.OS}`, () => {
 
 describe(`pickers on ${Platform.OS}`, () => {
   const picker = () => native('ExponentImagePicker');
-  const photo = { uri: 'file:///p.jpg', fileName: 'p.jpg', type: 'image', width: 3000, height: 2000 };
+  const photo = { uri: 'file:///p.jpg', fileName: 'p.jpg', type: 'image', width: 3000, height: 2000, fileSize: 2048 };
 
   it.each<[string, () => void, () => Promise<unknown>, unknown]>([
     [
@@ -153,7 +153,7 @@ describe(`pickers on ${Platform.OS}`, () => {
         picker().launchCameraAsync!.mockResolvedValueOnce({ canceled: false, assets: [photo] });
       },
       () => deviceImagePicker.takePhoto(0.8),
-      { path: 'file:///p.jpg', name: 'p.jpg', kind: 'image', width: 3000 },
+      { path: 'file:///p.jpg', name: 'p.jpg', kind: 'image', width: 3000, size: 2048 },
     ],
     [
       'a refused camera: nothing, and the camera never opens',
@@ -169,7 +169,7 @@ describe(`pickers on ${Platform.OS}`, () => {
           assets: [{ uri: 'file:///v.mp4', fileName: null, type: 'video', width: 0, height: 0 }],
         }),
       () => deviceImagePicker.pickPhotoOrVideo(0.8),
-      { path: 'file:///v.mp4', name: null, kind: 'video', width: null },
+      { path: 'file:///v.mp4', name: null, kind: 'video', width: null, size: null },
     ],
     [
       'a cancelled gallery',
@@ -185,7 +185,8 @@ describe(`pickers on ${Platform.OS}`, () => {
           assets: [{ uri: 'file:///cache/a.pdf', name: 'a.pdf', size: 10, mimeType: 'application/pdf' }],
         }),
       () => deviceDocumentPicker.pick(),
-      [{ path: 'file:///cache/a.pdf', name: 'a.pdf' }],
+      // The size goes to the preview before sending.
+      [{ path: 'file:///cache/a.pdf', name: 'a.pdf', size: 10 }],
     ],
     [
       'a cancelled document picker',

@@ -11,6 +11,7 @@ function firstMedia(result: ImagePickerModule.ImagePickerResult): PickedMedia | 
   return {
     path: asset.uri === '' ? null : asset.uri,
     name: asset.fileName ?? null,
+    size: asset.fileSize ?? null,
     kind: asset.type === 'video' || asset.type === 'pairedVideo' ? 'video' : 'image',
     width: asset.width > 0 ? asset.width : null,
   };
@@ -47,7 +48,11 @@ export const deviceDocumentPicker: DocumentPicker = {
       multiple: false,
     });
     if (result.canceled) return [];
-    return result.assets.map((asset) => ({ path: asset.uri === '' ? null : asset.uri, name: asset.name }));
+    return result.assets.map((asset) => ({
+      path: asset.uri === '' ? null : asset.uri,
+      name: asset.name,
+      size: asset.size ?? null,
+    }));
   },
 };
 

@@ -2,6 +2,8 @@
 export interface PickedFile {
   readonly path: string | null;
   readonly name: string | null;
+  /** In bytes, where the platform said. */
+  readonly size?: number | null;
 }
 
 export interface PickedMedia extends PickedFile {

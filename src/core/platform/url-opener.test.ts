@@ -1,4 +1,4 @@
-import { isWebUrl, RecordingUrlOpener } from './url-opener';
+import { isWebUrl, mailOrCallUrl, RecordingUrlOpener } from './url-opener';
 
 describe('web addresses', () => {
   it.each<[string, boolean]>([
@@ -24,5 +24,22 @@ describe('web addresses', () => {
     opener.open('javascript:alert(1)');
     opener.open('https://example.com/');
     expect(opener.opened).toEqual(['https://example.com/']);
+  });
+});
+
+describe('e-mails and calls', () => {
+  it.each<['mail' | 'call', string, string | null]>([
+    ['mail', 'help@shop.example.co.uk', 'mailto:help@shop.example.co.uk'],
+    ['mail', 'a@b.example?subject=x', null],
+    ['mail', 'a@b.example&body=x', null],
+    ['mail', 'someone@localhost', null],
+    ['mail', 'not an address', null],
+    ['call', '+447700900000', 'tel:+447700900000'],
+    ['call', '0215550199', 'tel:0215550199'],
+    ['call', '+44 7700 900000', null],
+    ['call', '12;ext=9', null],
+    ['call', '+', null],
+  ])('%s %s opens %s', (kind, target, url) => {
+    expect(mailOrCallUrl(kind, target)).toBe(url);
   });
 });

@@ -190,7 +190,11 @@ export function AppTextField({
       </View>
       <AnimatedSize>
         {hasError ? (
-          <Text style={[styles.error, { color: theme.colors.error }]} accessibilityLiveRegion="polite">
+          <Text
+            style={[styles.error, { color: theme.colors.error }]}
+            accessibilityLiveRegion="polite"
+            {...(testID === undefined ? {} : { testID: `${testID}-error` })}
+          >
             {error}
           </Text>
         ) : null}

@@ -34,6 +34,20 @@ describe('readDashboard', () => {
     expect([view.open, view.unassigned, view.mine, view.bot]).toEqual(['12', '0', '0', 'true']);
   });
 
+  it('writes whole figures with thousands separators', () => {
+    const view = readDashboard(
+      {
+        today: { new_conversations: 12_400, resolved: 1000, messages_in: 999 },
+        conversations_per_day: [{ date: '2025-03-05', count: 1234 }],
+        campaigns: [{ name: 'Spring', sent: 25_000, delivered: 24_100, read: 9000, failed: 12 }],
+      },
+      now,
+    );
+    expect([view.newChats, view.resolved, view.messagesIn]).toEqual(['12,400', '1,000', '999']);
+    expect(view.days[0]?.count).toBe('1,234');
+    expect(view.campaigns[0]?.subtitle).toBe('25,000 sent · 24,100 delivered · 9,000 read · 12 failed');
+  });
+
   it.each<[unknown, string]>([
     [75, '1 min'],
     [3725, '1 h 2 min'],

@@ -1,6 +1,6 @@
 import { isJsonObject, textForm, type JsonObject } from '@/core/json';
 import { FormatError } from '@/core/errors';
-import { durationText, memberInitial, weekdayShort } from '@/core/format';
+import { countText, durationText, memberInitial, weekdayShort } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { _date } from '@/features/inbox';
 
@@ -55,6 +55,7 @@ export function barHeight(count: number, largest: number): number {
 
 /** A figure shown as text; absent is 0. */
 function figure(value: unknown): string {
+  if (typeof value === 'number' && Number.isInteger(value)) return countText(value);
   return value === undefined || value === null ? '0' : textForm(value);
 }
 
@@ -99,11 +100,11 @@ export function readDashboard(data: JsonObject, now: Date = new Date()): Dashboa
     const n = counts[index] ?? 0;
     const date = textForm(day.date);
     return {
-      count: String(n),
+      count: countText(n),
       height: barHeight(n, largest),
       // A day whose date does not read is shown as today.
       weekday: weekdayShort(_date(date) ?? now),
-      accessibilityLabel: strings.dashboardDayLabel(date, String(n)),
+      accessibilityLabel: strings.dashboardDayLabel(date, countText(n)),
     };
   });
 

@@ -368,6 +368,23 @@ describe('quick actions', () => {
     expect(ids(inbox)).toEqual([1, 2]);
   });
 
+  it.each<[string, Record<string, unknown>, 'status' | 'assignee', Record<string, unknown>]>([
+    ['a resolve of a pending one', { status: 'pending' }, 'status', { status: 'pending' }],
+    [
+      'a resolve of a snoozed one, with its time',
+      { status: 'snoozed', snoozed_until: '2025-06-11T08:00:00.000Z' },
+      'status',
+      { status: 'snoozed', snoozed_until: '2025-06-11T08:00:00.000Z' },
+    ],
+    ['a reopen', { status: 'resolved' }, 'status', { status: 'resolved' }],
+    ['a take', { assignee_id: null }, 'assignee', { assignee_id: null }],
+  ])('undoes %s by sending back what it had', async (_case, before, what, sent) => {
+    const { inbox, service } = await loaded();
+    service.on('PATCH', 'conversations/1', (r) => ({ data: conversationJson(1, r.body as Record<string, unknown>) }));
+    expect(await inbox.restore(makeConversation(1, before), what)).toBeNull();
+    expect(service.requestsTo('PATCH', 'conversations/1').map((r) => r.body)).toEqual([sent]);
+  });
+
   it('does nothing for assign when signed out', async () => {
     const { inbox, service } = setup({ session: signedOut });
     expect(await inbox.assignToMe(makeConversation(1))).toBeNull();

@@ -206,6 +206,19 @@ export class InboxController extends Controller<InboxState> {
     return this._update(conversation, { status: conversation.status === 'resolved' ? 'open' : 'resolved' });
   }
 
+  /**
+   * Undoes a swipe: puts back the status (with its snooze time) or the assignee that `before`
+   * had. Completes like the swipe itself.
+   */
+  restore(before: Conversation, what: 'status' | 'assignee'): Promise<string | null> {
+    if (what === 'assignee') return this._update(before, { assignee_id: before.assigneeId });
+    const until = before.status === 'snoozed' ? before.snoozedUntil : null;
+    return this._update(
+      before,
+      until === null ? { status: before.status } : { status: before.status, snoozed_until: until.toISOString() },
+    );
+  }
+
   private _matches(conversation: Conversation): boolean {
     const { assigned, status, search, unreadOnly } = this.state.filter;
     if (status !== 'all' && status !== conversation.status) return false;

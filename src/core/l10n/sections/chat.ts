@@ -44,6 +44,11 @@ export const chat = {
   /** The first line of a template message: "📄 " + the template's name. */
   bubbleTemplateLine: (name: string) => `📄 ${name}`,
   bubbleVoiceNote: 'Voice note',
+  // A quoted message without text, by its kind
+  quotePhoto: 'Photo',
+  quoteSticker: 'Sticker',
+  quoteContact: 'Contact',
+  quoteMessage: 'Message',
   bubbleVoiceNoteProgress: 'Played so far',
   bubbleNoteMark: 'Internal note',
   bubbleOpenImage: 'Open the image',
@@ -67,10 +72,21 @@ export const chat = {
   priorityNormal: 'Normal',
   priorityHigh: 'High',
   priorityUrgent: 'Urgent',
+  chatEmpty: 'No messages yet',
+  chatEmptyHint: 'Write the first message below.',
+  chatEmptyClosedHint: 'The reply window is closed: start the conversation with a template.',
+  templateSent: 'Sent',
   snoozeOneHour: '1 hour',
   snoozeThisEvening: 'This evening',
   snoozeTomorrowMorning: 'Tomorrow morning',
   snoozeNextWeek: 'Next week',
+  snoozePick: 'Pick a date and time…',
+  snoozeDay: 'Day (YYYY-MM-DD)',
+  snoozeClock: 'Time (HH:MM)',
+  snoozeBadFormat: 'Enter the day as 2025-06-11 and the time as 09:30.',
+  snoozeInPast: 'Pick a time in the future.',
+  /** The toast after snoozing: "Snoozed until " + day and time. */
+  snoozedToast: (time: string) => `Snoozed until ${time}`,
   assignTo: 'Assign to',
   /** A member's name in the assign sheet when it is the signed-in agent: name + " (You)". */
   assignYou: (name: string, you: string) => `${name} (${you})`,

@@ -24,6 +24,11 @@ export const composer = {
   composerAttachCamera: 'Camera',
   composerAttachDocument: 'Document',
   composerNoQuickReplies: 'No quick replies yet.',
+  composerPreviewTitle: 'Send to the customer?',
+  composerCaption: 'Caption',
+  /** Near the limit: "4,050 / 4,096". */
+  composerCount: (count: string, limit: string) => `${count} / ${limit}`,
+  composerCut: (limit: string) => `Cut to ${limit} characters: a message holds no more.`,
   /** A quick reply's row title: "/" + shortcut, then "  ·  " + title when it has one. */
   composerQuickReplyTitle: (shortcut: string, title: string | null) =>
     title === null ? `/${shortcut}` : `/${shortcut}  ·  ${title}`,
@@ -49,4 +54,9 @@ export const composer = {
   templateBack: 'Back to the templates',
   templateHeaderLink: 'Header image/video link (https://…)',
   templateSend: 'Send template',
+  /** A variable without a label of its own, by where it stands and its number. */
+  templateVariable: (part: 'body' | 'header' | 'button', n: string) =>
+    `${part === 'header' ? 'Header' : part === 'button' ? 'Button' : 'Variable'} ${n}`,
+  /** A variable's label with its example: label + " (e.g. " + example + ")". */
+  templateVariableExample: (label: string, example: string) => `${label} (e.g. ${example})`,
 } as const;

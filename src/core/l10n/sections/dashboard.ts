@@ -1,3 +1,5 @@
+import { countText } from '../../format/count';
+
 // Texts of the dashboard screens.
 export const dashboard = {
   dashboardTitle: 'Dashboard',
@@ -24,7 +26,8 @@ export const dashboard = {
 
   dashboardTeam: 'Team',
   /** A team member's line: 3 open · 5 resolved today. */
-  dashboardTeamLine: (open: number, resolved: number) => `${open} open · ${resolved} resolved today`,
+  dashboardTeamLine: (open: number, resolved: number) =>
+    `${countText(open)} open · ${countText(resolved)} resolved today`,
   dashboardOnline: 'Online',
   dashboardAway: 'Away',
   dashboardOffline: 'Offline',
@@ -32,5 +35,5 @@ export const dashboard = {
   dashboardCampaigns: 'Recent campaigns',
   /** A campaign's line: 120 sent · 118 delivered · 90 read · 2 failed. */
   dashboardCampaignLine: (sent: number, delivered: number, read: number, failed: number) =>
-    `${sent} sent · ${delivered} delivered · ${read} read · ${failed} failed`,
+    `${countText(sent)} sent · ${countText(delivered)} delivered · ${countText(read)} read · ${countText(failed)} failed`,
 } as const;

@@ -25,6 +25,7 @@ export const inbox = {
   unreadFilter: 'Unread',
 
   loadFailedHint: "Couldn't load. Pull down to try again.",
+  retry: 'Retry',
   allCaughtUp: 'All caught up',
   allCaughtUpHint: 'New WhatsApp conversations will appear here.',
   nothingHere: 'Nothing here',
@@ -78,6 +79,9 @@ export const inbox = {
   conversationResolved: 'Resolved',
   conversationReopened: 'Reopened',
   assignedToYou: 'Assigned to you',
+  undo: 'Undo',
+  /** A snoozed row's badge: "⏰ " + until when. */
+  badgeSnoozed: (until: string) => `⏰ ${until}`,
 
   /** Delivery states of a message, as a screen reader says them. */
   tickSending: 'Sending',

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -48,7 +48,7 @@ const MessengerContext = createContext<MessengerHandle | null>(null);
 const ENTER_MS = 220;
 const EXIT_MS = 160;
 
-function ToastBar({ toast }: { toast: Toast }) {
+function ToastBar({ toast, onAction }: { toast: Toast; onAction: () => void }) {
   const theme = useAppTheme();
   const colors = theme.components.toast;
   return (
@@ -62,6 +62,18 @@ function ToastBar({ toast }: { toast: Toast }) {
       <Text variant="bodyMedium" style={[styles.text, { color: colors.text }]}>
         {toast.message}
       </Text>
+      {toast.action !== null ? (
+        <Button
+          mode="text"
+          compact
+          textColor={colors.icon}
+          onPress={onAction}
+          accessibilityLabel={toast.action.label}
+          style={styles.action}
+        >
+          {toast.action.label}
+        </Button>
+      ) : null}
     </View>
   );
 }
@@ -86,7 +98,7 @@ function ToastOverlay({ controller, bottomOffset }: { controller: ToastControlle
           {...(reduced ? {} : { entering: FadeInDown.duration(ENTER_MS), exiting: FadeOut.duration(EXIT_MS) })}
           style={[styles.slot, { bottom }]}
         >
-          <ToastBar toast={toast} />
+          <ToastBar toast={toast} onAction={() => controller.act(toast.id)} />
         </Animated.View>
       ) : null}
     </View>
@@ -169,4 +181,5 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   text: { flex: 1 },
+  action: { marginVertical: -8, marginRight: -8 },
 });

@@ -8,10 +8,12 @@ export {
   MessengerKey,
 } from './Messenger';
 export {
+  ACTION_TOAST_DURATION_MS,
   TOAST_DURATION_MS,
   TOAST_ICONS,
   ToastController,
   type Toast,
+  type ToastAction,
   type ToastKind,
   type ToastRequest,
 } from './toast-controller';

@@ -1,4 +1,4 @@
-import { TOAST_DURATION_MS, ToastController, type Toast } from './toast-controller';
+import { ACTION_TOAST_DURATION_MS, TOAST_DURATION_MS, ToastController, type Toast } from './toast-controller';
 
 describe('toasts', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -50,5 +50,36 @@ describe('toasts', () => {
     expect(jest.getTimerCount()).toBe(0);
     toasts.show('Later');
     expect(toasts.state?.message).toBe('Saved');
+  });
+});
+
+describe('a toast with an action', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stays five seconds and runs its action once, hiding itself', () => {
+    const toasts = new ToastController();
+    const run = jest.fn();
+    toasts.show({ message: 'Resolved', action: { label: 'Undo', run } });
+    const id = toasts.state?.id ?? -1;
+    jest.advanceTimersByTime(ACTION_TOAST_DURATION_MS - 1);
+    expect(toasts.state?.action?.label).toBe('Undo');
+    toasts.act(id);
+    toasts.act(id);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(toasts.state).toBeNull();
+  });
+
+  it.each([
+    ['after it went by itself', (_toasts: ToastController) => jest.advanceTimersByTime(ACTION_TOAST_DURATION_MS)],
+    ['after another toast replaced it', (toasts: ToastController) => toasts.show('Copied')],
+  ])('does nothing %s', (_case, after) => {
+    const toasts = new ToastController();
+    const run = jest.fn();
+    toasts.show({ message: 'Resolved', action: { label: 'Undo', run } });
+    const id = toasts.state?.id ?? -1;
+    after(toasts);
+    toasts.act(id);
+    expect(run).not.toHaveBeenCalled();
   });
 });

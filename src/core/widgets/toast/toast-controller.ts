@@ -2,6 +2,14 @@ import { Controller } from '../../graph';
 
 /** How long a toast stays before it goes away by itself. */
 export const TOAST_DURATION_MS = 3000;
+/** A toast with an action ("Undo") stays longer, so there is time to reach it. */
+export const ACTION_TOAST_DURATION_MS = 5000;
+
+/** A button on the toast; pressing it hides the toast and runs `run`. */
+export interface ToastAction {
+  readonly label: string;
+  readonly run: () => void;
+}
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -18,6 +26,7 @@ export interface ToastRequest {
   readonly kind?: ToastKind;
   /** Overrides the kind's icon. */
   readonly icon?: string;
+  readonly action?: ToastAction;
 }
 
 export interface Toast {
@@ -25,6 +34,7 @@ export interface Toast {
   readonly id: number;
   readonly message: string;
   readonly icon: string;
+  readonly action: ToastAction | null;
 }
 
 /**
@@ -43,11 +53,22 @@ export class ToastController extends Controller<Toast | null> {
   /** Shows the toast; a request without kind or icon takes `defaultKind`'s icon. */
   show(request: ToastRequest | string, defaultKind: ToastKind = 'success'): void {
     if (this.disposed) return;
-    const { message, kind = defaultKind, icon } = typeof request === 'string' ? { message: request } : request;
+    const { message, kind = defaultKind, icon, action } = typeof request === 'string' ? { message: request } : request;
     this.clearTimer();
-    const toast: Toast = { id: this.nextId++, message, icon: icon ?? TOAST_ICONS[kind] };
+    const toast: Toast = { id: this.nextId++, message, icon: icon ?? TOAST_ICONS[kind], action: action ?? null };
     this.setState(toast);
-    this.timer = setTimeout(() => this.dismiss(toast.id), TOAST_DURATION_MS);
+    this.timer = setTimeout(
+      () => this.dismiss(toast.id),
+      toast.action === null ? TOAST_DURATION_MS : ACTION_TOAST_DURATION_MS,
+    );
+  }
+
+  /** Runs the shown toast's action once and hides the toast; a toast gone already does nothing. */
+  act(id: number): void {
+    const action = this.state?.id === id ? this.state.action : null;
+    if (action === null) return;
+    this.dismiss(id);
+    action.run();
   }
 
   /** Hides the shown toast; with an id, only when that toast is still the one shown. */

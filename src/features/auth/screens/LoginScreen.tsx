@@ -131,7 +131,7 @@ export function LoginScreen() {
             onChangeText={setPassword}
             label={strings.passwordLabel}
             icon="lock-outline"
-            error={checks.password}
+            error={checks.password ?? places.password}
             secret
             returnKeyType="done"
             autoComplete="current-password"

@@ -63,12 +63,19 @@ export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
     }
   };
 
+  // Another method starts afresh: the last method's code and its error no longer apply.
+  const switchTo = (next: SecondFactor) => {
+    setMethod(next);
+    setCode('');
+    setError(null);
+  };
+
   const sendEmailCode = async () => {
     if (challenge === null) return;
     try {
       await graph.read(authRepositoryProvider).sendEmailCode(challenge.challenge);
       if (!shown()) return;
-      setMethod('email');
+      switchTo('email');
       toast({ message: strings.codeEmailed, icon: 'email-check-outline' });
     } catch (caught) {
       const failure = formFailureOf(caught);
@@ -83,7 +90,7 @@ export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
   };
   const onMethodButton = (button: SecondFactor) => {
     if (button === 'email') void sendEmailCode();
-    else setMethod(button);
+    else switchTo(button);
   };
 
   return (

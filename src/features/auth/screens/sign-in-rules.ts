@@ -22,6 +22,8 @@ export interface FormFailure {
   readonly message: string;
   /** The service's message for the e-mail field, when the failure names fields. */
   readonly emailError: string | null;
+  /** The service's message for the password field. */
+  readonly passwordError: string | null;
   readonly hasFieldErrors: boolean;
   readonly code: string | null;
 }
@@ -36,24 +38,46 @@ export function formFailureOf(error: unknown): FormFailure {
     return {
       message: error.message,
       emailError: error.field('email'),
+      passwordError: error.field('password'),
       hasFieldErrors: Object.keys(error.fieldErrors).length > 0,
       code: error.code,
     };
   }
   if (isExpectedFailure(error)) {
-    return { message: strings.somethingWentWrong, emailError: null, hasFieldErrors: false, code: null };
+    return {
+      message: strings.somethingWentWrong,
+      emailError: null,
+      passwordError: null,
+      hasFieldErrors: false,
+      code: null,
+    };
   }
   throw error;
 }
 
+/** The service's code for an e-mail and password that do not go together. */
+const WRONG_CREDENTIALS = 'invalid_credentials';
+
 /**
- * Where a sign-in failure shows: in the banner when it names no fields; otherwise under the
- * e-mail field (its message for "email", else the failure's own message, so it never goes unseen).
+ * Where a sign-in failure shows: in the banner when it names no fields, or when the e-mail and
+ * password do not match (the service files that under the e-mail, though either may be wrong);
+ * a password's own error under the password; otherwise under the e-mail field (its message for
+ * "email", else the failure's own message, so it never goes unseen).
  */
-export function signInErrorPlaces(failure: FormFailure | null): { banner: string | null; email: string | null } {
-  if (failure === null) return { banner: null, email: null };
-  if (!failure.hasFieldErrors) return { banner: failure.message, email: null };
-  return { banner: null, email: failure.emailError ?? failure.message };
+export function signInErrorPlaces(failure: FormFailure | null): {
+  banner: string | null;
+  email: string | null;
+  password: string | null;
+} {
+  if (failure === null) return { banner: null, email: null, password: null };
+  if (!failure.hasFieldErrors) return { banner: failure.message, email: null, password: null };
+  if (failure.code === WRONG_CREDENTIALS) {
+    return { banner: failure.emailError ?? failure.passwordError ?? failure.message, email: null, password: null };
+  }
+  if (failure.emailError === null && failure.passwordError !== null) {
+    return { banner: null, email: null, password: failure.passwordError };
+  }
+  return { banner: null, email: failure.emailError ?? failure.message, password: failure.passwordError };
 }
 
 /** The line the sign-in screen shows for a session that did not end on purpose. */

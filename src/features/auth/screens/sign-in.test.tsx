@@ -102,13 +102,26 @@ describe('sign-in', () => {
     expect(world.secure.values.get('api_token')).toBe('tok-1');
   });
 
-  it.each([
+  it.each<[string, number, Record<string, unknown>, string | null, string | null, string | null]>([
     [
       'field errors for "email"',
       422,
-      { message: 'The given data was invalid.', errors: { email: ['These credentials do not match our records.'] } },
+      { message: 'The given data was invalid.', errors: { email: ['The email must be a valid address.'] } },
       null,
+      'The email must be a valid address.',
+      null,
+    ],
+    [
+      'a wrong password (filed under "email")',
+      422,
+      {
+        message: 'The given data was invalid.',
+        code: 'invalid_credentials',
+        errors: { email: ['These credentials do not match our records.'] },
+      },
       'These credentials do not match our records.',
+      null,
+      null,
     ],
     [
       'no field errors',
@@ -116,16 +129,26 @@ describe('sign-in', () => {
       { message: 'Too many attempts. Wait a minute.' },
       'Too many attempts. Wait a minute.',
       null,
+      null,
+    ],
+    [
+      'field errors for the password only',
+      422,
+      { message: 'The password is too long.', errors: { password: ['Too long.'] } },
+      null,
+      null,
+      'Too long.',
     ],
     [
       'field errors for another field only',
       422,
-      { message: 'The password is too long.', errors: { password: ['Too long.'] } },
+      { message: 'The device name is too long.', errors: { device_name: ['Too long.'] } },
       null,
-      'The password is too long.',
+      'The device name is too long.',
+      null,
     ],
-    ['an unreadable answer', 200, { token: 42 }, 'Something went wrong.', null],
-  ])('shows a failure with %s where it belongs', async (_case, status, body, inBanner, underEmail) => {
+    ['an unreadable answer', 200, { token: 42 }, 'Something went wrong.', null, null],
+  ])('shows a failure with %s where it belongs', async (_case, status, body, inBanner, underEmail, underPassword) => {
     const service = new FakeService().reply('POST', 'auth/login', body, status);
     renderSignIn(await sessionWorld({ service }));
     await signInWith('ana@example.com', 'secret');
@@ -133,7 +156,10 @@ describe('sign-in', () => {
     await waitFor(() => expect(busy('Sign in')).toBe(false));
     if (inBanner === null) expect(banner()).toBeNull();
     else expect(banner()).toHaveTextContent(inBanner, { exact: false });
-    if (underEmail !== null) expect(screen.getByText(underEmail)).toBeTruthy();
+    const under = (id: string) => screen.queryByTestId(`${id}-error`)?.props.children ?? null;
+    expect([under('login-email'), under('login-password')]).toEqual([underEmail, underPassword]);
+    // The e-mail typed stays.
+    expect(screen.getByTestId('login-email').props.value).toBe('ana@example.com');
   });
 
   it('shows "Something went wrong." when the key store refuses the token, and stays signed out', async () => {
@@ -242,6 +268,24 @@ describe('second factor', () => {
     await screen.findByText('Enter the 6-digit code we emailed you.');
     expect(service.sentTo('POST', 'auth/two-factor/email')[0]?.body).toEqual({ challenge: 'ch-1' });
     expect(shownMethodButtons()).toEqual(['Use the authenticator app', 'Email me a code']);
+  });
+
+  it.each([
+    ['a recovery code', 'Use a recovery code', null],
+    ['an e-mail code', 'Email me a code', { message: 'Sent.' }],
+  ])('starts afresh on switching to %s: no old code, no old error', async (_case, button, emailAnswer) => {
+    const service = new FakeService().reply('POST', 'auth/two-factor', { message: 'That code is wrong.' }, 422);
+    if (emailAnswer !== null) service.reply('POST', 'auth/two-factor/email', emailAnswer);
+    await openSecondFactor(
+      await sessionWorld({ service }),
+      new TwoFactorRequired('ch-1', ['app', 'recovery', 'email']),
+    );
+    fireEvent.changeText(screen.getByTestId('two-factor-code'), '111111');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await screen.findByText('That code is wrong.');
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByText('That code is wrong.')).toBeNull());
+    expect(screen.getByTestId('two-factor-code').props.value).toBe('');
   });
 
   it('returns to sign-in when the half-finished sign-in has expired', async () => {

@@ -134,10 +134,20 @@ describe('ChatScreen', () => {
     expect(screen.queryByText('Choose a template') !== null).toBe(foot === 'template');
   });
 
-  it('shows "Saved" once a template from the closed window was sent', async () => {
+  it('shows "Sent" once a template from the closed window was sent', async () => {
     await openChat(serviceWith({ window_open: false }));
     fireEvent.press(screen.getByText('Choose a template'));
-    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(await screen.findByText('Sent')).toBeTruthy();
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an open window', { window_open: true }, 'Write the first message below.'],
+    ['a closed window', { window_open: false }, 'The reply window is closed: start the conversation with a template.'],
+  ])('says how to start a chat without messages, with %s', async (_case, conversation, hint) => {
+    await openChat(serviceWith(conversation));
+    expect(screen.getByText('No messages yet')).toBeTruthy();
+    expect(screen.getByText(hint)).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -194,8 +204,9 @@ describe('ChatScreen', () => {
     const service = serviceWith({});
     await openChat(service);
     await chooseFromMenu('Snooze');
+    expect(await screen.findByRole('header', { name: 'Snooze' })).toBeTruthy();
     fireEvent.press(await screen.findByText('Tomorrow morning'));
-    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(await screen.findByText(/^Snoozed until \w+day, .* 09:00$/)).toBeTruthy();
     const [body] = patches(service) as { status: string; snoozed_until: string }[];
     const expected = new Date();
     expected.setDate(expected.getDate() + 1);
@@ -204,9 +215,29 @@ describe('ChatScreen', () => {
     expect(body?.snoozed_until).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
   });
 
+  it('snoozes until a day and time typed in, refusing one already past', async () => {
+    const service = serviceWith({});
+    await openChat(service);
+    await chooseFromMenu('Snooze');
+    fireEvent.press(await screen.findByText('Pick a date and time…'));
+    const picker = within(await screen.findByTestId('snooze-picker'));
+    fireEvent.changeText(picker.getByLabelText('Day (YYYY-MM-DD)'), '2020-01-01');
+    expect(picker.getByText('Pick a time in the future.')).toBeTruthy();
+    fireEvent.press(picker.getByLabelText('Snooze'));
+    expect(patches(service)).toEqual([]);
+    const next = new Date().getFullYear() + 1;
+    fireEvent.changeText(picker.getByLabelText('Day (YYYY-MM-DD)'), `${next}-02-03`);
+    fireEvent.changeText(picker.getByLabelText('Time (HH:MM)'), '14:30');
+    fireEvent.press(picker.getByLabelText('Snooze'));
+    expect(await screen.findByText(/^Snoozed until .* 14:30$/)).toBeTruthy();
+    expect(patches(service)).toEqual([
+      { status: 'snoozed', snoozed_until: new Date(next, 1, 3, 14, 30).toISOString() },
+    ]);
+  });
+
   it.each<[string, number | null, Record<string, unknown>]>([
     ['takes an unassigned chat', null, { assignee_id: ME }],
-    ['unassigns a chat assigned to anyone', 9, { assignee_id: null }],
+    ['gives back their own chat', ME, { assignee_id: null }],
   ])('without the permission %s at once', async (_case, assignee, sent) => {
     const service = serviceWith({ assignee_id: assignee });
     await openChat(service);
@@ -214,6 +245,14 @@ describe('ChatScreen', () => {
     expect(await screen.findByText('Saved')).toBeTruthy();
     expect(patches(service)).toEqual([sent]);
     expect(service.requestsTo('GET', 'members')).toHaveLength(0);
+  });
+
+  it("without the permission offers nothing to unassign another agent's chat", async () => {
+    await openChat(serviceWith({ assignee_id: 9 }));
+    fireEvent.press(screen.getByLabelText('More actions'));
+    await screen.findByRole('menuitem', { name: 'Snooze' });
+    expect(screen.queryByRole('menuitem', { name: 'Unassign' })).toBeNull();
+    expect(screen.queryByRole('menuitem', { name: 'Take' })).toBeNull();
   });
 
   it('with the permission offers the members, the agent marked, and sends even the current one', async () => {

@@ -14,7 +14,7 @@ import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, Message } from '../models';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from '../providers';
-import { ChatBanners, ChatHeader, MessageList, WindowClosed } from '../widgets/chat';
+import { ChatBanners, ChatHeader, EmptyChat, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
 import {
   showAssignSheet,
@@ -22,6 +22,7 @@ import {
   showMessageMenu,
   showPrioritySheet,
   showSnoozeSheet,
+  snoozeWhen,
   takeOrUnassignFields,
   UNASSIGN,
   utcIso,
@@ -109,7 +110,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const onHeaderMenu = useCallback(async () => {
     const shownConversation = controller().state.conversation;
     if (shownConversation === null) return;
-    const key = await showChatMenu(sheets, shownConversation, canAssign);
+    const key = await showChatMenu(sheets, shownConversation, canAssign, myId);
     const current = controller().state.conversation;
     if (key === null || current === null || !shown()) return;
     if (key === 'contact') {
@@ -119,13 +120,13 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     } else if (key === 'snooze') {
       const until = await showSnoozeSheet(sheets);
       if (until === null || !shown()) return;
-      await update({ status: 'snoozed', snoozed_until: utcIso(until) });
+      await update({ status: 'snoozed', snoozed_until: utcIso(until) }, strings.snoozedToast(snoozeWhen(until)));
     } else {
       const priority = await showPrioritySheet(sheets, current);
       if (priority === null || priority === current.priority || !shown()) return;
       await update({ priority });
     }
-  }, [assign, canAssign, controller, openContact, sheets, shown, update]);
+  }, [assign, canAssign, controller, myId, openContact, sheets, shown, update]);
 
   const copy = useCallback(
     async (text: string) => {
@@ -176,7 +177,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const chooseTemplate = useCallback(
     async (current: Conversation) => {
       const sent = await showTemplateSheet(sheets, current);
-      if (sent === true && shown()) showToast(strings.saved);
+      if (sent === true && shown()) showToast(strings.templateSent);
     },
     [sheets, shown, showToast],
   );
@@ -196,6 +197,8 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
         </Text>
       </View>
     );
+  } else if (chat.messages.length === 0 && conversation !== null) {
+    body = <EmptyChat windowClosed={conversation.isWhatsApp && !conversation.windowOpen} />;
   } else {
     body = (
       <MessageList

@@ -61,6 +61,25 @@ describe('ContactScreen', () => {
     expect(screen.queryByText('Contact info')).toBeNull();
   });
 
+  it('marks the current stage in the stage menu', async () => {
+    const fake = service()
+      .on('GET', 'contacts/101', () => ({ data: { id: 101, name: 'Ana Lima', lifecycle_stage: 'customer' } }))
+      .on('GET', 'crm/lookups', () => ({
+        lifecycle_stages: [
+          { key: 'lead', label: 'Lead' },
+          { key: 'customer', label: 'Customer' },
+        ],
+      }));
+    renderInbox(<ContactScreen conversationId={1} />, { service: fake, session: manager });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Choose the stage'));
+    const selected = screen
+      .getAllByRole('menuitem')
+      .filter((item) => item.props.accessibilityState?.selected === true)
+      .map((item) => within(item).queryByText(/Lead|Customer/)?.props.children);
+    expect(selected).toEqual(['Customer']);
+  });
+
   it('keeps the card when a pull to refresh fails', async () => {
     const fake = service();
     renderInbox(<ContactScreen conversationId={1} />, { service: fake, session: manager });

@@ -63,6 +63,20 @@ describe('inbox body', () => {
     expectRefreshable('inbox-message');
   });
 
+  it('loads again from the Retry button of the error', async () => {
+    let fail = true;
+    const answering = service().on('GET', 'conversations', () =>
+      fail ? new FakeReply(500, { message: 'The desk is down.' }) : { data: [conversationJson(4)] },
+    );
+    renderInbox(<InboxScreen />, { service: answering });
+    await settle();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByText('The desk is down.')).toBeNull();
+    expect(screen.getByTestId('conversation-4')).toBeTruthy();
+  });
+
   it('reads "All caught up" for the default filter and "Nothing here" for any other', async () => {
     renderInbox(<InboxScreen />, { service: service() });
     await settle();

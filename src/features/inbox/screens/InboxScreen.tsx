@@ -31,6 +31,15 @@ export function InboxScreen() {
   const session = useSignedIn();
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
+  // Another workspace's inbox starts unfiltered: a search kept from the last one would look
+  // applied when it is not.
+  const workspaceId = session?.current?.id ?? null;
+  const [searchedIn, setSearchedIn] = useState(workspaceId);
+  if (searchedIn !== workspaceId) {
+    setSearchedIn(workspaceId);
+    setSearching(false);
+    setQuery('');
+  }
 
   const title = session?.current?.name ?? text.inboxTitle;
   const myId = session?.user.id ?? 0;
@@ -78,6 +87,15 @@ export function InboxScreen() {
 
   const open = useCallback((conversation: Conversation) => push(Routes.chat(conversation.id)), []);
 
+  // Puts back what the swipe changed; only a failure is worth a word.
+  const undo = useCallback(
+    async (before: Conversation, what: 'status' | 'assignee') => {
+      const error = await graph.read(inboxProvider.controller).restore(before, what);
+      if (error !== null && shown()) showToast({ message: error, kind: 'error' });
+    },
+    [graph, shown, showToast],
+  );
+
   const act = useCallback(
     async (conversation: Conversation, action: SwipeAction) => {
       const inbox = graph.read(inboxProvider.controller);
@@ -87,15 +105,20 @@ export function InboxScreen() {
         showToast({ message: error, kind: 'error' });
         return;
       }
-      showToast(
-        action === 'take'
-          ? text.assignedToYou
-          : action === 'reopen'
-            ? text.conversationReopened
-            : text.conversationResolved,
-      );
+      showToast({
+        message:
+          action === 'take'
+            ? text.assignedToYou
+            : action === 'reopen'
+              ? text.conversationReopened
+              : text.conversationResolved,
+        action: {
+          label: text.undo,
+          run: () => void undo(conversation, action === 'take' ? 'assignee' : 'status'),
+        },
+      });
     },
-    [graph, shown, showToast, text],
+    [graph, shown, showToast, text, undo],
   );
 
   return (
@@ -113,7 +136,16 @@ export function InboxScreen() {
       <OfflineBanner />
       <View role="main" style={styles.screen}>
         <PullToRefresh onRefresh={refresh} onScroll={onScroll}>
-          {(binding) => <InboxBody state={state} myId={myId} binding={binding} onOpen={open} onAction={act} />}
+          {(binding) => (
+            <InboxBody
+              state={state}
+              myId={myId}
+              binding={binding}
+              onOpen={open}
+              onAction={act}
+              onRetry={() => void refresh()}
+            />
+          )}
         </PullToRefresh>
       </View>
     </View>

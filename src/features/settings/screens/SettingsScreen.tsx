@@ -145,7 +145,7 @@ export function SettingsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
-      <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
+      <ScrollView testID="settings-body" contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
         <View style={styles.column}>
           <Text variant="headlineMedium" accessibilityRole="header">
             {strings.settingsTitle}

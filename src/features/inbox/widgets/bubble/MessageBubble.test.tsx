@@ -154,7 +154,7 @@ describe('MessageBubble', () => {
   it('shows formatted text without its marks, and the quoted message', () => {
     renderBubble(
       makeMessage(9, { body: 'Yes *express* is _free_' }),
-      makeMessage(4, { body: 'And the express shipping?' }),
+      makeMessage(4, { body: 'And the _express_ shipping?' }),
     );
     expect(screen.getByTestId('bubble-quote')).toHaveTextContent('And the express shipping?');
     expect(screen.getByText('express')).toHaveStyle({ fontWeight: '700' });
@@ -162,9 +162,30 @@ describe('MessageBubble', () => {
     expect(screen.queryByText(/\*/)).toBeNull();
   });
 
+  it('opens the links in a text: web, e-mail and phone, each its own way', () => {
+    const { opener } = renderBubble(
+      makeMessage(9, { body: 'See *https://shop.example/a* or mail help@shop.example, or call +44 7700 900000.' }),
+    );
+    expect(screen.getByText('https://shop.example/a')).toHaveStyle({ textDecorationLine: 'underline' });
+    fireEvent.press(screen.getByText('https://shop.example/a'));
+    fireEvent.press(screen.getByText('help@shop.example'));
+    fireEvent.press(screen.getByText('+44 7700 900000'));
+    expect(opener.opened).toEqual(['https://shop.example/a', 'mailto:help@shop.example', 'tel:+447700900000']);
+  });
+
+  it.each<[string, string, { writingDirection: 'rtl' | 'ltr'; textAlign: 'right' | 'left' }]>([
+    ['Arabic', 'هل وصل طلبي؟ 📦', { writingDirection: 'rtl', textAlign: 'right' }],
+    ['English', 'Has it shipped? 📦', { writingDirection: 'ltr', textAlign: 'left' }],
+  ])('lays out %s text in its own direction', (_case, body, style) => {
+    renderBubble(makeMessage(9, { body }));
+    expect(screen.getByTestId('rich-text')).toHaveStyle(style);
+    // Nothing inside sets a direction of its own over it.
+    expect(screen.getByText(body)).not.toHaveStyle({ writingDirection: 'ltr' });
+  });
+
   it('quotes a message without text by its type', () => {
     renderBubble(makeMessage(9, { body: 'Nice' }), makeMessage(4, { type: 'image', body: null }));
-    expect(screen.getByTestId('bubble-quote')).toHaveTextContent('image');
+    expect(screen.getByTestId('bubble-quote')).toHaveTextContent('Photo');
   });
 
   it('opens a location on the map; one without coordinates is a chip without a link', () => {

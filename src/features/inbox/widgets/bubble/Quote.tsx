@@ -5,16 +5,16 @@ import { useAppTheme } from '@/core/theme';
 
 import type { Message } from '../../models';
 import { onSurfaceAt } from './bubble-colors';
+import { quotedText } from './quoted-text';
 
 /** The message a reply answers, in two lines at most. */
 export function Quote({ message }: { message: Message }) {
   const theme = useAppTheme();
-  const body = message.body ?? '';
   return (
     <View style={[styles.box, { backgroundColor: onSurfaceAt(theme, 0.06) }]} testID="bubble-quote">
       <View style={[styles.bar, { backgroundColor: theme.colors.primary }]} />
       <Text variant="bodySmall" numberOfLines={2} style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
-        {body === '' ? message.type : body}
+        {quotedText(message)}
       </Text>
     </View>
   );

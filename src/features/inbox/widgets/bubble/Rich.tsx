@@ -1,10 +1,14 @@
 import { useMemo } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useGraph } from '@/core/graph';
+import { urlOpenerProvider, type UrlOpener } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
 
+import { linkify, type TextPart } from './linkify';
 import { richSpans, type RichStyle } from './rich-text';
+import { textDirection } from './text-direction';
 
 const SPAN_STYLES: Readonly<Record<RichStyle, TextStyle | null>> = {
   plain: null,
@@ -13,25 +17,56 @@ const SPAN_STYLES: Readonly<Record<RichStyle, TextStyle | null>> = {
   strike: { textDecorationLine: 'line-through' },
 };
 
-/** A message text with its WhatsApp marks applied; the agent can select parts of it. */
+function follow(opener: UrlOpener, part: Exclude<TextPart, { kind: 'text' }>): void {
+  if (part.kind === 'web') opener.open(part.target);
+  else if (part.kind === 'email') opener.mail(part.target);
+  // The dialer shows the number; the agent still decides to call.
+  else opener.call(part.target);
+}
+
+/** A message text with its WhatsApp marks applied and its links live; parts can be selected. */
 export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   const theme = useAppTheme();
-  const spans = useMemo(() => richSpans(text), [text]);
+  const graph = useGraph();
+  const spans = useMemo(
+    () => richSpans(text).map((span) => ({ style: span.style, parts: linkify(span.text) })),
+    [text],
+  );
+  // Each text runs in its own script's direction, whatever the app's.
+  const direction = textDirection(text);
   return (
-    <Text variant="bodyMedium" selectable style={[styles.text, { color: theme.colors.onSurface }, style]}>
-      {spans.map((span, index) =>
-        span.style === 'plain' ? (
-          span.text
-        ) : (
-          <Text key={index} style={SPAN_STYLES[span.style]}>
-            {span.text}
-          </Text>
-        ),
-      )}
+    <Text
+      variant="bodyMedium"
+      selectable
+      testID="rich-text"
+      style={[styles.text, { color: theme.colors.onSurface }, direction === 'rtl' ? styles.rtl : styles.ltr, style]}
+    >
+      {spans.map((span, index) => (
+        // Plain spans: the toolkit's text would set its own writing direction on each.
+        <Span key={index} style={SPAN_STYLES[span.style]}>
+          {span.parts.map((part, at) =>
+            part.kind === 'text' ? (
+              part.text
+            ) : (
+              <Span
+                key={at}
+                style={styles.link}
+                accessibilityRole="link"
+                onPress={() => follow(graph.read(urlOpenerProvider), part)}
+              >
+                {part.text}
+              </Span>
+            ),
+          )}
+        </Span>
+      ))}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 19.5 },
+  link: { textDecorationLine: 'underline' },
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
 });

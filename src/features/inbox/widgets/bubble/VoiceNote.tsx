@@ -53,15 +53,22 @@ export function VoiceNote({ message, readerActions }: { message: Message; reader
   };
 
   const icon = state.loading
-    ? () => <Spinner size={18} strokeWidth={2} color={theme.colors.onSecondaryContainer} label={null} />
+    ? () => <Spinner size={18} strokeWidth={2} color={theme.components.filledButton.text} label={null} />
     : state.playing
       ? 'pause'
       : 'play';
   return (
     <View style={styles.row} testID="voice-note">
+      {/* Filled, so it stands out on either bubble's tint. */}
       <IconButton
-        mode="contained-tonal"
+        mode="contained"
         icon={icon}
+        {...(source === null
+          ? {}
+          : {
+              containerColor: theme.components.filledButton.background,
+              iconColor: theme.components.filledButton.text,
+            })}
         disabled={source === null}
         onPress={toggle}
         accessibilityLabel={strings.bubbleVoiceNote}

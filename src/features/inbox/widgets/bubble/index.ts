@@ -1,3 +1,4 @@
 export { MessageBubble, failureLine, isFailed, type MessageBubbleProps } from './MessageBubble';
 export { contentOf, mapLink, type BubbleContent } from './content-kind';
 export { richSpans, type RichSpan, type RichStyle } from './rich-text';
+export { plainText, quotedText } from './quoted-text';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -99,13 +99,33 @@ describe('composer controls', () => {
     expect(shown('Quick replies')).toBe(true);
   });
 
-  it('refuses input beyond 4,096 characters', async () => {
+  it.each<[string, number, number, string | null]>([
+    ['a short text', 120, 120, null],
+    ['a text near the limit', 4050, 4050, '4,050 / 4,096'],
+    ['a text at the limit', MAX_TEXT_LENGTH, MAX_TEXT_LENGTH, '4,096 / 4,096'],
+    ['a longer paste, cut', 5000, MAX_TEXT_LENGTH, 'Cut to 4,096 characters: a message holds no more.'],
+  ])('holds at most 4,096 characters: %s', async (_case, typed, kept, line) => {
     await showComposer();
-    expect(field()).toHaveProp('maxLength', MAX_TEXT_LENGTH);
+    type('x'.repeat(typed));
+    expect(field().props.value).toHaveLength(kept);
+    if (line === null) expect(screen.queryByTestId('composer-count')).toBeNull();
+    else expect(screen.getByTestId('composer-count')).toHaveTextContent(line);
+  });
+
+  it('stops saying the text was cut once it is edited again', async () => {
+    await showComposer();
+    type('x'.repeat(5000));
+    type('x'.repeat(100));
+    expect(screen.queryByTestId('composer-count')).toBeNull();
   });
 });
 
 describe('modes', () => {
+  it('quotes the text it replies to without its marks', async () => {
+    await showComposer({ replyToBody: 'Is *express* _free_?' });
+    expect(screen.getByText('Replying to: Is express free?')).toBeTruthy();
+  });
+
   it('keeps the text and the reply-to across modes, hiding the strip and tinting amber in note mode', async () => {
     await showComposer({ replyToBody: 'Where is my order?' });
     type('On its way');
@@ -122,9 +142,9 @@ describe('modes', () => {
     expect(field()).toHaveProp('value', 'On its way');
   });
 
-  it('names a quoted message without text by its type, and closes the strip through the chat screen', async () => {
+  it('names a quoted message without text by its kind, and closes the strip through the chat screen', async () => {
     await showComposer({ replyToBody: null });
-    expect(screen.getByText('Replying to: image')).toBeTruthy();
+    expect(screen.getByText('Replying to: Photo')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Cancel reply'));
     expect(onClearReply).toHaveBeenCalledTimes(1);
   });
@@ -165,10 +185,14 @@ describe('sending', () => {
     ['an empty field', '', null],
   ])('attaches a document with %s as its caption, keeping the reply-to', async (_case, text, caption) => {
     await showComposer({ replyToBody: 'Send it please' });
-    world.pickers.documents.push([{ path: 'file:///d/offer.pdf', name: 'offer.pdf' }]);
+    world.pickers.documents.push([{ path: 'file:///d/offer.pdf', name: 'offer.pdf', size: 20_480 }]);
     type(text);
     fireEvent.press(screen.getByLabelText('Document'));
     fireEvent.press(await screen.findByTestId('attach-document'));
+    const preview = within(await screen.findByTestId('attachment-preview'));
+    expect(preview.getByTestId('attachment-details')).toHaveTextContent('offer.pdf · 20 KB');
+    expect(preview.getByLabelText('Caption')).toHaveProp('value', text);
+    fireEvent.press(preview.getByLabelText('Send'));
     await waitFor(() => expect(field()).toHaveProp('value', ''));
     await waitFor(() =>
       expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([
@@ -182,6 +206,45 @@ describe('sending', () => {
       ]),
     );
     expect(onClearReply).not.toHaveBeenCalled();
+  });
+
+  it('sends the caption as edited in the preview', async () => {
+    await showComposer();
+    world.pickers.media.push({ path: 'file:///p/shoe.jpg', name: 'shoe.jpg', kind: 'image', width: 800 });
+    type('old words');
+    fireEvent.press(screen.getByLabelText('Document'));
+    fireEvent.press(await screen.findByTestId('attach-gallery'));
+    const preview = within(await screen.findByTestId('attachment-preview'));
+    expect(preview.getByLabelText('shoe.jpg')).toBeTruthy();
+    fireEvent.changeText(preview.getByLabelText('Caption'), '  The red one  ');
+    fireEvent.press(preview.getByLabelText('Send'));
+    await waitFor(() =>
+      expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([
+        expect.objectContaining({ type: 'media', caption: 'The red one', filename: 'shoe.jpg' }),
+      ]),
+    );
+    expect(field()).toHaveProp('value', '');
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(within(screen.getByTestId('attachment-preview')).getByLabelText('Cancel'))],
+    ['a new sheet over it', () => fireEvent.press(screen.getByLabelText('Quick replies'))],
+  ])('sends nothing and keeps the text when the preview is left with %s', async (_case, leave) => {
+    await showComposer();
+    world.service.on('GET', 'quick-replies', () => ({ data: [] }));
+    world.pickers.documents.push([{ path: 'file:///d/wrong.pdf', name: 'wrong.pdf' }]);
+    type('the invoice');
+    fireEvent.press(screen.getByLabelText('Document'));
+    fireEvent.press(await screen.findByTestId('attach-document'));
+    await screen.findByTestId('attachment-preview');
+    leave();
+    await waitFor(() => expect(screen.queryByTestId('attachment-preview')).toBeNull(), { timeout: 5000 });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(world.service.requestsTo('POST', 'media')).toEqual([]);
+    expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([]);
+    expect(field()).toHaveProp('value', 'the invoice');
   });
 });
 
@@ -204,6 +267,8 @@ describe('quick replies', () => {
     world.service.on('POST', 'quick-replies/3/used', () => ({}));
     type('/');
     const greeting = await screen.findByText('/hi  ·  Greeting');
+    // The preview reads as the customer would get it.
+    expect(screen.getByText('Hi Ana! I am on it, Ana.')).toBeTruthy();
     expect(screen.getByText('/bye')).toBeTruthy();
     fireEvent.press(greeting);
     await waitFor(() => expect(field()).toHaveProp('value', 'Hi Ana! I am on it, Ana.'));

@@ -16,6 +16,7 @@ import { ApiException } from '@/core/api';
 import { FormatError } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
+import { countText } from '@/core/format';
 import { Durations, easing, useMotion } from '@/core/motion';
 import {
   audioRecorderProvider,
@@ -31,17 +32,21 @@ import { useSignedIn } from '@/features/auth';
 import type { Message, QuickReply } from '../../models';
 import { chatProvider, inboxRepositoryProvider } from '../../providers';
 import { showAiSheet } from '../ai';
+import { quotedText } from '../bubble';
 import { pickAttachment, type AttachChoice } from './attachment';
+import { AttachmentPreview } from './AttachmentPreview';
 import { AttachSheet, QuickReplySheet } from './ComposerSheets';
+import { MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
 import { _RecordingBar } from './RecordingBar';
 import { IDLE_RECORDING, VoiceNoteController } from './voice-note';
 
-/** The most the text field holds; further input is refused. */
-export const MAX_TEXT_LENGTH = 4096;
+export { MAX_TEXT_LENGTH } from './limits';
 /** A press on the microphone held this long starts a recording. */
 export const HOLD_TO_RECORD_MS = 500;
 
+/** The count shows from this many characters on. */
+const COUNT_FROM = MAX_TEXT_LENGTH - 200;
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 10;
 const MIN_FIELD_HEIGHT = LINE_HEIGHT + 2 * FIELD_PADDING;
@@ -150,9 +155,16 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     () => toast({ message: t.composerMicrophoneRefused, icon: 'microphone-off' }),
   );
 
+  // The field takes at most the limit; a longer paste or replacement is cut, and says so.
+  const [cut, setCut] = useState(false);
+  const setLimited = (next: string) => {
+    setCut(next.length > MAX_TEXT_LENGTH);
+    setText(next.length > MAX_TEXT_LENGTH ? next.slice(0, MAX_TEXT_LENGTH) : next);
+  };
+
   // A replacement from a sheet: the whole text, the cursor after it, the field focused.
   const replaceText = (next: string) => {
-    setText(next.slice(0, MAX_TEXT_LENGTH));
+    setLimited(next);
     input.current?.focus();
   };
 
@@ -167,7 +179,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     if (!mounted.current) return;
     const chosen = await sheets.open<QuickReply>({
       size: { kind: 'drag', stops: [0.25, 0.5, 1], initial: 1, closeAtLowest: true },
-      render: (close) => <QuickReplySheet replies={replies} onPick={close} />,
+      render: (close) => <QuickReplySheet replies={replies} contactName={contactName} onPick={close} />,
     });
     if (chosen === null || !mounted.current) return;
     replaceText(fillQuickReply(chosen.body, contactName));
@@ -178,7 +190,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
   };
 
   const onChangeText = (next: string) => {
-    setText(next);
+    setLimited(next);
     if (next === '/' && !noteMode) void quickReplies();
   };
 
@@ -191,7 +203,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
       chat().sendText(trimmed, replyTo);
       onClearReply();
     }
-    setText('');
+    setLimited('');
   };
 
   // A hardware keyboard on the web: Enter sends, Shift+Enter breaks the line. Phones keep
@@ -214,9 +226,20 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
       scaler: graph.read(imageScalerProvider),
     });
     if (file === null || !mounted.current) return;
-    const caption = text.trim();
+    // A wrong photo must not reach the customer: nothing goes before the agent looks at it.
+    const approved = await sheets.open<{ caption: string } | null>({
+      render: (close) => (
+        <AttachmentPreview
+          file={file}
+          caption={text}
+          onDone={(caption) => close(caption === null ? null : { caption })}
+        />
+      ),
+    });
+    if (approved === null || !mounted.current) return;
+    const caption = approved.caption.trim();
     chat().sendFile(file.path, file.name, caption === '' ? null : caption);
-    setText('');
+    setLimited('');
   };
 
   const ai = async () => {
@@ -266,7 +289,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
 
   const background = useModeBackground(noteMode);
   const showStrip = replyTo !== null && !noteMode;
-  const quoted = replyTo === null ? '' : (replyTo.body ?? replyTo.type);
+  const quoted = replyTo === null ? '' : quotedText(replyTo);
 
   return (
     <Animated.View style={[styles.composer, { paddingBottom: insets.bottom + 8 }, background]} testID="composer">
@@ -351,7 +374,6 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
             placeholderTextColor={theme.colors.onSurfaceVariant}
             accessibilityLabel={noteMode ? t.composerNoteHint : t.composerHint}
             multiline
-            maxLength={MAX_TEXT_LENGTH}
             autoCapitalize="sentences"
             autoCorrect
             onFocus={() => setFocused(true)}
@@ -436,6 +458,18 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
           </View>
         ) : null}
       </View>
+      {cut || text.length >= COUNT_FROM ? (
+        <Text
+          variant="bodySmall"
+          style={[styles.count, { color: cut ? theme.colors.error : theme.colors.onSurfaceVariant }]}
+          accessibilityLiveRegion="polite"
+          testID="composer-count"
+        >
+          {cut
+            ? t.composerCut(countText(MAX_TEXT_LENGTH))
+            : t.composerCount(countText(text.length), countText(MAX_TEXT_LENGTH))}
+        </Text>
+      ) : null}
       {sheetElement}
     </Animated.View>
   );
@@ -457,6 +491,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   stripText: { flex: 1 },
+  count: { textAlign: 'right', paddingHorizontal: 12, paddingBottom: 2 },
   inputRow: { justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   hidden: { opacity: 0 },

@@ -3,10 +3,11 @@ import { List, Text } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { labelOnPhones } from '@/core/widgets';
+import { labelOnPhones, SheetTitle } from '@/core/widgets';
 
 import type { QuickReply } from '../../models';
 import type { AttachChoice } from './attachment';
+import { fillQuickReply } from './placeholders';
 
 /** The three sources of an attachment. */
 export function AttachSheet({ onChoose }: { onChoose: (choice: AttachChoice) => void }) {
@@ -36,18 +37,19 @@ export function AttachSheet({ onChoose }: { onChoose: (choice: AttachChoice) => 
 /** The workspace's quick replies, in the order received. */
 export function QuickReplySheet({
   replies,
+  contactName,
   onPick,
 }: {
   replies: readonly QuickReply[];
+  /** Fills the previews as the reply would be sent. */
+  contactName: string;
   onPick: (reply: QuickReply) => void;
 }) {
   const t = useStrings();
   const theme = useAppTheme();
   return (
     <View>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-        {t.composerQuickReplies}
-      </Text>
+      <SheetTitle>{t.composerQuickReplies}</SheetTitle>
       {replies.length === 0 ? (
         <Text variant="bodyMedium" style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
           {t.composerNoQuickReplies}
@@ -60,7 +62,7 @@ export function QuickReplySheet({
               key={reply.id}
               title={title}
               titleNumberOfLines={1}
-              description={reply.body}
+              description={fillQuickReply(reply.body, contactName)}
               descriptionNumberOfLines={2}
               onPress={() => onPick(reply)}
               accessibilityRole="button"
@@ -75,6 +77,5 @@ export function QuickReplySheet({
 
 const styles = StyleSheet.create({
   attach: { paddingTop: 4 },
-  title: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   empty: { textAlign: 'center', paddingVertical: 32, paddingHorizontal: 20 },
 });

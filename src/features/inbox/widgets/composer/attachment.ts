@@ -1,5 +1,7 @@
 import type { DocumentPicker, ImagePicker, ImageScaler, PickedFile, PickedMedia } from '@/core/platform';
 
+import { baseName, mimeTypeOf } from '../../inbox-repository';
+
 export type AttachChoice = 'gallery' | 'camera' | 'document';
 
 /** Photos wider than this are scaled down to it. */
@@ -13,10 +15,35 @@ export interface AttachmentPickers {
   readonly scaler: ImageScaler;
 }
 
-/** A file ready to send: it has a path, and a name when the platform gave one. */
+/** What the preview shows of a file: a picture, a video, or an icon for anything else. */
+export type AttachmentKind = 'image' | 'video' | 'document';
+
+/** A file ready to send: it has a path, and a name and size when the platform gave them. */
 export interface Attachment {
   readonly path: string;
   readonly name: string | null;
+  readonly kind: AttachmentKind;
+  /** In bytes; null when unknown. */
+  readonly size: number | null;
+}
+
+function kindOf(file: PickedFile): AttachmentKind {
+  if ('kind' in file && (file.kind === 'image' || file.kind === 'video')) return file.kind;
+  // A document may still be a picture or a film.
+  const type = mimeTypeOf(file.name ?? baseName(file.path ?? ''));
+  if (type.startsWith('image/')) return 'image';
+  if (type.startsWith('video/')) return 'video';
+  return 'document';
+}
+
+/** A byte count as the agent reads it: "820 B", "14 KB", "2.4 MB". */
+export function fileSizeText(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  const kb = bytes / 1024;
+  if (Math.round(kb) < 1024) return `${Math.round(kb)} KB`;
+  const mb = kb / 1024;
+  if (mb < 1024) return `${mb < 10 ? mb.toFixed(1) : Math.round(mb)} MB`;
+  return `${(mb / 1024).toFixed(1)} GB`;
 }
 
 function withJpegExtension(name: string | null): string | null {
@@ -31,7 +58,8 @@ async function limitWidth(media: PickedMedia, scaler: ImageScaler): Promise<Pick
     return media;
   }
   const path = await scaler.toWidth(media.path, MAX_PHOTO_WIDTH, PHOTO_QUALITY);
-  return { path, name: withJpegExtension(media.name) };
+  // The size of the scaled file is not known without reading it.
+  return { ...media, path, name: withJpegExtension(media.name), size: null };
 }
 
 async function pick(choice: AttachChoice, pickers: AttachmentPickers): Promise<PickedFile | null> {
@@ -60,5 +88,6 @@ export async function pickAttachment(choice: AttachChoice, pickers: AttachmentPi
     return null;
   }
   if (file === null || file.path === null || file.path === '') return null;
-  return { path: file.path, name: file.name };
+  const size = file.size ?? null;
+  return { path: file.path, name: file.name, kind: kindOf(file), size: size !== null && size >= 0 ? size : null };
 }

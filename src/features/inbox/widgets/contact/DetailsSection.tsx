@@ -21,7 +21,16 @@ import { ContactRow, ContactSection } from './ContactSection';
 /** What an editable row asks for: the dialog's title, the current value, the key, the keyboard. */
 export type EditRequest = (label: string, value: string | null, key: string, keyboard?: KeyboardTypeOptions) => void;
 
-function StageMenu({ stages, onChoose }: { stages: readonly LookupItem[]; onChoose: (key: unknown) => void }) {
+function StageMenu({
+  stages,
+  current,
+  onChoose,
+}: {
+  stages: readonly LookupItem[];
+  /** The contact's stage, marked with a check. */
+  current: string | null;
+  onChoose: (key: unknown) => void;
+}) {
   const strings = useStrings();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
@@ -42,6 +51,8 @@ function StageMenu({ stages, onChoose }: { stages: readonly LookupItem[]; onChoo
         <Menu.Item
           key={index}
           title={stage.label}
+          {...(stage.key === current ? { leadingIcon: 'check' } : {})}
+          accessibilityState={{ selected: stage.key === current }}
           onPress={() => {
             setOpen(false);
             onChoose(stage.key);
@@ -86,7 +97,11 @@ export function DetailsSection({ contact, lookups, onEdit, onStage }: DetailsSec
           icon="timeline-outline"
           value={stageLabel(lookups.stages, contact.lifecycleStage)}
           label={strings.contactStage}
-          trailing={onStage === null ? null : <StageMenu stages={lookups.stages} onChoose={onStage} />}
+          trailing={
+            onStage === null ? null : (
+              <StageMenu stages={lookups.stages} current={contact.lifecycleStage} onChoose={onStage} />
+            )
+          }
         />
       )}
       <ContactRow icon="bullhorn-outline" value={consentText(contact.optInStatus)} label={strings.contactMarketing} />

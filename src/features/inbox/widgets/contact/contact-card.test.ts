@@ -54,6 +54,7 @@ describe('the contact answer', () => {
       { title: 'Boots', stage: 'won', status: 'open', formatted_value: 99 },
       { subtitle: 'won · open', value: '99' },
     ],
+    ['a stage its status repeats', { title: 'Boots', stage: 'Won', status: 'won' }, { subtitle: 'Won' }],
     ['no title or value', { stage: 3 }, { title: '—', subtitle: '', value: '' }],
   ])('a deal with %s', (_case, json, expected) => {
     expect(readDeal(json)).toMatchObject(expected);

@@ -58,6 +58,8 @@ function presentOf(value: unknown): boolean {
 
 export function readDeal(json: JsonObject): Deal {
   const parts = [json.stage, json.status].filter((part): part is string => typeof part === 'string');
+  // A won deal in the stage "Won" says so once.
+  if (parts.length === 2 && parts[0]?.trim().toLowerCase() === parts[1]?.trim().toLowerCase()) parts.pop();
   return {
     title: shownText(json.title),
     subtitle: parts.join(' · '),

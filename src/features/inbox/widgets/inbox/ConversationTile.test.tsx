@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { makeConversation } from '../../testing/fixtures';
-import { ConversationTile } from './ConversationTile';
+import { ConversationTile, tileBadges } from './ConversationTile';
 import { renderInbox, testTheme } from './test-support';
 
 const ME = 1;
@@ -50,6 +50,20 @@ describe('ConversationTile', () => {
     renderTile({ bot_state: 'none', ...fields, last_message: { preview: 'Hello', direction: 'in' } });
     const shown = ['✨ AI', '🤖 Bot', 'Vored', 'Mia', 'Kit'].filter((text) => screen.queryByText(text) !== null);
     expect(shown).toEqual(badges);
+  });
+
+  it.each<[string, Date, string]>([
+    ['later today', new Date(2025, 2, 5, 18, 0), '⏰ 18:00'],
+    ['tomorrow', new Date(2025, 2, 6, 9, 0), '⏰ Thu 09:00'],
+    ['within the week', new Date(2025, 2, 11, 9, 30), '⏰ Tue 09:30'],
+    ['further ahead', new Date(2025, 3, 2, 9, 0), '⏰ Apr 2'],
+  ])('says until when a row is snoozed: %s', (_case, until, badge) => {
+    const now = new Date(2025, 2, 5, 12, 0);
+    const snoozed = makeConversation(1, { status: 'snoozed', snoozed_until: until.toISOString() });
+    expect(tileBadges(snoozed, ME, now)).toEqual([badge]);
+    expect(tileBadges(makeConversation(1, { status: 'open', snoozed_until: until.toISOString() }), ME, now)).toEqual(
+      [],
+    );
   });
 
   it.each`

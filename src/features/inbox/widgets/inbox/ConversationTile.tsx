@@ -2,7 +2,7 @@ import { memo, useRef } from 'react';
 import { StyleSheet, View, type AccessibilityActionInfo, type GestureResponderEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { listTime } from '@/core/format';
+import { clockTime, dayDifference, listTime, monthDay, weekdayShort } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
@@ -26,8 +26,19 @@ export const TILE_TEXT_INSET = 16 + AVATAR_SIZE + 14;
  * The small pills after the preview: the bot's mark, then the first word of another agent's
  * name when someone else holds the conversation.
  */
-export function tileBadges(conversation: Conversation, myId: number): string[] {
+/** Until when a row is snoozed: "⏰ 18:00" today, "⏰ Mon 09:00" within the week, else "⏰ Mar 5". */
+export function snoozeBadge(until: Date, now: Date = new Date()): string {
+  const days = -dayDifference(until, now);
+  if (days === 0) return strings.badgeSnoozed(clockTime(until));
+  if (days > 0 && days <= 6) return strings.badgeSnoozed(`${weekdayShort(until)} ${clockTime(until)}`);
+  return strings.badgeSnoozed(monthDay(until));
+}
+
+export function tileBadges(conversation: Conversation, myId: number, now: Date = new Date()): string[] {
   const badges: string[] = [];
+  if (conversation.status === 'snoozed' && conversation.snoozedUntil !== null) {
+    badges.push(snoozeBadge(conversation.snoozedUntil, now));
+  }
   if (conversation.botState !== 'none') {
     badges.push(conversation.botState === 'ai' ? strings.badgeAi : strings.badgeBot);
   }
@@ -239,7 +250,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   name: { flex: 1 },
   preview: { flex: 1 },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 96 },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 112 },
   badgeText: { fontSize: 11, lineHeight: 15 },
   pill: {
     minWidth: 20,

@@ -37,6 +37,8 @@ export interface InboxBodyProps {
   binding: ScrollBinding;
   onOpen: (conversation: Conversation) => void;
   onAction: (conversation: Conversation, action: SwipeAction) => Promise<void>;
+  /** Loads the list again after a failed first load. */
+  onRetry: () => void;
 }
 
 const _Divider = function Divider() {
@@ -72,7 +74,7 @@ const _Row = memo(function Row({ conversation, index, myId, onOpen, onAction }: 
 });
 
 /** The inbox below its header: skeleton rows, the error or empty panel, or the conversations. */
-export function InboxBody({ state, myId, binding, onOpen, onAction }: InboxBodyProps) {
+export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: InboxBodyProps) {
   const text = useStrings();
   const [rest] = useState(() => new ScrollRest());
   useEffect(() => () => rest.dispose(), [rest]);
@@ -106,7 +108,15 @@ export function InboxBody({ state, myId, binding, onOpen, onAction }: InboxBodyP
         </ScrollView>
       );
     case 'error':
-      return <_Message kind="offline" title={state.error ?? ''} text={text.loadFailedHint} binding={binding} />;
+      return (
+        <_Message
+          kind="offline"
+          title={state.error ?? ''}
+          text={text.loadFailedHint}
+          binding={binding}
+          action={{ label: text.retry, onPress: onRetry }}
+        />
+      );
     case 'empty': {
       const { status, search, unreadOnly } = state.filter;
       return status === 'open' && search === '' && !unreadOnly ? (

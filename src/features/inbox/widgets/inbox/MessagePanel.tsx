@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { Entrance, PopIn } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
-import { Illustration, type IllustrationKind, ScrollBinding } from '@/core/widgets';
+import { FilledButton, Illustration, type IllustrationKind, ScrollBinding } from '@/core/widgets';
 
 export interface MessagePanelProps {
   kind: IllustrationKind;
@@ -11,10 +11,12 @@ export interface MessagePanelProps {
   text: string;
   /** The body's scroll binding: the panel scrolls, so pull to refresh works on it too. */
   binding: ScrollBinding;
+  /** A button under the text, for those who do not think of pulling. */
+  action?: { readonly label: string; readonly onPress: () => void } | undefined;
 }
 
 /** The inbox's empty and error state: a drawing, a title and a line of text, centred. */
-export const _Message = function Message({ kind, title, text, binding }: MessagePanelProps) {
+export const _Message = function Message({ kind, title, text, binding, action }: MessagePanelProps) {
   const theme = useAppTheme();
   return (
     <ScrollView {...binding} contentContainerStyle={styles.column} alwaysBounceVertical testID="inbox-message">
@@ -35,6 +37,13 @@ export const _Message = function Message({ kind, title, text, binding }: Message
           {text}
         </Text>
       </Entrance>
+      {action !== undefined ? (
+        <Entrance index={3}>
+          <FilledButton icon="refresh" onPress={action.onPress} accessibilityLabel={action.label}>
+            {action.label}
+          </FilledButton>
+        </Entrance>
+      ) : null}
     </ScrollView>
   );
 };

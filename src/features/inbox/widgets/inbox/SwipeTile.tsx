@@ -19,6 +19,8 @@ import { useShown } from '@/core/widgets';
 /** Green behind "Resolve". */
 export const RESOLVE_COLOR = '#43A047';
 const MOVE_MS = 200;
+/** A release this soon after a drag ends belongs to the drag, not to a tap. */
+const DRAG_RELEASE_MS = 400;
 
 export type SwipeAction = 'resolve' | 'reopen' | 'take';
 
@@ -136,7 +138,31 @@ export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, 
     () => (toLeading === null ? undefined : () => <_SwipeBackground action={toLeading} side="trailing" />),
     [toLeading],
   );
-  const open = useCallback(() => onOpen(conversation), [conversation, onOpen]);
+  // A drag let go where it began reads as a tap to the row underneath: swallow that one.
+  const dragging = useRef(false);
+  const dragEnded = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const startDrag = useCallback(() => {
+    if (dragEnded.current !== null) clearTimeout(dragEnded.current);
+    dragEnded.current = null;
+    dragging.current = true;
+  }, []);
+  const endDrag = useCallback(() => {
+    if (dragEnded.current !== null) clearTimeout(dragEnded.current);
+    dragEnded.current = setTimeout(() => {
+      dragEnded.current = null;
+      dragging.current = false;
+    }, DRAG_RELEASE_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (dragEnded.current !== null) clearTimeout(dragEnded.current);
+    },
+    [],
+  );
+  const open = useCallback(() => {
+    if (dragging.current) return;
+    onOpen(conversation);
+  }, [conversation, onOpen]);
   // A reused view showing another row (or this row under a new status or assignee) starts closed.
   const rowKey = swipeRowKey(conversation);
   useEffect(() => () => swipeable.current?.reset(), [rowKey]);
@@ -165,6 +191,10 @@ export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, 
       renderLeftActions={renderLeft}
       {...(renderRight === undefined ? {} : { renderRightActions: renderRight })}
       onSwipeableOpen={onSwipeableOpen}
+      onSwipeableOpenStartDrag={startDrag}
+      onSwipeableCloseStartDrag={startDrag}
+      onSwipeableWillOpen={endDrag}
+      onSwipeableWillClose={endDrag}
       animationOptions={animationOptions}
       testID={`swipe-row-${conversation.id}`}
     >

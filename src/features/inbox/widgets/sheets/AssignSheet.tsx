@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, List, Text } from 'react-native-paper';
+import { Icon, List } from 'react-native-paper';
 
 import { memberInitial } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { InitialsAvatar, type SheetHost } from '@/core/widgets';
+import { InitialsAvatar, SheetTitle, type SheetHost } from '@/core/widgets';
 
 import type { Conversation, Member } from '../../models';
 import { availabilityLabel, memberLabel } from './assign-labels';
@@ -24,9 +24,7 @@ function AssignSheet({ conversation, members, myId, onChoose }: AssignSheetProps
   const muted = theme.colors.onSurfaceVariant;
   return (
     <View testID="assign-sheet">
-      <Text variant="titleMedium" style={[styles.title, { color: theme.colors.onSurface }]} accessibilityRole="header">
-        {strings.assignTo}
-      </Text>
+      <SheetTitle>{strings.assignTo}</SheetTitle>
       <List.Item
         title={strings.chatUnassign}
         left={(props) => <List.Icon {...props} icon="account-off-outline" color={muted} />}
@@ -74,7 +72,6 @@ export function showAssignSheet(
 }
 
 const styles = StyleSheet.create({
-  title: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   avatar: { marginLeft: 16, justifyContent: 'center' },
   member: { paddingRight: 16 },
 });

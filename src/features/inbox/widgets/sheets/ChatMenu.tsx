@@ -17,9 +17,12 @@ interface Entry {
 }
 
 /** The conversation menu's entries, in order; the first reads "Assign", "Take" or "Unassign". */
-export function chatMenuEntries(conversation: Conversation, canAssign: boolean): Entry[] {
+export function chatMenuEntries(conversation: Conversation, canAssign: boolean, myId: number): Entry[] {
+  const assign = assignEntry(canAssign, conversation, myId);
   return [
-    { key: 'assign', icon: 'account-plus-outline', label: assignEntryLabel(assignEntry(canAssign, conversation)) },
+    ...(assign === null
+      ? []
+      : [{ key: 'assign' as const, icon: 'account-plus-outline', label: assignEntryLabel(assign) }]),
     { key: 'snooze', icon: 'alarm-snooze', label: strings.chatSnooze },
     { key: 'priority', icon: 'flag-outline', label: strings.chatPriority },
     { key: 'contact', icon: 'account-outline', label: strings.chatContactInfo },
@@ -45,7 +48,7 @@ function ChatMenu({ entries, onChoose }: { entries: Entry[]; onChoose: (key: Cha
 }
 
 /** The conversation's menu; completes with the chosen entry, or null when dismissed. */
-export function showChatMenu(sheets: SheetHost, conversation: Conversation, canAssign: boolean) {
-  const entries = chatMenuEntries(conversation, canAssign);
+export function showChatMenu(sheets: SheetHost, conversation: Conversation, canAssign: boolean, myId: number) {
+  const entries = chatMenuEntries(conversation, canAssign, myId);
   return sheets.open<ChatMenuKey>({ render: (close) => <ChatMenu entries={entries} onChoose={close} /> });
 }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
-import type { SheetHost } from '@/core/widgets';
+import { SheetTitle, type SheetHost } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
 
@@ -18,6 +18,7 @@ const LABELS: Readonly<Record<(typeof PRIORITIES)[number], string>> = {
 function PrioritySheet({ current, onChoose }: { current: string; onChoose: (key: string) => void }) {
   return (
     <View testID="priority-sheet">
+      <SheetTitle>{strings.chatPriority}</SheetTitle>
       <RadioButton.Group value={current} onValueChange={onChoose}>
         {PRIORITIES.map((key) => (
           <RadioButton.Item

@@ -1,12 +1,19 @@
-import { View } from 'react-native';
-import { List } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List, Text, TextInput } from 'react-native-paper';
 
 import { clockTime, dayLabel } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import type { SheetHost } from '@/core/widgets';
+import { FilledButton, SheetTitle, sheetInput, type SheetHost } from '@/core/widgets';
 
-import { snoozePresets, type SnoozePreset, type SnoozePresetKey } from './snooze-presets';
+import {
+  dayFieldText,
+  offeredSnoozePresets,
+  readSnoozeTime,
+  type SnoozePreset,
+  type SnoozePresetKey,
+} from './snooze-presets';
 
 const LABELS: Readonly<Record<SnoozePresetKey, string>> = {
   oneHour: strings.snoozeOneHour,
@@ -14,11 +21,14 @@ const LABELS: Readonly<Record<SnoozePresetKey, string>> = {
   tomorrowMorning: strings.snoozeTomorrowMorning,
   nextWeek: strings.snoozeNextWeek,
 };
+const PICK_DEFAULT_HOUR = 9;
 
 /** "Today 18:00", "Monday, January 6, 2025 09:00". */
 export function snoozeWhen(time: Date, now: Date = new Date()): string {
   return `${dayLabel(time, now)} ${clockTime(time)}`;
 }
+
+type SnoozeChoice = { readonly time: Date } | 'pick';
 
 function SnoozeSheet({
   presets,
@@ -27,27 +37,106 @@ function SnoozeSheet({
 }: {
   presets: SnoozePreset[];
   now: Date;
-  onChoose: (time: Date) => void;
+  onChoose: (choice: SnoozeChoice) => void;
 }) {
   const theme = useAppTheme();
+  const icon = theme.colors.onSurfaceVariant;
   return (
     <View testID="snooze-sheet">
+      <SheetTitle>{strings.chatSnooze}</SheetTitle>
       {presets.map((preset) => (
         <List.Item
           key={preset.key}
           title={LABELS[preset.key]}
           description={snoozeWhen(preset.time, now)}
-          left={(props) => <List.Icon {...props} icon="alarm-snooze" color={theme.colors.onSurfaceVariant} />}
-          onPress={() => onChoose(preset.time)}
+          left={(props) => <List.Icon {...props} icon="alarm-snooze" color={icon} />}
+          onPress={() => onChoose({ time: preset.time })}
           accessibilityLabel={`${LABELS[preset.key]}, ${snoozeWhen(preset.time, now)}`}
         />
       ))}
+      <List.Item
+        title={strings.snoozePick}
+        left={(props) => <List.Icon {...props} icon="calendar-clock" color={icon} />}
+        onPress={() => onChoose('pick')}
+        accessibilityLabel={strings.snoozePick}
+      />
     </View>
   );
 }
 
-/** The four snooze presets, worked out now; completes with the chosen end. */
-export function showSnoozeSheet(sheets: SheetHost, now: Date = new Date()): Promise<Date | null> {
-  const presets = snoozePresets(now);
-  return sheets.open<Date>({ render: (close) => <SnoozeSheet presets={presets} now={now} onChoose={close} /> });
+/** A day and a time typed in, checked as they are typed; completes with the time. */
+function SnoozePicker({ now, onChoose }: { now: Date; onChoose: (time: Date) => void }) {
+  const theme = useAppTheme();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, PICK_DEFAULT_HOUR);
+  const [day, setDay] = useState(dayFieldText(tomorrow));
+  const [clock, setClock] = useState(clockTime(tomorrow));
+  const read = readSnoozeTime(day, clock, now);
+  return (
+    <View testID="snooze-picker">
+      <SheetTitle>{strings.snoozePick}</SheetTitle>
+      <View style={styles.picker}>
+        <View style={styles.fields}>
+          <TextInput
+            mode="outlined"
+            label={strings.snoozeDay}
+            accessibilityLabel={strings.snoozeDay}
+            value={day}
+            onChangeText={setDay}
+            keyboardType="numbers-and-punctuation"
+            autoCorrect={false}
+            style={styles.day}
+            {...sheetInput}
+          />
+          <TextInput
+            mode="outlined"
+            label={strings.snoozeClock}
+            accessibilityLabel={strings.snoozeClock}
+            value={clock}
+            onChangeText={setClock}
+            keyboardType="numbers-and-punctuation"
+            autoCorrect={false}
+            style={styles.clock}
+            {...sheetInput}
+          />
+        </View>
+        {'time' in read ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="snooze-picked">
+            {snoozeWhen(read.time, now)}
+          </Text>
+        ) : (
+          <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
+            {read.error === 'past' ? strings.snoozeInPast : strings.snoozeBadFormat}
+          </Text>
+        )}
+        <FilledButton
+          icon="alarm-snooze"
+          onPress={() => ('time' in read ? onChoose(read.time) : undefined)}
+          disabled={'error' in read}
+          accessibilityLabel={strings.chatSnooze}
+        >
+          {strings.chatSnooze}
+        </FilledButton>
+      </View>
+    </View>
+  );
 }
+
+/**
+ * The snooze presets, worked out now (a preset ending when an earlier one does is left out),
+ * and a day and time of the agent's own; completes with the chosen end.
+ */
+export async function showSnoozeSheet(sheets: SheetHost, now: Date = new Date()): Promise<Date | null> {
+  const presets = offeredSnoozePresets(now);
+  const choice = await sheets.open<SnoozeChoice>({
+    render: (close) => <SnoozeSheet presets={presets} now={now} onChoose={close} />,
+  });
+  if (choice !== 'pick') return choice?.time ?? null;
+  return sheets.open<Date>({ render: (close) => <SnoozePicker now={now} onChoose={close} /> });
+}
+
+const styles = StyleSheet.create({
+  picker: { gap: 12, paddingHorizontal: 20 },
+  fields: { flexDirection: 'row', gap: 12 },
+  day: { flex: 3 },
+  clock: { flex: 2 },
+});

@@ -4,10 +4,14 @@ import type { Conversation, Member } from '../../models';
 
 export type AssignEntry = 'assign' | 'take' | 'unassign';
 
-/** The header menu's assignment entry: a sheet with the permission, else take or unassign. */
-export function assignEntry(canAssign: boolean, conversation: Conversation): AssignEntry {
+/**
+ * The header menu's assignment entry: a sheet with the permission, else take or unassign. Without
+ * it the service refuses to unassign another agent's chat, so that is not offered (null).
+ */
+export function assignEntry(canAssign: boolean, conversation: Conversation, myId: number): AssignEntry | null {
   if (canAssign) return 'assign';
-  return conversation.assigneeId === null ? 'take' : 'unassign';
+  if (conversation.assigneeId === null) return 'take';
+  return conversation.assigneeId === myId ? 'unassign' : null;
 }
 
 export function assignEntryLabel(entry: AssignEntry): string {

@@ -38,13 +38,15 @@ describe('message menu entries', () => {
 });
 
 describe('assignment entry', () => {
-  it.each<[string, boolean, number | null, string]>([
+  it.each<[string, boolean, number | null, string | null]>([
     ['an agent who may assign', true, 9, 'Assign'],
     ['an agent who may assign, unassigned chat', true, null, 'Assign'],
     ['an unassigned chat otherwise', false, null, 'Take'],
-    ['a chat assigned to anyone otherwise', false, 9, 'Unassign'],
+    ['their own chat otherwise', false, 7, 'Unassign'],
+    ["another agent's chat otherwise (the service would refuse)", false, 9, null],
   ])('%s reads %s', (_case, canAssign, assigneeId, label) => {
-    expect(assignEntryLabel(assignEntry(canAssign, makeConversation(5, { assignee_id: assigneeId })))).toBe(label);
+    const entry = assignEntry(canAssign, makeConversation(5, { assignee_id: assigneeId }), 7);
+    expect(entry === null ? null : assignEntryLabel(entry)).toBe(label);
   });
 
   it('takes an unassigned chat and unassigns one assigned to anyone', () => {

@@ -34,3 +34,50 @@ export function snoozePresets(now: Date): SnoozePreset[] {
 export function utcIso(time: Date): string {
   return time.toISOString();
 }
+
+/** The presets the sheet offers: a preset ending when an earlier one does is left out. */
+export function offeredSnoozePresets(now: Date): SnoozePreset[] {
+  const seen = new Set<number>();
+  return snoozePresets(now).filter((preset) => {
+    const time = preset.time.getTime();
+    if (seen.has(time)) return false;
+    seen.add(time);
+    return true;
+  });
+}
+
+/** A day and a time as the agent types them: "2025-06-11" and "9:30" or "09:30". */
+export type SnoozeTyped = { readonly time: Date } | { readonly error: 'format' | 'past' };
+
+const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+const CLOCK = /^(\d{1,2}):(\d{2})$/;
+
+/** Reads a typed local day and time; it must exist on the calendar and lie after `now`. */
+export function readSnoozeTime(day: string, clock: string, now: Date): SnoozeTyped {
+  const d = DAY.exec(day.trim());
+  const c = CLOCK.exec(clock.trim());
+  if (d === null || c === null) return { error: 'format' };
+  const [year, month, date, hour, minute] = [d[1], d[2], d[3], c[1], c[2]].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (hour > 23 || minute > 59) return { error: 'format' };
+  const time = new Date(year, month - 1, date, hour, minute, 0, 0);
+  // A day the calendar does not have (the 30th of February) would carry into the next month.
+  if (time.getFullYear() !== year || time.getMonth() !== month - 1 || time.getDate() !== date) {
+    return { error: 'format' };
+  }
+  return time.getTime() > now.getTime() ? { time } : { error: 'past' };
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A local day as the day field shows it: "2025-06-11". */
+export function dayFieldText(time: Date): string {
+  return `${time.getFullYear()}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+}

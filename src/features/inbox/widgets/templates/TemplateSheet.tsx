@@ -1,17 +1,16 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Chip, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import { ApiException } from '@/core/api';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
 import { strings, useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton, type SheetHost } from '@/core/widgets';
+import { FilledButton, sheetInput, type SheetHost } from '@/core/widgets';
 
 import type { Conversation, TemplateInfo } from '../../models';
 import { chatProvider, inboxRepositoryProvider } from '../../providers';
-import { _pick, _preview, sentValues, withValue, type TemplateValues } from './template-form';
+import { _pick, _preview, sentValues, variableLabel, withValue, type TemplateValues } from './template-form';
 
 /** The workspace's templates, fetched afresh each time the sheet opens (it alone watches them). */
 export const _templatesProvider = asyncProvider(
@@ -23,13 +22,6 @@ export const _templatesProvider = asyncProvider(
 function errorText(error: unknown): string {
   return error instanceof ApiException ? error.message : error instanceof Error ? error.message : String(error);
 }
-
-// On phones the inputs must be the sheet's own, so the keyboard lifts the sheet; the browser has
-// no on-screen keyboard to make room for, and the sheet's input fails there when it loses focus.
-const sheetInput =
-  Platform.OS === 'web'
-    ? {}
-    : { render: (props: React.ComponentProps<typeof BottomSheetTextInput>) => <BottomSheetTextInput {...props} /> };
 
 function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) {
   const t = useStrings();
@@ -171,7 +163,7 @@ export const _TemplateSheet = function TemplateSheet({ conversation, onSent }: T
       </Card>
       {values.map(([key, value]) => {
         const variable = labels.get(key);
-        const label = variable?.label ?? key;
+        const label = variableLabel(key, variable);
         return (
           <TextInput
             key={key}

@@ -1,5 +1,5 @@
-import { TemplateInfo } from '../../models';
-import { _pick, _preview, sentValues, withValue } from './template-form';
+import { TemplateInfo, TemplateVar } from '../../models';
+import { _pick, _preview, sentValues, variableLabel, withValue } from './template-form';
 
 function template(body: string, keys: string[]): TemplateInfo {
   return TemplateInfo.fromJson({
@@ -90,5 +90,29 @@ describe('picking a template', () => {
   it('changes one value and sends every value trimmed, empty ones as empty texts', () => {
     const values = withValue(_pick(template('{{1}} {{2}}', ['body.1', 'body.2']), 'Ana Lima'), 'body.1', '  Ana  ');
     expect(sentValues(values)).toEqual({ 'body.1': 'Ana', 'body.2': '' });
+  });
+});
+
+describe('variable labels', () => {
+  it.each<[string, string, TemplateVar | undefined, string]>([
+    ['its own label', 'body.1', new TemplateVar('body.1', 'Order number', null), 'Order number'],
+    [
+      'its own label, its example aside',
+      'body.1',
+      new TemplateVar('body.1', 'Order number', 'ORD-1234'),
+      'Order number',
+    ],
+    ['only a key in the body', 'body.2', new TemplateVar('body.2', 'body.2', null), 'Variable 2'],
+    [
+      'only a key, with an example',
+      'body.2',
+      new TemplateVar('body.2', 'body.2', 'Friday'),
+      'Variable 2 (e.g. Friday)',
+    ],
+    ['a header key', 'header.1', new TemplateVar('header.1', 'header.1', null), 'Header 1'],
+    ['an empty label', 'body.3', new TemplateVar('body.3', '  ', '  '), 'Variable 3'],
+    ['a key of another form', 'coupon', undefined, 'coupon'],
+  ])('%s', (_case, key, variable, label) => {
+    expect(variableLabel(key, variable)).toBe(label);
   });
 });

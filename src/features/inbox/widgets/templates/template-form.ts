@@ -1,6 +1,8 @@
 import { firstName } from '@/core/format';
 
-import type { TemplateInfo } from '../../models';
+import { strings } from '@/core/l10n';
+
+import type { TemplateInfo, TemplateVar } from '../../models';
 
 /** The texts typed for a template's variables, one per key, in the template's order. */
 export type TemplateValues = readonly (readonly [key: string, value: string])[];
@@ -46,4 +48,17 @@ export function sentValues(values: TemplateValues): Record<string, string> {
   const sent: Record<string, string> = {};
   for (const [key, value] of values) sent[key] = value.trim();
   return sent;
+}
+
+/**
+ * A variable's field label: its own label, else a readable name ("Variable 2", "Header 1") in
+ * place of its key, with its example when there is one (a label's example is the placeholder).
+ */
+export function variableLabel(key: string, variable: TemplateVar | undefined): string {
+  if (variable !== undefined && variable.label.trim() !== '' && variable.label !== key) return variable.label;
+  const match = /^(body|header|button)\.(\d+)$/.exec(key);
+  const part = match?.[1] === 'header' ? 'header' : match?.[1] === 'button' ? 'button' : 'body';
+  const name = match === null ? key : strings.templateVariable(part, match[2] ?? '');
+  const example = variable?.example?.trim() ?? '';
+  return example === '' ? name : strings.templateVariableExample(name, example);
 }

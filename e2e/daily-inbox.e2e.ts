@@ -1,0 +1,94 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { settledBox } from './support/layout';
+import { admin, loggedRequests, waitForAnswered } from './support/service';
+import { root } from './support/settings';
+
+// Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
+const AGENT_EMAIL = 'demo@halvane.test';
+const MARIA = 1001;
+const screenshots = path.join(root, 'test-results', 'screenshots');
+
+async function openInbox(browser: Browser, colorScheme: 'light' | 'dark' = 'light') {
+  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  const opened = await openSignedIn(browser, token, { workspaceId: 1, colorScheme });
+  await opened.page.getByTestId(`conversation-${MARIA}`).waitFor({ timeout: 30_000 });
+  // Its drag handling arrives once the list is at rest.
+  await opened.page.getByTestId(`swipe-row-${MARIA}`).getByTestId('swipe-resolve').waitFor({ state: 'attached' });
+  return opened;
+}
+
+/** Presses at `from`, moves through each offset in small steps, resting at each, then lets go. */
+async function dragThrough(page: Page, from: { x: number; y: number }, offsets: number[]): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  let x = 0;
+  for (const to of offsets) {
+    for (let step = 1; step <= 10; step++) await page.mouse.move(from.x + x + ((to - x) * step) / 10, from.y);
+    x = to;
+    // A hand rests a moment at each turn: the row has caught up before it moves on or lets go.
+    await page.waitForTimeout(150);
+  }
+  await page.mouse.up();
+}
+
+async function rowStart(page: Page, id: number) {
+  const box = await page.getByTestId(`conversation-${id}`).boundingBox();
+  if (box === null) throw new Error('no row');
+  return { x: box.x + 40, y: box.y + box.height / 2 };
+}
+
+describeBrowser('inbox swipes', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(screenshots, { recursive: true });
+  });
+  beforeEach(async () => {
+    await admin('POST', 'reset');
+    await admin('DELETE', 'requests');
+  });
+  afterAll(async () => {
+    await admin('POST', 'reset');
+    await browser.close();
+  });
+
+  it.each(['light', 'dark'] as const)('resolves by a swipe and puts it back with Undo (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await openInbox(browser, scheme);
+    await dragThrough(page, await rowStart(page, MARIA), [300]);
+    const toast = page.getByTestId('toast');
+    await toast.getByText('Resolved').waitFor();
+    await settledBox(toast);
+    await page.screenshot({ path: path.join(screenshots, `daily-undo-toast-${scheme}.png`) });
+    await toast.getByRole('button', { name: 'Undo' }).click();
+    const patches = await waitForAnswered('PATCH', `/api/v1/conversations/${MARIA}`, 2);
+    expect(patches.map((request) => request.body)).toEqual([{ status: 'resolved' }, { status: 'open' }]);
+    // Back in the open list it had left.
+    await page.getByTestId(`conversation-${MARIA}`).waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('drops a search when the workspace is switched', async () => {
+    const { context, page, pageErrors } = await openInbox(browser);
+    await page.getByRole('button', { name: 'Search name or number' }).click();
+    await page.getByTestId('inbox-search').pressSequentially('maria', { delay: 30 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length === 1);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Switch workspace' }).click();
+    await page.getByTestId('workspace-2').click();
+    await page.getByRole('tab', { name: /^Inbox/ }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length > 1, null, {
+      timeout: 20_000,
+    });
+    await expect(page.getByTestId('inbox-search').count()).resolves.toBe(0);
+    const lists = (await loggedRequests('GET', '/api/v1/conversations')).filter((r) => r.query.q === undefined);
+    expect(lists.length).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

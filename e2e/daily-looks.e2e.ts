@@ -1,0 +1,106 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { admin } from './support/service';
+import { root } from './support/settings';
+
+// Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
+const AGENT_EMAIL = 'demo@halvane.test';
+const MARIA = 1001;
+const ARABIC = 'هل وصل طلبي؟ 📦';
+const screenshots = path.join(root, 'test-results', 'screenshots');
+
+/** The contrast ratio of two CSS "rgb(…)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string): number => {
+    const [r = 0, g = 0, bl = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    const channel = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(bl);
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (high + 0.05) / (low + 0.05);
+}
+
+async function signedIn(browser: Browser, colorScheme: 'light' | 'dark') {
+  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  return openSignedIn(browser, token, { workspaceId: 1, colorScheme });
+}
+
+describeBrowser('what a new agent sees', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(screenshots, { recursive: true });
+  });
+  beforeEach(async () => {
+    await admin('POST', 'reset');
+  });
+  afterAll(async () => {
+    await admin('DELETE', 'faults');
+    await admin('POST', 'reset');
+    await browser.close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'an Arabic message runs right to left, and a long paste is cut with a word (%s)',
+    async (scheme) => {
+      await admin('POST', `conversations/${MARIA}/customer-message`, { text: ARABIC });
+      const { context, page, pageErrors } = await signedIn(browser, scheme);
+      await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+      const bubble = page.locator('[data-testid^="bubble-"]', { hasText: 'هل وصل' }).last();
+      await bubble.waitFor();
+      await expect(
+        bubble.getByTestId('rich-text').evaluate((element) => getComputedStyle(element).direction),
+      ).resolves.toBe('rtl');
+      const field = page.getByLabel('Message', { exact: true });
+      await field.fill('x'.repeat(5000));
+      await page.getByTestId('composer-count').getByText('Cut to 4,096 characters: a message holds no more.').waitFor();
+      await expect(field.inputValue()).resolves.toHaveLength(4096);
+      await page.screenshot({ path: path.join(screenshots, `daily-rtl-and-cut-${scheme}.png`) });
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)('a failed inbox offers Retry, which loads it (%s)', async (scheme) => {
+    await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
+    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await retry.waitFor({ timeout: 20_000 });
+    // The panel fades in; the picture is taken once it has.
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: path.join(screenshots, `daily-inbox-retry-${scheme}.png`) });
+    await retry.click();
+    await page.getByTestId(`conversation-${MARIA}`).waitFor({ timeout: 20_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)('a voice note shows a filled play button (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+    const button = page.getByTestId('voice-note-button').first();
+    await button.scrollIntoViewIfNeeded();
+    await button.waitFor();
+    // The button's fill is its own, not the faint tint of the bubble it sits on.
+    const [fill, bubble] = await button.evaluate((element) => {
+      const filled = (node: Element | null): string => {
+        for (let at = node; at !== null; at = at.parentElement) {
+          const colour = getComputedStyle(at).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+        }
+        return '';
+      };
+      const own = filled(element.querySelector('[data-testid="icon-button-container"]') ?? element);
+      return [own, filled(element.closest('[data-testid^="bubble-"]'))];
+    });
+    // A control stands out from what is around it at 3:1 at least.
+    expect(contrast(fill, bubble)).toBeGreaterThanOrEqual(3);
+    await page.screenshot({ path: path.join(screenshots, `daily-voice-note-${scheme}.png`) });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,100 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { admin } from './support/service';
+import { root } from './support/settings';
+
+// Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
+const AGENT_EMAIL = 'demo@halvane.test';
+const MARIA = 1001;
+const screenshots = path.join(root, 'test-results', 'screenshots');
+
+/**
+ * Scrolls `scroller` to its end and gives how far its content's last element reaches below
+ * what can be seen of the scroller (negative: it ends above).
+ */
+async function overhangAtEnd(page: Page, testId: string): Promise<number> {
+  // Text, not a function: the test's compiler would rewrite an async function for Node.
+  return page.evaluate(`(async () => {
+    const host = document.querySelector('[data-testid="${testId}"]');
+    const scroller = [host, ...host.querySelectorAll('*')].find(
+      (element) => element.scrollHeight > element.clientHeight + 1 && getComputedStyle(element).overflowY !== 'visible',
+    );
+    scroller.scrollTop = scroller.scrollHeight;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const leaves = [...scroller.querySelectorAll('*')].filter((element) => element.children.length === 0);
+    const lowest = Math.max(...leaves.map((element) => element.getBoundingClientRect().bottom));
+    // What covers the foot of the screen: the tab bar, where it lies over the scroller.
+    const box = scroller.getBoundingClientRect();
+    const covers = [...document.querySelectorAll('[role="tablist"]')]
+      .map((bar) => bar.getBoundingClientRect())
+      .filter((bar) => bar.height > 0 && bar.bottom >= window.innerHeight - 1 && bar.top < box.bottom)
+      .map((bar) => bar.top);
+    const visibleBottom = Math.min(box.bottom, window.innerHeight, ...covers);
+    return lowest - visibleBottom;
+  })()`);
+}
+
+async function signedIn(browser: Browser, colorScheme: 'light' | 'dark' = 'light') {
+  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  return openSignedIn(browser, token, { workspaceId: 1, colorScheme });
+}
+
+describeBrowser('screens reach their end', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(screenshots, { recursive: true });
+    await admin('POST', 'reset');
+  });
+  afterAll(async () => {
+    await admin('POST', 'reset');
+    await browser.close();
+  });
+
+  const screensToEnd: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      'the contact card, to its last activity row',
+      'contact-body',
+      async (page) => {
+        await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+        await page.getByTestId('chat-title').click();
+        await page.waitForURL((url) => url.pathname === `/chat/${MARIA}/contact`);
+        await page.getByText('Details', { exact: true }).waitFor({ timeout: 15_000 });
+      },
+    ],
+    [
+      'the settings, above the tab bar',
+      'settings-body',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Settings' }).click({ timeout: 30_000 });
+        await page.getByRole('button', { name: 'Switch workspace' }).waitFor();
+      },
+    ],
+    [
+      'the dashboard, above the tab bar',
+      'dashboard-body',
+      async (page) => {
+        await page.getByRole('tab', { name: 'Dashboard' }).click({ timeout: 30_000 });
+        await page.getByTestId('day-bar').first().waitFor({ timeout: 15_000 });
+      },
+    ],
+  ];
+
+  it.each(
+    screensToEnd.flatMap(([name, id, open]) =>
+      (['light', 'dark'] as const).map((scheme) => [name, scheme, id, open] as const),
+    ),
+  )('scrolls %s (%s)', async (_name, scheme, id, open) => {
+    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    await open(page);
+    await page.waitForTimeout(500);
+    expect(await overhangAtEnd(page, id)).toBeLessThanOrEqual(0);
+    await page.screenshot({ path: path.join(screenshots, `daily-end-${id}-${scheme}.png`) });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
