@@ -5,9 +5,9 @@ import path from 'node:path';
 import { measureChatList, measureInboxList } from './figures/lists';
 import { measureLive } from './figures/live';
 import { measureMemory } from './figures/memory';
-import { measureStart } from './figures/start';
+import { measureBundle, measureStart, START_GOAL } from './figures/start';
 import { machine } from './support/machine';
-import { launchBrowser, resultsDir, startService } from './support/harness';
+import { CPU_RATES, launchBrowser, resultsDir, startService } from './support/harness';
 import { figureRunner, printTable, type Row } from './support/stats';
 
 type Figure = (typeof FIGURES)[number];
@@ -27,10 +27,18 @@ async function main(): Promise<void> {
   const run = figureRunner(rows);
   try {
     for (const figure of chosen()) {
-      if (figure === 'start') await run('Start', '≤ 1.5×', () => measureStart(browser, service));
+      // Each rate in turn, so that a slow moment of the machine is seen in both.
+      if (figure === 'start') {
+        for (const rate of CPU_RATES) {
+          await run(`Start at ${rate}× CPU`, `≤ ${START_GOAL}×`, () => measureStart(browser, service, rate));
+        }
+        await run('Start: gzipped JS', '≤ 1.5×', async () => measureBundle());
+      }
       if (figure === 'lists') {
-        await run('Inbox list', '< 1 %', () => measureInboxList(browser, service));
-        await run('Chat list', '< 1 %', () => measureChatList(browser, service));
+        for (const rate of CPU_RATES) {
+          await run(`Inbox list at ${rate}× CPU`, '< 1 %', () => measureInboxList(browser, service, rate));
+          await run(`Chat list at ${rate}× CPU`, '< 1 %', () => measureChatList(browser, service, rate));
+        }
       }
       if (figure === 'live') await run('Live latency', '≤ floor + 50 ms', () => measureLive(browser, service));
       if (figure === 'memory') await run('Memory', '≤ +10 %', () => measureMemory(browser, service));
