@@ -16,5 +16,6 @@ export function NewMessagesPill({ count, onPress }: { count: number; onPress: ()
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
-  pill: { borderRadius: 999, elevation: 2 },
+  // Lifted off the bubbles, which can share its tone.
+  pill: { borderRadius: 999, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)' },
 });
