@@ -57,7 +57,10 @@ export async function measureInboxList(browser: Browser, service: DemoService, r
   const total = await defaultInboxTotal(service, token);
   const app = await openApp(browser, service, '/inbox', { token, cpuRate: rate });
   try {
-    await app.page.locator(ROW).first().waitFor({ timeout: 30_000 * rate });
+    await app.page
+      .locator(ROW)
+      .first()
+      .waitFor({ timeout: 30_000 * rate });
     const result = await scrollThrough(app.page, {
       itemSelector: ROW,
       target: INBOX_ROWS,
@@ -81,7 +84,10 @@ export async function measureChatList(browser: Browser, service: DemoService, ra
   try {
     await openChatFromInbox(app, service, chat.conversationId);
     try {
-      await app.page.locator(BUBBLE).first().waitFor({ timeout: 20_000 * rate });
+      await app.page
+        .locator(BUBBLE)
+        .first()
+        .waitFor({ timeout: 20_000 * rate });
     } catch {
       return 'the chat screen shows no message bubbles in this build';
     }

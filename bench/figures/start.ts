@@ -88,7 +88,10 @@ async function oneStart(browser: Browser, service: DemoService, token: string, r
   });
   try {
     await app.page.goto(`${service.url}/`);
-    await app.page.locator(ROW).first().waitFor({ timeout: 30_000 * rate });
+    await app.page
+      .locator(ROW)
+      .first()
+      .waitFor({ timeout: 30_000 * rate });
     const found: unknown = await app.page.evaluate('window.__benchMarks');
     const fetched: unknown = await app.page.evaluate(resourcesScript);
     return {

@@ -58,7 +58,9 @@ function encodedBody(file: string, stamp: string, encoding: 'br' | 'gzip'): Buff
   const raw = readFileSync(file);
   const body =
     encoding === 'br'
-      ? brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      ? brotliCompressSync(raw, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        })
       : gzipSync(raw, { level: 9 });
   compressed.set(key, { stamp, body });
   return body;

@@ -7,7 +7,14 @@ import { strings } from '@/core/l10n';
 export function NewMessagesPill({ count, onPress }: { count: number; onPress: () => void }) {
   return (
     <View style={styles.place} pointerEvents="box-none">
-      <Button mode="contained-tonal" icon="arrow-down" compact onPress={onPress} style={styles.pill} testID="new-messages">
+      <Button
+        mode="contained-tonal"
+        icon="arrow-down"
+        compact
+        onPress={onPress}
+        style={styles.pill}
+        testID="new-messages"
+      >
         {strings.chatNewMessages(count)}
       </Button>
     </View>

@@ -17,12 +17,27 @@ describe('arrivalOf: what new messages ask of the chat list', () => {
     ['nothing new', shown, false, { kind: 'none' }],
     ['an older page above', [customer(0), ...shown], false, { kind: 'none' }],
     ['a customer message while reading older ones', [...shown, customer(4)], false, { kind: 'waiting', count: 1 }],
-    ['two customer messages while reading older ones', [...shown, customer(4), customer(5)], false, { kind: 'waiting', count: 2 }],
+    [
+      'two customer messages while reading older ones',
+      [...shown, customer(4), customer(5)],
+      false,
+      { kind: 'waiting', count: 2 },
+    ],
     ['a bot and an AI reply while reading older ones', [...shown, bot(4), ai(5)], false, { kind: 'waiting', count: 2 }],
     ['a customer message at the newest (the list follows by itself)', [...shown, customer(4)], true, { kind: 'none' }],
     ["this device's pending send, scrolled up", [...shown, pending(-1)], false, { kind: 'sent' }],
-    ["an agent's reply (a template) among customer messages, scrolled up", [...shown, customer(4), agent(5)], false, { kind: 'sent' }],
-    ['a message changed in place', [customer(1), agent(2), makeMessage(3, { body: 'edited' })], false, { kind: 'none' }],
+    [
+      "an agent's reply (a template) among customer messages, scrolled up",
+      [...shown, customer(4), agent(5)],
+      false,
+      { kind: 'sent' },
+    ],
+    [
+      'a message changed in place',
+      [customer(1), agent(2), makeMessage(3, { body: 'edited' })],
+      false,
+      { kind: 'none' },
+    ],
   ] as const)('%s', (_, messages, atNewest, expected) => {
     expect(arrivalOf(known, messages, atNewest)).toEqual(expected);
   });

@@ -7,9 +7,7 @@ import type { Message } from '../../models';
 export const NEWEST_WITHIN = 48;
 
 export type Arrival =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'sent' }
-  | { readonly kind: 'waiting'; readonly count: number };
+  { readonly kind: 'none' } | { readonly kind: 'sent' } | { readonly kind: 'waiting'; readonly count: number };
 
 const NONE: Arrival = { kind: 'none' };
 
