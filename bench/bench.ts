@@ -12,11 +12,18 @@ import { figureRunner, printTable, type Row } from './support/stats';
 
 type Figure = (typeof FIGURES)[number];
 const FIGURES = ['start', 'lists', 'live', 'memory'] as const;
+/** One of the two lists alone: `npm run bench -- chat`. */
+const LISTS = ['inbox', 'chat'] as const;
 
 function chosen(): readonly Figure[] {
   const asked = process.argv.slice(2);
-  const known = FIGURES.filter((f) => asked.includes(f));
+  const known = FIGURES.filter((f) => asked.includes(f) || (f === 'lists' && LISTS.some((l) => asked.includes(l))));
   return known.length > 0 ? known : FIGURES;
+}
+
+function listChosen(list: (typeof LISTS)[number]): boolean {
+  const asked = process.argv.slice(2);
+  return asked.includes(list) || !LISTS.some((l) => asked.includes(l));
 }
 
 async function main(): Promise<void> {
@@ -36,8 +43,12 @@ async function main(): Promise<void> {
       }
       if (figure === 'lists') {
         for (const rate of CPU_RATES) {
-          await run(`Inbox list at ${rate}× CPU`, '< 1 %', () => measureInboxList(browser, service, rate));
-          await run(`Chat list at ${rate}× CPU`, '< 1 %', () => measureChatList(browser, service, rate));
+          if (listChosen('inbox')) {
+            await run(`Inbox list at ${rate}× CPU`, '< 1 %', () => measureInboxList(browser, service, rate));
+          }
+          if (listChosen('chat')) {
+            await run(`Chat list at ${rate}× CPU`, '< 1 %', () => measureChatList(browser, service, rate));
+          }
         }
       }
       if (figure === 'live') await run('Live latency', '≤ floor + 50 ms', () => measureLive(browser, service));
