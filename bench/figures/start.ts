@@ -41,7 +41,7 @@ interface StartMarks {
 /** What the page fetched (a fresh context, so nothing came from a cache). */
 const resourcesScript = `(() => {
   const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
-  const js = all.filter((e) => /\.js(\?|$)/.test(e.name));
+  const js = all.filter((e) => /\\.js(\\?|$)/.test(e.name));
   return {
     wire: all.reduce((sum, e) => sum + e.transferSize, 0),
     wireJs: js.reduce((sum, e) => sum + e.transferSize, 0),
