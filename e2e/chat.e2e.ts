@@ -137,6 +137,26 @@ describeBrowser('chat', () => {
     await context.close();
   });
 
+  it('opens a photo full screen, its viewer fetched on the first tap, and closes it', async () => {
+    const { context, page, pageErrors } = await openChat(browser, token);
+    // The list draws only the rows near the view: scroll up until a photo is among them.
+    const photo = page.getByTestId('image-view').first();
+    const box = await page.getByTestId('message-list').boundingBox();
+    if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 30 && (await photo.count()) === 0; step++) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(100);
+    }
+    await photo.scrollIntoViewIfNeeded();
+    await photo.click();
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.waitFor({ state: 'visible', timeout: 10_000 });
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('resolves from the header and says so', async () => {
     const { context, page, pageErrors } = await openChat(browser, token);
     await page.getByRole('button', { name: 'Resolve' }).click();
