@@ -1,5 +1,7 @@
-// Three projects: plain TypeScript in Node (records, repositories, controllers, the graph and
-// the demo service), components under jest-expo, and browser journeys against the web build.
+// Five projects: plain TypeScript in Node (records, repositories, controllers, the graph and
+// the demo service), components under jest-expo, the device adapters under jest-expo's iOS and
+// Android presets (each platform's own files and module mocks), and browser journeys against
+// the web build.
 // Date tests assume a zone with daylight saving; workers inherit it.
 process.env.TZ = process.env.TZ || 'Europe/London';
 
@@ -20,6 +22,30 @@ const esmPackages = [
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const [, babelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
+const nativeTests = '\\.native\\.test\\.ts$';
+
+const nativeProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  roots: ['<rootDir>/src/core/platform'],
+  testMatch: ['**/*.native.test.ts'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
+  // The platform presets drop the universal preset's Babel presets (this app has no Babel
+  // config of its own), so React Native's Flow setup would not compile: keep them, set the platform.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        ...babelOptions,
+        caller: { ...babelOptions.caller, platform },
+        plugins: ['<rootDir>/jest.dynamic-import.js'.replace('<rootDir>', __dirname)],
+      },
+    ],
+  },
+  transformIgnorePatterns,
+  moduleNameMapper,
+});
 
 module.exports = {
   projects: [
@@ -28,6 +54,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/src', '<rootDir>/demo-service', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', nativeTests],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,
       moduleNameMapper,
@@ -41,6 +68,8 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper,
     },
+    nativeProject('ios'),
+    nativeProject('android'),
     {
       displayName: 'browser',
       testEnvironment: 'node',

@@ -24,7 +24,7 @@ mkdirSync(resultsDir, { recursive: true });
 
 // The browser journeys share one demo service, so they run one file at a time after the rest.
 const runs = [
-  { name: 'jest-unit.json', args: ['--selectProjects', 'unit', 'components'] },
+  { name: 'jest-unit.json', args: ['--selectProjects', 'unit', 'components', 'ios', 'android'] },
   { name: 'jest-browser.json', args: ['--selectProjects', 'browser', '--runInBand'] },
 ];
 

@@ -1,16 +1,12 @@
 import type * as ExpoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
-import { pushMessageOf, type PushMessage, type PushMessaging, type PushOptions } from './push-messaging';
+import { notifications, whenLoaded } from './device-notifications';
+import { devicePushTokens } from './device-push-tokens';
+import { pushMessageOf, type PushMessage, type PushMessaging } from './push-messaging';
 
-type Notifications = typeof ExpoNotifications;
-
-let loading: Promise<Notifications> | null = null;
-
-// Loaded on first use: a build without push options never starts the module at all.
-function notifications(): Promise<Notifications> {
-  loading ??= import('expo-notifications');
-  return loading;
-}
+/** The Android channel that message notifications arrive on (app.json names it the default). */
+export const MESSAGES_CHANNEL = 'messages';
 
 function messageOf(notification: ExpoNotifications.Notification): PushMessage {
   const { content, trigger } = notification.request;
@@ -20,36 +16,37 @@ function messageOf(notification: ExpoNotifications.Notification): PushMessage {
   return pushMessageOf(content.title, content.body, data);
 }
 
-function pending<T>(
-  add: (notifications: Notifications, listener: (value: T) => void) => { remove(): void },
-  listener: (value: T) => void,
-): () => void {
-  let removed = false;
-  let subscription: { remove(): void } | null = null;
-  notifications().then(
-    (module) => {
-      if (!removed) subscription = add(module, listener);
-    },
-    // The module failed to load, so start failed already and reported it.
-    () => undefined,
-  );
-  return () => {
-    removed = true;
-    subscription?.remove();
-  };
+// Notifications already handed to the app in this process, by identifier: the launch
+// notification may also reach the opened-notification listener.
+const handled = new Set<string>();
+// The module keeps the last tapped notification for the life of the process: only the first
+// read is the one that launched the app.
+let launchRead = false;
+
+function firstTime(response: ExpoNotifications.NotificationResponse): boolean {
+  const id = response.notification.request.identifier;
+  if (handled.has(id)) return false;
+  handled.add(id);
+  return true;
 }
 
-// The push app is configured by the native build (its service file); the options only say
-// that this build carries push at all.
 let initialised = false;
 
-/** Push over the platform's notification module, which on Android gives the raw FCM token. */
+/** Push over the platform's notification module, with the platform's FCM token source. */
 export const devicePushMessaging: PushMessaging = {
   async hasApp() {
     return initialised;
   },
-  async initialize(_options: PushOptions) {
-    await notifications();
+  async initialize(options) {
+    await devicePushTokens.check(options);
+    const module = await notifications();
+    if (Platform.OS === 'android') {
+      // Android 13 asks for the permission only once a channel exists.
+      await module.setNotificationChannelAsync(MESSAGES_CHANNEL, {
+        name: 'Messages',
+        importance: module.AndroidImportance.HIGH,
+      });
+    }
     initialised = true;
   },
   async requestPermission() {
@@ -70,40 +67,31 @@ export const devicePushMessaging: PushMessaging = {
       }),
     });
   },
-  async getToken() {
-    const module = await notifications();
-    const token = await module.getDevicePushTokenAsync();
-    return typeof token.data === 'string' && token.data !== '' ? token.data : null;
-  },
-  onTokenRefresh(listener) {
-    return pending<string>(
-      (module, emit) =>
-        module.addPushTokenListener((token) => {
-          if (typeof token.data === 'string' && token.data !== '') emit(token.data);
-        }),
-      listener,
-    );
-  },
+  getToken: () => devicePushTokens.get(),
+  onTokenRefresh: (listener) => devicePushTokens.onRefresh(listener),
   onForegroundMessage(listener) {
-    return pending<PushMessage>(
+    return whenLoaded<PushMessage>(
       (module, emit) => module.addNotificationReceivedListener((notification) => emit(messageOf(notification))),
       listener,
     );
   },
   onNotificationOpened(listener) {
-    return pending<PushMessage>(
+    return whenLoaded<PushMessage>(
       (module, emit) =>
-        module.addNotificationResponseReceivedListener((response) => emit(messageOf(response.notification))),
+        module.addNotificationResponseReceivedListener((response) => {
+          if (firstTime(response)) emit(messageOf(response.notification));
+        }),
       listener,
     );
   },
   async getInitialMessage() {
+    if (launchRead) return null;
     const module = await notifications();
-    const response = await module.getLastNotificationResponseAsync();
-    return response === null ? null : messageOf(response.notification);
+    const response = module.getLastNotificationResponse() ?? null;
+    launchRead = true;
+    if (response === null) return null;
+    module.clearLastNotificationResponse();
+    return firstTime(response) ? messageOf(response.notification) : null;
   },
-  async deleteToken() {
-    const module = await notifications();
-    await module.unregisterForNotificationsAsync();
-  },
+  deleteToken: () => devicePushTokens.delete(),
 };

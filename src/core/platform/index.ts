@@ -47,3 +47,4 @@ export {
   type PushOptions,
 } from './push-messaging';
 export { pushMessagingProvider } from './providers';
+export { PushUnavailableError } from './push-tokens';

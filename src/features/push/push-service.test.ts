@@ -1,12 +1,12 @@
 import type { Container } from '@/core/graph';
-import { FakePushMessaging, pushMessageOf, type PushMessage } from '@/core/platform';
+import { FakePushMessaging, PushUnavailableError, pushMessageOf, type PushMessage } from '@/core/platform';
 import { RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { FakeSocketFactory } from '@/core/realtime/testing';
 import type { ToastRequest } from '@/core/widgets';
 import { sessionProvider } from '@/features/auth';
 import { answer, FakeService, sessionWorld } from '@/features/auth/testing';
 
-import { PushService, pushEnabled, pushOptionsOf } from './push-service';
+import { PushService, pushEnabled, pushOptionsOf, type PushStatus } from './push-service';
 
 const ON = { apiKey: 'key', appId: '1:2:android:3', senderId: '2', projectId: 'desk' };
 const OFF = { apiKey: '', appId: '', senderId: '', projectId: '' };
@@ -189,6 +189,41 @@ describe('start', () => {
     await starting;
     expect(messaging.listenerCount).toBe(0);
     expect(registrations(service)).toEqual([]);
+  });
+});
+
+describe('what settings are told', () => {
+  it.each<[string, { push?: typeof ON }, (messaging: FakePushMessaging) => void, PushStatus[]]>([
+    ['a build without the options', { push: OFF }, () => undefined, ['off']],
+    ['push working', {}, () => undefined, ['stopped', 'starting', 'on']],
+    ['a refused permission', {}, (messaging) => (messaging.denied = true), ['stopped', 'starting', 'denied']],
+    [
+      'a device that cannot give an FCM token',
+      {},
+      (messaging) => (messaging.initialize = () => Promise.reject(new PushUnavailableError('no service file'))),
+      ['stopped', 'starting', 'unavailable'],
+    ],
+    ['another failing step', {}, (messaging) => (messaging.failing = 'getToken'), ['stopped', 'starting', 'failed']],
+  ])('%s', async (_case, options, arrange, statuses) => {
+    const { push, messaging, service } = await setup(options);
+    arrange(messaging);
+    const seen: PushStatus[] = [push.status];
+    push.subscribe(() => seen.push(push.status));
+    await push.start();
+    expect(seen).toEqual(statuses);
+    if (statuses.at(-1) !== 'on') expect(registrations(service)).toEqual([]);
+  });
+
+  it('goes back to stopped on stop, and tells no one once unsubscribed', async () => {
+    const { push } = await setup();
+    await push.start();
+    const seen: PushStatus[] = [];
+    const unsubscribe = push.subscribe(() => seen.push(push.status));
+    await push.stop();
+    unsubscribe();
+    await push.start();
+    expect(seen).toEqual(['stopped']);
+    expect(push.status).toBe('on');
   });
 });
 

@@ -1,7 +1,7 @@
 import { ApiException, apiClientProvider } from '@/core/api';
 import type { BuildSettings } from '@/core/build-settings';
 import type { Container } from '@/core/graph';
-import type { PushMessage, PushMessaging, PushOptions } from '@/core/platform';
+import { PushUnavailableError, type PushMessage, type PushMessaging, type PushOptions } from '@/core/platform';
 import type { ToastRequest } from '@/core/widgets';
 import { sessionProvider } from '@/features/auth';
 import { _int, inboxProvider } from '@/features/inbox';
@@ -48,22 +48,49 @@ function idOf(value: unknown): number | null {
 }
 
 /**
- * Push notifications: permission, the device's registration with the help desk, toasts for
- * messages that arrive in the foreground, and opening the conversation of a tapped notification.
+ * Where push stands on this device: `off` in a build without the push options, `stopped`
+ * before a start, `denied` when the agent refused the permission, `unavailable` when this
+ * build or device cannot give a token of the right kind, `failed` when another step failed.
  */
+export type PushStatus = 'off' | 'stopped' | 'starting' | 'on' | 'denied' | 'unavailable' | 'failed';
+
 /** What the debug line tells of a failure: its kind only, since a device error may quote a token or code. */
 export function failureKind(error: unknown): string {
   return error instanceof Error && error.name !== '' ? error.name : 'unknown failure';
 }
 
+/**
+ * Push notifications: permission, the device's registration with the help desk, toasts for
+ * messages that arrive in the foreground, and opening the conversation of a tapped notification.
+ */
 export class PushService {
   private started = false;
+  private _status: PushStatus;
+  private readonly statusListeners = new Set<() => void>();
   private subscriptions: (() => void)[] = [];
   // Raised by every start and stop: a start still waiting when push was stopped must not
   // subscribe or register afterwards.
   private runs = 0;
 
-  constructor(private readonly deps: PushServiceDependencies) {}
+  constructor(private readonly deps: PushServiceDependencies) {
+    this._status = pushEnabled(deps.options) ? 'stopped' : 'off';
+  }
+
+  get status(): PushStatus {
+    return this._status;
+  }
+
+  /** Calls `listener` after each change of `status`; returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  };
+
+  private setStatus(status: PushStatus): void {
+    if (status === this._status) return;
+    this._status = status;
+    for (const listener of [...this.statusListeners]) listener();
+  }
 
   /** Whether this build carries push at all. */
   get available(): boolean {
@@ -78,6 +105,7 @@ export class PushService {
   async start(): Promise<void> {
     if (this.started || !this.available) return;
     this.started = true;
+    this.setStatus('starting');
     const run = ++this.runs;
     const current = () => run === this.runs;
     try {
@@ -85,7 +113,11 @@ export class PushService {
       if (!(await messaging.hasApp())) await messaging.initialize(this.deps.options);
       if (!current()) return;
       const permission = await messaging.requestPermission();
-      if (!current() || permission.denied) return;
+      if (!current()) return;
+      if (permission.denied) {
+        this.setStatus('denied');
+        return;
+      }
       await messaging.setForegroundPresentation();
       const token = await messaging.getToken();
       if (!current()) return;
@@ -96,11 +128,13 @@ export class PushService {
         messaging.onForegroundMessage((message) => this._onForeground(message)),
         messaging.onNotificationOpened((message) => void this._onTap(message)),
       );
+      this.setStatus('on');
       const initial = await messaging.getInitialMessage();
       if (current() && initial !== null) await this._onTap(initial);
     } catch (error) {
       // Push is optional: whatever went wrong, the app works on without it.
       this.deps.log(`Push not started: ${failureKind(error)}`);
+      if (current()) this.setStatus(error instanceof PushUnavailableError ? 'unavailable' : 'failed');
     }
   }
 
@@ -110,6 +144,7 @@ export class PushService {
     this.runs += 1;
     for (const cancel of this.subscriptions.splice(0)) cancel();
     this.started = false;
+    this.setStatus('stopped');
     try {
       await this.deps.messaging().deleteToken();
     } catch {

@@ -18,6 +18,9 @@ export const settings = {
 
   pushNotSetUp: "Push notifications aren't set up for this app yet.",
   pushOn: 'Push notifications are on for this device.',
+  pushDenied: "Notifications are off for this app. Allow them in the phone's settings to get push.",
+  pushUnavailable: "Push notifications can't work on this device with this build of the app.",
+  pushFailed: "Push notifications couldn't start on this device. Sign out and in again to retry.",
 
   themeSystem: 'Follow the phone',
   themeLight: 'Light',

@@ -1,12 +1,16 @@
 import { useId, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import Animated from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { useSharedTransition } from '@/core/motion';
 import { lerpColor, toCss, useAppTheme } from '@/core/theme';
 
 // The far corner is the primary fill mixed 60 % of the way toward the tertiary fill.
 const GRADIENT_MIX = 0.6;
+// The tile travels from one sign-in screen to the next.
+const BRAND_MARK_TAG = 'brand-mark';
 
 export interface BrandMarkProps {
   appName: string;
@@ -23,9 +27,11 @@ export function BrandMark({ appName, logoUrl, size }: BrandMarkProps) {
   const showLogo = logoUrl !== null && logoUrl !== failedLogo;
   const start = theme.whiteFills.primary;
   const end = lerpColor(start, theme.whiteFills.tertiary, GRADIENT_MIX);
+  const shared = useSharedTransition(BRAND_MARK_TAG);
   return (
     <View style={styles.row}>
-      <View
+      <Animated.View
+        {...shared}
         style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}
         accessible
         accessibilityRole="image"
@@ -52,7 +58,7 @@ export function BrandMark({ appName, logoUrl, size }: BrandMarkProps) {
             <Icon source="chat" size={size * 0.5} color="#FFFFFF" />
           </View>
         )}
-      </View>
+      </Animated.View>
       <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {appName}
       </Text>

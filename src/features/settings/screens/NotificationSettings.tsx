@@ -1,16 +1,37 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useGraph } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { useStrings, type Strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { pushServiceProvider } from '@/features/push';
+import { pushServiceProvider, type PushStatus } from '@/features/push';
+
+/** The notice for each state of push; none of them offers a choice. */
+function noticeOf(status: PushStatus, strings: Strings): { on: boolean; text: string } {
+  switch (status) {
+    case 'off':
+      return { on: false, text: strings.pushNotSetUp };
+    case 'denied':
+      return { on: false, text: strings.pushDenied };
+    case 'unavailable':
+      return { on: false, text: strings.pushUnavailable };
+    case 'failed':
+      return { on: false, text: strings.pushFailed };
+    case 'stopped':
+    case 'starting':
+    case 'on':
+      return { on: true, text: strings.pushOn };
+  }
+}
 
 /** The notifications panel: what push does on this device. It offers no choices. */
 export function NotificationSettings() {
   const strings = useStrings();
   const theme = useAppTheme();
-  const available = useGraph().read(pushServiceProvider).available;
+  const push = useGraph().read(pushServiceProvider);
+  const status = useSyncExternalStore(push.subscribe, () => push.status);
+  const notice = noticeOf(status, strings);
   return (
     <View
       style={[
@@ -19,9 +40,9 @@ export function NotificationSettings() {
       ]}
       accessible
     >
-      <Icon source={available ? 'bell-outline' : 'bell-off-outline'} size={24} color={theme.colors.onSurfaceVariant} />
+      <Icon source={notice.on ? 'bell-outline' : 'bell-off-outline'} size={24} color={theme.colors.onSurfaceVariant} />
       <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
-        {available ? strings.pushOn : strings.pushNotSetUp}
+        {notice.text}
       </Text>
     </View>
   );

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 
 import { useStrings } from '@/core/l10n';
+import { useSharedTransition } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 import { InitialsAvatar } from '@/core/widgets';
 
@@ -16,9 +17,10 @@ export function ContactHeader({ conversationId, contact }: { conversationId: num
   const strings = useStrings();
   const theme = useAppTheme();
   const whatsapp = contact.whatsappName;
+  const shared = useSharedTransition(avatarTag(conversationId));
   return (
     <View style={styles.header}>
-      <Animated.View sharedTransitionTag={avatarTag(conversationId)}>
+      <Animated.View {...shared}>
         <InitialsAvatar initials={contact.initials} id={contact.id} size={AVATAR} />
       </Animated.View>
       <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">

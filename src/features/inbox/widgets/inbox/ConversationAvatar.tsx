@@ -1,5 +1,6 @@
 import Animated from 'react-native-reanimated';
 
+import { useSharedTransition } from '@/core/motion';
 import { InitialsAvatar } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
@@ -12,8 +13,9 @@ export const avatarTag = (conversationId: number): string => `avatar-${conversat
  * header. Both carry the same tag, so the platform may move it from one screen to the other.
  */
 export function ConversationAvatar({ conversation, size }: { conversation: Conversation; size: number }) {
+  const shared = useSharedTransition(avatarTag(conversation.id));
   return (
-    <Animated.View sharedTransitionTag={avatarTag(conversation.id)}>
+    <Animated.View {...shared}>
       <InitialsAvatar initials={conversation.contact.initials} id={conversation.contact.id} size={size} />
     </Animated.View>
   );
