@@ -18,6 +18,8 @@ export interface ApiClientOptions {
   fetch: FetchFunction;
   tokens: TokenSource;
   onUnauthorized: () => void;
+  /** Told after each request whether the service answered at all (false: no link, or a timeout). */
+  onReachability?: (reachable: boolean) => void;
 }
 
 export interface RequestOptions {
@@ -142,6 +144,7 @@ export class ApiClient {
         { method, headers, ...(payload === undefined ? {} : { body: payload }) },
         options.signal,
       );
+      this.options.onReachability?.(true);
       const decoded = await decodeBody(response);
       if (response.status < 200 || response.status > 299) {
         throw new HttpFailureError({ kind: 'response', status: response.status, body: decoded });
@@ -149,6 +152,7 @@ export class ApiClient {
       return envelope(decoded);
     } catch (error) {
       const failure: HttpFailure = error instanceof HttpFailureError ? error.failure : { kind: 'unknown', error };
+      if (failure.kind === 'connection' || failure.kind === 'timeout') this.options.onReachability?.(false);
       if (failure.kind === 'response' && failure.status === 401 && token !== null) {
         this.options.onUnauthorized();
       }

@@ -14,4 +14,5 @@ export {
 } from './api-client';
 export { ApiException, type FieldErrors, type HttpFailure } from './api-exception';
 export { UnauthorizedSignal, unauthorizedSignalProvider } from './unauthorized-signal';
+export { ReachabilitySignal, reachabilitySignalProvider, type ReachabilityReport } from './reachability-signal';
 export { apiBaseUrlProvider, apiClientProvider, fetchProvider } from './providers';

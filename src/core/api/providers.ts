@@ -2,6 +2,7 @@ import { buildSettings } from '../build-settings';
 import { provider } from '../graph';
 import { tokenStoreProvider } from '../storage';
 import { ApiClient, type FetchFunction } from './api-client';
+import { reachabilitySignalProvider } from './reachability-signal';
 import { unauthorizedSignalProvider } from './unauthorized-signal';
 
 /** The HTTP transport; tests override it with a fake. */
@@ -16,5 +17,6 @@ export const apiClientProvider = provider('apiClientProvider', (ref) => {
     fetch: ref.read(fetchProvider),
     tokens: ref.watch(tokenStoreProvider),
     onUnauthorized: () => container.read(unauthorizedSignalProvider.controller).fire(),
+    onReachability: (reachable) => container.read(reachabilitySignalProvider.controller).report(reachable),
   });
 });

@@ -24,3 +24,9 @@ export {
 } from './web-socket';
 export { authorizeChannel, realtimeProvider } from './providers';
 export { GapCatchUp } from './live-gaps';
+export {
+  ConnectivityController,
+  connectivityProvider,
+  SOCKET_DOWN_GRACE_MS,
+  type ConnectivityDependencies,
+} from './connectivity';

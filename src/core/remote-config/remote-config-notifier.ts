@@ -1,7 +1,17 @@
 import type { ApiClient } from '../api';
-import { isExpectedFailure } from '../errors';
+import { FormatError, isExpectedFailure } from '../errors';
+import { isJsonObject, type JsonObject } from '../json';
 import { PrefKeys, type Preferences } from '../storage';
 import { RemoteConfig } from './remote-config';
+
+/**
+ * The client wraps a body that is not an object under "data" alone: a captive portal's HTML page,
+ * a list, an empty body. Such an answer is not a configuration.
+ */
+function isWrappedBody(answer: JsonObject): boolean {
+  const keys = Object.keys(answer);
+  return keys.length === 1 && keys[0] === 'data' && !isJsonObject(answer.data);
+}
 
 /**
  * Fetches the configuration once. A fresh readable answer wins and is kept for later offline
@@ -12,6 +22,7 @@ export async function loadRemoteConfig(prefs: Preferences, api: ApiClient): Prom
   const stored = prefs.readText(PrefKeys.remoteConfigCache);
   try {
     const answer = await api.get('config');
+    if (isWrappedBody(answer)) throw new FormatError('config answer is not an object');
     // Read before storing: an unreadable answer must not replace a good copy.
     const config = RemoteConfig.fromJson(answer);
     await prefs.writeText(PrefKeys.remoteConfigCache, JSON.stringify(answer));

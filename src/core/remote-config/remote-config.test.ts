@@ -99,11 +99,30 @@ describe('loading the configuration', () => {
     expect((await loadRemoteConfig(prefs, api(online({})))).appName).toBe('Halvane');
   });
 
-  it('keeps the good stored copy when a fresh answer cannot be read', async () => {
+  const answered =
+    (body: string, type: string): FetchFunction =>
+    async () =>
+      new Response(body, { status: 200, headers: { 'content-type': type } });
+
+  it.each([
+    ['a key of the wrong kind', answered('{"app_name":7}', 'application/json')],
+    ['a captive portal page', answered('<html><body>Sign in to the hotel Wi-Fi</body></html>', 'text/html')],
+    ['a JSON list', answered('[{"app_name":"List"}]', 'application/json')],
+    ['a JSON text', answered('"Desk"', 'application/json')],
+    ['an empty body', answered('', 'application/json')],
+  ])('keeps the good stored copy when the answer is %s', async (_, respond) => {
     const prefs = await Preferences.open(new MemoryKeyValueStorage());
     await prefs.writeText(PrefKeys.remoteConfigCache, JSON.stringify({ app_name: 'Kept' }));
-    expect((await loadRemoteConfig(prefs, api(online({ app_name: 7 })))).appName).toBe('Kept');
+    expect((await loadRemoteConfig(prefs, api(respond))).appName).toBe('Kept');
     expect(prefs.readText(PrefKeys.remoteConfigCache)).toBe(JSON.stringify({ app_name: 'Kept' }));
+  });
+
+  it('reads an answer whose own "data" key is an object as a configuration', async () => {
+    const prefs = await Preferences.open(new MemoryKeyValueStorage());
+    await prefs.writeText(PrefKeys.remoteConfigCache, JSON.stringify({ app_name: 'Old' }));
+    const config = await loadRemoteConfig(prefs, api(online({ data: { app_name: 'Nested' } })));
+    expect(config.appName).toBe('Halvane');
+    expect(prefs.readText(PrefKeys.remoteConfigCache)).toBe(JSON.stringify({ data: { app_name: 'Nested' } }));
   });
 
   it('fails on an unreadable stored copy, and the graph retries it', async () => {

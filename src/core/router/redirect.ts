@@ -19,8 +19,8 @@ function isGallery(location: string): boolean {
   return location === GALLERY_PATH || location.startsWith(`${GALLERY_PATH}/`);
 }
 
-/** A trailing slash names the same location ("/login/" is "/login"). */
-function normalise(location: string): string {
+/** A trailing slash names the same location ("/login/" is "/login"); query and fragment are not part of it. */
+export function normalise(location: string): string {
   const path = location.split(/[?#]/)[0] ?? '';
   const trimmed = path.replace(/\/+$/, '');
   return trimmed === '' ? '/' : trimmed;

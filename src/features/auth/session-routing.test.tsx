@@ -100,17 +100,32 @@ describe('the router follows the session', () => {
     expect(screen.getByText('screen:sign-in')).toBeTruthy();
   });
 
-  it('sends a chat address typed while signed out to sign-in, and passes the splash when signed in', async () => {
+  it('keeps a chat address typed while signed out through sign-in, without drawing the chat before', async () => {
     mounted.length = 0;
-    const signedOut = renderApp(await sessionWorld(), '/chat/5');
-    await settlesOn(signedOut, '/login');
+    const world = await sessionWorld();
+    const app = renderApp(world, '/chat/5');
+    await settlesOn(app, '/login');
     // The chat was never drawn, so it never started any work.
     expect(mounted).not.toContain('chat');
-    signedOut.unmount();
 
+    const login = new LoggedIn('tok', AppUser.fromJson(agent), [Workspace.fromJson(acme)]);
+    await act(() => world.container.read(sessionProvider.controller).completeLogin(login));
+    await settlesOn(app, '/chat/5');
+    const appRoot = app.getRouterState()?.routes[0]?.state;
+    // Over the inbox, so Back leads there.
+    expect(appRoot?.routes.map((route) => route.name)).toEqual(['(home)', 'chat/[id]']);
+  });
+
+  it('opens a chat address of a cold start once the stored session is restored', async () => {
     const service = new FakeService().on('GET', 'me', () => answer(200, { user: agent, workspaces: [acme] }));
-    const signedIn = renderApp(await sessionWorld({ token: 'tok', service }), '/chat/5');
-    await settlesOn(signedIn, '/inbox');
+    mounted.length = 0;
+    const app = renderApp(await sessionWorld({ token: 'tok', service }), '/chat/5');
+    await waitFor(() => expect(screen.getByText('screen:chat')).toBeTruthy(), { timeout: 30_000 });
+    expect(app.getPathname()).toBe('/chat/5');
+    // Through the splash, and drawn only once the session allowed it.
+    expect(mounted[0]).toBe('splash');
+    expect(mounted.filter((name) => name === 'chat')).toHaveLength(1);
+    expect(app.getRouterState()?.routes[0]?.state?.routes.map((route) => route.name)).toEqual(['(home)', 'chat/[id]']);
   });
 
   it('hands the second-factor record to its screen in memory, never in the address', async () => {

@@ -71,6 +71,19 @@ describe('load', () => {
     expect(ids(chat)).toEqual(range(1, count));
   });
 
+  it('shows the messages that read when some of the page cannot, and pages back by the rows sent', async () => {
+    const { service, open } = setup();
+    answerChat(service);
+    const rows = range(51, 100).map((id) =>
+      id === 60 ? messageJson(id, { body: 42 }) : id === 61 ? { ...messageJson(id), id: '12abc' } : messageJson(id),
+    );
+    service.on('GET', `conversations/${ID}/messages`, (r) => ({ data: r.query.before_id === undefined ? rows : [] }));
+    const chat = open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(chat.state).toMatchObject({ loading: false, error: null, hasOlder: true });
+    expect(ids(chat)).toEqual(range(51, 100).filter((id) => id !== 60 && id !== 61));
+  });
+
   it('marks a conversation with unread messages read: the inbox row at once, the service once', async () => {
     const { service, inbox, open } = setup();
     service.on('GET', 'conversations', () => ({ data: [conversationJson(ID, { unread_count: 4 })] }));
@@ -240,6 +253,31 @@ describe('live events', () => {
     await jest.advanceTimersByTimeAsync(CHAT_POLL_MS);
     expect(ids(chat)).toEqual([1, 2, 3, 4]);
     expect(chat.state.messages[1]?.status).toBe('read');
+  });
+
+  it.each<[string, string[], string]>([
+    ['a late "sent" after "read"', ['read', 'sent'], 'read'],
+    ['a late "delivered" after "read"', ['read', 'delivered'], 'read'],
+    ['"sent", "delivered", "read" in order', ['sent', 'delivered', 'read'], 'read'],
+    ['"read" after "queued"', ['queued', 'read'], 'read'],
+    ['a failure after "delivered"', ['delivered', 'failed'], 'failed'],
+    ['"read" after a failure', ['failed', 'read'], 'failed'],
+  ])('moves a status only forward: %s', async (_label, statuses, shown) => {
+    const { chat, emit } = await live();
+    for (const status of statuses) emit({ message: messageJson(5, { direction: 'out', status }) });
+    expect(chat.state.messages.find((m) => m.id === 5)?.status).toBe(shown);
+  });
+
+  it.each<[string, unknown]>([
+    ['the message', { message: messageJson(5, { conversation_id: ID + 1 }) }],
+    ['the event', { message: messageJson(5), conversation_id: ID + 1 }],
+  ])('ignores a message when %s names another conversation', async (_label, data) => {
+    const { chat, service, emit } = await live();
+    emit(data);
+    emit({ message: messageJson(6, { conversation_id: String(ID) }) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(chat)).toEqual([1, 2, 3, 6]);
+    expect(service.requestsTo('GET', `conversations/${ID}`)).toHaveLength(2);
   });
 
   it('ignores other events, messages with negative ids and unreadable messages', async () => {
@@ -417,6 +455,37 @@ describe('actions', () => {
     expect(await chat.update({ status: 'resolved' })).toBe('Not yours');
     expect(chat.state.conversation).toBe(before);
     expect(inbox.state.items.map((c) => c.id)).toEqual([ID, 8]);
+  });
+
+  it.each<[string, boolean, number[]]>([
+    ['reaches the inbox when the chat closed before the answer', false, [8]],
+    ['does not reach the inbox of a later session', true, [ID, 8]],
+  ])('a change answered late %s', async (_label, newSession, shown) => {
+    const s = setup();
+    answerChat(s.service);
+    s.service.on('GET', 'conversations', () => ({ data: [conversationJson(ID), conversationJson(8)] }));
+    s.service.on('GET', 'conversations/counts', () => ({}));
+    let current = s.inbox;
+    const chat = new ChatController({
+      id: ID,
+      realtime: s.realtime,
+      outbox: s.outbox,
+      repo: () => s.repo,
+      inbox: () => current,
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    const answer = deferred<unknown>();
+    s.service.on('PATCH', `conversations/${ID}`, () => answer.promise);
+    const resolving = chat.update({ status: 'resolved' });
+    chat.dispose();
+    if (newSession) {
+      s.inbox.dispose();
+      current = new InboxController({ session: signedInSession(), realtime: s.realtime, repo: () => s.repo });
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    answer.resolve({ data: conversationJson(ID, { status: 'resolved' }) });
+    expect(await resolving).toBeNull();
+    expect(current.state.items.map((c) => c.id)).toEqual(shown);
   });
 
   it.each<[string, string]>([

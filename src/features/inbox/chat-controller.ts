@@ -5,7 +5,7 @@ import { ChatState, type ChatStateChanges } from './chat-state';
 import { failureMessage, ignoreHandledFailure } from './failure';
 import type { InboxController } from './inbox-controller';
 import type { InboxRepository } from './inbox-repository';
-import { Message, isJsonObject, type TemplateInfo } from './models';
+import { Message, _int, isJsonObject, type TemplateInfo } from './models';
 import type { Outbox } from './outbox';
 import type { PendingSend } from './pending-send';
 
@@ -32,6 +32,20 @@ function lowerBound(list: readonly Message[], id: number): number {
     else high = middle;
   }
   return low;
+}
+
+const STATUS_RANK: Readonly<Record<string, number>> = { queued: 0, sent: 1, delivered: 2, read: 3 };
+
+/**
+ * Whether a live copy may replace the known one: ticks only move forward, and a failure stands.
+ * A failure may come at any point; a status this app does not know is taken as it comes.
+ */
+function movesForward(known: string, next: string): boolean {
+  if (known === next || next === 'failed') return true;
+  if (known === 'failed') return false;
+  const from = STATUS_RANK[known];
+  const to = STATUS_RANK[next];
+  return from === undefined || to === undefined || to >= from;
 }
 
 /** The service's messages without pending sends, ordered by id. */
@@ -88,16 +102,17 @@ export class ChatController extends Controller<ChatState> {
   async load(): Promise<void> {
     const repo = this._repo();
     try {
-      const [conversation, messages] = await Promise.all([repo.conversation(this.id), repo.messages(this.id)]);
+      const [conversation, page] = await Promise.all([repo.conversation(this.id), repo.messages(this.id)]);
       if (this.disposed) return;
       // Messages that came live while the page was on its way are kept.
       const early = this.serverMessages;
-      this.serverMessages = ordered(messages);
+      this.serverMessages = ordered(page.items);
       for (const message of early) this._upsert(message, false);
       this._publish({
         conversation,
         loading: false,
-        hasOlder: messages.length >= MESSAGE_PAGE_SIZE,
+        // Counted by rows sent: an unreadable one left out does not end the history.
+        hasOlder: page.rows >= MESSAGE_PAGE_SIZE,
         clearError: true,
       });
       void this.markRead();
@@ -116,8 +131,8 @@ export class ChatController extends Controller<ChatState> {
       const older = await this._repo().messages(this.id, first.id);
       if (this.disposed) return;
       const head = this.serverMessages[0]?.id ?? Number.POSITIVE_INFINITY;
-      this.serverMessages = [...ordered(older.filter((m) => m.id < head)), ...this.serverMessages];
-      this._publish({ loadingOlder: false, hasOlder: older.length >= MESSAGE_PAGE_SIZE });
+      this.serverMessages = [...ordered(older.items.filter((m) => m.id < head)), ...this.serverMessages];
+      this._publish({ loadingOlder: false, hasOlder: older.rows >= MESSAGE_PAGE_SIZE });
     } catch (error) {
       ignoreHandledFailure(error);
       if (this.disposed) return;
@@ -169,12 +184,13 @@ export class ChatController extends Controller<ChatState> {
 
   /** Changes assignment, status, snooze or priority; completes with none or the message. */
   async update(fields: Readonly<Record<string, unknown>>): Promise<string | null> {
+    // The inbox of this session takes the answer even when the chat was closed meanwhile; a
+    // later session's inbox (another agent or workspace) is a new controller and does not.
+    const inbox = this.inbox();
     try {
       const conversation = await this._repo().update(this.id, fields);
-      if (!this.disposed) {
-        this.setState(this.state.copyWith({ conversation }));
-        this.inbox().replace(conversation);
-      }
+      if (!this.disposed) this.setState(this.state.copyWith({ conversation }));
+      inbox.replace(conversation);
       return null;
     } catch (error) {
       return failureMessage(error);
@@ -198,7 +214,7 @@ export class ChatController extends Controller<ChatState> {
   private async _fetchNewer(): Promise<void> {
     const last = this.serverMessages[this.serverMessages.length - 1];
     try {
-      const newer = await this._repo().messages(this.id, null, last?.id ?? null);
+      const newer = (await this._repo().messages(this.id, null, last?.id ?? null)).items;
       if (this.disposed || newer.length === 0) return;
       for (const message of newer) this._upsert(message, false);
       this._publish();
@@ -215,7 +231,7 @@ export class ChatController extends Controller<ChatState> {
    */
   private async _catchUp(): Promise<boolean> {
     try {
-      const latest = await this._repo().messages(this.id);
+      const latest = (await this._repo().messages(this.id)).items;
       if (this.disposed) return true;
       const known = new Set(this.serverMessages.map((m) => m.id));
       const added = latest.filter((m) => !known.has(m.id));
@@ -232,10 +248,12 @@ export class ChatController extends Controller<ChatState> {
   private _onLive(event: RealtimeEvent): void {
     if (event.event !== 'message.upserted') return;
     const raw = event.data.message;
+    if (!this.isOwn(event.data.conversation_id)) return;
     if (!isJsonObject(raw)) {
       void this._fetchNewer();
       return;
     }
+    if (!this.isOwn(raw.conversation_id)) return;
     let message: Message;
     try {
       message = Message.fromJson(raw);
@@ -244,8 +262,17 @@ export class ChatController extends Controller<ChatState> {
       ignoreHandledFailure(error);
       return;
     }
+    const known = this.serverMessages[lowerBound(this.serverMessages, message.id)];
+    // Events may arrive out of order: a late "sent" after "read" is an old copy.
+    if (known?.id === message.id && !movesForward(known.status, message.status)) return;
     this._upsert(message);
     if (raw.direction === 'in') void this._reloadConversation();
+  }
+
+  /** Whether a conversation id given with a live event (or none given) is this chat's. */
+  private isOwn(conversationId: unknown): boolean {
+    if (conversationId === undefined || conversationId === null) return true;
+    return _int(conversationId) === this.id;
   }
 
   private async _reloadConversation(): Promise<void> {

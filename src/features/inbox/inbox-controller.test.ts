@@ -225,9 +225,35 @@ describe('loadMore', () => {
     service.on('GET', 'conversations', () => NETWORK_DOWN);
     await inbox.loadMore();
     expect(inbox.state).toMatchObject({ nextCursor: 'c2', loadingMore: false, error: null });
-    service.on('GET', 'conversations', () => ({ data: [{ id: 9 }] }));
+    service.on('GET', 'conversations', () => ({ data: { id: 9 } }));
     await inbox.loadMore();
     expect(inbox.state).toMatchObject({ nextCursor: 'c2', loadingMore: false });
+  });
+
+  it.each<[string, (inbox: InboxController) => unknown]>([
+    ['a refresh', (inbox) => inbox.refresh()],
+    ['a filter change', (inbox) => inbox.setFilter(inbox.state.filter.copyWith({ status: 'all' }))],
+  ])('pages the new list after %s while the old page is still on its way', async (_label, replaceList) => {
+    const { inbox, service } = await firstPage('c2');
+    const late = deferred<unknown>();
+    const following = deferred<unknown>();
+    service.on('GET', 'conversations', (r) =>
+      r.query.cursor === 'c2' ? late.promise : r.query.cursor === 'n2' ? following.promise : page([7, 8], 'n2'),
+    );
+    const stale = inbox.loadMore();
+    await replaceList(inbox);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(inbox.state.loadingMore).toBe(false);
+    const next = inbox.loadMore();
+    expect(inbox.state.loadingMore).toBe(true);
+    late.resolve(page([3, 4], 'stale'));
+    await stale;
+    // The old page coming now neither lands nor ends the new page's wait.
+    expect(inbox.state).toMatchObject({ loadingMore: true, nextCursor: 'n2' });
+    following.resolve(page([9], 'n3'));
+    await next;
+    expect(ids(inbox)).toEqual([7, 8, 9]);
+    expect(inbox.state).toMatchObject({ loadingMore: false, nextCursor: 'n3' });
   });
 
   it.each<[string, (inbox: InboxController) => unknown]>([
@@ -368,6 +394,48 @@ describe('live events and polling', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(ids(inbox)).toEqual([2]);
     expect(inbox.state.counts.mine).toBe(1);
+  });
+
+  it.each<[string, 'first' | 'second']>([
+    ['the older fetch answers last', 'second'],
+    ['the answers come in order', 'first'],
+  ])('keeps the newest row of two changes when %s', async (_label, answeredFirst) => {
+    const { inbox, service, emit } = await live();
+    const answers = [deferred<unknown>(), deferred<unknown>()];
+    let call = 0;
+    service.on('GET', 'conversations/1', () => answers[call++]?.promise);
+    service.on('GET', 'conversations/counts', () => ({ mine: 2 }));
+    emit({ id: 1 });
+    emit({ id: 1 });
+    const [older, newer] = [
+      { data: conversationJson(1, { unread_count: 1 }) },
+      { data: conversationJson(1, { unread_count: 2 }) },
+    ];
+    if (answeredFirst === 'second') {
+      answers[1]?.resolve(newer);
+      await jest.advanceTimersByTimeAsync(0);
+      answers[0]?.resolve(older);
+    } else {
+      answers[0]?.resolve(older);
+      await jest.advanceTimersByTimeAsync(0);
+      answers[1]?.resolve(newer);
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    expect(inbox.state.items.find((c) => c.id === 1)?.unreadCount).toBe(2);
+  });
+
+  it('does not bring back a row removed by a newer 404 with an older answer', async () => {
+    const { inbox, service, emit } = await live();
+    const older = deferred<unknown>();
+    let call = 0;
+    service.on('GET', 'conversations/2', () => (call++ === 0 ? older.promise : new FakeReply(404, {})));
+    emit({ id: 2 });
+    emit({ id: 2 });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(inbox)).toEqual([1]);
+    older.resolve({ data: conversationJson(2) });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(inbox)).toEqual([1]);
   });
 
   it('removes a conversation answered with 404, and ignores other failures and text ids', async () => {

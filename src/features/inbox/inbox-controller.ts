@@ -34,6 +34,14 @@ export class InboxController extends Controller<InboxState> {
    * the list shown now.
    */
   private generation = 0;
+  /**
+   * Raised by every page request and by every reset of the list: only the newest page request
+   * may clear `loadingMore`, so an old filter's page on its way never blocks paging the new one.
+   */
+  private pageRequest = 0;
+  /** Row answers are applied in request order: an older fetch answering last is dropped. */
+  private rowRequest = 0;
+  private readonly rowApplied = new Map<number, number>();
   /** Whether the first page was asked for (or there is none to ask for: no workspace). */
   private started = false;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -91,12 +99,15 @@ export class InboxController extends Controller<InboxState> {
         repo.counts(),
       ]);
       if (this.disposed || generation !== this.generation) return true;
+      // A page of the list this one replaces is dropped when it comes.
+      this.pageRequest += 1;
       this.setState(
         this.state.copyWith({
           items: page.items,
           ...(page.nextCursor === null ? { clearCursor: true } : { nextCursor: page.nextCursor }),
           counts,
           loading: false,
+          loadingMore: false,
           clearError: true,
         }),
       );
@@ -115,11 +126,12 @@ export class InboxController extends Controller<InboxState> {
     const cursor = this.state.nextCursor;
     if (this.state.loadingMore || cursor === null) return;
     const generation = this.generation;
+    const request = ++this.pageRequest;
     this.setState(this.state.copyWith({ loadingMore: true }));
     const { assigned, search, status, unreadOnly } = this.state.filter;
     try {
       const page = await this._repo().conversations(assigned, search, status, unreadOnly, cursor);
-      if (this.disposed) return;
+      if (this.disposed || request !== this.pageRequest) return;
       if (generation !== this.generation) {
         // The list was replaced meanwhile: this page and its cursor belong to the old one.
         this.setState(this.state.copyWith({ loadingMore: false }));
@@ -135,7 +147,7 @@ export class InboxController extends Controller<InboxState> {
       );
     } catch (error) {
       ignoreHandledFailure(error);
-      if (this.disposed) return;
+      if (this.disposed || request !== this.pageRequest) return;
       // The cursor is kept, so the next scroll to the end tries again.
       this.setState(this.state.copyWith({ loadingMore: false }));
     }
@@ -144,7 +156,17 @@ export class InboxController extends Controller<InboxState> {
   setFilter(filter: InboxFilter): void {
     if (filter.equals(this.state.filter)) return;
     this.generation += 1;
-    this.setState(this.state.copyWith({ filter, loading: true, items: [], clearCursor: true, clearError: true }));
+    this.pageRequest += 1;
+    this.setState(
+      this.state.copyWith({
+        filter,
+        loading: true,
+        loadingMore: false,
+        items: [],
+        clearCursor: true,
+        clearError: true,
+      }),
+    );
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     // Typing settles first; a tab or status change with no search fetches at once.
     this.searchTimer = setTimeout(
@@ -200,14 +222,26 @@ export class InboxController extends Controller<InboxState> {
 
   private async _update(conversation: Conversation, fields: Readonly<Record<string, unknown>>): Promise<string | null> {
     const repo = this._repo();
+    const request = ++this.rowRequest;
     try {
       const updated = await repo.update(conversation.id, fields);
       const counts = await repo.counts();
-      if (!this.disposed) this.replace(updated, counts);
+      this.applyRow(request, updated, counts);
       return null;
     } catch (error) {
       return failureMessage(error);
     }
+  }
+
+  private isNewestRow(request: number, conversationId: number): boolean {
+    return request > (this.rowApplied.get(conversationId) ?? 0);
+  }
+
+  /** Applies a fetched row unless an answer to a later request for it was applied already. */
+  private applyRow(request: number, conversation: Conversation, counts: InboxCounts): void {
+    if (this.disposed || !this.isNewestRow(request, conversation.id)) return;
+    this.rowApplied.set(conversation.id, request);
+    this.replace(conversation, counts);
   }
 
   private onEvent(event: RealtimeEvent): void {
@@ -218,14 +252,16 @@ export class InboxController extends Controller<InboxState> {
 
   private async _refreshOne(conversationId: number): Promise<void> {
     const repo = this._repo();
+    const request = ++this.rowRequest;
     try {
       const conversation = await repo.conversation(conversationId);
       const counts = await repo.counts();
-      if (!this.disposed) this.replace(conversation, counts);
+      this.applyRow(request, conversation, counts);
     } catch (error) {
       if (error instanceof ApiException && error.status === 404) {
         // Gone, or no longer visible to this agent.
-        if (!this.disposed) {
+        if (!this.disposed && this.isNewestRow(request, conversationId)) {
+          this.rowApplied.set(conversationId, request);
           this.setState(this.state.copyWith({ items: this.state.items.filter((c) => c.id !== conversationId) }));
         }
         return;

@@ -49,7 +49,6 @@ describe('conversations', () => {
     ['"data" that is an object', { data: { id: 1 } }],
     ['"meta" that is a list', { data: [], meta: [] }],
     ['a numeric cursor', { data: [], meta: { next_cursor: 5 } }],
-    ['one unreadable row', { data: [conversationJson(1), { id: 2 }] }],
   ])('fails on %s', async (_label, body) => {
     const { service, repo } = setup();
     service.on('GET', 'conversations', () => body);
@@ -88,7 +87,7 @@ describe('single records and rows', () => {
     const { service, repo } = setup();
     service.on('GET', 'conversations/3/messages', () => ({ data: [messageJson(1), 'text', messageJson(2)] }));
     const messages = await repo.messages(3, beforeId, afterId);
-    expect(messages.map((m) => m.id)).toEqual([1, 2]);
+    expect(messages.items.map((m) => m.id)).toEqual([1, 2]);
     expect(service.requests[0]?.query).toEqual(query);
   });
 
@@ -100,6 +99,64 @@ describe('single records and rows', () => {
     expect(await repo.members()).toEqual([]);
     expect(await repo.timeline(5)).toEqual([{ kind: 'note' }]);
     expect(await repo.crmLookups()).toEqual({ stages: [] });
+  });
+});
+
+describe('a list with rows that cannot be read', () => {
+  const numericPhone = { contact: { id: 9, name: null, phone: 351911 } };
+  it.each<[string, string, unknown[], (repo: InboxRepository) => Promise<readonly { id: number }[]>, number[]]>([
+    [
+      'the inbox page',
+      'conversations',
+      [
+        conversationJson(1),
+        conversationJson(2, { contact: { id: 5, email: true } }),
+        conversationJson(3, { id: '12abc' }),
+        conversationJson(4, numericPhone),
+      ],
+      async (repo) => (await repo.conversations('me', '', 'open', false)).items,
+      [1, 4],
+    ],
+    [
+      'the messages page',
+      'conversations/3/messages',
+      [messageJson(1), messageJson(2, { body: 42 }), { ...messageJson(3), id: '12abc' }, messageJson(4)],
+      async (repo) => (await repo.messages(3)).items,
+      [1, 4],
+    ],
+    [
+      'the templates',
+      'templates',
+      [{ id: 1, name: 'hello' }, { id: 2, body: ['x'] }, { name: 'no id' }],
+      (repo) => repo.templates(),
+      [1],
+    ],
+    [
+      'the quick replies',
+      'quick-replies',
+      [{ id: 'x1' }, { id: 2, shortcut: 'hi', body: 'Hi' }],
+      (repo) => repo.quickReplies(),
+      [2],
+    ],
+    ['the members', 'members', [{ id: 1, name: 'Mia' }, { name: 'no id' }], (repo) => repo.members(), [1]],
+  ])('%s leaves them out and reads the rest', async (_label, path, rows, read, expected) => {
+    const { service, repo } = setup();
+    service.on('GET', path, () => ({ data: rows }));
+    expect((await read(repo)).map((item) => item.id)).toEqual(expected);
+  });
+
+  it('names a contact by a numeric phone, as its text', async () => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations', () => ({ data: [conversationJson(4, numericPhone)] }));
+    const [row] = (await repo.conversations('me', '', 'open', false)).items;
+    expect([row?.contact.name, row?.contact.phone]).toEqual(['351911', '351911']);
+  });
+
+  it('counts the rows the service sent, read or not, for paging back', async () => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations/3/messages', () => ({ data: [messageJson(1), { id: 'bad' }, 'text'] }));
+    const page = await repo.messages(3);
+    expect([page.items.length, page.rows]).toEqual([1, 2]);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   TemplateInfo,
   _int,
   isJsonObject,
+  readEach,
   textForm,
   type JsonObject,
 } from './models';
@@ -25,6 +26,14 @@ export class ConversationPage {
   constructor(
     readonly items: readonly Conversation[],
     readonly nextCursor: string | null,
+  ) {}
+}
+
+/** Messages of one request, oldest first; `rows` counts what the service sent, read or not. */
+export class MessagePage {
+  constructor(
+    readonly items: readonly Message[],
+    readonly rows: number,
   ) {}
 }
 
@@ -126,7 +135,7 @@ export class InboxRepository {
     if (unreadOnly) query.unread = 1;
     if (cursor !== undefined && cursor !== null) query.cursor = cursor;
     const answer = await this.api.get('conversations', query);
-    const items = _rows(answer).map((row) => Conversation.fromJson(row));
+    const items = readEach(_rows(answer), (row) => Conversation.fromJson(row));
     const meta = answer.meta;
     let nextCursor: string | null = null;
     if (meta !== undefined && meta !== null) {
@@ -148,12 +157,16 @@ export class InboxRepository {
     return Conversation.fromJson(single(await this.api.get(apiPath('conversations', id))));
   }
 
-  async messages(conversationId: number, beforeId?: number | null, afterId?: number | null): Promise<Message[]> {
+  async messages(conversationId: number, beforeId?: number | null, afterId?: number | null): Promise<MessagePage> {
     const query: Record<string, number> = {};
     if (beforeId !== undefined && beforeId !== null) query.before_id = beforeId;
     if (afterId !== undefined && afterId !== null) query.after_id = afterId;
     const answer = await this.api.get(apiPath('conversations', conversationId, 'messages'), query);
-    return _rows(answer).map((row) => Message.fromJson(row));
+    const rows = _rows(answer);
+    return new MessagePage(
+      readEach(rows, (row) => Message.fromJson(row)),
+      rows.length,
+    );
   }
 
   async sendText(
@@ -225,11 +238,11 @@ export class InboxRepository {
   }
 
   async templates(): Promise<TemplateInfo[]> {
-    return _rows(await this.api.get('templates')).map((row) => TemplateInfo.fromJson(row));
+    return readEach(_rows(await this.api.get('templates')), (row) => TemplateInfo.fromJson(row));
   }
 
   async quickReplies(): Promise<QuickReply[]> {
-    return _rows(await this.api.get('quick-replies', {})).map((row) => QuickReply.fromJson(row));
+    return readEach(_rows(await this.api.get('quick-replies', {})), (row) => QuickReply.fromJson(row));
   }
 
   async quickReplyUsed(id: number): Promise<void> {
@@ -249,7 +262,7 @@ export class InboxRepository {
   }
 
   async members(): Promise<Member[]> {
-    return _rows(await this.api.get('members')).map((row) => Member.fromJson(row));
+    return readEach(_rows(await this.api.get('members')), (row) => Member.fromJson(row));
   }
 
   /** The raw answer; the contact screen reads it. */

@@ -20,6 +20,7 @@ export {
 } from './models';
 export {
   ConversationPage,
+  MessagePage,
   InboxRepository,
   IDEMPOTENCY_HEADER,
   mimeTypeOf,

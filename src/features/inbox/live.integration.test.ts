@@ -157,7 +157,7 @@ describe('following the service over its websocket', () => {
     expect(replies).toHaveLength(1);
     expect(replies[0]?.id).toBeGreaterThan(0);
     const onService = await repo.messages(target.id);
-    expect(onService.filter((m) => m.body === 'Yes, it left this morning.')).toHaveLength(1);
+    expect(onService.items.filter((m) => m.body === 'Yes, it left this morning.')).toHaveLength(1);
   });
 
   it('follows the workspace channel once an authorisation refused at first is granted on a later try', async () => {

@@ -7,6 +7,7 @@ export const common = {
   copied: 'Copied',
   pageNotFound: 'This page does not exist.',
   goHome: 'Go to the start',
+  offlineBanner: "No connection. Messages will be sent when you're back online.",
   /** "Snoozed until " + time + ". It reopens by itself, or when the customer writes." */
   snoozedUntil: (time: string) => `Snoozed until ${time}. It reopens by itself, or when the customer writes.`,
   /** "Translated to " + language + ". Check it, then send." */

@@ -1,6 +1,16 @@
 import { contactInitials } from '@/core/format';
 
-import { _list, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr, type JsonObject } from './read';
+import {
+  _list,
+  objectOf,
+  objectOrEmpty,
+  optionalText,
+  requiredInt,
+  textForm,
+  textOr,
+  textOrNumber,
+  type JsonObject,
+} from './read';
 
 /** One of a contact's tags; its colour is checked but not kept. */
 export class TagInfo {
@@ -61,11 +71,12 @@ export class Contact implements ContactFields {
 
   static fromJson(value: unknown): Contact {
     const json = objectOf(value, 'contact');
-    const phone = optionalText(json, 'phone', 'contact');
+    // Some channels give the number as a JSON number.
+    const phone = textOrNumber(json, 'phone', 'contact');
     return new Contact({
       id: requiredInt(json, 'id', 'contact'),
       // A contact without a name is known by its phone number.
-      name: optionalText(json, 'name', 'contact') ?? textForm(json.phone),
+      name: optionalText(json, 'name', 'contact') ?? phone ?? '',
       savedName: optionalText(json, 'saved_name', 'contact'),
       phone,
       email: optionalText(json, 'email', 'contact'),

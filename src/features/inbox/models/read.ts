@@ -45,6 +45,22 @@ export function requiredInt(json: JsonObject, key: string, record: string): numb
   return n;
 }
 
+/**
+ * Each element read by `read`, in order; an element that cannot be read is left out, so one
+ * bad row never hides the rest of a list.
+ */
+export function readEach<T>(elements: readonly unknown[], read: (element: unknown) => T): T[] {
+  const result: T[] = [];
+  for (const element of elements) {
+    try {
+      result.push(read(element));
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+    }
+  }
+  return result;
+}
+
 /** The elements of an array that are objects, in order; anything else is the empty list. */
 export function _list(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) return [];
@@ -111,6 +127,13 @@ export function optionalText(json: JsonObject, key: string, record: string): str
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new FormatError(`${record} "${key}" is not a text`);
   return value;
+}
+
+/** Text, a number as its digits, or none for null/absent; any other kind fails the record. */
+export function textOrNumber(json: JsonObject, key: string, record: string): string | null {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return optionalText(json, key, record);
 }
 
 /** Text, or `fallback` for null/absent; any other kind fails the record. */

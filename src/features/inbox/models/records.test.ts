@@ -186,8 +186,19 @@ describe('Contact.fromJson', () => {
     [{ id: 1, name: 'Ana' }, 'Ana'],
     [{ id: 1, name: null, phone: '+44 7700' }, '+44 7700'],
     [{ id: 1 }, ''],
+    [{ id: 1, phone: 351911 }, '351911'],
+    [{ id: 1, name: null, phone: 44770090 }, '44770090'],
   ])('names %p as %p', (json, name) => {
     expect(Contact.fromJson(json).name).toBe(name);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['+351 911', '+351 911'],
+    [351911, '351911'],
+    [null, null],
+    [undefined, null],
+  ])('reads the phone %p as %p', (phone, expected) => {
+    expect(Contact.fromJson({ id: 1, name: 'Ana', phone }).phone).toBe(expected);
   });
 
   it('reads tags, custom fields and defaults', () => {
@@ -199,7 +210,8 @@ describe('Contact.fromJson', () => {
   });
 
   it.each<[string, Record<string, unknown>]>([
-    ['a numeric phone', { id: 1, phone: 351911 }],
+    ['a boolean phone', { id: 1, phone: true }],
+    ['a phone that is a list', { id: 1, phone: ['351911'] }],
     ['a boolean e-mail', { id: 1, email: true }],
     ['a tag with a numeric colour', { id: 1, tags: [{ id: 2, color: 255 }] }],
     ['a tag without id', { id: 1, tags: [{ name: 'vip' }] }],

@@ -9,7 +9,7 @@ import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { Spinner, useSheetHost, useToast, useShown } from '@/core/widgets';
+import { OfflineBanner, Spinner, useSheetHost, useToast, useShown } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, Message } from '../models';
@@ -218,6 +218,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
         }}
         onMenu={() => void onHeaderMenu()}
       />
+      <OfflineBanner />
       {conversation !== null ? <ChatBanners conversation={conversation} onStopBot={onStopBot} /> : null}
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={[styles.screen, { backgroundColor: theme.colors.surfaceContainerLow }]}>{body}</View>

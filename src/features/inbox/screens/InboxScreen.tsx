@@ -6,7 +6,7 @@ import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { useToast } from '@/core/widgets';
+import { OfflineBanner, useToast } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { InboxFilterFields } from '../inbox-state';
@@ -110,6 +110,7 @@ export function InboxScreen() {
         onQueryChange={changeQuery}
         onFilter={changeFilter}
       />
+      <OfflineBanner />
       <PullToRefresh onRefresh={refresh} onScroll={onScroll}>
         {(binding) => <InboxBody state={state} myId={myId} binding={binding} onOpen={open} onAction={act} />}
       </PullToRefresh>

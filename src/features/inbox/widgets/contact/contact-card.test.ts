@@ -84,11 +84,11 @@ describe('the timeline', () => {
 });
 
 describe('the lookups', () => {
-  it('reads stages, custom fields and tags', () => {
+  it('reads stages, custom fields and the tags that read', () => {
     const lookups = readLookups({
       lifecycle_stages: [{ key: 'lead', label: 'Lead' }, 'x'],
       custom_fields: [{ key: 'size', label: 'Shoe size' }],
-      tags: [{ id: 1, name: 'VIP' }],
+      tags: [{ id: 1, name: 'VIP' }, { id: 2, name: 'Lead', color: 255 }, { name: 'no id' }],
     });
     expect(lookups.stages).toEqual([{ key: 'lead', label: 'Lead' }]);
     expect(lookups.customFields).toEqual([{ key: 'size', label: 'Shoe size' }]);

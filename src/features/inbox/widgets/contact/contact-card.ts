@@ -1,7 +1,7 @@
 import { listTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 
-import { Contact, TagInfo, _date, _list, textForm, type JsonObject } from '../../models';
+import { Contact, TagInfo, _date, _list, readEach, textForm, type JsonObject } from '../../models';
 
 /** Shown for a value that is missing. */
 export const NO_VALUE = '—';
@@ -94,12 +94,12 @@ function lookupItems(value: unknown): LookupItem[] {
   return _list(value).map((item) => ({ key: item.key, label: shownText(item.label) }));
 }
 
-/** The CRM lookups; a tag that does not read fails them (and the screen then has none). */
+/** The CRM lookups; a tag that does not read is left out of the candidates. */
 export function readLookups(answer: JsonObject): Lookups {
   return {
     stages: lookupItems(answer.lifecycle_stages),
     customFields: lookupItems(answer.custom_fields),
-    tags: _list(answer.tags).map((tag) => TagInfo.fromJson(tag)),
+    tags: readEach(_list(answer.tags), (tag) => TagInfo.fromJson(tag)),
   };
 }
 

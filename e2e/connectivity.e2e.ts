@@ -1,0 +1,97 @@
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { admin, waitForAnswered } from './support/service';
+import { root } from './support/settings';
+
+// Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
+const AGENT_EMAIL = 'demo@halvane.test';
+const WORKSPACE_ID = 1;
+const MARIA = 1001;
+const OFFLINE_TEXT = "No connection. Messages will be sent when you're back online.";
+const screenshots = path.join(root, 'test-results', 'screenshots');
+
+const banner = (page: Page) => page.getByTestId('offline-banner');
+
+/** Every request to the service loses its connection, and the live socket is closed and refused. */
+async function cutTheLink(): Promise<void> {
+  await admin('POST', 'faults', { method: '*', path: '**', action: 'drop' });
+  await admin('POST', 'realtime', { accept_sockets: false });
+  await admin('POST', 'realtime/close', {});
+}
+
+async function restoreTheLink(): Promise<void> {
+  await admin('DELETE', 'faults');
+  await admin('POST', 'realtime', { accept_sockets: true });
+}
+
+describeBrowser('the offline bar', () => {
+  let browser: Browser;
+  let token: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await admin('POST', 'reset');
+    token = ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await admin('POST', 'reset');
+  });
+  afterEach(async () => {
+    await restoreTheLink();
+  });
+
+  it('shows under the inbox header while the service is out of reach, and goes once it answers again', async () => {
+    const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: WORKSPACE_ID });
+    await page.getByTestId(`conversation-${MARIA}`).waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await banner(page).count()).toBe(0);
+
+    await cutTheLink();
+    await banner(page).getByText(OFFLINE_TEXT, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    // The list stays as it was under the bar.
+    await page.getByTestId(`conversation-${MARIA}`).waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(screenshots, 'offline-inbox-light.png') });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(screenshots, 'offline-inbox-dark.png') });
+
+    await restoreTheLink();
+    // The next poll or the socket's return, whichever comes first.
+    await banner(page).waitFor({ state: 'detached', timeout: 40_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows in the chat when a reply finds no link, and goes when the retry is delivered', async () => {
+    const { context, page, pageErrors } = await openSignedIn(browser, token, {
+      workspaceId: WORKSPACE_ID,
+      path: `/chat/${MARIA}`,
+    });
+    await page.getByTestId('chat-title').waitFor({ state: 'visible', timeout: 20_000 });
+    await admin('POST', 'faults', { method: 'POST', path: `conversations/${MARIA}/messages`, action: 'drop' });
+
+    await page.getByRole('textbox', { name: 'Message' }).fill('Your parcel is on its way');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await banner(page).getByText(OFFLINE_TEXT, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(screenshots, 'offline-chat-light.png') });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(screenshots, 'offline-chat-dark.png') });
+
+    await admin('DELETE', 'faults');
+    // The outbox tries again within 15 seconds; the delivered reply ends the bar.
+    await banner(page).waitFor({ state: 'detached', timeout: 30_000 });
+    // Dropped attempts were never answered; the one that got through was, once.
+    const answered = await waitForAnswered('POST', `/api/v1/conversations/${MARIA}/messages`);
+    expect(answered.map((request) => request.status !== null && request.status < 300)).toEqual([true]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
