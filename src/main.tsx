@@ -4,7 +4,12 @@ import { AgentApp } from './agent-app';
 import { Container, GraphScope, type Override } from './core/graph';
 import { deviceKeyValueStorage, deviceOverrides } from './core/platform/device';
 import { Preferences, prefsProvider } from './core/storage';
-import { startInboxEarly } from './features/inbox';
+import {
+  outboxProvider,
+  pendingSendStoreProvider,
+  preferencesPendingSendStore,
+  startInboxEarly,
+} from './features/inbox';
 
 /**
  * Opens the preferences before anything else, then builds the graph with the device adapters;
@@ -13,9 +18,16 @@ import { startInboxEarly } from './features/inbox';
 export async function main(extra: readonly Override[] = []): Promise<Container> {
   const prefs = await Preferences.open(deviceKeyValueStorage);
   const container = new Container({
-    overrides: [prefsProvider.overrideWithValue(prefs), ...deviceOverrides(), ...extra],
+    overrides: [
+      prefsProvider.overrideWithValue(prefs),
+      pendingSendStoreProvider.overrideWithValue(preferencesPendingSendStore(prefs)),
+      ...deviceOverrides(),
+      ...extra,
+    ],
   });
   startInboxEarly(container);
+  // Sends kept from the last run go again as soon as their agent's session is back.
+  container.read(outboxProvider.controller);
   return container;
 }
 

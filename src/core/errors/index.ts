@@ -12,6 +12,14 @@ export class FormatError extends ExpectedFailure {
   }
 }
 
+/** The device's storage refused a read or a write. */
+export class StorageFailure extends ExpectedFailure {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageFailure';
+  }
+}
+
 export function isExpectedFailure(error: unknown): error is ExpectedFailure {
   return error instanceof ExpectedFailure;
 }

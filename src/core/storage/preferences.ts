@@ -1,4 +1,4 @@
-import { FormatError } from '../errors';
+import { FormatError, StorageFailure } from '../errors';
 import type { KeyValueStorage } from '../platform';
 
 /** Every key the app stores in its preferences. */
@@ -6,7 +6,18 @@ export const PrefKeys = {
   currentWorkspaceId: 'current_workspace_id',
   remoteConfigCache: 'remote_config_cache',
   themeMode: 'theme_mode',
+  /** The replies not yet accepted by the service, kept across restarts of the app. */
+  pendingSends: 'pending_sends',
 } as const;
+
+/** The store's own failures, whatever their type, as one expected failure. */
+async function stored(operation: () => Promise<void>): Promise<void> {
+  try {
+    await operation();
+  } catch {
+    throw new StorageFailure('The preferences could not be saved.');
+  }
+}
 
 /**
  * The preferences, loaded whole before the first frame: reads are answered from memory,
@@ -48,12 +59,12 @@ export class Preferences {
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    await this.storage.remove(key);
+    await stored(() => this.storage.remove(key));
   }
 
   private async save(key: string, raw: string): Promise<void> {
     this.values.set(key, raw);
-    await this.storage.set(key, raw);
+    await stored(() => this.storage.set(key, raw));
   }
 
   private decode(key: string): unknown {

@@ -1,3 +1,4 @@
+import { StorageFailure } from '../errors';
 import type { SecureStorage } from '../platform';
 
 export const TOKEN_KEY = 'api_token';
@@ -12,17 +13,33 @@ export class TokenStore {
   constructor(private readonly secure: SecureStorage) {}
 
   async read(): Promise<string | null> {
-    if (this.cached === null) this.cached = await this.secure.getItem(TOKEN_KEY);
+    if (this.cached === null) this.cached = await stored(() => this.secure.getItem(TOKEN_KEY));
     return this.cached;
   }
 
   async write(token: string): Promise<void> {
+    const previous = this.cached;
     this.cached = token;
-    await this.secure.setItem(TOKEN_KEY, token);
+    try {
+      await stored(() => this.secure.setItem(TOKEN_KEY, token));
+    } catch (error) {
+      // A token that could not be kept signs nobody in: requests go on as before.
+      if (this.cached === token) this.cached = previous;
+      throw error;
+    }
   }
 
   async clear(): Promise<void> {
     this.cached = null;
-    await this.secure.deleteItem(TOKEN_KEY);
+    await stored(() => this.secure.deleteItem(TOKEN_KEY));
+  }
+}
+
+/** The key store's own failures, whatever their type, as one expected failure. */
+async function stored<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch {
+    throw new StorageFailure('The secure key store failed.');
   }
 }

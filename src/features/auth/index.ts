@@ -10,6 +10,7 @@ export {
   sessionLoading,
   signedOut,
   type SessionState,
+  type SignedOutNotice,
 } from './session-state';
 export { SessionController, pickWorkspace, type SessionDependencies } from './session-controller';
 export { authRepositoryProvider, sessionProvider } from './providers';

@@ -18,9 +18,10 @@ export const sessionProvider = controllerProvider('sessionProvider', (ref) => {
     api: ref.read(apiClientProvider),
     auth: ref.read(authRepositoryProvider),
   });
-  // Every raise of the signal clears the session, whatever state it is in.
+  // Every raise of the signal clears the session, whatever state it is in; the clear step
+  // never fails for the device's storage, so nothing is left to reject.
   ref.listen(unauthorizedSignalProvider, () => {
-    void controller.clear();
+    void controller.endSession();
   });
   // Restoring starts right after creation, so whoever created the session sees it loading first.
   queueMicrotask(() => {

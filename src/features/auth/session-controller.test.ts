@@ -266,3 +266,70 @@ describe('signing out', () => {
     expect(world.secure.values.has('api_token')).toBe(false);
   });
 });
+
+describe('late answers and notices', () => {
+  const ben = { id: 8, name: 'Ben Ode', email: 'ben@example.com', availability: 'online' };
+
+  it('drops an availability answer that arrives after a sign-out and another agent signing in', async () => {
+    const service = meAnswers([acme]).reply('POST', 'auth/logout', {});
+    const world = await started({ token: 'tok', service });
+    const release = service.hold('PATCH', 'me', () => answer(200, { user: { ...agent, availability: 'away' } }));
+    const pending = world.controller.setAvailability('away');
+
+    await world.controller.logout();
+    await world.controller.completeLogin(new LoggedIn('tok-ben', AppUser.fromJson(ben), [Workspace.fromJson(acme)]));
+    release();
+    await pending;
+
+    const state = world.session();
+    expect(state.kind === 'signedIn' && [state.user.id, state.user.availability]).toEqual([8, 'online']);
+  });
+
+  it('says the session ended after a 401, once, and not after a sign-out asked for', async () => {
+    const service = meAnswers([acme])
+      .on('GET', 'conversations', () => answer(401, { message: 'Unauthenticated.' }))
+      .reply('POST', 'auth/logout', {});
+    const world = await started({ token: 'tok', service });
+    await expect(world.api.get('conversations')).rejects.toThrow(ApiException);
+    await flush();
+    expect(world.session()).toMatchObject({ kind: 'signedOut', notice: 'sessionEnded' });
+    world.controller.acknowledgeNotice();
+    expect(world.session()).toMatchObject({ kind: 'signedOut', notice: null });
+
+    await world.controller.completeLogin(new LoggedIn('tok-2', AppUser.fromJson(agent), [Workspace.fromJson(acme)]));
+    const release = service.hold('GET', 'conversations', () => answer(401, { message: 'Unauthenticated.' }));
+    const late = world.api.get('conversations').catch(() => undefined);
+    await world.controller.logout();
+    release();
+    await late;
+    await flush();
+    expect(world.session()).toMatchObject({ kind: 'signedOut', notice: null });
+  });
+
+  it.each<[string, (world: Awaited<ReturnType<typeof started>>) => Promise<void>]>([
+    ['on sign-out', (world) => world.controller.logout()],
+    [
+      'after a 401',
+      async (world) => {
+        world.container.read(unauthorizedSignalProvider.controller).fire();
+        await flush();
+      },
+    ],
+  ])('ends signed out with a notice when the key store cannot remove the token %s', async (_case, act) => {
+    const service = meAnswers([acme]).reply('POST', 'auth/logout', {});
+    const world = await started({ token: 'tok', stored: storedId(1), service });
+    jest.spyOn(world.secure, 'deleteItem').mockRejectedValue(new Error('keystore locked'));
+    await act(world);
+    expect(world.session()).toMatchObject({ kind: 'signedOut', notice: 'storageFailed' });
+    expect(world.storage.values.has('current_workspace_id')).toBe(false);
+    expect(world.api.workspaceId).toBeNull();
+  });
+
+  it('ends the splash with a notice when the key store cannot be read at start', async () => {
+    const world = await sessionWorld({ token: 'tok' });
+    jest.spyOn(world.secure, 'getItem').mockRejectedValue(new Error('keystore locked'));
+    world.container.read(sessionProvider);
+    await flush();
+    expect(world.container.read(sessionProvider)).toMatchObject({ kind: 'signedOut', notice: 'storageFailed' });
+  });
+});

@@ -1,12 +1,19 @@
 import { ApiException, type ApiClient } from '@/core/api';
-import { FormatError } from '@/core/errors';
+import { FormatError, StorageFailure, isExpectedFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { PrefKeys, type Preferences, type TokenStore } from '@/core/storage';
 
 import type { AppUser } from './app-user';
 import type { AuthRepository } from './auth-repository';
 import type { LoggedIn } from './login-result';
-import { SignedIn, sessionLoading, signedOut, type SessionState } from './session-state';
+import {
+  SignedIn,
+  SignedOut,
+  sessionLoading,
+  signedOut,
+  type SessionState,
+  type SignedOutNotice,
+} from './session-state';
 import type { Workspace } from './workspace';
 
 /**
@@ -39,6 +46,8 @@ export class SessionController extends Controller<SessionState> {
   // Raised by every clear step: an answer that was on its way when the session was cleared
   // must not sign the agent back in without a token.
   private clears = 0;
+  // A sign-out asked for: a 401 of a request still on its way is no news to the agent.
+  private signingOut = false;
 
   constructor(dependencies: SessionDependencies) {
     super(sessionLoading);
@@ -51,7 +60,14 @@ export class SessionController extends Controller<SessionState> {
   /** Restores the session from the stored token. Service and reading failures never escape. */
   async restore(): Promise<void> {
     const clears = this.clears;
-    const token = await this.tokens.read();
+    let token: string | null;
+    try {
+      token = await this.tokens.read();
+    } catch (error) {
+      if (!(error instanceof StorageFailure)) throw error;
+      if (!this.disposed && clears === this.clears) this.setState(new SignedOut('storageFailed'));
+      return;
+    }
     if (this.disposed || clears !== this.clears) return;
     if (token === null) {
       this.setState(signedOut);
@@ -65,7 +81,7 @@ export class SessionController extends Controller<SessionState> {
       if (!isReadingOrServiceFailure(error)) throw error;
       if (this.disposed) return;
       if (error instanceof ApiException && error.status === 401) {
-        await this.clear();
+        await this.clear('sessionEnded');
         return;
       }
       // Offline, a service error or an unreadable answer: ask to sign in, keep the token.
@@ -97,32 +113,65 @@ export class SessionController extends Controller<SessionState> {
   async setAvailability(value: string): Promise<void> {
     const before = this.state;
     if (before.kind !== 'signedIn') return;
+    const clears = this.clears;
     this.setState(before.copyWith({ user: before.user.copyWith({ availability: value }) }));
     const user = await this.auth.updateMe({ availability: value });
-    if (this.disposed) return;
+    // Like `restore`: an answer from before a sign-out belongs to a session that is gone.
+    if (this.disposed || clears !== this.clears) return;
     const now = this.state;
-    if (now.kind === 'signedIn') this.setState(now.copyWith({ user }));
+    if (now.kind === 'signedIn' && now.user.id === user.id) this.setState(now.copyWith({ user }));
   }
 
   /** Tells the service while the token is still in place, then clears the session whatever it said. */
   async logout(): Promise<void> {
+    this.signingOut = true;
     try {
-      await this.auth.logout();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
+      try {
+        await this.auth.logout();
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+      }
+      await this.clear();
+    } finally {
+      this.signingOut = false;
     }
-    await this.clear();
   }
 
-  /** The clear step: token, stored workspace, the client's workspace, then signed out. */
-  async clear(): Promise<void> {
+  /** The service refused the token: the session ends, and the sign-in screen says so. */
+  async endSession(): Promise<void> {
+    const state = this.state;
+    let notice: SignedOutNotice | null = 'sessionEnded';
+    // A late 401 after a sign-out keeps what the sign-in screen already shows.
+    if (this.signingOut) notice = null;
+    else if (state.kind === 'signedOut') notice = state.notice;
+    await this.clear(notice);
+  }
+
+  /** The sign-in screen has shown the notice; it is not shown again. */
+  acknowledgeNotice(): void {
+    if (this.state.kind === 'signedOut' && this.state.notice !== null) this.setState(signedOut);
+  }
+
+  /**
+   * The clear step: token, stored workspace, the client's workspace, then signed out. The
+   * session ends even when the device's storage fails; the sign-in screen then says so.
+   */
+  async clear(notice: SignedOutNotice | null = null): Promise<void> {
     this.clears += 1;
+    let shown = notice;
     try {
-      await this.tokens.clear();
-      await this.prefs.remove(PrefKeys.currentWorkspaceId);
+      // Each is removed even when the other cannot be.
+      for (const remove of [() => this.tokens.clear(), () => this.prefs.remove(PrefKeys.currentWorkspaceId)]) {
+        try {
+          await remove();
+        } catch (error) {
+          if (!isExpectedFailure(error)) throw error;
+          shown = 'storageFailed';
+        }
+      }
     } finally {
       this.api.workspaceId = null;
-      this.setState(signedOut);
+      this.setState(shown === null ? signedOut : new SignedOut(shown));
     }
   }
 

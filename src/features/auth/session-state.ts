@@ -8,9 +8,17 @@ export class SessionLoading {
   readonly kind = 'loading';
 }
 
+/**
+ * What the sign-in screen tells an agent it did not sign out on purpose: the service ended the
+ * session, or the device's key store failed while it ended.
+ */
+export type SignedOutNotice = 'sessionEnded' | 'storageFailed';
+
 /** No agent is signed in. */
 export class SignedOut {
   readonly kind = 'signedOut';
+
+  constructor(readonly notice: SignedOutNotice | null = null) {}
 }
 
 /** An agent is signed in; `current` is null until they choose a workspace. */

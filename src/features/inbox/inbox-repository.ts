@@ -52,6 +52,12 @@ export interface SendOptions {
   readonly idempotencyKey?: string;
 }
 
+/** Progress of an upload as its body goes, and a signal that stops it. */
+export interface UploadOptions {
+  readonly onProgress?: (sent: number, total: number) => void;
+  readonly signal?: AbortSignal;
+}
+
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 const UNKNOWN_MIME = 'application/octet-stream';
 
@@ -195,11 +201,14 @@ export class InboxRepository {
   }
 
   /** Uploads a local file as the multipart part "file", typed by its name's extension. */
-  async upload(filePath: string, filename?: string | null): Promise<UploadedMedia> {
+  async upload(filePath: string, filename?: string | null, options: UploadOptions = {}): Promise<UploadedMedia> {
     const name = filename ?? baseName(filePath);
     const form = new FormData();
     await this.formFile(form, 'file', { uri: filePath, name, mimeType: mimeTypeOf(name) });
-    const answer = await this.api.postMultipart('media', form);
+    const request: RequestOptions = {};
+    if (options.onProgress !== undefined) request.onUploadProgress = options.onProgress;
+    if (options.signal !== undefined) request.signal = options.signal;
+    const answer = await this.api.postMultipart('media', form, request);
     const id = _int(answer.id);
     if (id === null) throw new FormatError('upload "id" is not an integer');
     return { id, type: textForm(answer.type) };

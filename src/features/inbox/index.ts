@@ -31,9 +31,27 @@ export {
 export { InboxFilter, InboxState, type InboxFilterFields, type InboxStateChanges } from './inbox-state';
 export { InboxController, INBOX_POLL_MS, SEARCH_DEBOUNCE_MS, type InboxDependencies } from './inbox-controller';
 export { MAX_SEND_ATTEMPTS, PendingSend, _typeFor, type PendingSendFields, type SendKind } from './pending-send';
-export { Outbox, OUTBOX_RETRY_MS, newIdempotencyKey, type Delivered, type OutboxDependencies } from './outbox';
+export {
+  Outbox,
+  OUTBOX_RETRY_MS,
+  newIdempotencyKey,
+  type Delivered,
+  type OutboxDependencies,
+  type PendingSendStore,
+  type SendOwner,
+} from './outbox';
+export { UploadProgress } from './upload-progress';
+export { preferencesPendingSendStore } from './pending-send-store';
 export { ChatState, type ChatStateChanges } from './chat-state';
 export { ChatController, CHAT_POLL_MS, MESSAGE_PAGE_SIZE, type ChatDependencies } from './chat-controller';
-export { chatProvider, inboxProvider, inboxRepositoryProvider, outboxProvider } from './providers';
+export {
+  chatProvider,
+  inboxProvider,
+  inboxRepositoryProvider,
+  outboxProvider,
+  pendingSendStoreProvider,
+  sendOwnerOf,
+  uploadProgressProvider,
+} from './providers';
 export { startInboxEarly } from './head-start';
 export type { RealtimeEvent } from '@/core/realtime';

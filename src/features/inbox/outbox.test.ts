@@ -1,11 +1,13 @@
+import { ApiException } from '@/core/api';
 import { strings } from '@/core/l10n';
 import { LocalFileError, type FormFileAdapter } from '@/core/platform';
 
-import { InboxRepository } from './inbox-repository';
-import { OUTBOX_RETRY_MS, Outbox, type Delivered } from './outbox';
+import { InboxRepository, type UploadedMedia, type UploadOptions } from './inbox-repository';
+import type { JsonObject, Message } from './models';
+import { OUTBOX_RETRY_MS, Outbox, type Delivered, type PendingSendStore } from './outbox';
 import { MAX_SEND_ATTEMPTS, PendingSend } from './pending-send';
 import { FakeReply, FakeService, NETWORK_DOWN } from './testing/fake-service';
-import { messageJson } from './testing/fixtures';
+import { makeMessage, messageJson } from './testing/fixtures';
 
 function setup(
   formFile: FormFileAdapter = async (form, field, file) => form.append(field, new Blob(['x']), file.name),
@@ -234,5 +236,152 @@ describe('failures and retries', () => {
     outbox.discard(-1);
     await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 2);
     expect(outbox.state).toEqual([]);
+  });
+});
+
+/** A repository whose sends fail with the given exception, and whose uploads the test drives. */
+class ScriptedRepository extends InboxRepository {
+  sends = 0;
+  failure: ApiException | null = null;
+  uploadSignal: AbortSignal | null = null;
+  uploadProgress: ((sent: number, total: number) => void) | null = null;
+  private finishUpload: (() => void) | null = null;
+
+  constructor() {
+    super(new FakeService().api(), async () => undefined);
+  }
+
+  override async sendText(): Promise<Message> {
+    this.sends += 1;
+    if (this.failure !== null) throw this.failure;
+    return makeMessage(100 + this.sends, { direction: 'out' });
+  }
+
+  override async sendMedia(): Promise<Message> {
+    return this.sendText();
+  }
+
+  override upload(_path: string, _name?: string | null, options: UploadOptions = {}): Promise<UploadedMedia> {
+    this.uploadSignal = options.signal ?? null;
+    this.uploadProgress = options.onProgress ?? null;
+    return new Promise((resolve, reject) => {
+      this.finishUpload = () => resolve({ id: 5, type: 'image' });
+      options.signal?.addEventListener('abort', () => reject(ApiException.fromHttpFailure({ kind: 'cancelled' })));
+    });
+  }
+
+  completeUpload(): void {
+    this.finishUpload?.();
+  }
+}
+
+function scripted(honoursKey = false) {
+  const repo = new ScriptedRepository();
+  const outbox = new Outbox({ repo: () => repo, honoursIdempotencyKey: () => honoursKey });
+  return { repo, outbox };
+}
+
+describe('busy and gateway answers', () => {
+  const busy = (status: number, retryAfterMs: number | null = null) =>
+    new ApiException(`Something went wrong (${status}).`, `http_${status}`, status, {}, retryAfterMs);
+
+  it.each<[string, ApiException, boolean, number | null, string | null]>([
+    ['503', busy(503), false, OUTBOX_RETRY_MS, null],
+    ['429', busy(429), false, OUTBOX_RETRY_MS, null],
+    ['429 asking for 40 s', busy(429, 40_000), false, OUTBOX_RETRY_MS * 3, null],
+    ['503 asking for 2 s', busy(503, 2_000), false, OUTBOX_RETRY_MS, null],
+    ['502 from a service that replays keys', busy(502), true, OUTBOX_RETRY_MS, null],
+    ['504 from a service that replays keys', busy(504), true, OUTBOX_RETRY_MS, null],
+    ['502 from a service that may post twice', busy(502), false, null, strings.tryAgain],
+    ['504 from a service that may post twice', busy(504), false, null, strings.tryAgain],
+    ['500', busy(500), false, null, 'Something went wrong (500).'],
+  ])('a send answered %s', async (_label, failure, honoursKey, retriedAfter, shownError) => {
+    const { repo, outbox } = scripted(honoursKey);
+    repo.failure = failure;
+    outbox.add(4, 'text', 'Hello');
+    await jest.advanceTimersByTimeAsync(0);
+    if (retriedAfter === null) {
+      await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 4);
+      expect(repo.sends).toBe(1);
+      expect(only(outbox).toMessage()).toMatchObject({ localState: 'failed', errorText: shownError });
+      return;
+    }
+    expect(only(outbox).toMessage().localState).toBe('sending');
+    await jest.advanceTimersByTimeAsync(retriedAfter - 1);
+    expect(repo.sends).toBe(1);
+    repo.failure = null;
+    await jest.advanceTimersByTimeAsync(1);
+    expect(repo.sends).toBe(2);
+    expect(outbox.state).toEqual([]);
+  });
+});
+
+describe('upload progress and cancel', () => {
+  it('reports the upload in whole percent while it runs, and nothing once it is done', async () => {
+    const { repo, outbox } = scripted();
+    const seen: (number | undefined)[] = [];
+    outbox.uploads.subscribe((progress) => seen.push(progress.get(-1)));
+    outbox.add(4, 'file', null, 'file:///tmp/a.jpg', 'a.jpg');
+    await jest.advanceTimersByTimeAsync(0);
+    repo.uploadProgress?.(100, 400);
+    repo.uploadProgress?.(101, 400);
+    repo.uploadProgress?.(400, 400);
+    repo.completeUpload();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([0, 25, 100, undefined]);
+    expect(repo.sends).toBe(1);
+  });
+
+  it('cancelling an upload stops its request, drops the send and posts nothing', async () => {
+    const { repo, outbox } = scripted();
+    outbox.add(4, 'file', 'caption', 'file:///tmp/a.mp4', 'a.mp4');
+    await jest.advanceTimersByTimeAsync(0);
+    repo.uploadProgress?.(10, 100);
+    outbox.discard(-1);
+    expect(repo.uploadSignal?.aborted).toBe(true);
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 2);
+    expect(outbox.state).toEqual([]);
+    expect(outbox.uploads.state.size).toBe(0);
+    expect(repo.sends).toBe(0);
+  });
+});
+
+describe('kept across restarts', () => {
+  class MemoryStore implements PendingSendStore {
+    saved: unknown = null;
+    load(): unknown {
+      return this.saved;
+    }
+    async save(items: readonly JsonObject[]): Promise<void> {
+      this.saved = JSON.parse(JSON.stringify(items));
+    }
+  }
+
+  it('restores what waited, skips what cannot be read, and leaves a refused send for the agent', async () => {
+    const store = new MemoryStore();
+    const { service, outbox } = setup();
+    const first = new Outbox({ repo: () => new InboxRepository(service.api(), async () => undefined), store });
+    service.on('POST', messagesPath(4), () => NETWORK_DOWN);
+    service.on('POST', messagesPath(5), () => new FakeReply(422, { message: 'The reply window is closed.' }));
+    first.add(4, 'text', 'waiting', null, null, 12);
+    first.add(5, 'text', 'refused');
+    await jest.advanceTimersByTimeAsync(0);
+    first.dispose();
+    outbox.dispose();
+    store.saved = [...(store.saved as unknown[]), { local_id: 'x' }, 42];
+
+    service.on('POST', messagesPath(4), () => ({ data: messageJson(300) }));
+    const second = new Outbox({ repo: () => new InboxRepository(service.api(), async () => undefined), store });
+    expect(second.state.map((i) => [i.localId, i.text, i.replyToId])).toEqual([
+      [-1, 'waiting', 12],
+      [-2, 'refused', null],
+    ]);
+    // The restored sends start after the restore's own turn of the event loop.
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(second.state.map((i) => [i.text, i.toMessage().localState, i.error])).toEqual([
+      ['refused', 'failed', 'The reply window is closed.'],
+    ]);
+    expect(service.requestsTo('POST', messagesPath(5))).toHaveLength(1);
   });
 });

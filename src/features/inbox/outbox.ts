@@ -1,14 +1,39 @@
 import { ApiException } from '@/core/api';
+import { FormatError } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { LocalFileError } from '@/core/platform';
 import { Emitter, type EventStream } from '@/core/realtime';
 
 import type { InboxRepository } from './inbox-repository';
-import type { Message } from './models';
-import { MAX_SEND_ATTEMPTS, PendingSend, type SendKind } from './pending-send';
+import type { JsonObject, Message } from './models';
+import { PendingSend, type SendKind } from './pending-send';
+import { UploadProgress } from './upload-progress';
 
 export const OUTBOX_RETRY_MS = 15_000;
+
+/** The agent whose token the client holds, and the workspace id it sends (none before one is chosen). */
+export interface SendOwner {
+  readonly userId: number;
+  readonly workspaceId: number | null;
+}
+
+/** Where pending sends wait across a restart of the app. */
+export interface PendingSendStore {
+  /** What was saved last, as stored. */
+  load(): unknown;
+  save(items: readonly JsonObject[]): Promise<void>;
+}
+
+// Without an owner source every send belongs to the one agent of the run.
+const SOLE_OWNER: SendOwner = { userId: 0, workspaceId: 0 };
+
+function ownerKey(owner: SendOwner | null): string | null {
+  return owner === null ? null : `${owner.userId}/${owner.workspaceId ?? ''}`;
+}
+
+/** Thrown between the steps of a send whose agent or workspace is no longer the client's. */
+class HeldBack extends Error {}
 
 /** A pending send the service accepted, with the service's own message. */
 export interface Delivered {
@@ -20,6 +45,12 @@ export interface OutboxDependencies {
   /** Read at each send, so a replaced repository is picked up. */
   readonly repo: () => InboxRepository;
   readonly newKey?: () => string;
+  /** Read before every request: a send goes only under the agent and workspace that made it. */
+  readonly owner?: () => SendOwner | null;
+  /** Whether the service replays a repeated key, so that a gateway error is safe to send again. */
+  readonly honoursIdempotencyKey?: () => boolean;
+  readonly store?: PendingSendStore | null;
+  readonly uploads?: UploadProgress;
 }
 
 function hex(bytes: Uint8Array): string {
@@ -40,28 +71,78 @@ function reasonOf(error: unknown): string {
   return error instanceof LocalFileError ? strings.sendFileUnreadable : strings.somethingWentWrong;
 }
 
+/** What becomes of a send the service did not take. */
+type FailureOutcome = 'hold' | 'retry' | 'gateway' | 'refused';
+
+function outcomeOf(error: ApiException, honoursKey: () => boolean): FailureOutcome {
+  // The session ended: the send waits for its agent to sign in again.
+  if (error.status === 401) return 'hold';
+  if (error.isNetwork || error.status === 503 || error.status === 429) return 'retry';
+  // A gateway may have passed the request on: sent again only when a repeat cannot post it twice.
+  if (error.status === 502 || error.status === 504) return honoursKey() ? 'retry' : 'gateway';
+  return 'refused';
+}
+
+function restored(store: PendingSendStore | null | undefined): PendingSend[] {
+  const saved = store?.load();
+  if (!Array.isArray(saved)) return [];
+  const items: PendingSend[] = [];
+  for (const json of saved) {
+    try {
+      items.push(PendingSend.fromJson(json));
+    } catch (error) {
+      // One unreadable entry must not cost the others.
+      if (!(error instanceof FormatError)) throw error;
+    }
+  }
+  return items;
+}
+
 /**
  * The agent's replies on their way to the service: shown at once, sent in the background,
- * retried every 15 s after a network failure, kept as failed after any other.
+ * retried every 15 s after a network failure, kept as failed after any other. Each belongs to
+ * the agent and workspace that wrote it and is sent under no other.
  */
 export class Outbox extends Controller<readonly PendingSend[]> {
   private readonly repo: () => InboxRepository;
   private readonly newKey: () => string;
-  private nextLocalId = -1;
+  private readonly owner: () => SendOwner | null;
+  private readonly honoursKey: () => boolean;
+  private readonly store: PendingSendStore | null;
+  /** How far each running upload has gone. */
+  readonly uploads: UploadProgress;
+  private nextLocalId: number;
   /** Local ids whose request is under way: an item is never sent twice at the same time. */
   private readonly inFlight = new Set<number>();
+  /** The running uploads, so that discarding one stops it. */
+  private readonly uploadAborts = new Map<number, AbortController>();
   private retryTimer: ReturnType<typeof setInterval> | null = null;
+  /** The owner `ownerChanged` last saw, as text; undefined before the first call. */
+  private lastOwner: string | null | undefined = undefined;
+  private readonly resumeOnFirstOwner: boolean;
   private readonly deliveredEmitter = new Emitter<Delivered>();
 
   constructor(deps: OutboxDependencies) {
-    super([]);
+    const saved = restored(deps.store);
+    super(saved);
     this.repo = deps.repo;
     this.newKey = deps.newKey ?? newIdempotencyKey;
+    this.owner = deps.owner ?? (() => SOLE_OWNER);
+    this.honoursKey = deps.honoursIdempotencyKey ?? (() => false);
+    this.store = deps.store ?? null;
+    this.uploads = deps.uploads ?? new UploadProgress();
+    // Restored sends keep their ids: new ones are numbered below them.
+    this.nextLocalId = Math.min(0, ...saved.map((item) => item.localId)) - 1;
+    if (this.store !== null) this.onDispose(this.subscribe((items) => this.persist(items)));
     this.onDispose(() => {
       if (this.retryTimer !== null) clearInterval(this.retryTimer);
       this.retryTimer = null;
+      for (const abort of this.uploadAborts.values()) abort.abort();
       this.deliveredEmitter.close();
     });
+    // Sends restored from the last run wait for their owner like those of a session that ended.
+    this.resumeOnFirstOwner = saved.length > 0;
+    if (this.resumeOnFirstOwner) queueMicrotask(() => this.ownerChanged());
   }
 
   /** Each accepted send, after its pending item left the list. */
@@ -80,6 +161,7 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   ): PendingSend {
     const localId = this.nextLocalId;
     this.nextLocalId -= 1;
+    const owner = this.owner();
     const item = new PendingSend({
       localId,
       conversationId,
@@ -94,6 +176,8 @@ export class Outbox extends Controller<readonly PendingSend[]> {
       error: null,
       attempts: 0,
       idempotencyKey: this.newKey(),
+      userId: owner?.userId ?? null,
+      workspaceId: owner?.workspaceId ?? null,
     });
     this.setState([...this.state, item]);
     void this._send(item);
@@ -108,13 +192,72 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     void this._send(item);
   }
 
+  /** Drops an item whatever its state; an upload under way is stopped, so nothing is sent. */
   discard(localId: number): void {
+    this.uploadAborts.get(localId)?.abort();
     if (!this.state.some((i) => i.localId === localId)) return;
     this.setState(this.state.filter((i) => i.localId !== localId));
   }
 
+  /** The sends of one agent, in every workspace, that have not reached the service. */
+  unsentCount(userId: number): number {
+    return this.state.filter((i) => i.userId === userId).length;
+  }
+
+  /** Drops every send of one agent: they sign out on purpose and were told how many. */
+  discardAllOf(userId: number): void {
+    this.dropWhere((i) => i.userId === userId);
+  }
+
+  /**
+   * The session changed. Another agent signed in: the previous agent's sends are dropped. The
+   * owner is back in a workspace: its held sends go now.
+   */
+  ownerChanged(): void {
+    const owner = this.owner();
+    const key = ownerKey(owner);
+    if (this.disposed) return;
+    // The first owner seen holds nothing back, unless sends were restored.
+    if (this.lastOwner === undefined && !this.resumeOnFirstOwner) {
+      this.lastOwner = key;
+      return;
+    }
+    // Other session changes (availability, a fresh copy of the agent) leave the queue alone.
+    if (key === this.lastOwner) return;
+    this.lastOwner = key;
+    if (owner === null) return;
+    this.dropWhere((i) => i.userId !== owner.userId);
+    const now = Date.now();
+    for (const item of this.state) {
+      if (!item.waiting || !this.belongsToOwner(item)) continue;
+      if (item.notBefore === null || item.notBefore <= now) this.retry(item.localId);
+      else this._scheduleRetry();
+    }
+  }
+
+  private dropWhere(test: (item: PendingSend) => boolean): void {
+    const dropped = this.state.filter(test);
+    if (dropped.length === 0) return;
+    for (const item of dropped) this.uploadAborts.get(item.localId)?.abort();
+    this.setState(this.state.filter((i) => !test(i)));
+  }
+
+  private belongsToOwner(item: PendingSend): boolean {
+    const owner = this.owner();
+    return owner !== null && item.userId === owner.userId && item.workspaceId === owner.workspaceId;
+  }
+
+  /** Still queued, and the client holds its agent's token and workspace. */
+  private mayGo(item: PendingSend): boolean {
+    return this.belongsToOwner(item) && this.state.some((i) => i.localId === item.localId);
+  }
+
   private async _send(item: PendingSend): Promise<void> {
     if (this.inFlight.has(item.localId)) return;
+    if (!this.mayGo(item)) {
+      this.hold(item);
+      return;
+    }
     this.inFlight.add(item.localId);
     let message: Message;
     try {
@@ -130,12 +273,36 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     this.deliveredEmitter.emit({ localId: item.localId, message });
   }
 
+  /** Waits, without counting an attempt, until its agent and workspace are the client's again. */
+  private hold(item: PendingSend): void {
+    this._put(item.copyWith({ failed: true, networkFailure: true, attempts: item.attempts }));
+  }
+
   private onFailed(item: PendingSend, error: unknown): void {
     const attempts = item.attempts + 1;
-    if (error instanceof ApiException) {
-      this._put(item.copyWith({ failed: true, networkFailure: error.isNetwork, error: error.message, attempts }));
-      if (error.isNetwork) this._scheduleRetry();
+    if (error instanceof HeldBack) {
+      this.hold(item);
       return;
+    }
+    if (error instanceof ApiException) {
+      switch (outcomeOf(error, this.honoursKey)) {
+        case 'hold':
+          this.hold(item);
+          return;
+        case 'retry': {
+          const wait = error.retryAfterMs;
+          const changes = { failed: true, networkFailure: true, error: error.message, attempts };
+          this._put(item.copyWith(wait === null ? changes : { ...changes, notBefore: Date.now() + wait }));
+          this._scheduleRetry();
+          return;
+        }
+        case 'gateway':
+          this._put(item.copyWith({ failed: true, networkFailure: false, error: strings.tryAgain, attempts }));
+          return;
+        case 'refused':
+          this._put(item.copyWith({ failed: true, networkFailure: false, error: error.message, attempts }));
+          return;
+      }
     }
     // An unreadable answer or local file: retrying by itself would not help, and "sending" for
     // ever would hide it. The agent can try again or discard it.
@@ -150,13 +317,35 @@ export class Outbox extends Controller<readonly PendingSend[]> {
         return repo.addNote(item.conversationId, item.text ?? '', options);
       case 'file': {
         if (item.filePath === null) throw new LocalFileError('no file to send');
-        const media = await repo.upload(item.filePath, item.filename);
+        const media = await this.upload(repo, item, item.filePath);
+        // The session or the queue may have changed while the file went up.
+        if (!this.mayGo(item)) throw new HeldBack();
         const filename = media.type === 'document' ? item.filename : null;
         return repo.sendMedia(item.conversationId, media.id, media.type, item.text, filename, options);
       }
       case 'text':
         return repo.sendText(item.conversationId, item.text ?? '', item.replyToId, options);
     }
+  }
+
+  private async upload(repo: InboxRepository, item: PendingSend, path: string) {
+    const abort = new AbortController();
+    this.uploadAborts.set(item.localId, abort);
+    this.uploads.set(item.localId, 0, 1);
+    try {
+      return await repo.upload(path, item.filename, {
+        signal: abort.signal,
+        onProgress: (sent, total) => this.uploads.set(item.localId, sent, total),
+      });
+    } finally {
+      this.uploadAborts.delete(item.localId);
+      this.uploads.clear(item.localId);
+    }
+  }
+
+  private persist(items: readonly PendingSend[]): void {
+    // The saved copy is a safety net for a restart; a failed write leaves the queue as it is.
+    this.store?.save(items.map((item) => item.toJson())).catch(() => undefined);
   }
 
   /** Replaces the item with the same local id, keeping the order; a discarded item stays gone. */
@@ -168,13 +357,17 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   private _scheduleRetry(): void {
     if (this.retryTimer !== null) return;
     this.retryTimer = setInterval(() => {
-      const candidates = this.state.filter((i) => i.failed && i.networkFailure && i.attempts < MAX_SEND_ATTEMPTS);
+      // Sends of an agent or workspace not signed in wait for `ownerChanged`, not for the timer.
+      const candidates = this.state.filter((i) => i.waiting && this.belongsToOwner(i));
       if (candidates.length === 0) {
         if (this.retryTimer !== null) clearInterval(this.retryTimer);
         this.retryTimer = null;
         return;
       }
-      for (const item of candidates) this.retry(item.localId);
+      const now = Date.now();
+      for (const item of candidates) {
+        if (item.notBefore === null || item.notBefore <= now) this.retry(item.localId);
+      }
     }, OUTBOX_RETRY_MS);
   }
 }

@@ -1,4 +1,6 @@
-import { Message } from './models';
+import { FormatError } from '@/core/errors';
+
+import { Message, _int, isJsonObject, type JsonObject } from './models';
 
 /** After this many failed attempts a send is no longer retried by itself. */
 export const MAX_SEND_ATTEMPTS = 40;
@@ -20,6 +22,12 @@ export interface PendingSendFields {
   readonly attempts: number;
   /** One key for every attempt, so the service can tell a repeat from a new send. */
   readonly idempotencyKey: string;
+  /** The agent whose token may send it; one written with no agent signed in is never sent. */
+  readonly userId?: number | null;
+  /** The workspace it was written in; it is sent with that workspace id only. */
+  readonly workspaceId?: number | null;
+  /** No automatic retry before this time (milliseconds since the epoch), as the service asked. */
+  readonly notBefore?: number | null;
 }
 
 const IMAGE = new Set(['jpg', 'jpeg', 'png', 'webp', 'heic']);
@@ -34,6 +42,13 @@ export function _typeFor(name: string): 'image' | 'video' | 'audio' | 'document'
   if (VIDEO.has(extension)) return 'video';
   if (AUDIO.has(extension)) return 'audio';
   return 'document';
+}
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new FormatError(`pending send "${key}" is not a text`);
+  return value;
 }
 
 /** A reply on its way to the service; its negative local id is also its message id. */
@@ -51,6 +66,9 @@ export class PendingSend implements PendingSendFields {
   readonly error: string | null;
   readonly attempts: number;
   readonly idempotencyKey: string;
+  readonly userId: number | null;
+  readonly workspaceId: number | null;
+  readonly notBefore: number | null;
   // Built once: the item never changes, and the chat shows it on every publish.
   private message: Message | null = null;
 
@@ -68,6 +86,9 @@ export class PendingSend implements PendingSendFields {
     this.error = fields.error;
     this.attempts = fields.attempts;
     this.idempotencyKey = fields.idempotencyKey;
+    this.userId = fields.userId ?? null;
+    this.workspaceId = fields.workspaceId ?? null;
+    this.notBefore = fields.notBefore ?? null;
   }
 
   /** Network failures are retried by themselves until the attempts run out. */
@@ -80,12 +101,18 @@ export class PendingSend implements PendingSendFields {
     return this.failed && (!this.networkFailure || this.givenUp);
   }
 
-  /** `error` is cleared unless given again. */
+  /** Waiting to be sent again by itself (after a lost connection, a busy service or a sign-out). */
+  get waiting(): boolean {
+    return this.failed && this.networkFailure && !this.givenUp;
+  }
+
+  /** `error` and `notBefore` are cleared unless given again. */
   copyWith(changes: {
     readonly failed: boolean;
     readonly networkFailure: boolean;
     readonly attempts?: number;
     readonly error?: string;
+    readonly notBefore?: number;
   }): PendingSend {
     return new PendingSend({
       ...this,
@@ -93,6 +120,61 @@ export class PendingSend implements PendingSendFields {
       networkFailure: changes.networkFailure,
       attempts: changes.attempts ?? this.attempts,
       error: changes.error ?? null,
+      notBefore: changes.notBefore ?? null,
+    });
+  }
+
+  /** What is kept across a restart of the app; an attempt under way is then a lost one. */
+  toJson(): JsonObject {
+    return {
+      local_id: this.localId,
+      conversation_id: this.conversationId,
+      kind: this.kind,
+      text: this.text,
+      file_path: this.filePath,
+      filename: this.filename,
+      reply_to_id: this.replyToId,
+      created_at: this.createdAt.getTime(),
+      failed: this.failed,
+      network_failure: this.networkFailure,
+      error: this.error,
+      attempts: this.attempts,
+      idempotency_key: this.idempotencyKey,
+      user_id: this.userId,
+      workspace_id: this.workspaceId,
+    };
+  }
+
+  static fromJson(json: unknown): PendingSend {
+    if (!isJsonObject(json)) throw new FormatError('pending send is not an object');
+    const localId = _int(json.local_id);
+    const conversationId = _int(json.conversation_id);
+    const createdAt = _int(json.created_at);
+    const kind = json.kind;
+    const key = json.idempotency_key;
+    if (localId === null || localId >= 0 || conversationId === null || createdAt === null) {
+      throw new FormatError('pending send has no ids');
+    }
+    if (kind !== 'text' && kind !== 'note' && kind !== 'file') throw new FormatError('pending send has no kind');
+    if (typeof key !== 'string') throw new FormatError('pending send has no key');
+    const refused = json.failed === true && json.network_failure !== true;
+    return new PendingSend({
+      localId,
+      conversationId,
+      kind,
+      text: optionalText(json, 'text'),
+      filePath: optionalText(json, 'file_path'),
+      filename: optionalText(json, 'filename'),
+      replyToId: _int(json.reply_to_id),
+      createdAt: new Date(createdAt),
+      // One that was on its way when the app stopped waits to be tried again.
+      failed: true,
+      networkFailure: !refused,
+      error: optionalText(json, 'error'),
+      attempts: _int(json.attempts) ?? 0,
+      idempotencyKey: key,
+      userId: _int(json.user_id),
+      workspaceId: _int(json.workspace_id),
     });
   }
 

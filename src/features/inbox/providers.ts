@@ -2,12 +2,14 @@ import { apiClientProvider } from '@/core/api';
 import { controllerFamily, controllerProvider, provider } from '@/core/graph';
 import { formFileProvider } from '@/core/platform';
 import { realtimeProvider } from '@/core/realtime';
-import { sessionProvider } from '@/features/auth';
+import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
+import { sessionProvider, type SessionState } from '@/features/auth';
 
 import { ChatController } from './chat-controller';
 import { InboxController } from './inbox-controller';
 import { InboxRepository } from './inbox-repository';
-import { Outbox } from './outbox';
+import { Outbox, type PendingSendStore, type SendOwner } from './outbox';
+import { UploadProgress } from './upload-progress';
 
 export const inboxRepositoryProvider = provider('inboxRepositoryProvider', (ref) => {
   const container = ref.container;
@@ -27,10 +29,34 @@ export const inboxProvider = controllerProvider('inboxProvider', (ref) => {
   });
 });
 
-/** Lives for the whole run: pending sends survive sign-outs and workspace switches. */
+/** The agent of the session, and the workspace id the client puts on every request. */
+export function sendOwnerOf(session: SessionState, clientWorkspaceId: number | null): SendOwner | null {
+  return session.kind === 'signedIn' ? { userId: session.user.id, workspaceId: clientWorkspaceId } : null;
+}
+
+/**
+ * Where pending sends are kept across restarts; main() gives the preferences-backed one, and
+ * without it they live for the run only.
+ */
+export const pendingSendStoreProvider = provider<PendingSendStore | null>('pendingSendStoreProvider', () => null);
+
+export const uploadProgressProvider = controllerProvider('uploadProgressProvider', () => new UploadProgress());
+
+/**
+ * Lives for the whole run, and is kept across restarts: pending sends survive sign-outs and
+ * workspace switches, and each goes only under the agent and workspace that wrote it.
+ */
 export const outboxProvider = controllerProvider('outboxProvider', (ref) => {
   const container = ref.container;
-  return new Outbox({ repo: () => container.read(inboxRepositoryProvider) });
+  const outbox = new Outbox({
+    repo: () => container.read(inboxRepositoryProvider),
+    owner: () => sendOwnerOf(container.read(sessionProvider), container.read(apiClientProvider).workspaceId),
+    honoursIdempotencyKey: () => configOrDefaults(container.read(remoteConfigProvider)).honoursIdempotencyKey,
+    store: ref.read(pendingSendStoreProvider),
+    uploads: ref.read(uploadProgressProvider.controller),
+  });
+  ref.listen(sessionProvider, () => outbox.ownerChanged());
+  return outbox;
 });
 
 /** One chat per open conversation, dropped when no screen watches it. */

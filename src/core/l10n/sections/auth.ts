@@ -8,6 +8,8 @@ export const auth = {
   forgotPassword: 'Forgot password?',
   fillThisIn: 'Please fill this in.',
   emailLooksWrong: "That email doesn't look right.",
+  /** Above the sign-in form after the service ended the session. */
+  sessionEnded: 'Your session ended. Please sign in again.',
 
   twoFactorTitle: 'Two-step check',
   twoFactorEmailSubtitle: 'Enter the 6-digit code we emailed you.',

@@ -33,6 +33,9 @@ export const chat = {
 
   // Bubbles
   bubbleNotSent: 'Not sent — tap to try again',
+  /** What a screen reader says of a pending file's upload bar. */
+  bubbleUploading: (percent: number) => `Uploading, ${percent}%`,
+  bubbleCancelUpload: 'Cancel upload',
   bubbleUnsupported: 'Message type not shown in the app',
   bubbleEmptyText: '—',
   bubbleReactionFallback: '👍',

@@ -27,4 +27,7 @@ export const settings = {
   themeDark: 'Dark',
 
   signOutQuestion: 'Sign out of this device?',
+  /** Under the sign-out question while the agent's replies wait to be sent. */
+  signOutDiscards: (count: number) =>
+    count === 1 ? '1 unsent message will be discarded.' : `${count} unsent messages will be discarded.`,
 } as const;

@@ -10,8 +10,16 @@ import { useAppTheme } from '@/core/theme';
 import { AppTextField, ErrorBanner, PrimaryButton, useShown } from '@/core/widgets';
 
 import { authRepositoryProvider, sessionProvider } from '../providers';
+import { useSession } from '../use-session';
 import { AuthScaffold } from './AuthScaffold';
-import { checkEmail, checkPassword, formFailureOf, signInErrorPlaces, type FormFailure } from './sign-in-rules';
+import {
+  checkEmail,
+  checkPassword,
+  formFailureOf,
+  noticeText,
+  signInErrorPlaces,
+  type FormFailure,
+} from './sign-in-rules';
 
 interface Checks {
   readonly email: string | null;
@@ -64,6 +72,8 @@ export function LoginScreen() {
   // The password's done key can submit while a request runs; one sign-in at a time.
   const running = useRef(false);
   const passwordInput = useRef<TextInput>(null);
+  const session = useSession();
+  const notice = noticeText(session.kind === 'signedOut' ? session.notice : null);
 
   const submit = async () => {
     const found = { email: checkEmail(email), password: checkPassword(password) };
@@ -72,6 +82,8 @@ export function LoginScreen() {
     running.current = true;
     setBusy(true);
     setFailure(null);
+    // Said once: the next sign-in attempt has its own outcome to show.
+    graph.read(sessionProvider.controller).acknowledgeNotice();
     try {
       const result = await graph.read(authRepositoryProvider).login(email, password);
       if (!shown()) return;
@@ -99,7 +111,7 @@ export function LoginScreen() {
       illustration="chats"
       body={[
         <View key="form" style={styles.form}>
-          <ErrorBanner message={places.banner} />
+          <ErrorBanner message={places.banner ?? notice} />
           <AppTextField
             value={email}
             onChangeText={setEmail}

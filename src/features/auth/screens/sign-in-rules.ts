@@ -1,8 +1,9 @@
 import { ApiException } from '@/core/api';
-import { FormatError } from '@/core/errors';
+import { isExpectedFailure } from '@/core/errors';
 import { strings } from '@/core/l10n';
 
 import type { TwoFactorRequired } from '../login-result';
+import type { SignedOutNotice } from '../session-state';
 
 /** The e-mail field's own check: filled in (after trimming) and holding an "@". */
 export function checkEmail(text: string): string | null {
@@ -27,7 +28,8 @@ export interface FormFailure {
 
 /**
  * The expected failures of a form's request: the service's own words, or "Something went
- * wrong." for an answer that could not be read. Anything else is a fault and goes on up.
+ * wrong." for an answer that could not be read or a key store that refused the token.
+ * Anything else is a fault and goes on up.
  */
 export function formFailureOf(error: unknown): FormFailure {
   if (error instanceof ApiException) {
@@ -38,7 +40,7 @@ export function formFailureOf(error: unknown): FormFailure {
       code: error.code,
     };
   }
-  if (error instanceof FormatError) {
+  if (isExpectedFailure(error)) {
     return { message: strings.somethingWentWrong, emailError: null, hasFieldErrors: false, code: null };
   }
   throw error;
@@ -52,6 +54,18 @@ export function signInErrorPlaces(failure: FormFailure | null): { banner: string
   if (failure === null) return { banner: null, email: null };
   if (!failure.hasFieldErrors) return { banner: failure.message, email: null };
   return { banner: null, email: failure.emailError ?? failure.message };
+}
+
+/** The line the sign-in screen shows for a session that did not end on purpose. */
+export function noticeText(notice: SignedOutNotice | null): string | null {
+  switch (notice) {
+    case 'sessionEnded':
+      return strings.sessionEnded;
+    case 'storageFailed':
+      return strings.somethingWentWrong;
+    case null:
+      return null;
+  }
 }
 
 export type SecondFactor = 'app' | 'recovery' | 'email';

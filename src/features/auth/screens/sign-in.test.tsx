@@ -136,6 +136,32 @@ describe('sign-in', () => {
     if (underEmail !== null) expect(screen.getByText(underEmail)).toBeTruthy();
   });
 
+  it('shows "Something went wrong." when the key store refuses the token, and stays signed out', async () => {
+    const service = new FakeService().reply('POST', 'auth/login', signedInAnswer);
+    const world = await sessionWorld({ service });
+    jest.spyOn(world.secure, 'setItem').mockRejectedValue(new Error('keystore locked'));
+    renderSignIn(world);
+    await signInWith('ana@example.com', 'secret');
+
+    await waitFor(() => expect(banner()).toHaveTextContent('Something went wrong.', { exact: false }));
+    expect(busy('Sign in')).toBe(false);
+    expect(world.container.read(sessionProvider).kind).toBe('signedOut');
+  });
+
+  it('says once that the session ended when the service refused the stored token', async () => {
+    const service = new FakeService()
+      .reply('GET', 'me', { message: 'Unauthenticated.' }, 401)
+      .reply('POST', 'auth/login', { message: 'Too many attempts. Wait a minute.' }, 429);
+    renderSignIn(await sessionWorld({ service, token: 'old' }));
+    await waitFor(() =>
+      expect(banner()).toHaveTextContent('Your session ended. Please sign in again.', { exact: false }),
+    );
+
+    await signInWith('ana@example.com', 'secret');
+    await waitFor(() => expect(banner()).toHaveTextContent('Too many attempts. Wait a minute.', { exact: false }));
+    expect(screen.queryByText(/Your session ended/)).toBeNull();
+  });
+
   it('opens the second factor with the record and stays busy until it is closed', async () => {
     const service = new FakeService().reply('POST', 'auth/login', {
       two_factor: true,

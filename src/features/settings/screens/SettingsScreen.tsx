@@ -10,6 +10,7 @@ import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
 import { InitialsAvatar, useToast, useShown } from '@/core/widgets';
 import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
+import { outboxProvider } from '@/features/inbox';
 import { pushServiceProvider } from '@/features/push';
 
 import { versionText } from '../version-text';
@@ -91,9 +92,12 @@ export function SettingsScreen() {
   const version = valueOr(useWatch(_versionProvider), '');
   const [asking, setAsking] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
+  // Watched so that the count in the dialog follows sends that go or fail while it is open.
+  useWatch(outboxProvider);
 
   if (session === null) return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
   const { user, current, workspaces } = session;
+  const unsent = graph.read(outboxProvider.controller).unsentCount(user.id);
 
   const setAvailability = async (value: string) => {
     try {
@@ -117,6 +121,8 @@ export function SettingsScreen() {
   const signOut = async () => {
     setAsking(false);
     setSigningOut(true);
+    // Asked for, after being told how many: nothing of this agent is sent after this.
+    graph.read(outboxProvider.controller).discardAllOf(user.id);
     try {
       await graph.read(pushServiceProvider).stop();
       await graph.read(sessionProvider.controller).logout();
@@ -251,6 +257,11 @@ export function SettingsScreen() {
       <Portal>
         <Dialog visible={asking} onDismiss={() => setAsking(false)}>
           <Dialog.Title>{strings.signOutQuestion}</Dialog.Title>
+          {unsent > 0 ? (
+            <Dialog.Content>
+              <Text variant="bodyMedium">{strings.signOutDiscards(unsent)}</Text>
+            </Dialog.Content>
+          ) : null}
           <Dialog.Actions>
             <Button onPress={() => setAsking(false)} textColor={theme.components.textButton}>
               {strings.cancel}

@@ -12,6 +12,7 @@ import { bubbleFill, type BubbleSide } from './bubble-colors';
 import { Content } from './Content';
 import { MIN_IMAGE_WIDTH } from './ImageView';
 import { Quote } from './Quote';
+import { UploadStatus } from './UploadStatus';
 
 const MAX_WIDTH_SHARE = 0.8;
 const PADDING = 10;
@@ -92,6 +93,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu }: MessageBubblePr
             width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
             onLongPress={onMenu}
           />
+          {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
           <Footer message={message} />
         </View>
       </Pressable>

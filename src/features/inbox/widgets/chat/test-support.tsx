@@ -35,12 +35,19 @@ interface RenderOptions {
   service?: FakeService;
   session?: SessionState;
   theme?: AppThemeData;
+  /** More fakes, after the usual ones. */
+  overrides?: readonly Override[];
 }
 
 /** Renders `ui` inside the graph, theme, safe area, a message area and a reduced motion rule. */
 export function renderChat(
   ui: ReactElement,
-  { service = new FakeService(), session = signedInSession(), theme = testTheme }: RenderOptions = {},
+  {
+    service = new FakeService(),
+    session = signedInSession(),
+    theme = testTheme,
+    overrides: extra = [],
+  }: RenderOptions = {},
 ) {
   const opener = new RecordingUrlOpener();
   const clipboard = new MemoryClipboard();
@@ -58,6 +65,7 @@ export function renderChat(
     urlOpenerProvider.overrideWithValue(opener),
     clipboardProvider.overrideWithValue(clipboard),
     audioPlayerProvider.overrideWithValue(players.factory),
+    ...extra,
   ];
   const container = new Container({ overrides });
   const result = render(

@@ -1,0 +1,193 @@
+import { unauthorizedSignalProvider } from '@/core/api';
+import { formFileProvider } from '@/core/platform';
+import { prefsProvider } from '@/core/storage';
+import { AppUser, LoggedIn, sessionProvider, Workspace } from '@/features/auth';
+import { answer, FakeService, offline, sessionWorld, type SentRequest } from '@/features/auth/testing';
+
+import { OUTBOX_RETRY_MS } from './outbox';
+import { outboxProvider, pendingSendStoreProvider } from './providers';
+import { preferencesPendingSendStore } from './pending-send-store';
+import { messageJson } from './testing/fixtures';
+
+// Two agents of one service; Ana works in two workspaces.
+const ana = AppUser.fromJson({ id: 7, name: 'Ana Ruiz', email: 'ana@desk.test', availability: 'online' });
+const ben = AppUser.fromJson({ id: 8, name: 'Ben Ode', email: 'ben@desk.test', availability: 'online' });
+const shopJson = { id: 1, name: 'Shop', slug: 'shop' };
+const shop = Workspace.fromJson(shopJson);
+const bakery = Workspace.fromJson({ id: 2, name: 'Bakery', slug: 'bakery' });
+
+const REPLY = 'conversations/40/messages';
+
+// Kept in the preferences, as main() wires it.
+const keptInPreferences = pendingSendStoreProvider.overrideWith((ref) =>
+  preferencesPendingSendStore(ref.read(prefsProvider)),
+);
+
+const smallFiles = formFileProvider.overrideWithValue(async (form, field, file) =>
+  form.append(field, new Blob(['x']), file.name),
+);
+
+async function signedInWorld(options: Parameters<typeof sessionWorld>[0] = {}) {
+  const world = await sessionWorld({ ...options, overrides: [keptInPreferences, smallFiles] });
+  const session = world.container.read(sessionProvider.controller);
+  const outbox = world.container.read(outboxProvider.controller);
+  await jest.advanceTimersByTimeAsync(0);
+  const signIn = async (token: string, user: AppUser, workspaces = [shop]) => {
+    await session.completeLogin(new LoggedIn(token, user, workspaces));
+    await jest.advanceTimersByTimeAsync(0);
+  };
+  /** Ends the session as a 401 on any authorised request does. */
+  const expire = async () => {
+    world.container.read(unauthorizedSignalProvider.controller).fire();
+    await jest.advanceTimersByTimeAsync(0);
+  };
+  const replies = () => world.service.sentTo('POST', REPLY);
+  return { ...world, session, outbox, signIn, expire, replies };
+}
+
+const bearer = (request: SentRequest | undefined) => [
+  request?.headers.authorization,
+  request?.headers['x-workspace-id'],
+];
+
+function deliverReplies(service: FakeService) {
+  service.on('POST', REPLY, () => answer(201, { data: messageJson(500, { direction: 'out' }) }));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('pending sends and the session', () => {
+  it('sends nothing of one agent under the next: a sign-in by someone else drops them', async () => {
+    const world = await signedInWorld();
+    await world.signIn('tok-ana', ana);
+    world.service.on('POST', REPLY, offline);
+    world.outbox.add(40, 'text', 'Your order left today');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.replies()).toHaveLength(1);
+
+    await world.expire();
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 3);
+    expect(world.replies()).toHaveLength(1);
+
+    deliverReplies(world.service);
+    await world.signIn('tok-ben', ben);
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 3);
+    expect(world.replies().map(bearer)).toEqual([['Bearer tok-ana', '1']]);
+    expect(world.outbox.state).toEqual([]);
+  });
+
+  it('holds a send answered 401 and sends it when its agent signs in again, not counting the attempt', async () => {
+    const world = await signedInWorld();
+    await world.signIn('tok-ana', ana);
+    world.service.on('POST', REPLY, () => answer(401, { message: 'Unauthenticated.' }));
+    world.outbox.add(40, 'text', 'Back in a minute');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.container.read(sessionProvider).kind).toBe('signedOut');
+    expect(world.outbox.state[0]).toMatchObject({ attempts: 0, error: null });
+    expect(world.outbox.state[0]?.toMessage().localState).toBe('sending');
+
+    deliverReplies(world.service);
+    await world.signIn('tok-ana-2', ana);
+    expect(world.replies().map(bearer)).toEqual([
+      ['Bearer tok-ana', '1'],
+      ['Bearer tok-ana-2', '1'],
+    ]);
+    expect(world.outbox.state).toEqual([]);
+  });
+
+  it('keeps a refused send shown as not sent when its agent is back', async () => {
+    const world = await signedInWorld();
+    await world.signIn('tok-ana', ana);
+    world.service.on('POST', REPLY, () => answer(422, { message: 'The reply window is closed.' }));
+    world.outbox.add(40, 'text', 'Hello');
+    await jest.advanceTimersByTimeAsync(0);
+    await world.expire();
+    await world.signIn('tok-ana-2', ana);
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 2);
+    expect(world.replies()).toHaveLength(1);
+    expect(world.outbox.state[0]?.toMessage()).toMatchObject({ localState: 'failed' });
+  });
+
+  it('sends a reply only with the workspace id it was written in', async () => {
+    const world = await signedInWorld();
+    await world.signIn('tok-ana', ana, [shop, bakery]);
+    await world.session.selectWorkspace(shop);
+    world.service.on('POST', REPLY, offline);
+    world.outbox.add(40, 'text', 'From the shop');
+    await jest.advanceTimersByTimeAsync(0);
+
+    deliverReplies(world.service);
+    await world.session.selectWorkspace(bakery);
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 2);
+    expect(world.replies().map(bearer)).toEqual([['Bearer tok-ana', '1']]);
+
+    await world.session.selectWorkspace(shop);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.replies().map(bearer)).toEqual([
+      ['Bearer tok-ana', '1'],
+      ['Bearer tok-ana', '1'],
+    ]);
+    expect(world.outbox.state).toEqual([]);
+  });
+
+  it('does not post a file whose upload ended after the session did', async () => {
+    const world = await signedInWorld();
+    await world.signIn('tok-ana', ana);
+    const release = world.service.hold('POST', 'media', () => answer(200, { id: 9, type: 'image' }));
+    deliverReplies(world.service);
+    world.outbox.add(40, 'file', null, 'file:///tmp/a.jpg', 'a.jpg');
+    await jest.advanceTimersByTimeAsync(0);
+    await world.expire();
+    release();
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 2);
+    expect(world.service.sentTo('POST', 'media')).toHaveLength(1);
+    expect(world.replies()).toEqual([]);
+    expect(world.outbox.state[0]?.toMessage().localState).toBe('sending');
+  });
+
+  it('counts and drops the sends of an agent who signs out on purpose, in every workspace', async () => {
+    const world = await signedInWorld();
+    await world.signIn('tok-ana', ana, [shop, bakery]);
+    await world.session.selectWorkspace(shop);
+    world.service.on('POST', REPLY, offline);
+    world.outbox.add(40, 'text', 'one');
+    await world.session.selectWorkspace(bakery);
+    world.outbox.add(40, 'note', 'two');
+    expect(world.outbox.unsentCount(ana.id)).toBe(2);
+    expect(world.outbox.unsentCount(ben.id)).toBe(0);
+    world.outbox.discardAllOf(ana.id);
+    expect(world.outbox.state).toEqual([]);
+  });
+});
+
+describe('pending sends across a restart', () => {
+  it('keeps the replies typed during an outage and sends them once its agent is back', async () => {
+    const first = await signedInWorld();
+    await first.signIn('tok-ana', ana);
+    first.service.on('POST', REPLY, offline);
+    for (const text of ['one', 'two', 'three']) first.outbox.add(40, 'text', text);
+    await jest.advanceTimersByTimeAsync(0);
+
+    // The same stored preferences and token, a new run of the app.
+    const service = new FakeService();
+    deliverReplies(service);
+    service.reply('GET', 'me', { user: { id: 7, name: 'Ana', email: 'ana@desk.test' }, workspaces: [shopJson] });
+    const second = await signedInWorld({ token: 'tok-ana', stored: Object.fromEntries(first.storage.values), service });
+    const { outbox } = second;
+    expect(outbox.state.map((i) => i.text)).toEqual(['one', 'two', 'three']);
+    await jest.advanceTimersByTimeAsync(0);
+
+    const sent = second.service.sentTo('POST', REPLY);
+    expect(sent.map((r) => (r.body as { body: string }).body)).toEqual(['one', 'two', 'three']);
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(
+      first.replies().map((r) => r.headers['idempotency-key']),
+    );
+    expect(outbox.state).toEqual([]);
+    expect(second.storage.values.has('pending_sends')).toBe(false);
+    expect(outbox.add(40, 'text', 'four').localId).toBe(-4);
+  });
+});

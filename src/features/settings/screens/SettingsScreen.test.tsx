@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { GraphScope } from '@/core/graph';
+import { MotionScope } from '@/core/motion';
+import { AppUser, LoggedIn, Workspace, sessionProvider } from '@/features/auth';
+import { FakeService, offline, sessionWorld } from '@/features/auth/testing';
+import { outboxProvider } from '@/features/inbox';
+
+import { SettingsScreen } from './SettingsScreen';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const ana = AppUser.fromJson({ id: 7, name: 'Ana Ruiz', email: 'ana@desk.test' });
+const shop = Workspace.fromJson({ id: 1, name: 'Shop', slug: 'shop' });
+
+const containers: { dispose(): void }[] = [];
+// The outbox's retry timer lives as long as its container.
+afterEach(() => containers.splice(0).forEach((container) => container.dispose()));
+
+/** Ana signed in, with `unsent` replies waiting for a connection. */
+async function settingsWith(unsent: number) {
+  const service = new FakeService().on('POST', 'conversations/40/messages', offline).reply('POST', 'auth/logout', {});
+  const world = await sessionWorld({ service });
+  containers.push(world.container);
+  // The restore of a run without a stored token ends signed out first.
+  world.container.read(sessionProvider);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await world.container.read(sessionProvider.controller).completeLogin(new LoggedIn('tok-ana', ana, [shop]));
+  const outbox = world.container.read(outboxProvider.controller);
+  for (let i = 0; i < unsent; i += 1) outbox.add(40, 'text', `reply ${i}`);
+  render(
+    <GraphScope container={world.container}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>
+          <MotionScope reduced>
+            <SettingsScreen />
+          </MotionScope>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GraphScope>,
+  );
+  return { world, outbox };
+}
+
+describe('sign-out', () => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, '1 unsent message will be discarded.'],
+    [3, '3 unsent messages will be discarded.'],
+  ])('with %i unsent replies, says so before signing out and then drops them', async (unsent, warning) => {
+    const { world, outbox } = await settingsWith(unsent);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await screen.findByText('Sign out of this device?');
+    if (warning === null) expect(screen.queryByText(/unsent/)).toBeNull();
+    else expect(screen.getByText(warning)).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('confirm-sign-out')));
+    await waitFor(() => expect(world.container.read(sessionProvider).kind).toBe('signedOut'));
+    expect(outbox.state).toEqual([]);
+  });
+
+  it('keeps the replies when the dialog is dismissed', async () => {
+    const { world, outbox } = await settingsWith(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    fireEvent.press(await screen.findByText('Cancel'));
+    expect(outbox.state).toHaveLength(2);
+    expect(world.container.read(sessionProvider).kind).toBe('signedIn');
+  });
+});
