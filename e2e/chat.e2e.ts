@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { serviceUrl } from './support/settings';
 import { admin, eventually, waitForAnswered } from './support/service';
@@ -72,6 +73,7 @@ describeBrowser('chat', () => {
     const bold = first.getByText('Trail Runner 2', { exact: true });
     await expect(bold.evaluate((node) => getComputedStyle(node).fontWeight)).resolves.toBe('700');
     await expect(first.innerText()).resolves.not.toContain('*');
+    await expectNoSeriousA11yFindings(page, 'the chat with every kind of message');
     await expect(
       bubbleWith(page, 'The box arrived')
         .getByText('crushed', { exact: true })
@@ -125,6 +127,7 @@ describeBrowser('chat', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     const failure = page.getByText('Not sent — tap to try again', { exact: true });
     await failure.waitFor({ state: 'visible', timeout: 10_000 });
+    await expectNoSeriousA11yFindings(page, 'a chat with a failed send');
     await failure.click();
     await failure.waitFor({ state: 'detached', timeout: 10_000 });
     // The delivered message replaces the pending one, with the service's id.
@@ -223,6 +226,8 @@ describeBrowser('chat', () => {
   it('snoozes until tomorrow morning, sent in UTC', async () => {
     const { context, page, pageErrors } = await openChat(browser, token);
     await chooseFromMenu(page, 'Snooze');
+    await page.getByText('Tomorrow morning', { exact: true }).waitFor({ state: 'visible' });
+    await expectNoSeriousA11yFindings(page, 'the snooze sheet');
     const now = new Date();
     await page.getByText('Tomorrow morning', { exact: true }).click();
     await page.getByTestId('toast').getByText('Saved', { exact: true }).waitFor({ state: 'visible' });

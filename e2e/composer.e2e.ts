@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { root, serviceUrl } from './support/settings';
 
@@ -134,6 +135,7 @@ describeBrowser('composer', () => {
     const note = page.getByLabel('Internal note — only your team sees it');
     await note.fill('  VIP: offer free returns  ');
     await page.screenshot({ path: path.join(screenshots, 'composer-note.png') });
+    await expectNoSeriousA11yFindings(page, 'the composer in note mode');
     await page.getByLabel('Send', { exact: true }).click();
     const [sent] = await waitForPosts(`conversations/${MARIA}/notes`);
     expect(sent?.body).toEqual({ body: 'VIP: offer free returns' });
@@ -149,6 +151,7 @@ describeBrowser('composer', () => {
     const { context, page, pageErrors } = await openChat(browser, MARIA);
     await field(page).fill('/');
     await page.getByText('Quick replies', { exact: true }).waitFor();
+    await expectNoSeriousA11yFindings(page, 'the quick-reply sheet');
     await page.getByText('/bye  ·  Goodbye').click();
     await eventually(() => field(page).inputValue(), 'Have a great day, Maria! Speak soon, Maria 👋');
     await waitForPosts('quick-replies/6/used');
@@ -161,6 +164,7 @@ describeBrowser('composer', () => {
     await field(page).fill('  sorry for the wait  ');
     await page.getByLabel('AI help').click();
     await page.getByText('✨ AI help').waitFor();
+    await expectNoSeriousA11yFindings(page, 'the AI sheet');
     await page.getByLabel('Friendlier').click();
     await eventually(() => field(page).inputValue(), 'Hi there! Sorry for the wait. 😊');
     const [asked] = await waitForPosts(`conversations/${MARIA}/ai/rewrite`);
@@ -179,6 +183,7 @@ describeBrowser('composer', () => {
     await page.getByTestId('recording-bar').waitFor();
     await page.waitForTimeout(1_300);
     await page.screenshot({ path: path.join(screenshots, 'composer-recording.png') });
+    await expectNoSeriousA11yFindings(page, 'the recording bar');
     await page.mouse.up();
     await page.getByTestId('recording-bar').waitFor({ state: 'detached' });
     const [upload] = await waitForPosts('media');
@@ -197,6 +202,7 @@ describeBrowser('composer', () => {
     await page.getByLabel('Order number').fill(' #10482 ');
     await page.getByText('Hi Tomás, your order  #10482  has shipped and should arrive by {{3}}.').waitFor();
     await page.screenshot({ path: path.join(screenshots, 'composer-template.png') });
+    await expectNoSeriousA11yFindings(page, 'the template sheet');
     // The service wants every value: its refusal stays shown until the next send.
     await page.getByLabel('Send template').click();
     await page.getByText('Fill in "Delivery date".').waitFor();

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { root } from './support/settings';
 import { admin, waitForAnswered } from './support/service';
@@ -55,11 +56,13 @@ describeBrowser('contact card', () => {
 
   it('saves an edited name as its text and a cleared e-mail as null', async () => {
     const { context, page, pageErrors } = await openCard(browser, 'demo@halvane.test');
+    await expectNoSeriousA11yFindings(page, 'the contact card');
 
     await page.getByRole('button', { name: 'Edit Name' }).click();
     const field = page.getByTestId('edit-text-field');
     await field.fill('  Maria S. Santos  ');
     await page.screenshot({ path: path.join(screenshots, 'contact-edit-dialog.png') });
+    await expectNoSeriousA11yFindings(page, 'the edit dialog');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByLabel('Name: Maria S. Santos').waitFor();
 
@@ -84,6 +87,7 @@ describeBrowser('contact card', () => {
     // Only for the picture: the sheet finishes sliding up.
     await page.waitForTimeout(800);
     await page.screenshot({ path: path.join(screenshots, 'contact-add-tag.png') });
+    await expectNoSeriousA11yFindings(page, 'the tag sheet');
     await sheet.getByText('Wholesale', { exact: true }).click();
     await page.getByRole('button', { name: 'Remove Wholesale' }).waitFor();
     await sheet.waitFor({ state: 'detached' });

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { root, serviceUrl } from './support/settings';
 import { admin, eventually } from './support/service';
@@ -86,6 +87,7 @@ describeBrowser('dashboard', () => {
     const bearer = await token();
     const expected = await figures(bearer);
     const { context, page, pageErrors } = await openDashboard(browser, bearer);
+    await expectNoSeriousA11yFindings(page, 'the dashboard');
 
     for (const label of [
       `New chats: ${expected.today.new_conversations}`,

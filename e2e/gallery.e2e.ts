@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openApp } from './support/browser';
 
 const KINDS = ['chats', 'key', 'shield', 'emptyInbox', 'noResults', 'offline', 'invitation'];
@@ -16,6 +17,7 @@ describeBrowser('gallery', () => {
   it('shows the seven illustrations in both appearances, and a new toast replaces the shown one', async () => {
     const { page, errors, context } = await openApp(browser, '/gallery?brand=1B2A4A', { colorScheme: 'dark' });
     await page.getByTestId('gallery').waitFor();
+    await expectNoSeriousA11yFindings(page, 'the gallery');
 
     for (const panel of ['illustrations-light', 'illustrations-dark']) {
       const shown = await page

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { serviceUrl } from './support/settings';
 import { admin, loggedRequests, type LoggedRequest } from './support/service';
@@ -89,8 +90,10 @@ describeBrowser('inbox', () => {
         headers: { authorization: `Bearer ${token}`, 'x-workspace-id': String(WORKSPACE_ID) },
       })
     ).json()) as { mine: number; unassigned: number; all: number };
-    await page.getByRole('tab', { name: `Mine, ${counts.mine}` }).waitFor();
-    await page.getByRole('tab', { name: `All, ${counts.all}` }).waitFor();
+    // Named by the visible label and count, then what the count counts.
+    await page.getByRole('tab', { name: `Mine ${counts.mine} conversations` }).waitFor();
+    await page.getByRole('tab', { name: `All ${counts.all} conversations` }).waitFor();
+    await expectNoSeriousA11yFindings(page, 'the inbox');
 
     await page.getByRole('tab', { name: /^Unassigned/ }).click();
     await waitForListRequest((q) => q.assigned === 'unassigned' && q.status === 'open' && q.unread === undefined);
@@ -102,6 +105,7 @@ describeBrowser('inbox', () => {
     // Snoozed, unassigned and unread: nothing matches.
     await page.getByTestId('status-snoozed').click();
     await page.getByText('Nothing here').waitFor();
+    await expectNoSeriousA11yFindings(page, 'the inbox without results');
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -114,6 +118,7 @@ describeBrowser('inbox', () => {
     await row(page, MARIA).waitFor();
     // Well past the debounce: a late second request would have arrived by now.
     await page.waitForTimeout(800);
+    await expectNoSeriousA11yFindings(page, 'the inbox while searching');
     const searches = (await listRequests()).filter((request) => request.query.q !== undefined);
     expect(searches.map((request) => request.query.q)).toEqual(['maria']);
     await expect(rows(page).count()).resolves.toBe(1);
@@ -131,6 +136,7 @@ describeBrowser('inbox', () => {
     await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
     const { page, context, pageErrors } = await openInbox(browser, token, { waitForRows: false });
     await page.getByText("Couldn't load. Pull down to try again.").waitFor({ timeout: 20_000 });
+    await expectNoSeriousA11yFindings(page, 'the inbox that could not load');
     const panel = await page.getByTestId('inbox-message').boundingBox();
     if (panel === null) throw new Error('no panel');
     await drag(page, { x: panel.x + panel.width / 2, y: panel.y + 30 }, 0, 200);
@@ -207,7 +213,8 @@ describeBrowser('inbox', () => {
       { timeout: 10_000 },
     );
     const top = row(page, id);
-    await expect(top.getAttribute('aria-label')).resolves.toContain('Is the blue one back in stock?');
+    // On the web a row is named by its visible text.
+    await expect(top.innerText()).resolves.toContain('Is the blue one back in stock?');
     // A tap (unlike a drag) opens the chat.
     await top.click();
     await page.waitForURL((url) => url.pathname === `/chat/${id}`);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser } from './support/browser';
 import { root, serviceUrl } from './support/settings';
 import { admin, loggedRequests } from './support/service';
@@ -74,6 +75,7 @@ describeBrowser('settings', () => {
     expect(luminance(await background(page))).toBeGreaterThan(0.5);
     await page.getByText("Push notifications aren't set up for this app yet.").waitFor();
     await page.getByText(/^Version /).waitFor();
+    await expectNoSeriousA11yFindings(page, 'the settings');
 
     await page.getByRole('button', { name: 'Dark' }).click();
     await page.waitForFunction(() => window.localStorage.getItem('theme_mode') === '"dark"');
@@ -104,6 +106,7 @@ describeBrowser('settings', () => {
     const { page, context } = await openSettings(browser);
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Sign out of this device?').waitFor();
+    await expectNoSeriousA11yFindings(page, 'the sign-out dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByText('Sign out of this device?').waitFor({ state: 'hidden' });
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openApp, type AppPage } from './support/browser';
 import { root } from './support/settings';
 import { admin } from './support/service';
@@ -65,6 +66,7 @@ describeBrowser('sign-in', () => {
     await banner.getByText('The demo service failed on purpose.').waitFor();
     await page.waitForTimeout(700);
     await page.screenshot({ path: path.join(screenshots, 'signin-banner.png') });
+    await expectNoSeriousA11yFindings(page, 'the sign-in screen with a failure');
     await context.close();
   });
 
@@ -79,6 +81,7 @@ describeBrowser('sign-in', () => {
     await page.getByTestId('two-factor-code').fill('RCVR-0000-0000');
     await page.getByRole('button', { name: 'Verify' }).click();
     await page.getByTestId('error-banner').getByText('That code is not right. Please try again.').waitFor();
+    await expectNoSeriousA11yFindings(page, 'the second-factor screen');
 
     await page.getByRole('button', { name: 'Use the authenticator app' }).click();
     await page.getByText('Enter the 6-digit code from your authenticator app.').waitFor();
@@ -105,8 +108,9 @@ describeBrowser('sign-in', () => {
     await page.getByRole('heading', { name: 'Choose a workspace' }).waitFor();
     // Reached from the tabs, the picker offers a way back.
     await page.getByRole('button', { name: 'Back' }).waitFor();
-    await page.getByRole('button', { name: 'Northwind Outfitters, Admin' }).getByLabel('Current workspace').waitFor();
-    await page.getByRole('button', { name: 'Bluebird Bakery, Agent' }).click();
+    await expectNoSeriousA11yFindings(page, 'the workspace picker');
+    await page.getByRole('button', { name: 'Northwind Outfitters Admin' }).getByLabel('Current workspace').waitFor();
+    await page.getByRole('button', { name: 'Bluebird Bakery Agent' }).click();
 
     await page.waitForURL((url) => url.pathname === '/inbox', { timeout: 20_000 });
     // Dana may not see reports in the bakery.

@@ -8,11 +8,15 @@ import { Durations, MotionScope, useMotion } from '../motion';
 import { DEFAULT_PRIMARY_COLOR, type Argb } from '../remote-config';
 import { AppTheme, lerpTheme, type AppThemeData } from './app-theme';
 import type { Brightness } from './color-scheme';
+import { applyFocusRing } from './focus-ring';
 import { themeModeProvider, type ThemeMode } from './theme-mode';
 
+// Icons are drawn as font glyphs: hidden from assistive technology, so that a glyph never
+// leaks into a name; a control or mark that means something carries its own label.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
     <MaterialCommunityIcons
+      aria-hidden
       name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
       color={props.color ?? 'black'}
       size={props.size}
@@ -58,6 +62,8 @@ function useThemeTransition(target: AppThemeData, duration: number): AppThemeDat
 function AnimatedTheme({ theme, children }: { theme: AppThemeData; children: ReactNode }) {
   const { reduced, of } = useMotion();
   const shown = useThemeTransition(theme, of(Durations.themeChange));
+  const ring = theme.colors.primary;
+  useEffect(() => applyFocusRing(ring), [ring]);
   // The toolkit's own animations (ripples, floating labels) follow the motion rule too.
   const paperTheme = useMemo(
     () => ({ ...shown, animation: { ...shown.animation, scale: reduced ? 0 : 1 } }),

@@ -57,13 +57,7 @@ export function AnimatedCheck({ size = SIZE, testID }: { size?: number | undefin
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <Svg
-      width={size}
-      height={size}
-      {...(testID === undefined ? {} : { testID })}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} {...(testID === undefined ? {} : { testID })} aria-hidden>
       <_CheckPainter t={reduced ? 1 : t} size={size} />
     </Svg>
   );

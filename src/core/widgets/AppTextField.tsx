@@ -28,7 +28,7 @@ export interface AppTextFieldProps {
   secret?: boolean | undefined;
   keyboardType?: KeyboardTypeOptions | undefined;
   returnKeyType?: ReturnKeyTypeOptions | undefined;
-  /** Autofill hint (e.g. "email", "username", "password", "one-time-code"). */
+  /** Autofill hint (e.g. "email", "current-password", "one-time-code"). */
   autoComplete?: TextInputProps['autoComplete'] | undefined;
   /** iOS autofill hint (e.g. "emailAddress", "username", "password", "oneTimeCode"). */
   textContentType?: TextInputProps['textContentType'] | undefined;
@@ -165,7 +165,14 @@ export function AppTextField({
           activeOutlineColor={colors.focused}
           outlineStyle={styles.outline}
           style={{ backgroundColor: colors.fill }}
-          left={<TextInput.Icon icon={({ size }) => <LeadingIcon name={icon} size={size} focused={focused} />} />}
+          left={
+            // Decorative: not a button, and hidden from assistive technology.
+            <TextInput.Icon
+              icon={({ size }) => <LeadingIcon name={icon} size={size} focused={focused} />}
+              disabled
+              aria-hidden
+            />
+          }
           right={
             secret ? (
               <TextInput.Icon

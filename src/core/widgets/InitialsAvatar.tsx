@@ -10,8 +10,7 @@ export function InitialsAvatar({ initials, id, size }: { initials: string; id: n
   return (
     <View
       style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.fill }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Text
         style={[styles.text, { color: colors.text, fontSize: 0.36 * size, lineHeight: 0.36 * size * 1.2 }]}

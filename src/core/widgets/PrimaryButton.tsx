@@ -120,7 +120,7 @@ export function PrimaryButton({ label, onPress, loading = false, kind = 'filled'
             </FitText>
           </Animated.View>
           <Animated.View style={[styles.layer, spinnerStyle]} pointerEvents="none">
-            <Spinner color={foreground} spinning={loading} />
+            <Spinner color={foreground} spinning={loading} label={null} />
           </Animated.View>
         </Animated.View>
       </Pressable>

@@ -32,12 +32,7 @@ export function SkeletonTile() {
   const animated = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const fill = { backgroundColor: theme.colors.surfaceContainerHighest };
   return (
-    <Animated.View
-      style={[styles.row, animated]}
-      testID="skeleton-tile"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Animated.View style={[styles.row, animated]} testID="skeleton-tile" aria-hidden>
       <View style={[styles.avatar, fill]} />
       <View style={styles.lines}>
         <View style={[styles.title, fill]} />

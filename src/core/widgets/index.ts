@@ -35,3 +35,9 @@ export { useSheetHost, type SheetHost, type SheetRequest, type SheetSize } from 
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh/PullToRefresh';
 export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './pull-to-refresh/scroll-binding';
 export { useShown } from './use-shown';
+export { isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
+export { useScreenReader } from './a11y/use-screen-reader';
+export { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from './a11y/focus';
+export { hiddenOnWeb, labelOnPhones, ReaderOnly } from './a11y/reader';
+export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
+export { BackAction } from './BackAction';

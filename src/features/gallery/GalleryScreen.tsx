@@ -1,14 +1,14 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStrings } from '@/core/l10n';
 import { MotionScope } from '@/core/motion';
 import { DEFAULT_PRIMARY_COLOR, parseHexColor, type Argb } from '@/core/remote-config';
 import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
-import { AppSwitch, AppTextField, showGlobalToast } from '@/core/widgets';
+import { AppSwitch, AppTextField, ChoiceChip, showGlobalToast } from '@/core/widgets';
 
 import { BubbleGallery } from './BubbleGallery';
 import { BRAND_PRESETS, SAMPLES } from './samples';
@@ -91,13 +91,17 @@ export function GalleryScreen() {
         />
         <View style={styles.row}>
           {BRAND_PRESETS.map((preset) => (
-            <Chip key={preset.hex} selected={hexOf(seed) === preset.hex} onPress={() => choose(preset.hex)} compact>
-              {preset.label}
-            </Chip>
+            <ChoiceChip
+              key={preset.hex}
+              kind="radio"
+              label={preset.label}
+              selected={hexOf(seed) === preset.hex}
+              onPress={() => choose(preset.hex)}
+            />
           ))}
         </View>
         <View style={[styles.row, styles.middle]}>
-          <AppSwitch value={reduced} onValueChange={setReduced} />
+          <AppSwitch value={reduced} onValueChange={setReduced} accessibilityLabel={s.galleryReduceMotion} />
           <Text>{s.galleryReduceMotion}</Text>
           <Button mode="text" onPress={() => setRun((n) => n + 1)}>
             {s.galleryReplay}

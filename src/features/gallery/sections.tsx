@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Chip, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
 
 import { clipPosition, clockTime, contactInitials, dayLabel, durationText, listTime } from '@/core/format';
-import { useStrings } from '@/core/l10n';
+import { strings, useStrings } from '@/core/l10n';
 import { Entrance, PopIn } from '@/core/motion';
 import { contrastRatio, toCss, useAppTheme } from '@/core/theme';
 import {
@@ -132,7 +132,7 @@ export function FieldsSection() {
         label={SAMPLES.password}
         icon="lock-outline"
         secret
-        autoComplete="password"
+        autoComplete="current-password"
         error={password === '' ? SAMPLES.passwordError : null}
       />
     </Section>
@@ -303,16 +303,21 @@ export function ToolkitSection() {
         <Chip icon="tag-outline" onPress={() => undefined}>
           {SAMPLES.chip}
         </Chip>
-        <AppSwitch value={on} onValueChange={setOn} />
-        <AppCheckbox status={checked ? 'checked' : 'unchecked'} onPress={() => setChecked((was) => !was)} />
+        <AppSwitch value={on} onValueChange={setOn} accessibilityLabel={SAMPLES.chip} />
+        <AppCheckbox
+          status={checked ? 'checked' : 'unchecked'}
+          onPress={() => setChecked((was) => !was)}
+          aria-checked={checked}
+          accessibilityLabel={SAMPLES.chip}
+        />
         <View>
           <CountBadge>{12}</CountBadge>
         </View>
-        <ActivityIndicator size={20} />
+        <ActivityIndicator size={20} accessibilityLabel={strings.loading} />
       </View>
       {/* The toolkit's progress bar fills its parent's height on the web: fix it to 4. */}
       <View style={styles.progress}>
-        <ProgressBar progress={0.6} color={theme.components.progress} />
+        <ProgressBar progress={0.6} color={theme.components.progress} accessibilityLabel={strings.loading} />
       </View>
       <Card
         mode="contained"

@@ -5,7 +5,7 @@ import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { CountBadge } from '@/core/widgets';
+import { CountBadge, hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import {
@@ -63,51 +63,55 @@ export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
           height: TAB_BAR_HEIGHT + insets.bottom,
         },
       ]}
-      accessibilityRole="tablist"
+      role="navigation"
     >
-      {visible.map((branch, position) => {
-        const isSelected = position === selected;
-        const label = labels[branch] ?? '';
-        const icon = ICONS[branch];
-        const badge = branch === INBOX_BRANCH && unread >= 1 ? unread : null;
-        const tint = isSelected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
-        return (
-          <TouchableRipple
-            key={branch}
-            onPress={() => tap(branch)}
-            style={styles.item}
-            borderless
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            accessibilityLabel={badge === null ? label : strings.tabWithUnread(label, badge)}
-            testID={`tab-${BRANCH_ROUTES[branch] ?? branch}`}
-          >
-            <View style={styles.itemContent}>
-              <View style={[styles.indicator, isSelected ? { backgroundColor: colors.indicator } : null]}>
-                <Icon source={isSelected ? (icon?.filled ?? '') : (icon?.outlined ?? '')} size={24} color={tint} />
-                {badge === null ? null : (
-                  <CountBadge size={18} style={styles.badge} testID="unread-badge">
-                    {String(badge)}
-                  </CountBadge>
-                )}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {visible.map((branch, position) => {
+          const isSelected = position === selected;
+          const label = labels[branch] ?? '';
+          const icon = ICONS[branch];
+          const badge = branch === INBOX_BRANCH && unread >= 1 ? unread : null;
+          const tint = isSelected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
+          return (
+            <TouchableRipple
+              key={branch}
+              onPress={() => tap(branch)}
+              style={styles.item}
+              borderless
+              accessibilityRole="tab"
+              aria-selected={isSelected}
+              {...labelOnPhones(badge === null ? label : strings.tabWithUnread(label, badge))}
+              testID={`tab-${BRANCH_ROUTES[branch] ?? branch}`}
+            >
+              <View style={styles.itemContent}>
+                <View style={[styles.indicator, isSelected ? { backgroundColor: colors.indicator } : null]}>
+                  <Icon source={isSelected ? (icon?.filled ?? '') : (icon?.outlined ?? '')} size={24} color={tint} />
+                  {badge === null ? null : (
+                    <CountBadge size={18} style={styles.badge} testID="unread-badge" {...hiddenOnWeb}>
+                      {String(badge)}
+                    </CountBadge>
+                  )}
+                </View>
+                <Text
+                  variant="labelMedium"
+                  numberOfLines={1}
+                  style={[styles.label, { color: isSelected ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+                >
+                  {label}
+                </Text>
+                {badge === null ? null : <ReaderOnly text={strings.unreadSuffix(badge)} />}
               </View>
-              <Text
-                variant="labelMedium"
-                numberOfLines={1}
-                style={[styles.label, { color: isSelected ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
-              >
-                {label}
-              </Text>
-            </View>
-          </TouchableRipple>
-        );
-      })}
+            </TouchableRipple>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+  tabs: { flex: 1, flexDirection: 'row' },
   item: { flex: 1 },
   itemContent: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -48,6 +48,7 @@ export const auth = {
   tabSettings: 'Settings',
   /** Accessible label of the Inbox tab while it has unread conversations. */
   tabWithUnread: (label: string, count: number) => `${label}, ${count} unread`,
+  unreadSuffix: (count: number) => `, ${count} unread`,
 
   // Titles of the screens that are not built yet; each goes with its screen.
   placeholderInbox: 'Inbox',

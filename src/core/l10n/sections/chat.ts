@@ -46,9 +46,12 @@ export const chat = {
   /** The first line of a template message: "📄 " + the template's name. */
   bubbleTemplateLine: (name: string) => `📄 ${name}`,
   bubbleVoiceNote: 'Voice note',
+  bubbleVoiceNoteProgress: 'Played so far',
   bubbleNoteMark: 'Internal note',
   bubbleOpenImage: 'Open the image',
   bubbleImage: 'Image',
+  /** A picture without a caption, as a screen reader says it. */
+  bubblePhotoFrom: (name: string) => `Photo from ${name}`,
   bubbleImageUnavailable: 'Image not available',
   bubbleCloseImage: 'Close',
   bubbleAiMark: '✨ ',

@@ -1,5 +1,7 @@
 // Texts shared by several screens, and those of the app's frame.
 export const common = {
+  /** The name of a progress spinner that says nothing more specific. */
+  loading: 'Loading',
   somethingWentWrong: 'Something went wrong.',
   tryAgain: 'Try again',
   cancel: 'Cancel',

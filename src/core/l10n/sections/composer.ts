@@ -13,6 +13,10 @@ export const composer = {
   composerNoteHint: 'Internal note — only your team sees it',
   composerSend: 'Send',
   composerHoldToRecord: 'Hold to record a voice note',
+  /** The microphone's name while a screen reader is on: activated once, it records. */
+  composerRecordByTap: 'Record a voice note',
+  composerStopAndSend: 'Stop and send the voice note',
+  composerRecordingTapped: 'Recording… stop to send',
   composerMicrophoneRefused: 'Allow the microphone to record voice notes.',
   composerRecording: 'Recording… release to send, slide away to cancel',
   composerRecordingCancel: 'Release to discard the voice note',

@@ -11,8 +11,11 @@ export const inbox = {
   tabMine: 'Mine',
   tabUnassigned: 'Unassigned',
   tabAll: 'All',
-  /** What a screen reader says for an assignment tab with its count. */
-  tabWithCount: (label: string, count: number) => `${label}, ${count}`,
+  /** What a screen reader says for an assignment tab with its count: the visible label first. */
+  tabWithCount: (label: string, count: number) =>
+    `${label}, ${count} ${count === 1 ? 'conversation' : 'conversations'}`,
+  /** What a tab's count counts. */
+  conversationsWord: (count: number) => (count === 1 ? 'conversation' : 'conversations'),
 
   statusOpen: 'Open',
   statusPending: 'Pending',
@@ -32,11 +35,42 @@ export const inbox = {
 
   badgeAi: '✨ AI',
   badgeBot: '🤖 Bot',
-  /** A conversation row as one sentence: name, preview, time and, when unread, the count. */
-  conversationRow: (name: string, preview: string, time: string, unread: number) =>
-    [name, preview, time, unread === 0 ? '' : unread === 1 ? '1 unread message' : `${unread} unread messages`]
+  /**
+   * A conversation row as one sentence, its visible texts first and in their order (name, time,
+   * preview, badges, the unread count), then what only its marks show (priority, delivery).
+   */
+  conversationRow: (row: {
+    name: string;
+    time: string;
+    preview: string;
+    badges: readonly string[];
+    unread: number;
+    priority: string | null;
+    delivery: string | null;
+  }) =>
+    [
+      row.name,
+      row.time,
+      row.preview,
+      ...row.badges,
+      row.unread === 0 ? '' : row.unread === 1 ? '1 unread message' : `${row.unread} unread messages`,
+      row.priority ?? '',
+      row.delivery ?? '',
+    ]
       .filter((part) => part !== '')
       .join(', '),
+  /** What only a row's marks show, for assistive technology on the web. */
+  conversationRowMarks: (row: { unread: number; priority: string | null; delivery: string | null }) =>
+    [
+      '',
+      row.unread === 0 ? '' : row.unread === 1 ? '1 unread message' : `${row.unread} unread messages`,
+      row.priority ?? '',
+      row.delivery ?? '',
+    ]
+      .filter((part, index) => index === 0 || part !== '')
+      .join(', '),
+  priorityUrgentMark: 'Urgent priority',
+  priorityHighMark: 'High priority',
 
   swipeResolve: 'Resolve',
   swipeReopen: 'Reopen',

@@ -40,13 +40,7 @@ export function Illustration({
 }) {
   const theme = useAppTheme();
   return (
-    <View
-      style={[{ width: size * 1.5, height: size }, style]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      testID={`illustration-${kind}`}
-    >
+    <View style={[{ width: size * 1.5, height: size }, style]} aria-hidden testID={`illustration-${kind}`}>
       <IllustrationPainter kind={kind} scheme={theme.scheme} />
     </View>
   );

@@ -112,7 +112,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
             {...(refreshing ? { accessibilityRole: 'progressbar' as const, accessibilityLabel: text.refreshing } : {})}
             testID={refreshing ? 'refresh-indicator' : undefined}
           >
-            <Spinner size={22} strokeWidth={2.4} color={theme.colors.primary} spinning={refreshing} />
+            <Spinner size={22} strokeWidth={2.4} color={theme.colors.primary} spinning={refreshing} label={null} />
           </View>
         </Animated.View>
       </View>

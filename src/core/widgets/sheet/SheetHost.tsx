@@ -1,14 +1,18 @@
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCss, useAppTheme, withOpacity } from '../../theme';
+import { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from '../a11y/focus';
 
 /**
  * How tall a sheet is: `fit` grows with its content up to `maxHeight` (a fraction of the
@@ -41,6 +45,8 @@ export interface SheetHost {
 interface Shown {
   readonly id: number;
   readonly request: SheetRequest<unknown>;
+  /** What had the keyboard focus when the sheet opened; it gets it back when the sheet goes. */
+  readonly opener: FocusReturn | null;
   settle(result: unknown): void;
 }
 
@@ -50,6 +56,21 @@ function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
+// The sheet and its handle are sliders for a phone's screen reader (swipe to resize); a browser
+// has no such gesture, and a slider holding buttons is no slider there.
+const WEB_PLAIN = { accessible: false, accessibilityRole: 'none' } as const;
+const sheetAccessibility = Platform.OS === 'web' ? WEB_PLAIN : {};
+
+function PlainHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} {...WEB_PLAIN} accessibilityLabel="" accessibilityHint="" />;
+}
+
+function PlainBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents={pointerEvents} />;
+}
+const partsAccessibility =
+  Platform.OS === 'web' ? { handleComponent: PlainHandle, backgroundComponent: PlainBackground } : {};
+
 function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -58,6 +79,8 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   const size = shown.request.size ?? FIT;
 
   const [closing, setClosing] = useState(false);
+  const content = useRef<View>(null);
+  const focused = useRef(false);
 
   useEffect(() => {
     modal.current?.present();
@@ -81,10 +104,16 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   );
   const onChange = useCallback(
     (index: number) => {
+      // Once shown, the keyboard moves into the sheet.
+      if (index >= 0 && !focused.current) {
+        focused.current = true;
+        focusFirstWithin(content.current);
+      }
       if (size.kind === 'drag' && size.closeAtLowest === true && index === 0) modal.current?.dismiss();
     },
     [size],
   );
+  useEscapeKey(!closing, () => close(null));
   const maxHeight = (size.kind === 'fit' ? (size.maxHeight ?? 1) : 1) * window.height - insets.top;
 
   return (
@@ -93,6 +122,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
       onDismiss={() => {
         shown.settle(null);
         onGone(shown.id);
+        shown.opener?.restore();
       }}
       onChange={onChange}
       onAnimate={(_from, to) => {
@@ -103,6 +133,8 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
         ? { enableDynamicSizing: true, maxDynamicContentSize: maxHeight }
         : { enableDynamicSizing: false, snapPoints, index: size.kind === 'drag' ? size.initial : 0 })}
       topInset={insets.top}
+      {...sheetAccessibility}
+      {...partsAccessibility}
       enablePanDownToClose
       backdropComponent={Backdrop}
       keyboardBehavior="interactive"
@@ -115,7 +147,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
       >
-        {shown.request.render(close)}
+        <View ref={content}>{shown.request.render(close)}</View>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
@@ -138,6 +170,7 @@ export function useSheetHost(): readonly [SheetHost, ReactNode] {
       const entry: Shown = {
         id: nextId.current++,
         request: request as SheetRequest<unknown>,
+        opener: current.current?.opener ?? captureFocus(),
         settle(result) {
           if (settled) return;
           settled = true;

@@ -9,7 +9,7 @@ import { Entrance } from '@/core/motion';
 import { back } from '@/core/router';
 import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
 import { useAppTheme } from '@/core/theme';
-import { Illustration, type IllustrationKind } from '@/core/widgets';
+import { BackAction, Illustration, type IllustrationKind } from '@/core/widgets';
 
 import { BrandMark } from './BrandMark';
 
@@ -35,11 +35,11 @@ export function AuthScaffold({ title, subtitle, body, showBack = false, illustra
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {showBack ? (
-        <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
-          <Appbar.BackAction onPress={back} accessibilityLabel={strings.goBack} />
+        <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
+          <BackAction onPress={back} label={strings.goBack} />
         </Appbar.Header>
       ) : null}
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
         <ScrollView
           contentContainerStyle={[
             styles.scroll,

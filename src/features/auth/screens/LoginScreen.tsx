@@ -134,7 +134,7 @@ export function LoginScreen() {
             error={checks.password}
             secret
             returnKeyType="done"
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             autoCapitalize="none"
             onSubmitEditing={() => void submit()}

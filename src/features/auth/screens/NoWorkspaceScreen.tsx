@@ -35,7 +35,7 @@ export function NoWorkspaceScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
         <Appbar.Content title="" />
         <Button
           mode="text"
@@ -47,6 +47,7 @@ export function NoWorkspaceScreen() {
         </Button>
       </Appbar.Header>
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void refresh()} />}
       >

@@ -8,7 +8,7 @@ import { useStrings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { back, go, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { Pressable, useShown } from '@/core/widgets';
+import { BackAction, labelOnPhones, Pressable, useShown } from '@/core/widgets';
 
 import { sessionProvider } from '../providers';
 import { useSignedIn } from '../use-session';
@@ -37,7 +37,7 @@ const _WorkspaceTile = function WorkspaceTile({
       onPress={onPress}
       pressedScale={0.96}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...labelOnPhones(label)}
       accessibilityState={{ selected: current }}
       testID={`workspace-${workspace.id}`}
     >
@@ -47,7 +47,7 @@ const _WorkspaceTile = function WorkspaceTile({
           { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
         ]}
       >
-        <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]}>
+        <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]} aria-hidden>
           <Text variant="titleMedium" style={{ color: theme.colors.onPrimaryContainer }}>
             {workspaceInitial(workspace.name)}
           </Text>
@@ -63,7 +63,7 @@ const _WorkspaceTile = function WorkspaceTile({
           )}
         </View>
         {current ? (
-          <View accessible accessibilityLabel={strings.currentWorkspace}>
+          <View accessible accessibilityRole="image" accessibilityLabel={strings.currentWorkspace}>
             <Icon source="check-circle" size={24} color={theme.colors.primary} />
           </View>
         ) : (
@@ -100,8 +100,8 @@ export function WorkspacePickerScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
-        {session.current === null ? null : <Appbar.BackAction onPress={back} accessibilityLabel={strings.goBack} />}
+      <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
+        {session.current === null ? null : <BackAction onPress={back} label={strings.goBack} />}
         <Appbar.Content title="" />
         <Button
           mode="text"
@@ -112,7 +112,7 @@ export function WorkspacePickerScreen() {
           {strings.signOut}
         </Button>
       </Appbar.Header>
-      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
+      <ScrollView role="main" contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
         <View style={styles.column}>
           <Entrance index={0}>
             <Text variant="headlineMedium" accessibilityRole="header">

@@ -304,7 +304,8 @@ describe('workspace picker', () => {
   it('has no way back after sign-in, and opens the inbox of the chosen workspace', async () => {
     const { app, world, service } = await openPicker(null);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    expect(screen.getByText('?')).toBeTruthy();
+    // The initial is drawn for the eye only; assistive technology reads the name.
+    expect(screen.getByText('?', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Bluebird Bakery, Agent' }));
     await waitFor(() => expect(app.getPathname()).toBe('/inbox'));

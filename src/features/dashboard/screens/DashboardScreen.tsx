@@ -307,27 +307,31 @@ export function DashboardScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
+      <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
         <Appbar.Content title={strings.dashboardTitle} />
       </Appbar.Header>
-      {shown === null ? (
-        <View style={styles.centre} accessible accessibilityLabel={strings.dashboardLoading}>
-          <Spinner size={32} strokeWidth={3} color={theme.colors.primary} />
-        </View>
-      ) : (
-        <PullToRefresh onRefresh={refresh}>
-          {(binding) => (
-            <ScrollView
-              {...binding}
-              testID="dashboard-body"
-              style={styles.page}
-              contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-            >
-              <_Settled value={shown} />
-            </ScrollView>
-          )}
-        </PullToRefresh>
-      )}
+      <View role="main" style={styles.page}>
+        {shown === null ? (
+          <View style={styles.centre}>
+            <Spinner size={32} strokeWidth={3} color={theme.colors.primary} label={strings.dashboardLoading} />
+          </View>
+        ) : (
+          <PullToRefresh onRefresh={refresh}>
+            {(binding) => (
+              <ScrollView
+                {...binding}
+                testID="dashboard-body"
+                // Reachable from the keyboard, so its figures can be scrolled without a pointer.
+                focusable
+                style={styles.page}
+                contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+              >
+                <_Settled value={shown} />
+              </ScrollView>
+            )}
+          </PullToRefresh>
+        )}
+      </View>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { AppUser, SignedIn, Workspace } from '@/features/auth';
 
 import { FakeReply, FakeService, type FakeRequest } from '../testing/fake-service';
 import { conversationJson, messageJson } from '../testing/fixtures';
-import { renderChat } from '../widgets/chat/test-support';
+import { readerAction, readerElementOf, renderChat } from '../widgets/chat/test-support';
 import { ChatScreen } from './ChatScreen';
 
 // The composer and the template sheet have tests of their own; here they only show what the
@@ -257,6 +257,25 @@ describe('ChatScreen', () => {
     fireEvent.press(await screen.findByText('Copy'));
     expect(await screen.findByText('Copied')).toBeTruthy();
     expect(clipboard.text).toBe('Is it in *stock*?');
+  });
+
+  it("gives a screen reader the menu's actions on the bubble, run as the menu runs them", async () => {
+    const { clipboard } = await openChat(serviceWith({}, [messageJson(1, { body: 'Is it in *stock*?' })]));
+    const bubble = readerElementOf(screen.getByText('stock'));
+    expect(bubble.props.accessibilityActions).toEqual([
+      { name: 'activate' },
+      { name: 'longpress' },
+      { name: 'reply', label: 'Reply' },
+      { name: 'copy', label: 'Copy' },
+    ]);
+    readerAction(bubble, 'reply');
+    expect(await screen.findByText('replying to Is it in *stock*?')).toBeTruthy();
+    readerAction(bubble, 'copy');
+    expect(await screen.findByText('Copied')).toBeTruthy();
+    expect(clipboard.text).toBe('Is it in *stock*?');
+    // Activating the bubble opens its menu, as a long press does.
+    readerAction(bubble, 'activate');
+    expect(await screen.findByRole('menuitem', { name: 'Reply' })).toBeTruthy();
   });
 
   it('does not claim a copy the platform refused', async () => {

@@ -142,20 +142,32 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     [graph, shown, showToast],
   );
 
-  const onMessageMenu = useCallback(
-    async (message: Message) => {
-      const entry: MessageMenuEntry | null = await showMessageMenu(sheets, message);
-      if (entry === null || !shown()) return;
+  // The menu's choice, or a screen reader's action of the same name on the bubble.
+  const runMessageEntry = useCallback(
+    async (message: Message, entry: MessageMenuEntry) => {
       const outbox = graph.read(outboxProvider.controller);
       if (entry === 'reply') setReplyTo(message);
       else if (entry === 'copy') await copy(message.body ?? '');
       else if (entry === 'retry') outbox.retry(message.id);
       else outbox.discard(message.id);
     },
-    [copy, graph, sheets, shown],
+    [copy, graph],
+  );
+
+  const onMessageMenu = useCallback(
+    async (message: Message) => {
+      const entry: MessageMenuEntry | null = await showMessageMenu(sheets, message);
+      if (entry === null || !shown()) return;
+      await runMessageEntry(message, entry);
+    },
+    [runMessageEntry, sheets, shown],
   );
 
   const openMessageMenu = useCallback((message: Message) => void onMessageMenu(message), [onMessageMenu]);
+  const onMessageEntry = useCallback(
+    (message: Message, entry: MessageMenuEntry) => void runMessageEntry(message, entry),
+    [runMessageEntry],
+  );
   const onRetry = useCallback((id: number) => graph.read(outboxProvider.controller).retry(id), [graph]);
   const onLoadOlder = useCallback(() => void controller().loadOlder(), [controller]);
   const onStopBot = useCallback(() => void report(controller().stopBot(), strings.saved), [controller, report]);
@@ -192,6 +204,8 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
         onLoadOlder={onLoadOlder}
         onRetry={onRetry}
         onMenu={openMessageMenu}
+        onMenuEntry={onMessageEntry}
+        contactName={conversation?.contact.name ?? ''}
       />
     );
   }
@@ -220,7 +234,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       />
       <OfflineBanner />
       {conversation !== null ? <ChatBanners conversation={conversation} onStopBot={onStopBot} /> : null}
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
         <View style={[styles.screen, { backgroundColor: theme.colors.surfaceContainerLow }]}>{body}</View>
         {foot}
       </KeyboardAvoidingView>

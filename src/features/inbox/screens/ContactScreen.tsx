@@ -9,7 +9,7 @@ import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
+import { BackAction, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { JsonObject, TagInfo } from '../models';
@@ -211,8 +211,8 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
   const message = card === null ? (error ?? chatFailed) : null;
 
   const header = (title: string) => (
-    <Appbar.Header style={{ backgroundColor: theme.colors.background }}>
-      <Appbar.BackAction onPress={back} accessibilityLabel={strings.goBack} />
+    <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
+      <BackAction onPress={back} label={strings.goBack} />
       <Appbar.Content title={title} />
     </Appbar.Header>
   );
@@ -221,15 +221,13 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
     return (
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         {header('')}
-        <View style={styles.centre}>
+        <View style={styles.centre} role="main">
           {message !== null ? (
             <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
               {message}
             </Text>
           ) : loading ? (
-            <View accessible accessibilityLabel={strings.contactLoading}>
-              <Spinner size={32} strokeWidth={3} color={theme.colors.primary} />
-            </View>
+            <Spinner size={32} strokeWidth={3} color={theme.colors.primary} label={strings.contactLoading} />
           ) : null}
         </View>
       </View>
@@ -244,6 +242,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
         {(binding) => (
           <ScrollView
             {...binding}
+            role="main"
             testID="contact-body"
             style={styles.page}
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}

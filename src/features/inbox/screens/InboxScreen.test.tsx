@@ -116,11 +116,28 @@ describe('inbox body', () => {
 
 describe('inbox header', () => {
   it('shows counts only above zero', async () => {
-    renderInbox(<InboxScreen />, { service: service([], {}, { mine: 3, unassigned: 0, all: 12 }) });
+    renderInbox(<InboxScreen />, { service: service([], {}, { mine: 1, unassigned: 0, all: 12 }) });
     await settle();
-    expect(screen.getByTestId('tab-me')).toHaveTextContent('Mine3');
+    expect(screen.getByTestId('tab-me')).toHaveTextContent('Mine1');
     expect(screen.getByTestId('tab-unassigned')).toHaveTextContent('Unassigned');
-    expect(screen.getByRole('tab', { name: 'All, 12' })).toBeTruthy();
+    // Named with the visible label first, then what the count counts.
+    expect(screen.getByRole('tab', { name: 'Mine, 1 conversation', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Unassigned', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'All, 12 conversations' })).toBeTruthy();
+  });
+
+  it('tells assistive technology which status and whether unread-only is chosen', async () => {
+    renderInbox(<InboxScreen />, { service: service() });
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Open', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Any status', checked: false })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Unread', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Any status' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Unread' }));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Open', checked: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Any status', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Unread', checked: true })).toBeTruthy();
   });
 
   it('closing the search clears the text and asks for the whole list again', async () => {
@@ -158,30 +175,40 @@ describe('swipe actions', () => {
     expect(screen.getByText(toTrailing, hidden)).toBeTruthy();
     expect(screen.queryByText('Take', hidden) !== null).toBe(take);
     expect(rowOf().props.renderRightActions !== undefined).toBe(take);
+    // A screen reader is offered the same actions as the drags.
+    const offered = screen.getByTestId('conversation-7').props.accessibilityActions as { label: string }[];
+    expect(offered.map((action) => action.label)).toEqual(take ? [toTrailing, 'Take'] : [toTrailing]);
   });
 
   it.each`
-    status        | direction               | request                   | toast
-    ${'open'}     | ${SwipeDirection.RIGHT} | ${{ status: 'resolved' }} | ${'Resolved'}
-    ${'resolved'} | ${SwipeDirection.RIGHT} | ${{ status: 'open' }}     | ${'Reopened'}
-    ${'open'}     | ${SwipeDirection.LEFT}  | ${{ assignee_id: 1 }}     | ${'Assigned to you'}
+    status        | direction               | readerAction | request                   | toast
+    ${'open'}     | ${SwipeDirection.RIGHT} | ${'resolve'} | ${{ status: 'resolved' }} | ${'Resolved'}
+    ${'resolved'} | ${SwipeDirection.RIGHT} | ${'reopen'}  | ${{ status: 'open' }}     | ${'Reopened'}
+    ${'open'}     | ${SwipeDirection.LEFT}  | ${'take'}    | ${{ assignee_id: 1 }}     | ${'Assigned to you'}
   `(
-    'a $status row swiped $direction sends $request and shows "$toast"',
-    async ({ status, direction, request, toast }) => {
-      const fake = service([conversationJson(7, { status, assignee_id: null })]).on(
-        'PATCH',
-        'conversations/7',
-        (r) => ({
-          data: conversationJson(7, { ...(r.body as object) }),
-        }),
-      );
-      renderInbox(<InboxScreen />, { service: fake });
-      fireEvent.press(screen.getByTestId('status-all'));
-      await settle();
-      swipe(direction);
-      await settle();
-      expect(fake.requestsTo('PATCH', 'conversations/7')[0]?.body).toEqual(request);
-      expectToast(toast, 'check-circle');
+    'a $status row swiped $direction, or given the action $readerAction by a screen reader, sends $request and shows "$toast"',
+    async ({ status, direction, readerAction, request, toast }) => {
+      for (const via of ['gesture', 'screen reader']) {
+        const fake = service([conversationJson(7, { status, assignee_id: null })]).on(
+          'PATCH',
+          'conversations/7',
+          (r) => ({
+            data: conversationJson(7, { ...(r.body as object) }),
+          }),
+        );
+        const shown = renderInbox(<InboxScreen />, { service: fake });
+        fireEvent.press(screen.getByTestId('status-all'));
+        await settle();
+        if (via === 'gesture') swipe(direction);
+        else
+          fireEvent(screen.getByTestId('conversation-7'), 'accessibilityAction', {
+            nativeEvent: { actionName: readerAction },
+          });
+        await settle();
+        expect(fake.requestsTo('PATCH', 'conversations/7')[0]?.body).toEqual(request);
+        expectToast(toast, 'check-circle');
+        shown.unmount();
+      }
     },
   );
 

@@ -111,9 +111,11 @@ export function InboxScreen() {
         onFilter={changeFilter}
       />
       <OfflineBanner />
-      <PullToRefresh onRefresh={refresh} onScroll={onScroll}>
-        {(binding) => <InboxBody state={state} myId={myId} binding={binding} onOpen={open} onAction={act} />}
-      </PullToRefresh>
+      <View role="main" style={styles.screen}>
+        <PullToRefresh onRefresh={refresh} onScroll={onScroll}>
+          {(binding) => <InboxBody state={state} myId={myId} binding={binding} onOpen={open} onAction={act} />}
+        </PullToRefresh>
+      </View>
     </View>
   );
 }

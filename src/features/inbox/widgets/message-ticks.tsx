@@ -43,6 +43,11 @@ export function ticksFor(status: string | null, localState: LocalState | null = 
   return LOOKS.sent;
 }
 
+/** What a screen reader says for a delivery mark. */
+export function ticksLabel(status: string | null, localState: LocalState | null = null): string {
+  return LABELS[ticksFor(status, localState).kind];
+}
+
 export interface MessageTicksProps {
   /** The message's status; null when the service gave none. */
   status: string | null;

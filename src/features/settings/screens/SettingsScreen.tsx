@@ -8,7 +8,7 @@ import { useStrings } from '@/core/l10n';
 import { appVersionSourceProvider } from '@/core/platform';
 import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
-import { InitialsAvatar, useToast, useShown } from '@/core/widgets';
+import { InitialsAvatar, useEscapeKey, useToast, useShown } from '@/core/widgets';
 import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
 import { pushServiceProvider } from '@/features/push';
@@ -92,6 +92,7 @@ export function SettingsScreen() {
   const version = valueOr(useWatch(_versionProvider), '');
   const [asking, setAsking] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
+  useEscapeKey(asking, () => setAsking(false));
   // Watched so that the count in the dialog follows sends that go or fail while it is open.
   useWatch(outboxProvider);
 
@@ -143,7 +144,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
       <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
         <View style={styles.column}>
           <Text variant="headlineMedium" accessibilityRole="header">

@@ -119,7 +119,7 @@ export const _AiSheet = function AiSheet({ conversationId, text, onDone }: AiShe
       ) : null}
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator size={16} color={theme.components.progress} />
+          <ActivityIndicator accessibilityLabel={strings.loading} size={16} color={theme.components.progress} />
           <Text variant="bodyMedium">{t.aiThinking}</Text>
         </View>
       ) : null}

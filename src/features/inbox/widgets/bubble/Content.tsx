@@ -8,7 +8,8 @@ import { useAppTheme } from '@/core/theme';
 import type { Message } from '../../models';
 import { contentOf } from './content-kind';
 import { FileChip } from './FileChip';
-import { ImageView } from './ImageView';
+import type { ReaderActions } from './reader-actions';
+import { imageAlt, ImageView } from './ImageView';
 import { Rich } from './Rich';
 import { Structured } from './Structured';
 import { VoiceNote } from './VoiceNote';
@@ -18,26 +19,41 @@ interface ContentProps {
   /** The room for wide content (pictures) inside the bubble. */
   width: number;
   onLongPress?: (() => void) | undefined;
+  /** The message menu's actions, for a content control that stands for the whole bubble. */
+  readerActions?: ReaderActions | undefined;
+  senderName?: string | undefined;
 }
 
 /** What a message holds, drawn by its type; unknown types show their text. */
-export function Content({ message, width, onLongPress }: ContentProps) {
+export function Content({ message, width, onLongPress, readerActions, senderName = '' }: ContentProps) {
   const theme = useAppTheme();
   const content = contentOf(message, buildSettings.mapSearchUrl);
   switch (content.kind) {
     case 'image':
       return (
         <View style={styles.column}>
-          <ImageView message={message} width={width} onLongPress={onLongPress} />
+          <ImageView
+            message={message}
+            width={width}
+            onLongPress={onLongPress}
+            readerActions={readerActions}
+            alt={imageAlt(content.caption, senderName)}
+          />
           {content.caption !== '' ? <Rich text={content.caption} /> : null}
         </View>
       );
     case 'voice':
-      return <VoiceNote message={message} />;
+      return <VoiceNote message={message} readerActions={readerActions} />;
     case 'file':
       return (
         <View style={styles.column}>
-          <FileChip icon={content.icon} label={content.label} link={content.link} onLongPress={onLongPress} />
+          <FileChip
+            icon={content.icon}
+            label={content.label}
+            link={content.link}
+            onLongPress={onLongPress}
+            readerActions={readerActions}
+          />
           {content.caption !== '' ? <Rich text={content.caption} /> : null}
         </View>
       );

@@ -7,6 +7,7 @@ import { useAppTheme } from '@/core/theme';
 
 import { onSurfaceAt } from './bubble-colors';
 import type { FileIcon } from './content-kind';
+import type { ReaderActions } from './reader-actions';
 
 const ICONS: Readonly<Record<FileIcon, string>> = {
   video: 'play-circle',
@@ -20,10 +21,11 @@ interface FileChipProps {
   /** A web address to open on tap; none for a chip that does nothing. */
   link: string | null;
   onLongPress?: (() => void) | undefined;
+  readerActions?: ReaderActions | undefined;
 }
 
 /** A file, video or place in a message; a tap opens its link in another application. */
-export function FileChip({ icon, label, link, onLongPress }: FileChipProps) {
+export function FileChip({ icon, label, link, onLongPress, readerActions }: FileChipProps) {
   const theme = useAppTheme();
   const graph = useGraph();
   const content = (
@@ -50,6 +52,7 @@ export function FileChip({ icon, label, link, onLongPress }: FileChipProps) {
       onLongPress={onLongPress}
       accessibilityRole="link"
       accessibilityLabel={label}
+      {...readerActions}
       testID="file-chip"
     >
       {content}

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
@@ -9,6 +9,7 @@ import { Spinner } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { onSurfaceAt } from './bubble-colors';
+import type { ReaderActions } from './reader-actions';
 
 // The zoomable viewer and its gesture code load on the first tap, not with the app.
 const ImageViewer = lazy(() => import('./ImageViewer').then((module) => ({ default: module.ImageViewer })));
@@ -25,6 +26,12 @@ export function imageSource(message: Message): string | null {
   return url === '' ? null : url;
 }
 
+/** The words for a picture: its caption, or who sent it. */
+export function imageAlt(caption: string, senderName: string): string {
+  if (caption.trim() !== '') return caption.trim();
+  return senderName === '' ? strings.bubbleImage : strings.bubblePhotoFrom(senderName);
+}
+
 type Phase = 'loading' | 'shown' | 'failed';
 
 interface ImageViewProps {
@@ -32,13 +39,16 @@ interface ImageViewProps {
   /** The picture's width inside the bubble (at least 160). */
   width: number;
   onLongPress?: (() => void) | undefined;
+  readerActions?: ReaderActions | undefined;
+  /** What the picture shows, for those who cannot see it. */
+  alt: string;
 }
 
 /**
  * A photo or sticker, cropped to its box; a tap opens it full screen. The address is fetched by
  * itself: no credentials go with it.
  */
-export function ImageView({ message, width, onLongPress }: ImageViewProps) {
+export function ImageView({ message, width, onLongPress, readerActions, alt }: ImageViewProps) {
   const theme = useAppTheme();
   const source = imageSource(message);
   const [phase, setPhase] = useState<Phase>('loading');
@@ -50,8 +60,10 @@ export function ImageView({ message, width, onLongPress }: ImageViewProps) {
     return (
       <View
         style={[styles.placeholder, { width: boxWidth, backgroundColor: onSurfaceAt(theme, 0.05) }]}
+        accessible
         accessibilityRole="image"
-        accessibilityLabel={strings.bubbleImageUnavailable}
+        accessibilityLabel={`${alt}, ${strings.bubbleImageUnavailable}`}
+        {...readerActions}
         testID={source === null ? 'image-none' : 'image-broken'}
       >
         <Icon
@@ -69,8 +81,11 @@ export function ImageView({ message, width, onLongPress }: ImageViewProps) {
       <Pressable
         onPress={() => setViewing(true)}
         onLongPress={onLongPress}
-        accessibilityRole="imagebutton"
-        accessibilityLabel={strings.bubbleOpenImage}
+        // A browser knows no image button: there it is a button named by the picture.
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
+        accessibilityLabel={alt}
+        accessibilityHint={strings.bubbleOpenImage}
+        {...readerActions}
         style={[styles.box, { width: boxWidth, height, backgroundColor: onSurfaceAt(theme, 0.05) }]}
         testID="image-view"
       >
@@ -78,6 +93,7 @@ export function ImageView({ message, width, onLongPress }: ImageViewProps) {
           source={{ uri: source }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          accessibilityLabel={alt}
           onLoad={(event) => {
             const { width: w, height: h } = event.source;
             setAspect(w > 0 && h > 0 ? w / h : null);
@@ -87,7 +103,7 @@ export function ImageView({ message, width, onLongPress }: ImageViewProps) {
         />
         {phase === 'loading' ? (
           <View style={styles.spinner} pointerEvents="none">
-            <Spinner color={theme.colors.primary} />
+            <Spinner color={theme.colors.primary} label={null} />
           </View>
         ) : null}
       </Pressable>

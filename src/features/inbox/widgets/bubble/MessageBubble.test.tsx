@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PendingSend } from '../../pending-send';
 import { makeMessage } from '../../testing/fixtures';
-import { renderChat } from '../chat/test-support';
+import { readerAction, readerElementOf, renderChat } from '../chat/test-support';
 import { MessageBubble } from './MessageBubble';
 import type { Message } from '../../models';
 
@@ -26,12 +27,76 @@ function pendingMessage(failed: boolean): Message {
   }).toMessage();
 }
 
-function renderBubble(message: Message, quoted: Message | null = null) {
+function renderBubble(message: Message, quoted: Message | null = null, senderName = '') {
   const onRetry = jest.fn();
   const onMenu = jest.fn();
-  const rendered = renderChat(<MessageBubble message={message} quoted={quoted} onRetry={onRetry} onMenu={onMenu} />);
-  return { ...rendered, onRetry, onMenu };
+  const onMenuEntry = jest.fn();
+  const rendered = renderChat(
+    <MessageBubble
+      message={message}
+      quoted={quoted}
+      onRetry={onRetry}
+      onMenu={onMenu}
+      onMenuEntry={onMenuEntry}
+      senderName={senderName}
+    />,
+  );
+  return { ...rendered, onRetry, onMenu, onMenuEntry };
 }
+
+/** Every element of the rendered bubble that a screen reader can act on. */
+const readerElements = () =>
+  screen.root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityActions !== undefined);
+
+describe('MessageBubble for a screen reader', () => {
+  const photo = makeMessage(4, { type: 'image', body: null, media: { url: 'https://cdn.test/p.png' } });
+  const voice = makeMessage(6, { type: 'audio', body: null, media: { url: 'https://cdn.test/v.m4a' } });
+  // Found from a text inside the bubble, or by the test id of its own control.
+  it.each<[string, Message, () => ReactTestInstance, string[], boolean]>([
+    ['a customer text', makeMessage(8, { body: 'Hello' }), () => screen.getByText('Hello'), ['Reply', 'Copy'], true],
+    [
+      'a failed pending send',
+      pendingMessage(true),
+      () => screen.getByText('See you then'),
+      ['Copy', 'Try again', 'Discard'],
+      true,
+    ],
+    ['a photo', photo, () => screen.getByTestId('image-view'), ['Reply'], false],
+    ['a voice note', voice, () => screen.getByTestId('voice-note-button'), ['Reply'], false],
+  ])('offers the menu of %s on one element', (_case, message, inner, labels, activates) => {
+    const { onMenu, onMenuEntry } = renderBubble(message, null, 'Ana Lima');
+    const element = readerElementOf(inner());
+    expect(readerElements()).toHaveLength(1);
+    const actions = element.props.accessibilityActions as { name: string; label?: string }[];
+    expect(actions.flatMap((action) => (action.label === undefined ? [] : [action.label]))).toEqual(labels);
+    // A picture or player keeps activation for itself; the long press still opens the menu.
+    expect(actions.some((action) => action.name === 'activate')).toBe(activates);
+    readerAction(element, 'longpress');
+    expect(onMenu).toHaveBeenCalledTimes(1);
+    for (const action of actions.filter((candidate) => candidate.label !== undefined)) {
+      readerAction(element, action.name);
+    }
+    expect(onMenuEntry.mock.calls.map(([entry]) => entry)).toEqual(
+      actions.filter((action) => action.label !== undefined).map((action) => action.name),
+    );
+  });
+
+  it('activating a text bubble opens its menu, as a long press does', () => {
+    const { onMenu } = renderBubble(makeMessage(8, { body: 'Hello' }));
+    readerAction(readerElementOf(screen.getByText('Hello')), 'activate');
+    expect(onMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it.each`
+    case                   | body                | sender        | alt
+    ${'with a caption'}    | ${'  The receipt '} | ${'Ana Lima'} | ${'The receipt'}
+    ${'without a caption'} | ${null}             | ${'Ana Lima'} | ${'Photo from Ana Lima'}
+  `('names a picture $case by $alt', ({ body, sender, alt }) => {
+    renderBubble(makeMessage(4, { type: 'sticker', body, media: { url: 'https://cdn.test/s.webp' } }), null, sender);
+    expect(screen.getByRole('imagebutton', { name: alt })).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe(alt);
+  });
+});
 
 describe('MessageBubble', () => {
   it('offers a failed pending send to try again, by tapping the bubble or its line', () => {

@@ -1,17 +1,22 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { buildSettings } from '@/core/build-settings';
 import { clockTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { isMenuKey, isOwnActivation, webKeyDown } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { MessageTicks } from '../message-ticks';
+import type { MessageMenuEntry } from '../sheets/message-menu-entries';
 import { bubbleFill, type BubbleSide } from './bubble-colors';
 import { Content } from './Content';
-import { MIN_IMAGE_WIDTH } from './ImageView';
+import { contentOf } from './content-kind';
+import { imageSource, MIN_IMAGE_WIDTH } from './ImageView';
 import { Quote } from './Quote';
+import { bubbleReaderActions } from './reader-actions';
 import { UploadStatus } from './UploadStatus';
 
 const MAX_WIDTH_SHARE = 0.8;
@@ -25,6 +30,18 @@ export interface MessageBubbleProps {
   onRetry: () => void;
   /** Opens the message menu. */
   onMenu: () => void;
+  /** Runs one entry of the message menu at once, as the menu would (a screen reader's actions). */
+  onMenuEntry?: ((entry: MessageMenuEntry) => void) | undefined;
+  /** Who sent it, for the words that describe a picture without a caption. */
+  senderName?: string | undefined;
+}
+
+/** Whether the content has a control of its own (a picture, a link, a player). */
+function hasOwnControl(message: Message): boolean {
+  const content = contentOf(message, buildSettings.mapSearchUrl);
+  if (content.kind === 'image') return imageSource(message) !== null;
+  if (content.kind === 'file') return content.link !== null;
+  return content.kind === 'voice';
 }
 
 export function isFailed(message: Message): boolean {
@@ -65,7 +82,7 @@ function Footer({ message }: { message: Message }) {
 }
 
 /** One message of the chat, on the customer's side or the agent's. */
-function MessageBubbleView({ message, quoted, onRetry, onMenu }: MessageBubbleProps) {
+function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, senderName = '' }: MessageBubbleProps) {
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const side = sideOf(message);
@@ -74,12 +91,25 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu }: MessageBubblePr
   const failure = failureLine(message);
   const retryable = message.id < 0 && message.localState === 'failed';
   const align = incoming ? styles.leading : styles.trailing;
+  // One element carries the menu for assistive technology: the bubble, or its own control.
+  const ownControl = hasOwnControl(message);
+  const readerActions = useMemo(
+    () => bubbleReaderActions(message, { onMenu, onEntry: onMenuEntry, activates: !ownControl }),
+    [message, onMenu, onMenuEntry, ownControl],
+  );
   return (
     <View style={[styles.row, align]} testID={`bubble-${message.id}`}>
       <Pressable
         onLongPress={onMenu}
         onPress={retryable ? onRetry : undefined}
-        accessible={false}
+        accessible={!ownControl}
+        {...(ownControl ? {} : readerActions)}
+        {...webKeyDown((event) => {
+          if (isMenuKey(event) || (!ownControl && isOwnActivation(event))) {
+            event.preventDefault();
+            onMenu();
+          }
+        })}
         style={[
           styles.bubble,
           incoming ? styles.incomingShape : styles.outgoingShape,
@@ -92,6 +122,8 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu }: MessageBubblePr
             message={message}
             width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
             onLongPress={onMenu}
+            readerActions={ownControl ? readerActions : undefined}
+            senderName={senderName}
           />
           {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
           <Footer message={message} />

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/core/theme';
 import { Spinner } from '@/core/widgets';
 
 import type { Message } from '../../models';
+import type { ReaderActions } from './reader-actions';
 import {
   IDLE_VOICE_NOTE,
   VoiceNotePlayback,
@@ -25,7 +26,7 @@ export function voiceNoteSource(message: Message): string | null {
 }
 
 /** A voice note's player: play or pause, a progress bar and the position of the clip. */
-export function VoiceNote({ message }: { message: Message }) {
+export function VoiceNote({ message, readerActions }: { message: Message; readerActions?: ReaderActions | undefined }) {
   const theme = useAppTheme();
   const graph = useGraph();
   const [state, setState] = useState<VoiceNoteState>(IDLE_VOICE_NOTE);
@@ -52,7 +53,7 @@ export function VoiceNote({ message }: { message: Message }) {
   };
 
   const icon = state.loading
-    ? () => <Spinner size={18} strokeWidth={2} color={theme.colors.onSecondaryContainer} />
+    ? () => <Spinner size={18} strokeWidth={2} color={theme.colors.onSecondaryContainer} label={null} />
     : state.playing
       ? 'pause'
       : 'play';
@@ -64,11 +65,16 @@ export function VoiceNote({ message }: { message: Message }) {
         disabled={source === null}
         onPress={toggle}
         accessibilityLabel={strings.bubbleVoiceNote}
+        {...readerActions}
         testID="voice-note-button"
       />
       <View style={styles.column}>
         <View style={styles.progress}>
-          <ProgressBar progress={voiceNoteProgress(state)} color={theme.colors.primary} />
+          <ProgressBar
+            progress={voiceNoteProgress(state)}
+            color={theme.colors.primary}
+            accessibilityLabel={strings.bubbleVoiceNoteProgress}
+          />
         </View>
         <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }} testID="voice-note-label">
           {voiceNoteLabel(state)}

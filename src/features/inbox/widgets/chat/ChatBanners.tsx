@@ -22,7 +22,7 @@ function Banner({
       style={[styles.banner, { backgroundColor: toCss(withOpacity(theme.scheme.primaryContainer, 0.6)) }]}
       testID="chat-banner"
     >
-      <Text style={styles.emoji} importantForAccessibility="no" accessibilityElementsHidden>
+      <Text style={styles.emoji} aria-hidden>
         {emoji}
       </Text>
       <Text variant="bodySmall" style={[styles.text, { color: theme.colors.onSurface }]}>

@@ -3,6 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { labelOnPhones } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
 import { ConversationAvatar } from '../inbox';
@@ -29,7 +30,10 @@ export function ChatHeader({ conversation, myId, onBack, onOpenContact, onToggle
   const theme = useAppTheme();
   const resolved = conversation?.status === 'resolved';
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}>
+    <View
+      style={[styles.bar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+      role="banner"
+    >
       <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel={strings.chatBack} />
       {conversation !== null ? (
         <>
@@ -37,7 +41,7 @@ export function ChatHeader({ conversation, myId, onBack, onOpenContact, onToggle
             style={styles.title}
             onPress={onOpenContact}
             accessibilityRole="button"
-            accessibilityLabel={`${conversation.contact.name}, ${headerSubtitle(conversation, myId)}`}
+            {...labelOnPhones(`${conversation.contact.name}, ${headerSubtitle(conversation, myId)}`)}
             accessibilityHint={strings.chatOpenContact}
             testID="chat-title"
           >

@@ -9,6 +9,7 @@ import { Spinner } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { MessageBubble } from '../bubble';
+import type { MessageMenuEntry } from '../sheets';
 import { startsDay } from './day-dividers';
 import { DayDivider } from './DayDivider';
 import { NewMessagesPill } from './NewMessagesPill';
@@ -23,15 +24,25 @@ interface RowProps {
   quoted: Message | null;
   onRetry: (id: number) => void;
   onMenu: (message: Message) => void;
+  onMenuEntry: (message: Message, entry: MessageMenuEntry) => void;
+  contactName: string;
 }
 
-const Row = memo(function Row({ message, dividerLabel, quoted, onRetry, onMenu }: RowProps) {
+const Row = memo(function Row({ message, dividerLabel, quoted, onRetry, onMenu, onMenuEntry, contactName }: RowProps) {
   const retry = useCallback(() => onRetry(message.id), [onRetry, message.id]);
   const menu = useCallback(() => onMenu(message), [onMenu, message]);
+  const entry = useCallback((chosen: MessageMenuEntry) => onMenuEntry(message, chosen), [onMenuEntry, message]);
   return (
     <View testID={`row-${message.id}`}>
       {dividerLabel !== null ? <DayDivider label={dividerLabel} /> : null}
-      <MessageBubble message={message} quoted={quoted} onRetry={retry} onMenu={menu} />
+      <MessageBubble
+        message={message}
+        quoted={quoted}
+        onRetry={retry}
+        onMenu={menu}
+        onMenuEntry={entry}
+        senderName={message.isIncoming ? contactName : strings.chatYou}
+      />
     </View>
   );
 });
@@ -39,8 +50,8 @@ const Row = memo(function Row({ message, dividerLabel, quoted, onRetry, onMenu }
 function OlderSpinner() {
   const theme = useAppTheme();
   return (
-    <View style={styles.older} accessibilityLabel={strings.chatLoadingOlder} testID="loading-older">
-      <Spinner color={theme.colors.primary} />
+    <View style={styles.older} testID="loading-older">
+      <Spinner color={theme.colors.primary} label={strings.chatLoadingOlder} />
     </View>
   );
 }
@@ -52,6 +63,10 @@ interface MessageListProps {
   onLoadOlder: () => void;
   onRetry: (id: number) => void;
   onMenu: (message: Message) => void;
+  /** Runs one menu entry at once (a screen reader's action on a bubble). */
+  onMenuEntry: (message: Message, entry: MessageMenuEntry) => void;
+  /** The customer's name, for pictures they sent without a caption. */
+  contactName: string;
 }
 
 const keyOf = (message: Message): string => String(message.id);
@@ -61,7 +76,15 @@ const keyOf = (message: Message): string => String(message.id);
  * bottom, keeps its place when an older page lands at the top, and each day's first message
  * sits under its label. While the agent reads older messages, arrivals wait behind a pill.
  */
-export function MessageList({ messages, loadingOlder, onLoadOlder, onRetry, onMenu }: MessageListProps) {
+export function MessageList({
+  messages,
+  loadingOlder,
+  onLoadOlder,
+  onRetry,
+  onMenu,
+  onMenuEntry,
+  contactName,
+}: MessageListProps) {
   const list = useRef<FlashListRef<Message>>(null);
   const atNewest = useRef(true);
   const known = useRef<ReadonlySet<number>>(new Set(messages.map((message) => message.id)));
@@ -76,9 +99,11 @@ export function MessageList({ messages, loadingOlder, onLoadOlder, onRetry, onMe
         quoted={item.replyToId === null ? null : (byId.get(item.replyToId) ?? null)}
         onRetry={onRetry}
         onMenu={onMenu}
+        onMenuEntry={onMenuEntry}
+        contactName={contactName}
       />
     ),
-    [messages, byId, onRetry, onMenu],
+    [messages, byId, onRetry, onMenu, onMenuEntry, contactName],
   );
 
   const goNewest = useCallback(() => {

@@ -1,6 +1,7 @@
 // Renders chat widgets and the chat screen as the app does, over a scripted service and fakes.
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -81,3 +82,15 @@ export function renderChat(
   );
   return { ...result, container, service, opener, clipboard, players };
 }
+
+/** The element a screen reader acts on for the bubble (or row) holding `inner`. */
+export function readerElementOf(inner: ReactTestInstance): ReactTestInstance {
+  let node: ReactTestInstance | null = inner;
+  while (node !== null && node.props.accessibilityActions === undefined) node = node.parent;
+  if (node === null) throw new Error('no element with accessibility actions');
+  return node;
+}
+
+/** A screen reader's action `actionName` on `element`. */
+export const readerAction = (element: ReactTestInstance, actionName: string) =>
+  fireEvent(element, 'accessibilityAction', { nativeEvent: { actionName } });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -272,5 +273,35 @@ describe('voice notes', () => {
     });
     expect(await screen.findByText('Allow the microphone to record voice notes.')).toBeTruthy();
     expect(world.recorder.started).toEqual([]);
+  });
+
+  describe('with a screen reader, which cannot hold', () => {
+    beforeEach(() => jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(true));
+    afterEach(() => {
+      jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(false);
+      jest.restoreAllMocks();
+    });
+
+    it('records on one activation and stops and sends on a second', async () => {
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2025, 2, 1, 9, 0, 0));
+      await showComposer();
+      const microphone = await screen.findByRole('button', { name: 'Record a voice note' });
+      await act(async () => {
+        fireEvent(microphone, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+      });
+      expect(await screen.findByTestId('recording-bar')).toBeTruthy();
+      expect(world.recorder.recording).toBe(true);
+      clock.mockReturnValue(Date.UTC(2025, 2, 1, 9, 0, 3));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Stop and send the voice note' }));
+      });
+      await waitFor(() =>
+        expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([
+          expect.objectContaining({ type: 'media', filename: 'voice-1740819600000.m4a' }),
+        ]),
+      );
+      expect(screen.queryByTestId('recording-bar')).toBeNull();
+      expect(world.tempFiles.deleted).toEqual([]);
+    });
   });
 });

@@ -1,7 +1,14 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Chip, Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,7 +25,7 @@ import {
   tempFilesProvider,
 } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
-import { useSheetHost, useToast } from '@/core/widgets';
+import { ChoiceChip, isOwnActivation, useScreenReader, useSheetHost, useToast, type WebKeyEvent } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { Message, QuickReply } from '../../models';
@@ -54,6 +61,11 @@ function isHandledFailure(error: unknown): boolean {
 }
 
 const noSubscription = () => () => undefined;
+
+/** A browser key event's flag, which the phones' key events do not have. */
+function flagOf(event: object, name: 'shiftKey' | 'isComposing'): boolean {
+  return Reflect.get(event, name) === true;
+}
 
 /** The voice-note recorder of one composer, built on mount and released with it. */
 function useVoiceNote(send: (path: string, name: string) => void, refused: () => void) {
@@ -182,6 +194,15 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     setText('');
   };
 
+  // A hardware keyboard on the web: Enter sends, Shift+Enter breaks the line. Phones keep
+  // Enter for new lines.
+  const onFieldKey = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent;
+    if (key.key !== 'Enter' || flagOf(key, 'shiftKey') || flagOf(key, 'isComposing')) return;
+    event.preventDefault();
+    send();
+  };
+
   const attach = async () => {
     const choice = await sheets.open<AttachChoice>({
       render: (close) => <AttachSheet onChoose={close} />,
@@ -204,6 +225,36 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     replaceText(result);
   };
 
+  // A screen reader or a keyboard cannot hold: one activation starts, a second stops and sends.
+  const screenReader = useScreenReader();
+  const [tapped, setTapped] = useState(false);
+  const stopButton = useRef<View>(null);
+  const microphone = useRef<View>(null);
+  const startByTap = () => {
+    if (voice === null) return;
+    setTapped(true);
+    void voice.start().then(() => {
+      // Refused, or the recorder did not start: the microphone stays as it was.
+      if (mounted.current && !voice.state.recording) setTapped(false);
+    });
+  };
+  const stopByTap = () => void voice?.stop(true);
+  const onMicrophoneKey = (event: WebKeyEvent) => {
+    if (!isOwnActivation(event)) return;
+    event.preventDefault();
+    startByTap();
+  };
+  const wasRecording = useRef(false);
+  useEffect(() => {
+    if (recording.recording && tapped) stopButton.current?.focus();
+    // Once a tapped recording ends, the focus goes back to the microphone.
+    if (!recording.recording && wasRecording.current && tapped) {
+      setTapped(false);
+      microphone.current?.focus();
+    }
+    wasRecording.current = recording.recording;
+  }, [recording.recording, tapped]);
+
   const hold = Gesture.Pan()
     .runOnJS(true)
     .withTestId('hold-to-record')
@@ -220,30 +271,24 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
   return (
     <Animated.View style={[styles.composer, { paddingBottom: insets.bottom + 8 }, background]} testID="composer">
       <View style={styles.topRow}>
-        <Chip
-          compact
-          mode={noteMode ? 'outlined' : 'flat'}
-          selected={!noteMode}
-          showSelectedCheck={false}
-          onPress={() => setNoteMode(false)}
-          accessibilityLabel={t.composerReply}
-          accessibilityState={{ selected: !noteMode }}
-          style={styles.chip}
-        >
-          {t.composerReply}
-        </Chip>
-        <Chip
-          compact
-          mode={noteMode ? 'flat' : 'outlined'}
-          selected={noteMode}
-          showSelectedCheck={false}
-          onPress={() => setNoteMode(true)}
-          accessibilityLabel={t.composerNote}
-          accessibilityState={{ selected: noteMode }}
-          style={styles.chip}
-        >
-          {t.composerNote}
-        </Chip>
+        <View style={styles.modes} role="radiogroup">
+          <ChoiceChip
+            kind="radio"
+            label={t.composerReply}
+            selected={!noteMode}
+            showCheck={false}
+            onPress={() => setNoteMode(false)}
+            style={styles.chip}
+          />
+          <ChoiceChip
+            kind="radio"
+            label={t.composerNote}
+            selected={noteMode}
+            showCheck={false}
+            onPress={() => setNoteMode(true)}
+            style={styles.chip}
+          />
+        </View>
         <View style={styles.spacer} />
         {!noteMode ? (
           <Tooltip title={t.composerQuickReplies}>
@@ -291,6 +336,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
         <View
           style={[styles.row, recording.recording && styles.hidden]}
           pointerEvents={recording.recording ? 'none' : 'auto'}
+          aria-hidden={recording.recording}
         >
           {!noteMode ? (
             <Tooltip title={t.composerAttach}>
@@ -310,12 +356,16 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
             autoCorrect
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
+            {...(Platform.OS === 'web' ? { onKeyPress: onFieldKey } : {})}
             style={[
               styles.field,
               {
                 color: theme.colors.onSurface,
                 backgroundColor: theme.components.textField.fill,
                 borderColor: focused ? theme.colors.primary : theme.colors.outlineVariant,
+                // The focus ring, in the theme's colour rather than the browser's.
+                outlineColor: theme.colors.primary,
+                outlineWidth: focused ? 2 : 0,
               },
             ]}
           />
@@ -339,10 +389,16 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
           ) : (
             <GestureDetector gesture={hold}>
               <View
+                ref={microphone}
                 collapsable={false}
                 accessible
                 accessibilityRole="button"
-                accessibilityLabel={t.composerHoldToRecord}
+                accessibilityLabel={screenReader ? t.composerRecordByTap : t.composerHoldToRecord}
+                {...(screenReader
+                  ? { accessibilityActions: [{ name: 'activate' }], onAccessibilityAction: startByTap }
+                  : {})}
+                {...(Platform.OS === 'web' ? { onKeyDown: onMicrophoneKey } : {})}
+                focusable
                 testID="composer-microphone"
                 style={styles.microphone}
               >
@@ -353,7 +409,30 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
         </View>
         {recording.recording ? (
           <View style={styles.overlay}>
-            <_RecordingBar startedAt={recording.startedAt} cancelArmed={recording.cancelArmed} now={recording.now} />
+            <View style={styles.barRow}>
+              <View style={styles.bar}>
+                <_RecordingBar
+                  startedAt={recording.startedAt}
+                  cancelArmed={recording.cancelArmed}
+                  now={recording.now}
+                  tapped={tapped}
+                />
+              </View>
+              {tapped ? (
+                <Tooltip title={t.composerStopAndSend}>
+                  <IconButton
+                    ref={stopButton}
+                    icon="stop"
+                    mode="contained"
+                    containerColor={theme.components.filledButton.background}
+                    iconColor={theme.components.filledButton.text}
+                    onPress={stopByTap}
+                    accessibilityLabel={t.composerStopAndSend}
+                    testID="composer-stop-recording"
+                  />
+                </Tooltip>
+              ) : null}
+            </View>
           </View>
         ) : null}
       </View>
@@ -365,6 +444,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
 const styles = StyleSheet.create({
   composer: { paddingHorizontal: 8, paddingTop: 6 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, minHeight: 40 },
+  modes: { flexDirection: 'row', gap: 6 },
   chip: { borderRadius: 16 },
   spacer: { flex: 1 },
   strip: {
@@ -382,6 +462,8 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   microphone: { width: 48, height: 48, margin: 0, alignItems: 'center', justifyContent: 'center' },
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 4 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  bar: { flex: 1 },
   field: {
     flex: 1,
     minHeight: MIN_FIELD_HEIGHT,
@@ -395,7 +477,8 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     marginVertical: 4,
     textAlignVertical: 'top',
-    outlineWidth: 0,
+    outlineStyle: 'solid',
+    outlineOffset: 1,
     // A multi-line field grows with its text by itself on phones; a browser's text area needs this.
     ...Platform.select({ web: { fieldSizing: 'content' as const }, default: {} }),
   },

@@ -3,6 +3,7 @@ import { List, Text } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { labelOnPhones } from '@/core/widgets';
 
 import type { QuickReply } from '../../models';
 import type { AttachChoice } from './attachment';
@@ -63,7 +64,7 @@ export function QuickReplySheet({
               descriptionNumberOfLines={2}
               onPress={() => onPick(reply)}
               accessibilityRole="button"
-              accessibilityLabel={title}
+              {...labelOnPhones(title)}
             />
           );
         })

@@ -15,9 +15,12 @@ export const _RecordingBar = function RecordingBar({
   startedAt,
   cancelArmed,
   now,
+  tapped = false,
 }: {
   startedAt: number | null;
   cancelArmed: boolean;
+  /** Started by an activation rather than a hold: the stop button beside it ends it. */
+  tapped?: boolean | undefined;
   /** The time of this redraw, milliseconds since the epoch. */
   now: number | null;
 }) {
@@ -28,7 +31,9 @@ export const _RecordingBar = function RecordingBar({
     <View
       style={[styles.bar, { backgroundColor: toCss(withOpacity(tint, 0.12)) }]}
       accessibilityLiveRegion="polite"
-      accessibilityLabel={cancelArmed ? t.composerRecordingCancel : t.composerRecording}
+      accessibilityLabel={
+        cancelArmed ? t.composerRecordingCancel : tapped ? t.composerRecordingTapped : t.composerRecording
+      }
       testID="recording-bar"
     >
       {cancelArmed ? (
@@ -45,7 +50,7 @@ export const _RecordingBar = function RecordingBar({
         ellipsizeMode="tail"
         style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
       >
-        {t.composerRecording}
+        {tapped ? t.composerRecordingTapped : t.composerRecording}
       </Text>
     </View>
   );

@@ -58,7 +58,11 @@ export function TasksSection({ tasks }: { tasks: readonly Task[] }) {
             key={index}
             first={index === 0}
             icon={
-              <View accessible accessibilityLabel={state === '' ? undefined : state}>
+              <View
+                {...(state === ''
+                  ? {}
+                  : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: state })}
+              >
                 <Icon source={task.done ? 'check-circle' : 'circle-outline'} size={22} color={color} />
               </View>
             }

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { useEscapeKey } from '@/core/widgets';
 
 export interface EditTextRequest {
   readonly label: string;
@@ -17,6 +18,7 @@ function EditTextBody({ request, onClose }: { request: EditTextRequest; onClose:
   const theme = useAppTheme();
   const [text, setText] = useState(request.value ?? '');
   const save = () => onClose(text.trim());
+  useEscapeKey(true, () => onClose(null));
   return (
     <Dialog visible onDismiss={() => onClose(null)} style={{ backgroundColor: theme.components.dialog.background }}>
       <Dialog.Title>{request.label}</Dialog.Title>

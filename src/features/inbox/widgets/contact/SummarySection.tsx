@@ -35,7 +35,9 @@ export function SummarySection({
           mode="outlined"
           icon={
             summarising
-              ? ({ size }: { size: number }) => <ActivityIndicator size={size} color={theme.colors.primary} />
+              ? ({ size }: { size: number }) => (
+                  <ActivityIndicator accessibilityLabel={strings.loading} size={size} color={theme.colors.primary} />
+                )
               : 'creation'
           }
           disabled={summarising}

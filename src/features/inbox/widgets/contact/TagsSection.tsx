@@ -27,7 +27,12 @@ export function TagsSection({ contact, onRemove, onAdd }: TagsSectionProps) {
             compact
             {...(onRemove === null
               ? {}
-              : { onClose: () => onRemove(tag), closeIconAccessibilityLabel: strings.contactRemoveTag(tag.name) })}
+              : {
+                  onClose: () => onRemove(tag),
+                  // Drawn by the app's icons, which assistive technology skips; the button is named.
+                  closeIcon: 'close-circle',
+                  closeIconAccessibilityLabel: strings.contactRemoveTag(tag.name),
+                })}
           >
             {tag.name}
           </Chip>

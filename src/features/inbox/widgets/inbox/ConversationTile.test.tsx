@@ -74,13 +74,20 @@ describe('ConversationTile', () => {
     expect(shown === null ? null : StyleSheet.flatten(shown.props.style).backgroundColor).toBe(dot);
   });
 
-  it('reads as one sentence', () => {
-    renderTile({
-      unread_count: 2,
-      last_message_at: '2020-01-06T10:00:00',
-      last_message: { preview: 'Where is my order?', direction: 'in' },
-    });
-    expect(screen.getByRole('button', { name: 'Ana Lima, Where is my order?, Jan 6, 2 unread messages' })).toBeTruthy();
+  // The visible texts come first and in their order, so a name spoken by voice control matches.
+  it.each`
+    case                                     | fields                                                                                                                                                             | name
+    ${'unread, from the customer'}           | ${{ unread_count: 2, last_message: { preview: 'Where is my order?', direction: 'in' } }}                                                                           | ${'Ana Lima, Jan 6, Where is my order?, 2 unread messages'}
+    ${'urgent, held by another, read reply'} | ${{ priority: 'urgent', assignee_id: 9, assignee: { name: 'Vored Riruv' }, bot_state: 'ai', last_message: { preview: 'Done', direction: 'out', status: 'read' } }} | ${'Ana Lima, Jan 6, Done, ✨ AI, Vored, Urgent priority, Read'}
+    ${'high priority, one unread'}           | ${{ priority: 'high', unread_count: 1, last_message: { preview: 'Hi', direction: 'in' } }}                                                                         | ${'Ana Lima, Jan 6, Hi, 1 unread message, High priority'}
+  `('reads as one sentence when $case', ({ fields, name }) => {
+    renderTile({ last_message_at: '2020-01-06T10:00:00', ...fields });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+
+  it('reads the priority dot out', () => {
+    renderTile({ priority: 'urgent' });
+    expect(screen.getByRole('image', { name: 'Urgent priority' })).toBeTruthy();
   });
 
   it.each`

@@ -1,13 +1,14 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionInfo, type GestureResponderEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { listTime } from '@/core/format';
-import { strings, useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
-import { MessageTicks } from '../message-ticks';
+import { MessageTicks, ticksLabel } from '../message-ticks';
 import { ConversationAvatar } from './ConversationAvatar';
 
 /** Orange of a "high" priority dot. */
@@ -52,10 +53,15 @@ const _Badge = function Badge({ text }: { text: string }) {
 
 const _PriorityDot = function PriorityDot({ priority }: { priority: string }) {
   const theme = useAppTheme();
-  if (priority !== 'urgent' && priority !== 'high') return null;
+  const mark = priorityMark(priority);
+  if (mark === null) return null;
   return (
     <View
       testID={`priority-${priority}`}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={mark}
+      {...hiddenOnWeb}
       style={[
         styles.dot,
         {
@@ -67,9 +73,42 @@ const _PriorityDot = function PriorityDot({ priority }: { priority: string }) {
   );
 };
 
+/** What the priority dot says, or null for no dot. */
+export function priorityMark(priority: string): string | null {
+  if (priority === 'urgent') return strings.priorityUrgentMark;
+  if (priority === 'high') return strings.priorityHighMark;
+  return null;
+}
+
+/** The row's name for assistive technology. */
+export function tileLabel(conversation: Conversation, myId: number): string {
+  return strings.conversationRow({
+    name: conversation.contact.name,
+    time: listTime(conversation.lastMessageAt),
+    preview: conversation.preview ?? '',
+    badges: tileBadges(conversation, myId),
+    unread: conversation.unreadCount,
+    priority: priorityMark(conversation.priority),
+    delivery: conversation.lastDirection === 'out' ? ticksLabel(conversation.lastStatus) : null,
+  });
+}
+
+/** What only the row's marks say (unread count, priority, delivery), after its texts. */
+export function tileMarks(conversation: Conversation): string {
+  return strings.conversationRowMarks({
+    unread: conversation.unreadCount,
+    priority: priorityMark(conversation.priority),
+    delivery: conversation.lastDirection === 'out' ? ticksLabel(conversation.lastStatus) : null,
+  });
+}
+
 /** The last message's delivery mark in a row. */
 const _Ticks = function Ticks({ status }: { status: string | null }) {
-  return <MessageTicks status={status} size={16} />;
+  return (
+    <View {...hiddenOnWeb}>
+      <MessageTicks status={status} size={16} />
+    </View>
+  );
 };
 
 export interface ConversationTileProps {
@@ -77,6 +116,9 @@ export interface ConversationTileProps {
   /** The signed-in agent's id (0 when none). */
   myId: number;
   onPress: () => void;
+  /** Actions a screen reader offers on the row besides opening it (the swipe actions). */
+  actions?: readonly AccessibilityActionInfo[] | undefined;
+  onAction?: ((name: string) => void) | undefined;
 }
 
 /** How far a press may travel and still count as a tap. */
@@ -91,9 +133,14 @@ function pointOf(event: GestureResponderEvent): Point {
 }
 
 /** One inbox row: avatar, name and time, then ticks, preview, badges and the unread count. */
-export const ConversationTile = memo(function ConversationTile({ conversation, myId, onPress }: ConversationTileProps) {
+export const ConversationTile = memo(function ConversationTile({
+  conversation,
+  myId,
+  onPress,
+  actions,
+  onAction,
+}: ConversationTileProps) {
   const theme = useAppTheme();
-  const text = useStrings();
   const unread = conversation.unreadCount >= 1;
   const time = listTime(conversation.lastMessageAt);
   const preview = conversation.preview ?? '';
@@ -114,7 +161,14 @@ export const ConversationTile = memo(function ConversationTile({ conversation, m
         onPress();
       }}
       accessibilityRole="button"
-      accessibilityLabel={text.conversationRow(name, preview, time, conversation.unreadCount)}
+      {...labelOnPhones(tileLabel(conversation, myId))}
+      {...(actions === undefined || onAction === undefined
+        ? {}
+        : {
+            accessibilityActions: [...actions],
+            onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) =>
+              onAction(event.nativeEvent.actionName),
+          })}
       style={[styles.row, { backgroundColor: theme.colors.background }]}
       testID={`conversation-${conversation.id}`}
     >
@@ -152,10 +206,15 @@ export const ConversationTile = memo(function ConversationTile({ conversation, m
               <_Badge key={badge} text={badge} />
             ))}
             {unread ? (
-              <View style={[styles.pill, { backgroundColor: theme.fills.primary }]} testID="unread-pill">
+              <View
+                style={[styles.pill, { backgroundColor: theme.fills.primary }]}
+                testID="unread-pill"
+                {...hiddenOnWeb}
+              >
                 <Text style={styles.pillText}>{conversation.unreadCount}</Text>
               </View>
             ) : null}
+            <ReaderOnly text={tileMarks(conversation)} />
           </View>
         </View>
       </View>

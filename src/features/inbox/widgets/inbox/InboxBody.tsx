@@ -48,8 +48,8 @@ const _MoreSpinner = function MoreSpinner() {
   const theme = useAppTheme();
   const text = useStrings();
   return (
-    <View style={styles.more} accessibilityLabel={text.loadingMoreConversations} testID="inbox-more">
-      <Spinner color={theme.colors.primary} />
+    <View style={styles.more} testID="inbox-more">
+      <Spinner color={theme.colors.primary} label={text.loadingMoreConversations} />
     </View>
   );
 };

@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Chip, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { strings, useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { ChoiceChip, labelOnPhones } from '@/core/widgets';
 
 import type { InboxFilter, InboxFilterFields } from '../../inbox-state';
 import type { InboxCounts } from '../../models';
@@ -65,8 +66,8 @@ const _Segments = function Segments({
             key={tab.key}
             onPress={() => onSelect(tab.key)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            accessibilityLabel={count > 0 ? text.tabWithCount(tab.label, count) : tab.label}
+            aria-selected={isSelected}
+            {...labelOnPhones(count > 0 ? text.tabWithCount(tab.label, count) : tab.label)}
             style={[
               styles.segment,
               index > 0 ? { borderLeftWidth: 1, borderColor: theme.colors.outline } : null,
@@ -74,7 +75,7 @@ const _Segments = function Segments({
             ]}
             testID={`tab-${tab.key}`}
           >
-            <_TabLabel label={tab.label} count={count} color={color} />
+            <_TabLabel label={tab.label} count={count} color={color} countWords={text.conversationsWord(count)} />
           </TouchableRipple>
         );
       })}
@@ -99,7 +100,7 @@ export const InboxHeader = memo(function InboxHeader({
   const theme = useAppTheme();
   const text = useStrings();
   return (
-    <View style={{ backgroundColor: theme.colors.background }}>
+    <View style={{ backgroundColor: theme.colors.background }} role="banner">
       <View style={styles.titleLine}>
         {searching ? (
           <TextInput
@@ -147,27 +148,25 @@ export const InboxHeader = memo(function InboxHeader({
           style={styles.chipsRow}
           contentContainerStyle={styles.chips}
         >
-          {STATUS_CHIPS.map((chip) => (
-            <Chip
-              key={chip.key}
-              selected={filter.status === chip.key}
-              showSelectedOverlay
-              onPress={() => onFilter({ status: chip.key })}
-              accessibilityLabel={chip.label}
-              testID={`status-${chip.key}`}
-            >
-              {chip.label}
-            </Chip>
-          ))}
-          <Chip
+          <View style={styles.statusGroup} role="radiogroup">
+            {STATUS_CHIPS.map((chip) => (
+              <ChoiceChip
+                key={chip.key}
+                kind="radio"
+                label={chip.label}
+                selected={filter.status === chip.key}
+                onPress={() => onFilter({ status: chip.key })}
+                testID={`status-${chip.key}`}
+              />
+            ))}
+          </View>
+          <ChoiceChip
+            kind="checkbox"
+            label={text.unreadFilter}
             selected={filter.unreadOnly}
-            showSelectedOverlay
             onPress={() => onFilter({ unreadOnly: !filter.unreadOnly })}
-            accessibilityLabel={text.unreadFilter}
             testID="unread-filter"
-          >
-            {text.unreadFilter}
-          </Chip>
+          />
         </ScrollView>
       </View>
     </View>
@@ -191,4 +190,5 @@ const styles = StyleSheet.create({
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   chipsRow: { height: ROW_HEIGHT, flexGrow: 0 },
   chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  statusGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -63,8 +63,7 @@ const _SwipeBackground = function SwipeBackground({
     <View
       style={[styles.background, side === 'leading' ? styles.atLeading : styles.atTrailing, { backgroundColor: fill }]}
       testID={`swipe-${action}`}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <Icon source={look.icon} size={24} color="#FFFFFF" />
       <Text style={styles.label}>{look.label}</Text>
@@ -112,6 +111,22 @@ export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, 
     [actions.toLeading, actions.toTrailing, conversation, onAction, shown],
   );
 
+  // A screen reader cannot drag: the same actions are offered on the row.
+  const readerActions = useMemo(
+    () =>
+      [actions.toTrailing, actions.toLeading].flatMap((action) =>
+        action === null ? [] : [{ name: action, label: LOOKS[action].label }],
+      ),
+    [actions.toLeading, actions.toTrailing],
+  );
+  const onReaderAction = useCallback(
+    (name: string) => {
+      const action = [actions.toTrailing, actions.toLeading].find((candidate) => candidate === name);
+      if (action !== undefined && action !== null) void onAction(conversation, action);
+    },
+    [actions.toLeading, actions.toTrailing, conversation, onAction],
+  );
+
   const renderLeft = useCallback(
     () => <_SwipeBackground action={actions.toTrailing} side="leading" />,
     [actions.toTrailing],
@@ -127,7 +142,15 @@ export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, 
   useEffect(() => () => swipeable.current?.reset(), [rowKey]);
   const armed = useArmed(rowKey);
 
-  const tile = <ConversationTile conversation={conversation} myId={myId} onPress={open} />;
+  const tile = (
+    <ConversationTile
+      conversation={conversation}
+      myId={myId}
+      onPress={open}
+      actions={readerActions}
+      onAction={onReaderAction}
+    />
+  );
   // Scrolled in during a fling: the same look at rest, without the drag handling until the list stops.
   if (!armed) {
     return (

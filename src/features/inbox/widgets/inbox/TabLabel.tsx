@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import Animated, { Easing, ZoomIn, ZoomOut } from 'react-native-reanimated';
 
 import { useMotion } from '@/core/motion';
+import { ReaderOnly } from '@/core/widgets';
 
 /** How long a changed count takes to scale in while the old one scales out. */
 export const COUNT_SWITCH_MS = 180;
@@ -16,10 +17,13 @@ export const _TabLabel = memo(function TabLabel({
   label,
   count,
   color,
+  countWords = '',
 }: {
   label: string;
   count: number;
   color: string;
+  /** What the count counts, for assistive technology only. */
+  countWords?: string | undefined;
 }) {
   const { reduced } = useMotion();
   return (
@@ -33,6 +37,7 @@ export const _TabLabel = memo(function TabLabel({
           <Text variant="labelLarge" style={[styles.count, { color }]} testID="tab-count">
             {count}
           </Text>
+          <ReaderOnly text={countWords} />
         </Animated.View>
       ) : null}
     </View>

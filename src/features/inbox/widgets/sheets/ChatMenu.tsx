@@ -29,7 +29,7 @@ export function chatMenuEntries(conversation: Conversation, canAssign: boolean):
 function ChatMenu({ entries, onChoose }: { entries: Entry[]; onChoose: (key: ChatMenuKey) => void }) {
   const theme = useAppTheme();
   return (
-    <View testID="chat-menu">
+    <View testID="chat-menu" accessibilityRole="menu">
       {entries.map((entry) => (
         <List.Item
           key={entry.key}

@@ -1,32 +1,31 @@
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import type { SheetHost } from '@/core/widgets';
 
 import type { Message } from '../../models';
-import { messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
+import { MESSAGE_MENU_LABELS, messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
 
-const ENTRIES: Readonly<Record<MessageMenuEntry, { readonly icon: string; readonly label: string }>> = {
-  reply: { icon: 'reply', label: strings.menuReply },
-  copy: { icon: 'content-copy', label: strings.menuCopy },
-  retry: { icon: 'refresh', label: strings.menuTryAgain },
-  discard: { icon: 'delete-outline', label: strings.menuDiscard },
+const ICONS: Readonly<Record<MessageMenuEntry, string>> = {
+  reply: 'reply',
+  copy: 'content-copy',
+  retry: 'refresh',
+  discard: 'delete-outline',
 };
 
 function MessageMenu({ message, onChoose }: { message: Message; onChoose: (entry: MessageMenuEntry) => void }) {
   const theme = useAppTheme();
   return (
-    <View testID="message-menu">
+    <View testID="message-menu" accessibilityRole="menu">
       {messageMenuEntries(message).map((entry) => (
         <List.Item
           key={entry}
-          title={ENTRIES[entry].label}
-          left={(props) => <List.Icon {...props} icon={ENTRIES[entry].icon} color={theme.colors.onSurfaceVariant} />}
+          title={MESSAGE_MENU_LABELS[entry]}
+          left={(props) => <List.Icon {...props} icon={ICONS[entry]} color={theme.colors.onSurfaceVariant} />}
           onPress={() => onChoose(entry)}
           accessibilityRole="menuitem"
-          accessibilityLabel={ENTRIES[entry].label}
+          accessibilityLabel={MESSAGE_MENU_LABELS[entry]}
         />
       ))}
     </View>

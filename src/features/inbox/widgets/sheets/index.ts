@@ -3,7 +3,7 @@ export { showMessageMenu } from './MessageMenu';
 export { PRIORITIES, showPrioritySheet } from './PrioritySheet';
 export { showSnoozeSheet, snoozeWhen } from './SnoozeSheet';
 export { showAssignSheet, UNASSIGN } from './AssignSheet';
-export { messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
+export { MESSAGE_MENU_LABELS, messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
 export { snoozePresets, utcIso, type SnoozePreset, type SnoozePresetKey } from './snooze-presets';
 export {
   assignEntry,

@@ -1,6 +1,16 @@
+import { strings } from '@/core/l10n';
+
 import type { Message } from '../../models';
 
 export type MessageMenuEntry = 'reply' | 'copy' | 'retry' | 'discard';
+
+/** Each entry's text, in the menu and as a screen reader's action. */
+export const MESSAGE_MENU_LABELS: Readonly<Record<MessageMenuEntry, string>> = {
+  reply: strings.menuReply,
+  copy: strings.menuCopy,
+  retry: strings.menuTryAgain,
+  discard: strings.menuDiscard,
+};
 
 /** The message menu's entries for one message, in order; possibly none. */
 export function messageMenuEntries(message: Message): MessageMenuEntry[] {

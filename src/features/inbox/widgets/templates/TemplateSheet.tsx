@@ -5,7 +5,7 @@ import { ActivityIndicator, Card, Chip, IconButton, List, Text, TextInput } from
 
 import { ApiException } from '@/core/api';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings, useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, type SheetHost } from '@/core/widgets';
 
@@ -36,7 +36,13 @@ function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) 
   const theme = useAppTheme();
   const templates = useWatch(_templatesProvider);
   if (templates.status === 'loading') {
-    return <ActivityIndicator style={styles.loading} color={theme.components.progress} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel={strings.loading}
+        style={styles.loading}
+        color={theme.components.progress}
+      />
+    );
   }
   if (templates.status === 'error') {
     return (

@@ -1,0 +1,17 @@
+// Phones move the focus of assistive technology themselves; the web needs these by hand.
+
+/** Something that can take the focus back. */
+export interface FocusReturn {
+  restore(): void;
+}
+
+/** Where the keyboard focus is now, to return it there later; none on phones. */
+export function captureFocus(): FocusReturn | null {
+  return null;
+}
+
+/** Moves the keyboard focus to the first control inside `node` (a view's host element). */
+export function focusFirstWithin(_node: unknown): void {}
+
+/** Calls `onEscape` when Escape is pressed while `active`; phones have their back gesture. */
+export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}

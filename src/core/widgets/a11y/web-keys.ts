@@ -1,0 +1,25 @@
+import { Platform } from 'react-native';
+
+/** The part of a browser's key event that the app reads. */
+export interface WebKeyEvent {
+  readonly key: string;
+  readonly shiftKey: boolean;
+  readonly target: unknown;
+  readonly currentTarget: unknown;
+  preventDefault(): void;
+}
+
+/** Props giving a view a key handler on the web; phones have no such event. */
+export function webKeyDown(handler: (event: WebKeyEvent) => void): object {
+  return Platform.OS === 'web' ? { onKeyDown: handler } : {};
+}
+
+/** The keys that open a context menu: the menu key, or Shift+F10. */
+export function isMenuKey(event: WebKeyEvent): boolean {
+  return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
+}
+
+/** Enter or Space, pressed on the element itself rather than on a control inside it. */
+export function isOwnActivation(event: WebKeyEvent): boolean {
+  return (event.key === 'Enter' || event.key === ' ') && event.target === event.currentTarget;
+}
