@@ -5,7 +5,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { root, serviceUrl } from './support/settings';
+import { admin } from './support/service';
+import { root } from './support/settings';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
@@ -20,16 +21,6 @@ interface LoggedRequest {
   path: string;
   body: unknown;
   status: number | null;
-}
-
-async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serviceUrl}/__admin/${route}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);
-  return response.json();
 }
 
 /** The POST requests the service received on `suffix`, oldest first. */

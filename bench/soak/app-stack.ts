@@ -43,6 +43,7 @@ export async function startAppStack(
   });
   api.workspaceId = WORKSPACE;
   const config = RemoteConfig.fromJson(await api.get('config'));
+  api.honoursIdempotencyKey = config.honoursIdempotencyKey;
   const realtime = new RealtimeClient({
     settings: config.realtime,
     connect: wsFactory,

@@ -9,6 +9,7 @@ import {
   socketUrl,
   startTestService,
   type CallOptions,
+  SERVICE_START_MS,
 } from './test-support';
 
 let service: DemoService;
@@ -16,7 +17,7 @@ let token: string;
 
 beforeAll(async () => {
   service = await startTestService();
-});
+}, SERVICE_START_MS);
 
 beforeEach(async () => {
   service.admin.reset();
@@ -61,6 +62,13 @@ describe('fault switches', () => {
     for (let i = 0; i < 3; i++) statuses.push((await call(service, 'GET', 'conversations/1001', ws1())).status);
     expect(statuses).toEqual([503, 503, 200]);
     expect(service.admin.faults()).toEqual([]);
+  });
+
+  it('answers an error with Retry-After when the rule gives one, readable from another origin', async () => {
+    service.admin.addFault({ method: 'GET', path: 'members', action: 'error', status: 429, retry_after: 5, count: 1 });
+    const busy = await call(service, 'GET', 'members', ws1({ headers: { Origin: 'http://localhost:1' } }));
+    expect([busy.status, busy.headers.get('retry-after')]).toEqual([429, '5']);
+    expect(busy.headers.get('access-control-expose-headers')).toContain('Retry-After');
   });
 
   it('never applies a fault of probability 0, always one of 1', async () => {
@@ -201,6 +209,19 @@ describe('data switches', () => {
     expect(typeof record((await call(service, 'GET', 'conversations/1001', ws1())).json.data).id).toBe('number');
   });
 
+  it('logs a body key named like an inherited member as plain data', async () => {
+    service.admin.clearRequestLog();
+    await call(
+      service,
+      'PATCH',
+      'me',
+      ws1({ raw: '{"__proto__":{"polluted":1}}', headers: { 'Content-Type': 'application/json' } }),
+    );
+    const body = service.admin.requestLog()[0]?.body;
+    expect(JSON.stringify(body)).toBe('{"__proto__":{"polluted":1}}');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   it('logs requests without the token value or the password', async () => {
     service.admin.clearRequestLog();
     await call(service, 'POST', 'auth/login', {
@@ -289,6 +310,34 @@ describe('the bad-input mode', () => {
 });
 
 describe('the admin path', () => {
+  it.each([
+    ['no token', 401, { 'X-Admin-Token': '' }],
+    ['a wrong token', 401, { 'X-Admin-Token': 'guess' }],
+    ['the printed token', 200, null],
+  ])('answers a request with %s by %s', async (_case, status, headers) => {
+    const reply = await call(service, 'GET', '/__admin/faults', headers === null ? {} : { headers });
+    expect(reply.status).toBe(status);
+  });
+
+  it('gives other origins no CORS permission', async () => {
+    for (const method of ['OPTIONS', 'POST']) {
+      const response = await fetch(`${service.url}/__admin/reset`, {
+        method,
+        headers: {
+          Origin: 'http://evil.example',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'x-admin-token',
+        },
+      });
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      expect(response.headers.get('access-control-allow-headers')).toBeNull();
+    }
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20'])('is refused on the host %s', async (host) => {
+    await expect(startDemoService({ port: 0, host, admin: true, delivery: null })).rejects.toThrow('loopback');
+  });
+
   it('exists only when enabled', async () => {
     const plain = await startDemoService({ port: 0, delivery: null });
     try {
@@ -315,6 +364,51 @@ describe('the admin path', () => {
       expect(record(newest.last_message).direction).toBe('in');
     } finally {
       await lively.close();
+    }
+  });
+});
+
+describe('a service that does not honour Idempotency-Key', () => {
+  const preflight = async (): Promise<string | null> => {
+    const response = await fetch(`${service.url}/api/v1/conversations/1001/messages`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:1',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    return response.headers.get('access-control-allow-headers');
+  };
+  const announced = async (): Promise<unknown> => (await call(service, 'GET', 'config')).json.idempotency_keys;
+
+  it('is announced by default and allowed to other origins', async () => {
+    expect(await announced()).toBe(true);
+    expect(await preflight()).toContain('idempotency-key');
+  });
+
+  it('when switched off: not announced, not allowed, ignored; a reset switches it back', async () => {
+    const switched = await call(service, 'POST', '/__admin/idempotency', { body: { enabled: false } });
+    expect(switched.json).toEqual({ ok: true, honoured: false });
+    expect(await announced()).toBeUndefined();
+    expect(await preflight()).toBe('Authorization, Accept, Accept-Language, X-Workspace-Id, Content-Type');
+    const before = await messageCount(1001);
+    const send = ws1({ body: { type: 'text', body: 'Twice' }, headers: { 'Idempotency-Key': 'k-off' } });
+    const first = await call(service, 'POST', 'conversations/1001/messages', send);
+    const second = await call(service, 'POST', 'conversations/1001/messages', send);
+    expect([first.status, second.status]).toEqual([201, 201]);
+    expect(await messageCount(1001)).toBe(before + 2);
+
+    service.admin.reset();
+    expect(await announced()).toBe(true);
+  });
+
+  it('can be started that way', async () => {
+    const plain = await startDemoService({ port: 0, delivery: null, idempotencyKeys: false });
+    try {
+      expect((await call(plain, 'GET', 'config')).json.idempotency_keys).toBeUndefined();
+    } finally {
+      await plain.close();
     }
   });
 });

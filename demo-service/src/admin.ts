@@ -21,6 +21,7 @@ export interface FaultInput {
   path: string;
   action: FaultRule['action'];
   status?: number;
+  retry_after?: number;
   ms?: number;
   after?: boolean;
   probability?: number;
@@ -74,6 +75,8 @@ export interface DemoAdmin {
   expireChallenges(): number;
   setDelivery(delays: DeliveryDelays | null): void;
   setLife(enabled: boolean, intervalMs?: number): void;
+  /** Off: "config" stops announcing Idempotency-Key, CORS stops allowing it, keys are ignored. */
+  setIdempotencyKeys(honoured: boolean): void;
 }
 
 export interface AdminDeps {
@@ -226,6 +229,9 @@ export function createAdmin(deps: AdminDeps): DemoAdmin {
       life.stop();
       if (enabled) life.start();
     },
+    setIdempotencyKeys(honoured) {
+      desk.honoursKeys = honoured;
+    },
   };
   return admin;
 }
@@ -256,7 +262,7 @@ export function adminRoutes(
         'POST /__admin/conversations/:id/customer-message, /change, /odd-messages; DELETE /__admin/conversations/:id',
         'POST /__admin/malformed',
         'POST /__admin/generate/conversations, POST /__admin/generate/messages',
-        'POST /__admin/challenges/expire, POST /__admin/delivery, POST /__admin/life',
+        'POST /__admin/challenges/expire, POST /__admin/delivery, POST /__admin/life, POST /__admin/idempotency',
       ],
     }),
   );
@@ -442,5 +448,13 @@ export function adminRoutes(
     body.check();
     admin.setLife(enabled ?? false, interval);
     return done({ running: deps.life.running, interval_ms: deps.life.intervalMs });
+  });
+  router.post('idempotency', (ctx) => {
+    const body = BodyReader.of(ctx.body).only(['enabled']);
+    const enabled = body.bool('enabled');
+    if (enabled === undefined) body.fail('enabled', 'The enabled field is required.');
+    body.check();
+    admin.setIdempotencyKeys(enabled ?? true);
+    return done({ honoured: deps.desk.honoursKeys });
   });
 }

@@ -1,5 +1,5 @@
 import type { DemoService } from './server';
-import { call, list, record, signIn, startTestService, type CallOptions } from './test-support';
+import { call, list, record, signIn, startTestService, type CallOptions, SERVICE_START_MS } from './test-support';
 
 let service: DemoService;
 let demo: string;
@@ -9,7 +9,7 @@ beforeAll(async () => {
   service = await startTestService();
   demo = await signIn(service);
   olivia = service.admin.issueToken('olivia@halvane.test');
-});
+}, SERVICE_START_MS);
 
 afterAll(() => service.close());
 

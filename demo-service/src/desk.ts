@@ -12,6 +12,19 @@ export const DEFAULT_DELIVERY: DeliveryDelays = { deliveredMs: 1_500, readMs: 4_
 interface Remembered {
   messageId: number;
   scope: string;
+  /** The request body, so that a key reused for other content is caught. */
+  body: string;
+}
+
+/** JSON text of a body with its object keys in order, so equal bodies compare equal. */
+export function bodyFingerprint(value: unknown): string {
+  return (
+    JSON.stringify(value, (_key, item: unknown) =>
+      typeof item === 'object' && item !== null && !Array.isArray(item)
+        ? Object.fromEntries(Object.entries(item).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+        : item,
+    ) ?? 'null'
+  );
 }
 
 export interface AgentMessage {
@@ -37,21 +50,35 @@ export class Desk {
   /** Told after each agent message (the simulated customers may answer). */
   onAgentMessage: ((conversation: Conversation, message: Message) => void) | null = null;
 
+  /**
+   * Whether the service announces (in "config") and honours Idempotency-Key. Off, it acts as a
+   * service that knows only the named headers: its CORS refuses the key, and a key is ignored.
+   */
+  honoursKeys: boolean;
+
   constructor(
     private readonly store: Store,
     public delivery: DeliveryDelays | null,
-  ) {}
+    readonly honoursKeysAtStart = true,
+  ) {
+    this.honoursKeys = honoursKeysAtStart;
+  }
 
-  /** The message an earlier request with this key created, when the key was used for this same endpoint. */
-  replay(agent: Agent, key: string, scope: string): Message | 'conflict' | undefined {
+  /**
+   * The message an earlier request with this key created, when the key was used for this same
+   * endpoint and body; the key on another endpoint, or with another body, is a conflict.
+   */
+  replay(agent: Agent, key: string, scope: string, body: unknown): Message | 'conflict' | 'changed' | undefined {
     const found = this.idempotency.get(`${agent.id}\n${key}`);
     if (!found) return undefined;
     if (found.scope !== scope) return 'conflict';
+    if (found.body !== bodyFingerprint(body)) return 'changed';
     return this.store.message(found.messageId);
   }
 
-  remember(agent: Agent, key: string | undefined, scope: string, message: Message): void {
-    if (key !== undefined) this.idempotency.set(`${agent.id}\n${key}`, { messageId: message.id, scope });
+  remember(agent: Agent, key: string | undefined, scope: string, body: unknown, message: Message): void {
+    if (key === undefined) return;
+    this.idempotency.set(`${agent.id}\n${key}`, { messageId: message.id, scope, body: bodyFingerprint(body) });
   }
 
   sendAsAgent(conversation: Conversation, agent: Agent, fields: AgentMessage): Message {
@@ -155,5 +182,6 @@ export class Desk {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.idempotency.clear();
+    this.honoursKeys = this.honoursKeysAtStart;
   }
 }

@@ -13,6 +13,8 @@ export interface FaultRule {
   action: FaultAction;
   /** For "error": the status to answer, 500 by default. */
   status: number;
+  /** For "error": a Retry-After header of this many seconds, when given. */
+  retryAfter: number | null;
   /** For "latency": the delay. */
   ms: number;
   /** For "drop" and "hang": handle the request first, then lose the answer. */
@@ -75,6 +77,7 @@ export class Faults {
       'after',
       'probability',
       'count',
+      'retry_after',
     ]);
     const method = body.text('method', { max: 10 })?.toUpperCase() ?? '*';
     const path = body.text('path', { required: true, max: 300 });
@@ -87,9 +90,11 @@ export class Faults {
     const after = body.bool('after') ?? false;
     const probability = body.number('probability', { min: 0, max: 1 }) ?? 1;
     const count = body.int('count', { min: 1 });
+    const retryAfter = body.int('retry_after', { min: 0 }) ?? null;
+    if (retryAfter !== null && retryAfter > 3600) body.fail('retry_after', 'Retry-After may be at most 3600 seconds.');
     body.check();
     if (path === undefined || action === undefined) throw invalid({ path: ['The fault could not be read.'] });
-    return { method, path, action, status, ms, after, probability, remaining: count ?? null };
+    return { method, path, action, status, retryAfter, ms, after, probability, remaining: count ?? null };
   }
 
   add(rule: FaultRule): Fault {

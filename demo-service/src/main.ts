@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { startDemoService } from './server';
+import { isLoopbackHost, startDemoService } from './server';
 import { DEFAULT_SETTINGS, settingsFromEnv, type DemoSettings } from './settings';
 
 const USAGE = `Usage: node --import tsx demo-service/src/main.ts [options]
@@ -8,7 +8,8 @@ const USAGE = `Usage: node --import tsx demo-service/src/main.ts [options]
   --port N            port to listen on (default 8787, or $PORT; 0 = any free port)
   --host HOST         address to bind (default 127.0.0.1)
   --static DIR        serve this web build, with index.html for unknown paths
-  --admin             enable the /__admin/ API (fault switches, test helpers)
+  --admin             enable the /__admin/ API (fault switches, test helpers); loopback hosts only
+  --admin-token T     the token the admin API asks for in X-Admin-Token (default: $HALVANE_ADMIN_TOKEN or a random one, printed)
   --life              simulated customers write now and then
   --life-interval MS  average time between simulated customer messages (default 25000)
   --public-url URL    the address the app uses, when not the bound one (a phone on the LAN)
@@ -17,6 +18,7 @@ const USAGE = `Usage: node --import tsx demo-service/src/main.ts [options]
   --realtime-secret S realtime signing secret (default: $HALVANE_REALTIME_SECRET or the printed default)
   --seed N            seed of the generated data (default ${DEFAULT_SETTINGS.seed})
   --upload-limit-mb N largest upload accepted (default ${DEFAULT_SETTINGS.uploadLimitBytes / 1048576})
+  --no-idempotency-keys  act as a service without Idempotency-Key: not announced, not allowed by CORS, ignored
   --help              this text`;
 
 const VALUE_FLAGS = new Set([
@@ -30,8 +32,9 @@ const VALUE_FLAGS = new Set([
   'realtime-secret',
   'seed',
   'upload-limit-mb',
+  'admin-token',
 ]);
-const SWITCHES = new Set(['admin', 'life', 'help']);
+const SWITCHES = new Set(['admin', 'life', 'help', 'no-idempotency-keys']);
 
 function fail(message: string): never {
   console.error(`${message}\n\n${USAGE}`);
@@ -80,14 +83,21 @@ async function main(): Promise<void> {
   const limit = number(values.get('upload-limit-mb'), 'upload-limit-mb', 1);
   if (limit !== undefined) settings.uploadLimitBytes = limit * 1048576;
 
+  const host = values.get('host') ?? '127.0.0.1';
+  if (switches.has('admin') && !isLoopbackHost(host)) {
+    fail(`--admin is for this machine only: it needs a loopback --host (127.0.0.1, ::1), not ${host}`);
+  }
+  const givenAdminToken = values.get('admin-token') ?? process.env.HALVANE_ADMIN_TOKEN?.trim();
   const staticDir = values.get('static');
   const publicUrl = values.get('public-url');
   const lifeInterval = number(values.get('life-interval'), 'life-interval', 200);
   const service = await startDemoService({
     port: number(values.get('port'), 'port', 0) ?? number(process.env.PORT, 'port', 0) ?? 8787,
-    host: values.get('host') ?? '127.0.0.1',
+    host,
     staticDir: staticDir ? path.resolve(staticDir) : null,
     admin: switches.has('admin'),
+    idempotencyKeys: !switches.has('no-idempotency-keys'),
+    ...(givenAdminToken ? { adminToken: givenAdminToken } : {}),
     life: switches.has('life'),
     settings,
     ...(publicUrl ? { publicUrl } : {}),
@@ -104,7 +114,9 @@ async function main(): Promise<void> {
     staticDir ? `  Web app:   ${base}/  (serving ${staticDir})` : '  Web app:   not served (pass --static dist)',
     `  API:       ${base}/api/v1/`,
     `  Realtime:  ${wsBase}/app/${settings.realtimeKey}  (secret ${shown(settings.realtimeSecret, DEFAULT_SETTINGS.realtimeSecret, 'HALVANE_REALTIME_SECRET')})`,
-    switches.has('admin') ? `  Admin API: ${base}/__admin/` : '  Admin API: off (pass --admin)',
+    switches.has('admin')
+      ? `  Admin API: ${base}/__admin/  (header X-Admin-Token: ${givenAdminToken ? '(your own, from --admin-token or HALVANE_ADMIN_TOKEN)' : service.adminToken})`
+      : '  Admin API: off (pass --admin)',
     `  Simulated customers: ${switches.has('life') ? 'on' : 'off (pass --life)'}`,
     '',
     `Sign in with any of these; password: ${shown(settings.password, DEFAULT_SETTINGS.password, 'HALVANE_DEMO_PASSWORD')}`,

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
-import { isObject } from './http/validate';
+import { bareCopy, isObject } from './http/validate';
 
 export interface LoggedRequest {
   seq: number;
@@ -40,11 +40,11 @@ export function redactBody(value: unknown, depth = 0): unknown {
     return value.length > MAX_TEXT ? `${value.slice(0, MAX_TEXT)}…(${value.length} characters)` : value;
   if (Array.isArray(value)) return value.slice(0, 200).map((item) => redactBody(item, depth + 1));
   if (isObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      out[key] = SECRET_KEYS.has(key) ? '[redacted]' : redactBody(item, depth + 1);
-    }
-    return out;
+    return bareCopy(
+      Object.entries(value).map(
+        ([key, item]) => [key, SECRET_KEYS.has(key) ? '[redacted]' : redactBody(item, depth + 1)] as const,
+      ),
+    );
   }
   return value;
 }

@@ -1,5 +1,14 @@
 import type { DemoService } from './server';
-import { call, eventually, list, record, signIn, startTestService, type CallOptions } from './test-support';
+import {
+  call,
+  eventually,
+  list,
+  record,
+  signIn,
+  startTestService,
+  type CallOptions,
+  SERVICE_START_MS,
+} from './test-support';
 
 let service: DemoService;
 let demo: string;
@@ -7,7 +16,7 @@ let demo: string;
 beforeAll(async () => {
   service = await startTestService({ settings: { uploadLimitBytes: 64 * 1024 } });
   demo = await signIn(service);
-});
+}, SERVICE_START_MS);
 
 afterAll(() => service.close());
 
@@ -79,6 +88,29 @@ describe('sending', () => {
     const elsewhere = await call(service, 'POST', 'conversations/1001/messages', options);
     expect(elsewhere.json.code).toBe('idempotency_key_reused');
   });
+
+  it.each([
+    [
+      'a reply',
+      'conversations/1007/messages',
+      { type: 'text', body: 'First text' },
+      { type: 'text', body: 'Other text' },
+    ],
+    ['a note', 'conversations/1007/notes', { body: 'First note' }, { body: 'Other note' }],
+  ])(
+    'refuses a key reused for %s with another body, and replays the same body in any key order',
+    async (_case, path, first, other) => {
+      const headers = { 'Idempotency-Key': `changed-${path}` };
+      const created = await call(service, 'POST', path, ws1({ body: first, headers }));
+      const before = await messages(1007);
+      const changed = await call(service, 'POST', path, ws1({ body: other, headers }));
+      expect([changed.status, changed.json.code]).toEqual([422, 'idempotency_key_reused']);
+      const reordered = Object.fromEntries(Object.entries(first).reverse());
+      const replayed = await call(service, 'POST', path, ws1({ body: reordered, headers }));
+      expect([replayed.status, record(replayed.json.data).id]).toEqual([200, record(created.json.data).id]);
+      expect(await messages(1007)).toEqual(before);
+    },
+  );
 
   it('keys belong to one agent: another agent with the same key sends their own', async () => {
     const sam = service.admin.issueToken('sam@halvane.test');
@@ -209,6 +241,22 @@ describe('refused requests change nothing', () => {
       422,
     ],
     ['a list instead of an object', 'POST', 'conversations/1001/messages', { body: [1, 2] }, 422],
+    ...(
+      [
+        ['POST', 'conversations/1001/messages', '{"type":"text","body":"hi","__proto__":{"status":"resolved"}}'],
+        ['POST', 'conversations/1001/notes', '{"body":"hi","constructor":1}'],
+        ['PATCH', 'conversations/1001', '{"__proto__":{"status":"resolved"}}'],
+        ['PATCH', 'conversations/1001', '{"constructor":{"status":"resolved"},"toString":1}'],
+        ['PATCH', 'contacts/101', '{"name":"Mallory","__proto__":{"name":"x"}}'],
+        ['POST', 'tags', '{"name":"vip","hasOwnProperty":1}'],
+      ] as const
+    ).map(([method, path, raw]): Case => [
+      `a body with an inherited member's name (${method} ${path} ${raw})`,
+      method,
+      path,
+      { raw, headers: { 'Content-Type': 'application/json' } },
+      422,
+    ]),
     [
       'text that is not JSON',
       'POST',

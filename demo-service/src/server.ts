@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { adminRoutes, createAdmin, type DemoAdmin } from './admin';
 import { aiRoutes } from './api/ai-routes';
@@ -33,8 +34,12 @@ export interface DemoServiceOptions {
   host?: string;
   /** A web build to serve, with index.html for every other path. */
   staticDir?: string | null;
-  /** The /__admin/ API (fault switches and test helpers). */
+  /** The /__admin/ API (fault switches and test helpers); loopback hosts only. */
   admin?: boolean;
+  /** The credential the admin API asks for; a random one by default. */
+  adminToken?: string;
+  /** Announce and honour Idempotency-Key (default); off, CORS allows only the named headers. */
+  idempotencyKeys?: boolean;
   /** Simulated customers writing now and then. Off by default. */
   life?: boolean;
   /** The address the app reaches this service at, when it differs from the bound one. */
@@ -54,6 +59,8 @@ export interface DemoService {
   settings: DemoSettings;
   /** The admin API's operations, in process (present also without the admin HTTP path). */
   admin: DemoAdmin;
+  /** Sent as "X-Admin-Token" with every admin HTTP request. */
+  adminToken: string;
   close(): Promise<void>;
 }
 
@@ -62,18 +69,37 @@ const ADMIN_PREFIX = '/__admin';
 const JSON_LIMIT = 1024 * 1024;
 const ALLOWED_HEADERS =
   'Authorization, Content-Type, Accept, Accept-Language, X-Workspace-Id, Idempotency-Key, X-Requested-With, X-Socket-Id';
+/** What a service that knows only the app's named headers allows. */
+const NAMED_HEADERS = 'Authorization, Accept, Accept-Language, X-Workspace-Id, Content-Type';
+const ADMIN_TOKEN_HEADER = 'x-admin-token';
 
-function cors(request: IncomingMessage, response: ServerResponse): void {
+function cors(request: IncomingMessage, response: ServerResponse, namedHeadersOnly: boolean): void {
   const asked = request.headers['access-control-request-headers'];
   response.setHeader('Access-Control-Allow-Origin', '*');
   response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
   // "*" would not cover Authorization, so the asked-for names are echoed when they are plain names.
   response.setHeader(
     'Access-Control-Allow-Headers',
-    typeof asked === 'string' && /^[A-Za-z0-9\-_, ]{1,1000}$/.test(asked) ? asked : ALLOWED_HEADERS,
+    namedHeadersOnly
+      ? NAMED_HEADERS
+      : typeof asked === 'string' && /^[A-Za-z0-9\-_, ]{1,1000}$/.test(asked)
+        ? asked
+        : ALLOWED_HEADERS,
   );
-  response.setHeader('Access-Control-Expose-Headers', 'Idempotent-Replayed');
+  response.setHeader('Access-Control-Expose-Headers', 'Idempotent-Replayed, Retry-After');
   response.setHeader('Access-Control-Max-Age', '600');
+}
+
+/** Only a loopback address keeps the admin API off the network. */
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+function sameToken(given: string | string[] | undefined, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function send(response: ServerResponse, answer: Answer): void {
@@ -101,6 +127,11 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const settings: DemoSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const host = options.host ?? '127.0.0.1';
+  if (options.admin && !isLoopbackHost(host)) {
+    throw new Error(`The admin API is for this machine only: --admin needs a loopback host, not ${host}.`);
+  }
+  const adminToken = options.adminToken ?? randomBytes(18).toString('base64url');
   const startedAt = options.now ?? new Date();
   const media = buildMediaFiles();
   let publicUrl = options.publicUrl ?? '';
@@ -135,7 +166,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const json = new Serializer(store, '');
   serializer = json;
   const auth = new Auth(store, settings);
-  const desk = new Desk(store, options.delivery === undefined ? DEFAULT_DELIVERY : options.delivery);
+  const desk = new Desk(
+    store,
+    options.delivery === undefined ? DEFAULT_DELIVERY : options.delivery,
+    options.idempotencyKeys ?? true,
+  );
   const life = new Life(store, desk, settings.seed + 1, options.lifeIntervalMs ?? 25_000);
   const faults = new Faults(settings.seed + 2);
   const log = new RequestLog();
@@ -239,6 +274,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       send(response, {
         status: fault.status,
         body: { message: 'The demo service failed on purpose.', code: 'fault_injected', errors: {} },
+        ...(fault.retryAfter === null ? {} : { headers: { 'Retry-After': String(fault.retryAfter) } }),
       });
       entry.status = fault.status;
       entry.durationMs = Date.now() - started;
@@ -262,14 +298,27 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
-    cors(request, response);
+    const adminPath = url.pathname === ADMIN_PREFIX || url.pathname.startsWith(`${ADMIN_PREFIX}/`);
+    // No CORS on the admin path: a page of another origin may not drive the switches.
+    if (!adminPath) cors(request, response, !desk.honoursKeys);
     if (request.method === 'OPTIONS') {
       response.writeHead(204).end();
       return;
     }
     const run = async (): Promise<void> => {
       if (url.pathname.startsWith(API_PREFIX)) return handleApi(request, response, url);
-      if (options.admin && (url.pathname === ADMIN_PREFIX || url.pathname.startsWith(`${ADMIN_PREFIX}/`))) {
+      if (options.admin && adminPath) {
+        if (!sameToken(request.headers[ADMIN_TOKEN_HEADER], adminToken)) {
+          request.resume();
+          return send(response, {
+            status: 401,
+            body: {
+              message: 'The admin API needs its token (X-Admin-Token).',
+              code: 'admin_token_required',
+              errors: {},
+            },
+          });
+        }
         const path = url.pathname.slice(ADMIN_PREFIX.length).replace(/^\//, '');
         return send(response, await route(adminRouter, request, url, path, null));
       }
@@ -294,7 +343,6 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const snoozeSweep = setInterval(() => store.wakeSnoozed(), 5_000);
   if (options.life) life.start();
 
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8787, host, () => {
@@ -315,6 +363,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     port,
     settings,
     admin,
+    adminToken,
     close() {
       closed ??= new Promise<void>((resolve) => {
         clearInterval(snoozeSweep);

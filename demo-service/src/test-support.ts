@@ -18,6 +18,9 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
+/** How long a test file's hook may take to start its service: building the seed waits for a busy machine. */
+export const SERVICE_START_MS = 30_000;
+
 /** A service on a free port with the admin switches, no simulated customers, no delivery timers. */
 export function startTestService(options: DemoServiceOptions = {}): Promise<DemoService> {
   return startDemoService({ port: 0, admin: true, delivery: null, ...options });
@@ -29,7 +32,12 @@ export async function call(
   path: string,
   options: CallOptions = {},
 ): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+  // Admin calls carry the service's token unless the test gives its own.
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    ...(path.startsWith('/__admin') ? { 'X-Admin-Token': service.adminToken } : {}),
+    ...options.headers,
+  };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.workspace !== undefined) headers['X-Workspace-Id'] = String(options.workspace);
   let body: string | Uint8Array<ArrayBuffer> | undefined = options.raw;

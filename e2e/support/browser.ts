@@ -62,6 +62,8 @@ export async function openSignedIn(
     colorScheme?: 'light' | 'dark';
     reducedMotion?: 'reduce' | 'no-preference';
     permissions?: string[];
+    /** Where the page is served from; another origin than the service's makes every call cross-origin. */
+    origin?: string;
   } = {},
 ): Promise<SignedInPage> {
   const context = await browser.newContext({
@@ -84,6 +86,6 @@ export async function openSignedIn(
   // Where the app starts: a deep link to a signed-in page while the stored session is still
   // being restored draws that page twice during the redirect's cross-fade, and a row looked up
   // then matches twice.
-  await page.goto(`${serviceUrl}${options.path ?? '/'}`);
+  await page.goto(`${options.origin ?? serviceUrl}${options.path ?? '/'}`);
   return { context, page, pageErrors };
 }

@@ -1,13 +1,19 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { browserAvailable, E2E_PORT, root, serviceUrl } from './settings';
+import { adminToken, browserAvailable, E2E_PORT, root, serviceUrl } from './settings';
 
-async function waitForService(): Promise<void> {
+/** Waits for the service just started; one left over on the port would answer with another token. */
+async function waitForService(service: ChildProcess): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
+    if (service.exitCode !== null) {
+      throw new Error(`The demo service could not start on ${serviceUrl} (is the port taken?)`);
+    }
     try {
-      const response = await fetch(`${serviceUrl}/api/v1/config`);
+      // Only the service started here knows the token.
+      const response = await fetch(`${serviceUrl}/__admin/`, { headers: { 'x-admin-token': adminToken() } });
       if (response.ok) return;
     } catch {
       // not up yet
@@ -24,6 +30,8 @@ export default async function globalSetup(): Promise<void> {
     cwd: root,
     stdio: 'inherit',
   });
+  // Test files run in this process's children or in it: they read the token from the environment.
+  process.env.HALVANE_ADMIN_TOKEN ??= randomBytes(18).toString('base64url');
   const service = spawn(
     process.execPath,
     [
@@ -39,5 +47,5 @@ export default async function globalSetup(): Promise<void> {
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   (globalThis as { __halvaneService?: typeof service }).__halvaneService = service;
-  await waitForService();
+  await waitForService(service);
 }

@@ -1,4 +1,4 @@
-import { serviceUrl } from './settings';
+import { adminToken, serviceUrl } from './settings';
 
 /** One request as the demo service's log keeps it (the token and secrets redacted). */
 export interface LoggedRequest {
@@ -6,6 +6,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** Lower-case names; the token redacted. */
+  headers: Record<string, string>;
   body: unknown;
   /** null while the service has not answered it. */
   status: number | null;
@@ -15,11 +17,19 @@ export interface LoggedRequest {
 export async function admin(method: string, route: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${serviceUrl}/__admin/${route}`, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-admin-token': adminToken() },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   if (!response.ok) throw new Error(`admin ${method} ${route}: ${response.status}`);
   return response.json();
+}
+
+/** A token for a seeded agent, issued without a sign-in. */
+export async function issueToken(email: string): Promise<string> {
+  const answer = await admin('POST', 'tokens', { email });
+  const token = typeof answer === 'object' && answer !== null && 'token' in answer ? answer.token : null;
+  if (typeof token !== 'string') throw new Error(`no token for ${email}`);
+  return token;
 }
 
 /** The logged requests of `method`, on exactly `path` when given, oldest first. */

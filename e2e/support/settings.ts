@@ -5,3 +5,7 @@ export const serviceUrl = `http://127.0.0.1:${E2E_PORT}`;
 export const root = path.resolve(__dirname, '../..');
 export const chromiumPath = process.env.HALVANE_CHROMIUM ?? '';
 export const browserAvailable = chromiumPath !== '';
+/** The demo service's admin token: global-setup chooses it and gives it to the service. */
+export function adminToken(): string {
+  return process.env.HALVANE_ADMIN_TOKEN ?? '';
+}

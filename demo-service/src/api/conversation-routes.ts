@@ -207,11 +207,20 @@ export function conversationRoutes(router: Router, deps: ApiDeps): void {
     session: WorkspaceSession,
     scope: string,
   ): { key?: string; answer?: Answer } => {
+    if (!desk.honoursKeys) return {};
     const key = idempotencyKey(ctx.headers);
     if (key === undefined) return {};
-    const found = desk.replay(session.agent, key, scope);
+    const found = desk.replay(session.agent, key, scope, ctx.body);
     if (found === 'conflict') {
       throw new ApiError(422, 'This Idempotency-Key was already used for another request.', 'idempotency_key_reused');
+    }
+    // Replaying the first message would drop the new content without a word.
+    if (found === 'changed') {
+      throw new ApiError(
+        422,
+        'This Idempotency-Key was already used with a different request body.',
+        'idempotency_key_reused',
+      );
     }
     if (found) return { key, answer: ok({ data: json.message(found) }, { 'Idempotent-Replayed': 'true' }) };
     return { key };
@@ -324,7 +333,7 @@ export function conversationRoutes(router: Router, deps: ApiDeps): void {
       body.check();
     }
     if (!message) throw invalid({ type: ['The selected type is invalid.'] });
-    desk.remember(session.agent, key, scope, message);
+    desk.remember(session.agent, key, scope, ctx.body, message);
     return created({ data: json.message(message) });
   });
 
@@ -339,7 +348,7 @@ export function conversationRoutes(router: Router, deps: ApiDeps): void {
     body.check();
     if (text === undefined) throw invalid({ body: ['The body field is required.'] });
     const note = desk.addNote(conversation, session.agent, text);
-    desk.remember(session.agent, key, scope, note);
+    desk.remember(session.agent, key, scope, ctx.body, note);
     return created({ data: json.message(note) });
   });
 

@@ -25,6 +25,7 @@ export function workspaceRoutes(router: Router, deps: ApiDeps): void {
       logo_url: json.url('/media/logo.png'),
       mode: 'demo',
       modules: { inbox: true, contacts: true, dashboard: true, ai: true },
+      ...(deps.desk.honoursKeys ? { idempotency_keys: true } : {}),
       realtime: {
         driver: 'reverb',
         key: settings.realtimeKey,
@@ -40,7 +41,7 @@ export function workspaceRoutes(router: Router, deps: ApiDeps): void {
     (ctx) => {
       const { agent } = auth.session(ctx.headers);
       const body = BodyReader.of(ctx.body);
-      const socketId = body.text('socket_id', { required: true, max: 64 });
+      const socketId = body.text('socket_id', { required: true, max: 64, trim: false });
       const channel = body.text('channel_name', { required: true, max: 200 });
       if (socketId !== undefined && !/^\d+\.\d+$/.test(socketId)) body.fail('socket_id', 'The socket id is not valid.');
       body.check();

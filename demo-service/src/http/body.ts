@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { ApiError } from './errors';
 import { parseMultipart, type FormPart } from './multipart';
+import { bareCopy, isObject } from './validate';
 
 export type BodyKind = 'json' | 'json-or-form' | 'multipart';
 
@@ -66,7 +67,7 @@ export function parseBody(request: IncomingMessage, raw: Buffer, kind: BodyKind)
   }
   if (kind === 'json-or-form' && type === 'application/x-www-form-urlencoded') {
     const params = new URLSearchParams(raw.toString('utf8'));
-    return { kind: 'json', value: Object.fromEntries(params.entries()) };
+    return { kind: 'json', value: bareCopy(params.entries()) };
   }
   if (type !== 'application/json' && !type.endsWith('+json')) {
     throw new ApiError(
@@ -76,7 +77,11 @@ export function parseBody(request: IncomingMessage, raw: Buffer, kind: BodyKind)
     );
   }
   try {
-    return { kind: 'json', value: JSON.parse(raw.toString('utf8')) as unknown };
+    // Every object of the body without a prototype, so its keys are only ever data.
+    const value: unknown = JSON.parse(raw.toString('utf8'), (_key, item: unknown) =>
+      isObject(item) ? bareCopy(Object.entries(item)) : item,
+    );
+    return { kind: 'json', value };
   } catch {
     throw new ApiError(400, 'The request body is not valid JSON.', 'invalid_json');
   }

@@ -6,6 +6,22 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * An object without a prototype: keys from outside ("__proto__", "constructor") are plain
+ * keys in it, never inherited members or a prototype change.
+ */
+export function bareObject<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/** The same entries in a prototype-free object. */
+export function bareCopy<T>(entries: Iterable<readonly [string, T]>): Record<string, T> {
+  const out = bareObject<T>();
+  for (const [key, value] of entries)
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  return out;
+}
+
 function label(key: string): string {
   return key.replaceAll('_', ' ').replaceAll('.', ' ');
 }
@@ -24,7 +40,7 @@ interface TextRule {
  * request names all its bad fields at once and nothing is changed until `check` passes.
  */
 export class BodyReader {
-  private readonly errors: FieldErrors = {};
+  private readonly errors: FieldErrors = bareObject();
 
   private constructor(private readonly source: JsonObject) {}
 
@@ -191,7 +207,7 @@ export class BodyReader {
 
 /** The same checks for a query string. */
 export class QueryReader {
-  private readonly errors: FieldErrors = {};
+  private readonly errors: FieldErrors = bareObject();
 
   constructor(private readonly params: URLSearchParams) {}
 

@@ -2,7 +2,7 @@ import PusherSdk from 'pusher';
 import Pusher from 'pusher-js';
 
 import type { DemoService } from '../server';
-import { call, RawSocket, record, signIn, socketUrl, startTestService } from '../test-support';
+import { call, RawSocket, record, signIn, socketUrl, startTestService, SERVICE_START_MS } from '../test-support';
 import { channelSignature } from './signature';
 
 let service: DemoService;
@@ -12,7 +12,7 @@ const open: RawSocket[] = [];
 beforeAll(async () => {
   service = await startTestService();
   token = await signIn(service);
-});
+}, SERVICE_START_MS);
 
 afterEach(() => {
   for (const socket of open.splice(0)) socket.close();
@@ -102,7 +102,7 @@ describe('signatures', () => {
     expect(reply.status).toBe(status);
   });
 
-  it('needs a token and a well-formed socket id', async () => {
+  it('needs a token', async () => {
     expect(
       (
         await call(service, 'POST', 'broadcasting/auth', {
@@ -110,15 +110,19 @@ describe('signatures', () => {
         })
       ).status,
     ).toBe(401);
-    expect(
-      (
-        await call(service, 'POST', 'broadcasting/auth', {
-          token,
-          body: { socket_id: 'x', channel_name: 'private-workspace.1' },
-        })
-      ).status,
-    ).toBe(422);
   });
+
+  // The signature covers "socket_id:channel": an id carrying ":" would sign another channel.
+  it.each(['x', '1.2:private-workspace.2', '1.2\n', '.2', '1.', '1.2.3', ' 1.2', '1'])(
+    'refuses the socket id %j',
+    async (socketId) => {
+      const reply = await call(service, 'POST', 'broadcasting/auth', {
+        token,
+        body: { socket_id: socketId, channel_name: 'private-workspace.1' },
+      });
+      expect([reply.status, reply.json.auth]).toEqual([422, undefined]);
+    },
+  );
 });
 
 describe('the protocol', () => {

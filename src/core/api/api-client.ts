@@ -1,13 +1,27 @@
 import { ApiException, type HttpFailure } from './api-exception';
+import {
+  fetchExchange,
+  HttpFailureError,
+  xhrExchange,
+  type ExchangeRequest,
+  type FetchFunction,
+  type RawAnswer,
+  type XhrFactory,
+} from './exchange';
+import { parseRetryAfter, readsRetryAfter } from './retry-after';
 import { isJsonObject } from '../json';
 
 export type JsonObject = Record<string, unknown>;
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Readonly<Record<string, QueryValue>>;
-export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
-
-/** The time until an answer's headers arrive; the body itself is not limited. */
+/** How long an exchange may stay silent (no headers, no body chunk, no upload progress). */
 export const CONNECT_TIMEOUT_MS = 20_000;
+
+/** The silence limit of AI endpoints, whose answers are written while the agent waits. */
+export const AI_SILENCE_MS = 60_000;
+
+/** Sent only to a service that says it honours it: other services may refuse it in CORS. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export interface TokenSource {
   read(): Promise<string | null>;
@@ -16,6 +30,8 @@ export interface TokenSource {
 export interface ApiClientOptions {
   baseUrl: string;
   fetch: FetchFunction;
+  /** Uploads go through XMLHttpRequest, the one transport that reports upload progress (without one, fetch). */
+  xhr?: XhrFactory;
   tokens: TokenSource;
   onUnauthorized: () => void;
   /** Told after each request whether the service answered at all (false: no link, or a timeout). */
@@ -57,25 +73,14 @@ export function envelope(body: unknown): JsonObject {
   return isJsonObject(body) ? { ...body } : { data: body };
 }
 
-function nameOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null && 'name' in error ? error.name : null;
-}
-
-class HttpFailureError extends Error {
-  constructor(readonly failure: HttpFailure) {
-    super(failure.kind);
-  }
-}
-
-async function decodeBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  if (text === '') return null;
-  const type = response.headers.get('content-type') ?? '';
-  if (!/[/+]json\b/i.test(type)) return text;
+/** The answer's body, decoded as JSON when the service says it is JSON. */
+function decodeBody(answer: RawAnswer): unknown {
+  if (answer.text === '') return null;
+  if (!/[/+]json\b/i.test(answer.contentType)) return answer.text;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(answer.text) as unknown;
   } catch {
-    return text;
+    return answer.text;
   }
 }
 
@@ -86,6 +91,11 @@ export class ApiClient {
   readonly baseAddress: string;
   readonly language = 'en';
   private _workspaceId: number | null = null;
+  /**
+   * Whether the service said it honours Idempotency-Key (its configuration answer). Until it
+   * has, the header is left out: a service that does not allow it refuses the whole request.
+   */
+  honoursIdempotencyKey = false;
 
   constructor(private readonly options: ApiClientOptions) {
     this.baseAddress = apiBaseAddress(options.baseUrl);
@@ -126,28 +136,42 @@ export class ApiClient {
 
   private async send(method: string, path: string, body: Body, options: RequestOptions = {}): Promise<JsonObject> {
     const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
+    if (!this.honoursIdempotencyKey) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === IDEMPOTENCY_HEADER.toLowerCase()) delete headers[name];
+      }
+    }
     const token = await this.options.tokens.read();
     if (token !== null) headers.Authorization = `Bearer ${token}`;
     headers['Accept-Language'] = this.language;
     if (this._workspaceId !== null) headers['X-Workspace-Id'] = String(this._workspaceId);
-    let payload: string | FormData | undefined;
-    if (body?.kind === 'json') {
-      headers['Content-Type'] = 'application/json';
-      payload = JSON.stringify(body.value);
-    } else if (body?.kind === 'form') {
-      payload = body.value;
-    }
-    const url = `${this.baseAddress}${path}${queryString(options.query)}`;
+    if (body?.kind === 'json') headers['Content-Type'] = 'application/json';
+    const request: ExchangeRequest = {
+      method,
+      url: `${this.baseAddress}${path}${queryString(options.query)}`,
+      headers,
+      signal: options.signal,
+      silenceMs: options.silenceMs ?? CONNECT_TIMEOUT_MS,
+      onUploadProgress: options.onUploadProgress,
+    };
     try {
-      const response = await this.exchange(
-        url,
-        { method, headers, ...(payload === undefined ? {} : { body: payload }) },
-        options.signal,
-      );
+      let answer: RawAnswer;
+      if (body?.kind === 'form') {
+        const xhr = this.options.xhr;
+        answer =
+          xhr === undefined
+            ? await fetchExchange(this.options.fetch, { ...request, body: body.value })
+            : await xhrExchange(xhr, { ...request, body: body.value });
+      } else if (body?.kind === 'json') {
+        answer = await fetchExchange(this.options.fetch, { ...request, body: JSON.stringify(body.value) });
+      } else {
+        answer = await fetchExchange(this.options.fetch, request);
+      }
       this.options.onReachability?.(true);
-      const decoded = await decodeBody(response);
-      if (response.status < 200 || response.status > 299) {
-        throw new HttpFailureError({ kind: 'response', status: response.status, body: decoded });
+      const decoded = decodeBody(answer);
+      if (answer.status < 200 || answer.status > 299) {
+        const retryAfterMs = readsRetryAfter(answer.status) ? parseRetryAfter(answer.retryAfter) : null;
+        throw new HttpFailureError({ kind: 'response', status: answer.status, body: decoded, retryAfterMs });
       }
       return envelope(decoded);
     } catch (error) {
@@ -157,34 +181,6 @@ export class ApiClient {
         this.options.onUnauthorized();
       }
       throw ApiException.fromHttpFailure(failure);
-    }
-  }
-
-  /** Sends the request; fails with the kind of failure once the answer's headers are late or absent. */
-  private async exchange(url: string, init: RequestInit, signal: AbortSignal | undefined): Promise<Response> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, CONNECT_TIMEOUT_MS);
-    const cancel = (): void => controller.abort();
-    if (signal?.aborted) controller.abort();
-    signal?.addEventListener('abort', cancel);
-    try {
-      return await this.options.fetch(url, { ...init, signal: controller.signal });
-    } catch (error) {
-      if (timedOut) throw new HttpFailureError({ kind: 'timeout' });
-      if (controller.signal.aborted) throw new HttpFailureError({ kind: 'cancelled' });
-      // fetch rejects with a TypeError when the service cannot be reached at all; compared by
-      // name because a fetch from another realm (test environments) has its own TypeError.
-      if (error instanceof TypeError || nameOf(error) === 'TypeError') {
-        throw new HttpFailureError({ kind: 'connection' });
-      }
-      throw new HttpFailureError({ kind: 'unknown', error });
-    } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', cancel);
     }
   }
 }

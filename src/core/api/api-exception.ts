@@ -6,7 +6,13 @@ export type HttpFailure =
   | { readonly kind: 'timeout' }
   | { readonly kind: 'connection' }
   | { readonly kind: 'cancelled' }
-  | { readonly kind: 'response'; readonly status: number; readonly body: unknown }
+  | {
+      readonly kind: 'response';
+      readonly status: number;
+      readonly body: unknown;
+      /** The wait asked for by Retry-After (429 and 503 only). */
+      readonly retryAfterMs?: number | null;
+    }
   | { readonly kind: 'unknown'; readonly error: unknown };
 
 export type FieldErrors = Readonly<Record<string, readonly string[]>>;
@@ -54,15 +60,17 @@ export class ApiException extends ExpectedFailure {
         return new ApiException('No connection. Check your internet and try again.', 'network');
       case 'response': {
         const { status, body } = failure;
+        const retryAfterMs = failure.retryAfterMs ?? null;
         if (isJsonObject(body)) {
           return new ApiException(
             typeof body.message === 'string' ? body.message : 'Something went wrong.',
             typeof body.code === 'string' ? body.code : `http_${status}`,
             status,
             fieldErrorsOf(body.errors),
+            retryAfterMs,
           );
         }
-        return new ApiException(`Something went wrong (${status}).`, `http_${status}`, status);
+        return new ApiException(`Something went wrong (${status}).`, `http_${status}`, status, {}, retryAfterMs);
       }
       case 'cancelled':
       case 'unknown':

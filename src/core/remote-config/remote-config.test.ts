@@ -155,3 +155,43 @@ describe('loading the configuration', () => {
     }
   });
 });
+
+describe('the Idempotency-Key decision', () => {
+  const configAnswer = (body: object): Response =>
+    new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+
+  it.each([
+    ['a service that announces the key', { idempotency_keys: true }, null, true],
+    ['a service that does not', { idempotency_keys: 'yes' }, null, false],
+    ['an offline start with a stored copy that announced it', null, { idempotency_keys: true }, true],
+    ['an offline start with nothing stored', null, null, false],
+  ])('follows %s', async (_case, answer, stored, carried) => {
+    const prefs = await Preferences.open(new MemoryKeyValueStorage());
+    if (stored !== null) await prefs.writeText(PrefKeys.remoteConfigCache, JSON.stringify(stored));
+    const sentKeys: (string | null)[] = [];
+    const api = new ApiClient({
+      baseUrl: 'http://svc',
+      tokens: { read: async () => 't' },
+      onUnauthorized: () => {},
+      fetch: async (url, init) => {
+        if (url.endsWith('/config')) {
+          if (answer === null) throw new TypeError('offline');
+          return configAnswer(answer);
+        }
+        sentKeys.push(new Headers(init.headers).get('idempotency-key'));
+        return configAnswer({ data: {} });
+      },
+    });
+    const container = new Container({
+      overrides: [prefsProvider.overrideWithValue(prefs), apiClientProvider.overrideWithValue(api)],
+    });
+    const loaded = new Promise<void>((resolve) =>
+      container.listen(remoteConfigProvider, (next) => {
+        if (next.status === 'data') resolve();
+      }),
+    );
+    await loaded;
+    await api.post('conversations/1/messages', { body: 'x' }, { headers: { 'Idempotency-Key': 'k' } });
+    expect(sentKeys).toEqual([carried ? 'k' : null]);
+  });
+});

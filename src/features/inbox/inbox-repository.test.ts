@@ -282,6 +282,28 @@ describe('changes and AI calls', () => {
     await expect(repo.aiSummary(3)).rejects.toThrow(FormatError);
   });
 
+  it('waits longer for an AI answer than for anything else', async () => {
+    jest.useFakeTimers();
+    try {
+      const { service, repo } = setup();
+      const slowly = (body: unknown) => () => new Promise((resolve) => setTimeout(() => resolve(body), 25_000));
+      service.on('POST', /ai\/(summary|suggest|rewrite|translate)$/, slowly({ data: { summary: 'S', replies: [] } }));
+      service.on('GET', 'conversations/counts', slowly({}));
+      const outcomes = [
+        repo.aiSummary(3),
+        repo.aiSuggest(3),
+        repo.aiRewrite(3, 'a', 'formal'),
+        repo.aiTranslate(3, 'a'),
+      ];
+      const counts = repo.counts().catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(25_000);
+      await expect(Promise.all(outcomes)).resolves.toEqual(['S', [], 'a', { language: '', text: 'a' }]);
+      expect(await counts).toMatchObject({ code: 'timeout' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('posts read marks and quick-reply usage without a body', async () => {
     const { service, repo } = setup();
     service.on('POST', /(read|used)$/, () => ({}));

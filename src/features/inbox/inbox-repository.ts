@@ -1,7 +1,14 @@
 import { Mime } from 'mime/lite';
 import standardTypes from 'mime/types/standard.js';
 
-import { apiPath, type ApiClient, type JsonObject as ApiObject, type RequestOptions } from '@/core/api';
+import {
+  AI_SILENCE_MS,
+  IDEMPOTENCY_HEADER,
+  apiPath,
+  type ApiClient,
+  type JsonObject as ApiObject,
+  type RequestOptions,
+} from '@/core/api';
 import { FormatError } from '@/core/errors';
 import type { FormFileAdapter } from '@/core/platform';
 
@@ -58,7 +65,10 @@ export interface UploadOptions {
   readonly signal?: AbortSignal;
 }
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export { IDEMPOTENCY_HEADER };
+
+/** AI answers are written while the agent waits: they may stay silent longer. */
+const AI_REQUEST: RequestOptions = { silenceMs: AI_SILENCE_MS };
 const UNKNOWN_MIME = 'application/octet-stream';
 
 /** The "data" member, which must be an array or absent; only its object elements count. */
@@ -301,12 +311,16 @@ export class InboxRepository {
   }
 
   async aiSummary(conversationId: number): Promise<string> {
-    const data = dataOrEmpty(await this.api.post(apiPath('conversations', conversationId, 'ai', 'summary')));
+    const data = dataOrEmpty(
+      await this.api.post(apiPath('conversations', conversationId, 'ai', 'summary'), undefined, AI_REQUEST),
+    );
     return textOrElse(data.summary, '');
   }
 
   async aiSuggest(conversationId: number): Promise<string[]> {
-    const data = dataOrEmpty(await this.api.post(apiPath('conversations', conversationId, 'ai', 'suggest')));
+    const data = dataOrEmpty(
+      await this.api.post(apiPath('conversations', conversationId, 'ai', 'suggest'), undefined, AI_REQUEST),
+    );
     const replies = data.replies;
     if (replies === undefined || replies === null) return [];
     if (!Array.isArray(replies)) throw new FormatError('"replies" is not a list');
@@ -315,14 +329,14 @@ export class InboxRepository {
 
   async aiRewrite(conversationId: number, text: string, action: string): Promise<string> {
     const data = dataOrEmpty(
-      await this.api.post(apiPath('conversations', conversationId, 'ai', 'rewrite'), { text, action }),
+      await this.api.post(apiPath('conversations', conversationId, 'ai', 'rewrite'), { text, action }, AI_REQUEST),
     );
     return textOrElse(data.text, text);
   }
 
   async aiTranslate(conversationId: number, text: string): Promise<Translation> {
     const data = dataOrEmpty(
-      await this.api.post(apiPath('conversations', conversationId, 'ai', 'translate'), { text }),
+      await this.api.post(apiPath('conversations', conversationId, 'ai', 'translate'), { text }, AI_REQUEST),
     );
     return { language: textOrElse(data.language, ''), text: textOrElse(data.text, text) };
   }

@@ -77,6 +77,7 @@ async function connect(options: { subscribed?: boolean } = {}) {
   });
   api.workspaceId = WORKSPACE;
   const config = RemoteConfig.fromJson(await api.get('config'));
+  api.honoursIdempotencyKey = config.honoursIdempotencyKey;
   const sockets = { opened: 0 };
   const realtime = new RealtimeClient({
     settings: config.realtime,

@@ -81,13 +81,16 @@ export class FakeService {
     });
   };
 
+  /** A client of a service that honours Idempotency-Key, as the demo service does. */
   api(): ApiClient {
-    return new ApiClient({
+    const api = new ApiClient({
       baseUrl: BASE,
       fetch: this.fetch,
       tokens: { read: async () => 'tok' },
       onUnauthorized: () => undefined,
     });
+    api.honoursIdempotencyKey = true;
+    return api;
   }
 }
 
