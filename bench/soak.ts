@@ -1,15 +1,18 @@
-// npm run soak: faults, bad input and sign-out under load, printed as a table.
+// npm run soak: faults, bad input, sign-out under load, a slow upload and a sign-out with pending
+// sends, printed as a table.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { soakBadInput } from './soak/bad-input';
 import { soakFaults } from './soak/faults';
+import { soakPendingSignOut } from './soak/pending-sign-out';
 import { soakSignOut } from './soak/sign-out';
+import { soakUpload } from './soak/upload';
 import { launchBrowser, resultsDir, startService } from './support/harness';
 import { machine } from './support/machine';
 import { figureRunner, printTable, type Row } from './support/stats';
 
-const PARTS = ['faults', 'bad-input', 'sign-out'] as const;
+const PARTS = ['faults', 'bad-input', 'sign-out', 'upload', 'pending-sign-out'] as const;
 
 async function main(): Promise<void> {
   const started = Date.now();
@@ -25,6 +28,10 @@ async function main(): Promise<void> {
       if (part === 'bad-input') await run('Bad input', 'keeps working', () => soakBadInput(browser, service));
       if (part === 'sign-out')
         await run('Sign-out under load', 'no old token after', () => soakSignOut(browser, service));
+      if (part === 'upload')
+        await run('Slow upload', 'one upload, progress rising', () => soakUpload(browser, service));
+      if (part === 'pending-sign-out')
+        await run('Pending sign-out', 'no old token, no old sends', () => soakPendingSignOut(browser, service));
     }
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-// npm run soak [faults|bad-input|sign-out]: the reliability run against the demo service's faults.
+// npm run soak [faults|bad-input|sign-out|upload|pending-sign-out]: the reliability runs against the demo service.
 import { prepareBench, runTs } from './bench.mjs';
 
 runTs('bench/soak.ts', prepareBench());

@@ -1,7 +1,8 @@
 // The web build into dist/, redone only when its inputs changed (sources, settings, lock file).
 import { execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,18 +41,52 @@ function stampOf(env) {
   return hash.digest('hex');
 }
 
+/** The build's scripts, concatenated. */
+function bundleText(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js');
+  if (!existsSync(dir)) return '';
+  return walk(dir, [])
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+}
+
+/** Why the build in `outDir` does not talk to `apiBaseUrl`, or null when it does. */
+export function buildAddressProblem(outDir, apiBaseUrl) {
+  if (apiBaseUrl === undefined) return null;
+  const text = bundleText(outDir);
+  if (text === '') return `no web build in ${path.relative(root, outDir)}/`;
+  // Quoted, so that :8795 does not pass for :87950.
+  if (!text.includes(JSON.stringify(apiBaseUrl)))
+    return `the build in ${path.relative(root, outDir)}/ does not talk to ${apiBaseUrl}`;
+  return null;
+}
+
 /** Builds the web app with the given build settings unless `outDir` already holds that build. */
 export function buildWeb(settings = {}, { force = false, outDir = distDir } = {}) {
   const env = { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   const stamp = stampOf(env);
   const stampFile = path.join(outDir, '.build-stamp');
-  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return false;
+  const address = settings.EXPO_PUBLIC_API_BASE_URL;
+  if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
+    if (buildAddressProblem(outDir, address) === null) return false;
+  }
   console.log(`Building the web app into ${path.relative(root, outDir)}/…`);
-  execSync(`npx expo export -p web --clear --output-dir "${outDir}"`, {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  rmSync(stampFile, { force: true });
+  // Metro keeps its transform cache under the temporary directory, and the build settings are
+  // inlined by the transform: a cache shared with another build can carry that build's address.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'halvane-web-build-'));
+  try {
+    execSync(`npx expo export -p web --clear --output-dir "${outDir}"`, {
+      cwd: root,
+      env: { ...env, TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+  const problem = buildAddressProblem(outDir, address);
+  if (problem !== null) throw new Error(`The web build went wrong: ${problem}`);
   writeFileSync(stampFile, stamp);
   return true;
 }

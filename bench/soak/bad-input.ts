@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { DemoService } from '../../demo-service/src/server';
 import { field } from '../support/api';
 import { BUBBLE, DEMO_EMAIL, openApp, openChatFromInbox, ROW, until } from '../support/harness';
-import { type Row } from '../support/stats';
+import { judged, unmeasured, type Precondition, type Row } from '../support/stats';
 
 const ODD_CHAT = 1001;
 const LIVE_MESSAGES = 12;
@@ -22,13 +22,23 @@ async function firstRowId(page: Page): Promise<string | null> {
   return typeof id === 'string' ? id : null;
 }
 
+/** The newest entry of the service's request log, to count what arrives after it. */
+const lastSeq = (service: DemoService): number => service.admin.requestLog().at(-1)?.seq ?? 0;
+
+/** The page's reads of `path` reached this service since `since`. */
+function reachedHere(service: DemoService, since: number, path: string): Precondition {
+  const count = service.admin.requestLog({ since, method: 'GET', path }).length;
+  return { held: count > 0, what: `the page's reads of ${path} reached this service (${count} did)` };
+}
+
 export async function soakBadInput(browser: Browser, service: DemoService): Promise<Row[]> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
   service.admin.injectOddMessages(ODD_CHAT);
   service.admin.setMalformed({ enabled: true, rate: 0.5, seed: 7 });
   const rows: Row[] = [];
-  const inbox = await openApp(browser, service, '/inbox', { token });
+  const inboxSince = lastSeq(service);
+  const inbox = await openApp(browser, service, '/', { token });
   try {
     await inbox.page.locator(ROW).first().waitFor({ timeout: 30_000 });
     // Customers write to the bottom rows one by one: each must come to the top, past the bad frames.
@@ -41,20 +51,29 @@ export async function soakBadInput(browser: Browser, service: DemoService): Prom
       service.admin.injectCustomerMessage(id, `Odd-input probe for ${id}`);
       if (await until(async () => (await firstRowId(inbox.page)) === `conversation-${id}`, 10_000, 100)) moved += 1;
     }
-    rows.push({
-      figure: 'Bad input: inbox follows events',
-      measured: `${moved} of ${targets.length} rows moved up`,
-      baseline: '—',
-      ratio: '—',
-      goal: `${targets.length} of ${targets.length}`,
-      verdict: targets.length > 0 && moved === targets.length ? 'met' : 'missed',
-      note: 'half of the answers with ids and counts as text, nulls and unknown keys; a malformed frame before half of the channel events',
-    });
+    rows.push(
+      judged(
+        {
+          figure: 'Bad input: inbox follows events',
+          measured: `${moved} of ${targets.length} rows moved up`,
+          baseline: '—',
+          ratio: '—',
+          goal: `${targets.length} of ${targets.length}`,
+          note: 'half of the answers with ids and counts as text, nulls and unknown keys; a malformed frame before half of the channel events',
+        },
+        moved === targets.length,
+        [
+          reachedHere(service, inboxSince, '/api/v1/conversations'),
+          { held: targets.length > 0, what: 'the inbox showed rows to write to' },
+        ],
+      ),
+    );
   } finally {
     await inbox.close();
   }
 
-  const chat = await openApp(browser, service, '/inbox', { token });
+  const chatSince = lastSeq(service);
+  const chat = await openApp(browser, service, '/', { token });
   try {
     await openChatFromInbox(chat, service, ODD_CHAT);
     const bubbles = await chat.page
@@ -64,15 +83,13 @@ export async function soakBadInput(browser: Browser, service: DemoService): Prom
       .then(() => true)
       .catch(() => false);
     if (!bubbles) {
-      rows.push({
-        figure: 'Bad input: chat with odd messages',
-        measured: '—',
-        baseline: '—',
-        ratio: '—',
-        goal: 'shows every message',
-        verdict: 'n/a',
-        note: 'the chat screen shows no message bubbles in this build',
-      });
+      rows.push(
+        unmeasured(
+          'Bad input: chat with odd messages',
+          'shows every message',
+          'the chat screen showed no message bubbles',
+        ),
+      );
     } else {
       let shown = 0;
       for (let i = 0; i < LIVE_MESSAGES / 2; i++) {
@@ -84,36 +101,46 @@ export async function soakBadInput(browser: Browser, service: DemoService): Prom
           shown += 1;
         }
       }
-      rows.push({
-        figure: 'Bad input: chat with odd messages',
-        measured: `${shown} of ${LIVE_MESSAGES / 2} live bubbles`,
-        baseline: `${await chat.page.locator(BUBBLE).count()} bubbles mounted`,
-        ratio: '—',
-        goal: `${LIVE_MESSAGES / 2} of ${LIVE_MESSAGES / 2}`,
-        verdict: shown === LIVE_MESSAGES / 2 ? 'met' : 'missed',
-        note: 'conversation 1001 with the odd messages (unknown type, 250 KB body, nulls, bad dates, text ids, bidi and joined emoji)',
-      });
+      rows.push(
+        judged(
+          {
+            figure: 'Bad input: chat with odd messages',
+            measured: `${shown} of ${LIVE_MESSAGES / 2} live bubbles`,
+            baseline: `${await chat.page.locator(BUBBLE).count()} bubbles mounted`,
+            ratio: '—',
+            goal: `${LIVE_MESSAGES / 2} of ${LIVE_MESSAGES / 2}`,
+            note: 'conversation 1001 with the odd messages (unknown type, 250 KB body, nulls, bad dates, text ids, bidi and joined emoji)',
+          },
+          shown === LIVE_MESSAGES / 2,
+          [reachedHere(service, chatSince, `/api/v1/conversations/${ODD_CHAT}/messages`)],
+        ),
+      );
     }
   } finally {
     await chat.close();
     service.admin.setMalformed({ enabled: false });
   }
   const errors = [...inbox.errors, ...chat.errors];
-  rows.push({
-    figure: 'Bad input: console errors',
-    measured: String(errors.length),
-    baseline: '—',
-    ratio: '—',
-    goal: '0',
-    verdict: errors.length === 0 ? 'met' : 'missed',
-    ...(errors.length > 0
-      ? {
-          note: errors
-            .slice(0, 3)
-            .map((e) => e.slice(0, 160))
-            .join(' | '),
-        }
-      : {}),
-  });
+  rows.push(
+    judged(
+      {
+        figure: 'Bad input: console errors',
+        measured: String(errors.length),
+        baseline: '—',
+        ratio: '—',
+        goal: '0',
+        ...(errors.length > 0
+          ? {
+              note: errors
+                .slice(0, 3)
+                .map((e) => e.slice(0, 160))
+                .join(' | '),
+            }
+          : {}),
+      },
+      errors.length === 0,
+      [reachedHere(service, inboxSince, '/api/v1/conversations')],
+    ),
+  );
   return rows;
 }

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { DemoService } from '../../demo-service/src/server';
 import { allMessages, field, listOf, serviceGet } from '../support/api';
 import { BUBBLE, DEMO_EMAIL, openApp, openChatFromInbox, sleep, until, type AppPage } from '../support/harness';
-import { type Row } from '../support/stats';
+import { judged, type Precondition, type Row } from '../support/stats';
 import { startAppStack, type AppStack } from './app-stack';
 
 const CHATS = 10;
@@ -19,6 +19,17 @@ const UI_EVERY = 25;
 export const COMPOSER_INPUT = '[data-testid="composer"] textarea';
 export const SEND_BUTTON = '[data-testid="composer"] [aria-label="Send"]';
 const PENDING_BUBBLE = '[data-testid^="bubble--"]';
+
+/** How many of `texts` reached the service as the body of a POST to `path` (answered or not). */
+export function textsReached(service: DemoService, path: RegExp, texts: readonly string[]): number {
+  const bodies = new Set(
+    service.admin
+      .requestLog({ method: 'POST' })
+      .filter((r) => path.test(r.path))
+      .map((r) => field(r.body, 'body')),
+  );
+  return texts.filter((text) => bodies.has(text)).length;
+}
 
 export interface SoakSend {
   readonly conversationId: number;
@@ -35,7 +46,7 @@ export async function typeAndSend(page: Page, text: string): Promise<void> {
 
 /** The browser's app on the chat, with its composer, or null when the chat screen has none. */
 async function openUiChat(browser: Browser, service: DemoService, token: string, id: number): Promise<AppPage | null> {
-  const app = await openApp(browser, service, '/inbox', { token });
+  const app = await openApp(browser, service, '/', { token });
   try {
     await openChatFromInbox(app, service, id);
     await app.page.locator(BUBBLE).first().waitFor({ timeout: 20_000 });
@@ -230,42 +241,68 @@ export async function soakFaults(browser: Browser, service: DemoService): Promis
   stack.dispose();
 
   const failures = check.lost.length + check.duplicated.length;
+  const typed = sends.filter((x) => x.byUi).map((x) => x.text);
+  const expectedTyped = Math.floor(SENDS / UI_EVERY);
+  const typedReached = textsReached(service, new RegExp(`/conversations/${uiChat}/messages$`), typed);
+  const preconditions: Precondition[] = [
+    {
+      held: typed.length === expectedTyped,
+      what: `${expectedTyped} replies were typed in the browser (${typed.length} were)`,
+    },
+    {
+      held: typed.length > 0 && typedReached === typed.length,
+      what: `the replies typed in the browser reached this service (${typedReached} of ${typed.length} did)`,
+    },
+    { held: lostAnswers > 0, what: 'the faults cost some answers' },
+  ];
   return [
-    {
-      figure: 'Faults: sends delivered',
-      measured: `${check.delivered} of ${check.sent}`,
-      baseline: `${sendLog.length} POSTs`,
-      ratio: `${replayed} answered as replays`,
-      goal: `${check.sent} of ${check.sent}`,
-      verdict: check.delivered === check.sent && pending === 0 ? 'met' : 'missed',
-      note: `${sends.filter((x) => x.byUi).length} typed into the browser's composer on chat ${uiChat}${ui === null ? ' (none: no composer in this build)' : ''} (${uiErrors} console errors there), the rest sent through the app's chat controllers and outbox in Node; ${lostAnswers} answers lost to the faults; outbox ${drainedUnderFaults ? 'drained while the faults were on' : `still held ${pending} after the faults (${givenUp} given up)`}; faults on for ${faultSeconds.toFixed(0)} s: ${plan.faults.join('; ')}`,
-    },
-    {
-      figure: 'Faults: lost / duplicated',
-      measured: `${check.lost.length} / ${check.duplicated.length}`,
-      baseline: '—',
-      ratio: '—',
-      goal: '0 / 0',
-      verdict: failures === 0 ? 'met' : 'missed',
-      ...(failures > 0 ? { note: [...check.lost, ...check.duplicated].slice(0, 5).join('; ') } : {}),
-    },
-    {
-      figure: 'Faults: chats in id order, each send once',
-      measured: `${CHATS - check.outOfOrder.length} of ${CHATS} in order, ${check.chatMismatch.length} mismatches`,
-      baseline: '—',
-      ratio: '—',
-      goal: `${CHATS} of ${CHATS}, 0`,
-      verdict: check.outOfOrder.length === 0 && check.chatMismatch.length === 0 ? 'met' : 'missed',
-      ...(check.chatMismatch.length > 0 ? { note: check.chatMismatch.slice(0, 5).join('; ') } : {}),
-    },
-    {
-      figure: 'Faults: inbox converges',
-      measured: converged ? `in ${convergeSeconds.toFixed(0)} s` : `not in ${CONVERGE_MS / 1000} s`,
-      baseline: '—',
-      ratio: '—',
-      goal: 'converges',
-      verdict: converged ? 'met' : 'missed',
-      ...(difference !== null ? { note: `${difference} (${stack.inbox.state.items.length} rows shown)` } : {}),
-    },
+    judged(
+      {
+        figure: 'Faults: sends delivered',
+        measured: `${check.delivered} of ${check.sent}`,
+        baseline: `${sendLog.length} POSTs`,
+        ratio: `${replayed} answered as replays`,
+        goal: `${check.sent} of ${check.sent}`,
+        note: `${sends.filter((x) => x.byUi).length} typed into the browser's composer on chat ${uiChat}${ui === null ? ' (none: no composer in this build)' : ''} (${uiErrors} console errors there), the rest sent through the app's chat controllers and outbox in Node; ${lostAnswers} answers lost to the faults; outbox ${drainedUnderFaults ? 'drained while the faults were on' : `still held ${pending} after the faults (${givenUp} given up)`}; faults on for ${faultSeconds.toFixed(0)} s: ${plan.faults.join('; ')}`,
+      },
+      check.delivered === check.sent && pending === 0,
+      preconditions,
+    ),
+    judged(
+      {
+        figure: 'Faults: lost / duplicated',
+        measured: `${check.lost.length} / ${check.duplicated.length}`,
+        baseline: '—',
+        ratio: '—',
+        goal: '0 / 0',
+        ...(failures > 0 ? { note: [...check.lost, ...check.duplicated].slice(0, 5).join('; ') } : {}),
+      },
+      failures === 0,
+      preconditions,
+    ),
+    judged(
+      {
+        figure: 'Faults: chats in id order, each send once',
+        measured: `${CHATS - check.outOfOrder.length} of ${CHATS} in order, ${check.chatMismatch.length} mismatches`,
+        baseline: '—',
+        ratio: '—',
+        goal: `${CHATS} of ${CHATS}, 0`,
+        ...(check.chatMismatch.length > 0 ? { note: check.chatMismatch.slice(0, 5).join('; ') } : {}),
+      },
+      check.outOfOrder.length === 0 && check.chatMismatch.length === 0,
+      preconditions,
+    ),
+    judged(
+      {
+        figure: 'Faults: inbox converges',
+        measured: converged ? `in ${convergeSeconds.toFixed(0)} s` : `not in ${CONVERGE_MS / 1000} s`,
+        baseline: '—',
+        ratio: '—',
+        goal: 'converges',
+        ...(difference !== null ? { note: `${difference} (${stack.inbox.state.items.length} rows shown)` } : {}),
+      },
+      converged,
+      preconditions,
+    ),
   ];
 }

@@ -3,8 +3,8 @@ import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { BUBBLE, DEMO_EMAIL, openApp, ROW, sleep } from '../support/harness';
-import { COMPOSER_INPUT, typeAndSend } from './faults';
-import { type Row } from '../support/stats';
+import { COMPOSER_INPUT, textsReached, typeAndSend } from './faults';
+import { judged, type Row } from '../support/stats';
 
 /** Past the outbox's 15 s retry, the inbox's 20 s poll and the chat's 5 s poll. */
 const WATCH_AFTER_MS = 45_000;
@@ -20,7 +20,7 @@ interface Seen {
 export async function soakSignOut(browser: Browser, service: DemoService): Promise<Row[]> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
-  const app = await openApp(browser, service, '/inbox', { token });
+  const app = await openApp(browser, service, '/', { token });
   const seen: Seen[] = [];
   app.page.on('request', (request) => {
     const url = new URL(request.url());
@@ -40,7 +40,7 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
     service.admin.addFault({ path: '**', action: 'latency', ms: 1_500 });
     service.admin.addFault({ method: 'POST', path: 'conversations/*/messages', action: 'drop', after: true });
 
-    let sendsTyped = 0;
+    const typed: string[] = [];
     const first = app.page.locator(ROW).first();
     await first.click();
     await app.page.waitForURL(/\/chat\/\d+/, { timeout: 10_000 });
@@ -52,8 +52,9 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
       .catch(() => false);
     if (hasBubbles && (await app.page.locator(COMPOSER_INPUT).count()) > 0) {
       for (let i = 0; i < SENDS; i++) {
-        await typeAndSend(app.page, `Sent just before signing out ${i + 1}`);
-        sendsTyped += 1;
+        const text = `Sent just before signing out ${i + 1}`;
+        await typeAndSend(app.page, text);
+        typed.push(text);
         await sleep(200);
       }
     }
@@ -72,30 +73,41 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
     const leaked = after.filter((r) => r.oldToken);
     const during = seen.filter((r) => r.at >= clicked && r.at <= completed && r.oldToken && r.path !== 'auth/logout');
     const sendsSeen = seen.filter((r) => r.method === 'POST' && /\/messages$/.test(r.path)).length;
+    const reached = textsReached(service, /\/conversations\/\d+\/messages$/, typed);
     return [
-      {
-        figure: 'Sign-out: requests with the old token after',
-        measured: `${leaked.length} of ${after.length}`,
-        baseline: `${before} in the 10 s before, ${during.length} during`,
-        ratio: '—',
-        goal: '0',
-        verdict: leaked.length === 0 ? 'met' : 'missed',
-        note: `signed out through the settings tab with polls (no websocket) and ${sendsTyped} typed sends in flight (every answer 1.5 s late, every send's answer lost, ${sendsSeen} send requests seen); sign-out took ${((completed - clicked) / 1000).toFixed(1)} s; watched ${WATCH_AFTER_MS / 1000} s after${
-          leaked.length > 0
-            ? `; leaked: ${leaked
-                .slice(0, 5)
-                .map((r) => `${r.method} ${r.path}`)
-                .join(', ')}`
-            : ''
-        }; ${app.errors.length} console errors${
-          app.errors.length > 0
-            ? `: ${app.errors
-                .slice(0, 3)
-                .map((e) => e.slice(0, 120))
-                .join(' | ')}`
-            : ''
-        }`,
-      },
+      judged(
+        {
+          figure: 'Sign-out: requests with the old token after',
+          measured: `${leaked.length} of ${after.length}`,
+          baseline: `${before} in the 10 s before, ${during.length} during`,
+          ratio: '—',
+          goal: '0',
+          note: `signed out through the settings tab with polls (no websocket) and ${typed.length} typed sends in flight (every answer 1.5 s late, every send's answer lost, ${sendsSeen} send requests seen); sign-out took ${((completed - clicked) / 1000).toFixed(1)} s; watched ${WATCH_AFTER_MS / 1000} s after${
+            leaked.length > 0
+              ? `; leaked: ${leaked
+                  .slice(0, 5)
+                  .map((r) => `${r.method} ${r.path}`)
+                  .join(', ')}`
+              : ''
+          }; ${app.errors.length} console errors${
+            app.errors.length > 0
+              ? `: ${app.errors
+                  .slice(0, 3)
+                  .map((e) => e.slice(0, 120))
+                  .join(' | ')}`
+              : ''
+          }`,
+        },
+        leaked.length === 0,
+        [
+          { held: typed.length === SENDS, what: `${SENDS} replies were typed in the browser (${typed.length} were)` },
+          {
+            held: typed.length > 0 && reached === typed.length,
+            what: `the typed replies reached this service (${reached} of ${typed.length} did)`,
+          },
+          { held: before > 0, what: 'the page was seen making requests with the old token before signing out' },
+        ],
+      ),
     ];
   } finally {
     service.admin.clearFaults();

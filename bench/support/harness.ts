@@ -14,8 +14,30 @@ export const benchPort = Number(process.env.HALVANE_BENCH_PORT ?? 8795);
 export const DEMO_EMAIL = 'demo@halvane.test';
 export const WORKSPACE = 1;
 
+/**
+ * Why the web build this service serves does not talk to this service, or null when it does: a
+ * build made for another address measures another service's answers.
+ */
+export async function servedBuildProblem(service: DemoService): Promise<string | null> {
+  const page = await (await fetch(`${service.url}/`)).text();
+  const scripts = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1] ?? '');
+  if (scripts.length === 0) return `${service.url}/ serves no app scripts`;
+  for (const script of scripts) {
+    const text = await (await fetch(new URL(script, service.url))).text();
+    // Quoted, so that :8795 does not pass for :87950.
+    if (text.includes(JSON.stringify(service.url))) return null;
+  }
+  return `the web build served at ${service.url} talks to another address (rebuild it for this port)`;
+}
+
 export async function startService(): Promise<DemoService> {
-  return startDemoService({ port: benchPort, staticDir: webDir, admin: true });
+  const service = await startDemoService({ port: benchPort, staticDir: webDir, admin: true });
+  const problem = await servedBuildProblem(service);
+  if (problem !== null) {
+    await service.close();
+    throw new Error(`Nothing measured: ${problem}`);
+  }
+  return service;
 }
 
 function chromiumPath(): string {
@@ -137,8 +159,13 @@ export async function openChatFromInbox(app: AppPage, service: DemoService, id: 
   await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
   service.admin.changeConversation(id, { assignee_id: 1, status: 'open' });
   service.admin.injectCustomerMessage(id, 'Are you there?');
-  const row = app.page.locator(`[data-testid="conversation-${id}"]`);
-  await row.waitFor({ timeout: 15_000 });
-  await row.click();
+  // One copy of the row: a page opened at a deep link draws it twice while the session restores,
+  // and a locator matching twice makes Playwright build its error over the whole page, which
+  // holds the page's script for 20 s and more.
+  const selector = `[data-testid="conversation-${id}"]`;
+  await app.page.waitForFunction(`document.querySelectorAll('${selector}').length === 1`, undefined, {
+    timeout: 15_000,
+  });
+  await app.page.locator(selector).click();
   await app.page.waitForURL(new RegExp(`/chat/${id}`), { timeout: 10_000 });
 }

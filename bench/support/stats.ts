@@ -16,7 +16,7 @@ export function percentile(values: readonly number[], share: number): number {
   return sorted[index] ?? Number.NaN;
 }
 
-export type Verdict = 'met' | 'missed' | 'n/a';
+export type Verdict = 'met' | 'missed' | 'not measured' | 'n/a';
 
 export interface Row {
   readonly figure: string;
@@ -36,7 +36,25 @@ export const fmtRatio = (ratio: number): string => (Number.isFinite(ratio) ? `${
 
 /** A row that could not be measured, with the reason in its note. */
 export function unmeasured(figure: string, goal: string, reason: string): Row {
-  return { figure, measured: '—', baseline: '—', ratio: '—', goal, verdict: 'n/a', note: reason };
+  return { figure, measured: '—', baseline: '—', ratio: '—', goal, verdict: 'not measured', note: reason };
+}
+
+/** Something a figure relies on (the service reached, replies typed), and whether it held. */
+export interface Precondition {
+  readonly held: boolean;
+  /** What should have held, said as a fact: "replies were typed in the browser". */
+  readonly what: string;
+}
+
+/**
+ * The row with its verdict: "met" or "missed" only when every precondition held, else "not
+ * measured" with the ones that did not hold at the front of its note.
+ */
+export function judged(row: Omit<Row, 'verdict'>, met: boolean, preconditions: readonly Precondition[]): Row {
+  const failed = preconditions.filter((p) => !p.held).map((p) => p.what);
+  if (failed.length === 0) return { ...row, verdict: met ? 'met' : 'missed' };
+  const why = `not measured: it did not hold that ${failed.join('; nor that ')}`;
+  return { ...row, verdict: 'not measured', note: row.note === undefined ? why : `${why}; ${row.note}` };
 }
 
 /** Prints the rows as a Markdown table (pasteable into the results file), then the notes. */

@@ -25,7 +25,11 @@ export function UploadStatus({ localId }: { localId: number }) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel={label}
-        accessibilityValue={{ min: 0, max: 100, now: percent, text: label }}
+        // The aria form: the web drops the object form of the value.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
+        aria-valuetext={label}
         style={styles.grow}
       >
         <View style={[styles.track, { backgroundColor: onSurfaceAt(theme, 0.18) }]}>
