@@ -5,18 +5,25 @@ import path from 'node:path';
 import { measureChatList, measureInboxList } from './figures/lists';
 import { measureLive } from './figures/live';
 import { measureMemory } from './figures/memory';
-import { measureStart } from './figures/start';
+import { measureBundle, measureStart, START_GOAL } from './figures/start';
 import { machine } from './support/machine';
-import { launchBrowser, resultsDir, startService } from './support/harness';
+import { CPU_RATES, launchBrowser, resultsDir, startService } from './support/harness';
 import { figureRunner, printTable, type Row } from './support/stats';
 
 type Figure = (typeof FIGURES)[number];
 const FIGURES = ['start', 'lists', 'live', 'memory'] as const;
+/** One of the two lists alone: `npm run bench -- chat`. */
+const LISTS = ['inbox', 'chat'] as const;
 
 function chosen(): readonly Figure[] {
   const asked = process.argv.slice(2);
-  const known = FIGURES.filter((f) => asked.includes(f));
+  const known = FIGURES.filter((f) => asked.includes(f) || (f === 'lists' && LISTS.some((l) => asked.includes(l))));
   return known.length > 0 ? known : FIGURES;
+}
+
+function listChosen(list: (typeof LISTS)[number]): boolean {
+  const asked = process.argv.slice(2);
+  return asked.includes(list) || !LISTS.some((l) => asked.includes(l));
 }
 
 async function main(): Promise<void> {
@@ -27,10 +34,22 @@ async function main(): Promise<void> {
   const run = figureRunner(rows);
   try {
     for (const figure of chosen()) {
-      if (figure === 'start') await run('Start', '≤ 1.5×', () => measureStart(browser, service));
+      // Each rate in turn, so that a slow moment of the machine is seen in both.
+      if (figure === 'start') {
+        for (const rate of CPU_RATES) {
+          await run(`Start at ${rate}× CPU`, `≤ ${START_GOAL}×`, () => measureStart(browser, service, rate));
+        }
+        await run('Start: gzipped JS', '≤ 1.5×', async () => measureBundle());
+      }
       if (figure === 'lists') {
-        await run('Inbox list', '< 1 %', () => measureInboxList(browser, service));
-        await run('Chat list', '< 1 %', () => measureChatList(browser, service));
+        for (const rate of CPU_RATES) {
+          if (listChosen('inbox')) {
+            await run(`Inbox list at ${rate}× CPU`, '< 1 %', () => measureInboxList(browser, service, rate));
+          }
+          if (listChosen('chat')) {
+            await run(`Chat list at ${rate}× CPU`, '< 1 %', () => measureChatList(browser, service, rate));
+          }
+        }
       }
       if (figure === 'live') await run('Live latency', '≤ floor + 50 ms', () => measureLive(browser, service));
       if (figure === 'memory') await run('Memory', '≤ +10 %', () => measureMemory(browser, service));

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
 import { serviceUrl } from './support/settings';
-import { admin, waitForAnswered } from './support/service';
+import { admin, eventually, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1), in
 // the showcase chat with Maria (1001), which holds every kind of message.
@@ -140,6 +140,26 @@ describeBrowser('chat', () => {
     await context.close();
   });
 
+  it('opens a photo full screen, its viewer fetched on the first tap, and closes it', async () => {
+    const { context, page, pageErrors } = await openChat(browser, token);
+    // The list draws only the rows near the view: scroll up until a photo is among them.
+    const photo = page.getByTestId('image-view').first();
+    const box = await page.getByTestId('message-list').boundingBox();
+    if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 30 && (await photo.count()) === 0; step++) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(100);
+    }
+    await photo.scrollIntoViewIfNeeded();
+    await photo.click();
+    const viewer = page.getByTestId('image-viewer');
+    await viewer.waitFor({ state: 'visible', timeout: 10_000 });
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('resolves from the header and says so', async () => {
     const { context, page, pageErrors } = await openChat(browser, token);
     await page.getByRole('button', { name: 'Resolve' }).click();
@@ -147,6 +167,58 @@ describeBrowser('chat', () => {
     await page.getByRole('button', { name: 'Reopen' }).waitFor({ state: 'visible' });
     const [patch] = await waitForAnswered('PATCH', CHAT_PATH);
     expect(patch?.body).toEqual({ status: 'resolved' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps its place for a customer message while reading older ones, and comes down for a send', async () => {
+    await admin('POST', 'generate/messages', { count: 120, conversation_id: MARIA });
+    const { context, page, pageErrors } = await openChat(browser, token);
+    const list = page.getByTestId('message-list');
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the message list is not drawn');
+    // A recycling list keeps only rows near the view in the page: one not there is not in view.
+    const inList = async (locator: Locator): Promise<boolean> => {
+      if ((await locator.count()) === 0) return false;
+      const at = await locator.first().boundingBox();
+      return at !== null && at.y + at.height > box.y && at.y < box.y + box.height;
+    };
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -2_000);
+    await page.waitForTimeout(500);
+    // A bubble in the middle of the list, to see whether the list moves under the reader.
+    const middle = box.y + box.height / 2;
+    const readingId = await bubbles(page).evaluateAll(
+      (nodes, y) =>
+        nodes
+          .find((node) => {
+            const at = node.getBoundingClientRect();
+            return at.top < y && at.bottom > y - 200;
+          })
+          ?.getAttribute('data-testid') ?? null,
+      middle,
+    );
+    if (readingId === null) throw new Error('no bubble in the middle of the list');
+    const reading = page.getByTestId(readingId);
+    const before = (await reading.boundingBox())?.y;
+
+    await admin('POST', `conversations/${MARIA}/customer-message`, { text: 'Hello again' });
+    const pill = page.getByTestId('new-messages');
+    await pill.getByText('1 new message', { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    expect((await reading.boundingBox())?.y).toBe(before);
+    await expect(inList(bubbleWith(page, 'Hello again'))).resolves.toBe(false);
+
+    await pill.click();
+    await eventually(() => inList(bubbleWith(page, 'Hello again')), true);
+    await pill.waitFor({ state: 'detached' });
+
+    // Scrolled up again once the list has come down, the agent's own reply brings it down to it.
+    await page.waitForTimeout(600);
+    await page.mouse.wheel(0, -2_000);
+    await eventually(() => inList(bubbleWith(page, 'Hello again')), false);
+    await page.getByRole('textbox', { name: 'Message' }).fill('On its way today');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await eventually(() => inList(bubbleWith(page, 'On its way today')), true);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -22,6 +22,8 @@ function stampOf(env) {
   const hash = createHash('sha256');
   const files = [
     ...walk(path.join(root, 'src'), []),
+    path.join(root, 'metro.config.js'),
+    path.join(root, 'scripts/icon-subset.js'),
     path.join(root, 'app.json'),
     path.join(root, 'package-lock.json'),
     fileURLToPath(import.meta.url),

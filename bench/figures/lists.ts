@@ -16,6 +16,8 @@ function slowShare(result: ScrollResult): number {
   return frames.length === 0 ? Number.NaN : frames.filter((f) => f > SLOW_FRAME_MS).length / frames.length;
 }
 
+const at = (name: string, rate: number): string => `${name} at ${rate}× CPU`;
+
 function listRows(name: string, list: string, result: ScrollResult, target: number): Row[] {
   const share = slowShare(result);
   const small = Math.round(target / 5);
@@ -47,39 +49,45 @@ function listRows(name: string, list: string, result: ScrollResult, target: numb
   ];
 }
 
-export async function measureInboxList(browser: Browser, service: DemoService): Promise<Row[]> {
+export async function measureInboxList(browser: Browser, service: DemoService, rate: number): Promise<Row[]> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
   // The default view is the agent's open chats: generate until it alone holds 5,000.
   while ((await defaultInboxTotal(service, token)) < INBOX_ROWS) service.admin.generateConversations(2_000, 1);
   const total = await defaultInboxTotal(service, token);
-  const app = await openApp(browser, service, '/inbox', { token });
+  const app = await openApp(browser, service, '/inbox', { token, cpuRate: rate });
   try {
-    await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
+    await app.page
+      .locator(ROW)
+      .first()
+      .waitFor({ timeout: 30_000 * rate });
     const result = await scrollThrough(app.page, {
       itemSelector: ROW,
       target: INBOX_ROWS,
       direction: 'down',
       stepPx: 240,
-      timeoutMs: 240_000,
+      timeoutMs: 300_000,
       idleMs: 15_000,
     });
     if (!result.found) throw new Error('the inbox list did not scroll');
-    return listRows('Inbox list', `FlashList, ${total} conversations in the view`, result, INBOX_ROWS);
+    return listRows(at('Inbox list', rate), `FlashList, ${total} conversations in the view`, result, INBOX_ROWS);
   } finally {
     await app.close();
   }
 }
 
-export async function measureChatList(browser: Browser, service: DemoService): Promise<Row[] | string> {
+export async function measureChatList(browser: Browser, service: DemoService, rate: number): Promise<Row[] | string> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
   const chat = service.admin.generateMessages(CHAT_MESSAGES);
-  const app = await openApp(browser, service, '/inbox', { token });
+  const app = await openApp(browser, service, '/inbox', { token, cpuRate: rate });
   try {
     await openChatFromInbox(app, service, chat.conversationId);
     try {
-      await app.page.locator(BUBBLE).first().waitFor({ timeout: 20_000 });
+      await app.page
+        .locator(BUBBLE)
+        .first()
+        .waitFor({ timeout: 20_000 * rate });
     } catch {
       return 'the chat screen shows no message bubbles in this build';
     }
@@ -88,11 +96,11 @@ export async function measureChatList(browser: Browser, service: DemoService): P
       target: CHAT_MESSAGES,
       direction: 'older',
       stepPx: 240,
-      timeoutMs: 180_000,
+      timeoutMs: 240_000,
       idleMs: 15_000,
     });
     if (!result.found) return 'no scrollable list around the bubbles';
-    return listRows('Chat list', `${chat.last - chat.first + 1} generated messages`, result, CHAT_MESSAGES);
+    return listRows(at('Chat list', rate), `${chat.last - chat.first + 1} generated messages`, result, CHAT_MESSAGES);
   } finally {
     await app.close();
   }

@@ -31,6 +31,34 @@ const markScript = `
 interface StartMarks {
   splash: number;
   row: number;
+  /** When the last script of the app had arrived. */
+  scriptsIn: number;
+  /** Bytes over the wire for the load, and those of its scripts. */
+  wire: number;
+  wireJs: number;
+}
+
+/** What the page fetched (a fresh context, so nothing came from a cache). */
+const resourcesScript = `(() => {
+  const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+  const js = all.filter((e) => /\\.js(\\?|$)/.test(e.name));
+  return {
+    wire: all.reduce((sum, e) => sum + e.transferSize, 0),
+    wireJs: js.reduce((sum, e) => sum + e.transferSize, 0),
+    scriptsIn: js.reduce((most, e) => Math.max(most, e.responseEnd), 0),
+  };
+})()`;
+
+const gzipped = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** The scripts the page itself names (what runs before anything is loaded lazily). */
+function gzippedStartJs(dir: string): number {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let total = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    if (src !== undefined && src.startsWith('/')) total += gzipped(path.join(dir, src.split('?')[0] ?? ''));
+  }
+  return total;
 }
 
 function gzippedJs(dir: string): number {
@@ -39,61 +67,110 @@ function gzippedJs(dir: string): number {
     for (const entry of readdirSync(folder)) {
       const full = path.join(folder, entry);
       if (statSync(full).isDirectory()) walk(full);
-      else if (entry.endsWith('.js')) total += gzipSync(readFileSync(full), { level: 9 }).length;
+      else if (entry.endsWith('.js')) total += gzipped(full);
     }
   };
   walk(dir);
   return total;
 }
 
-async function oneStart(browser: Browser, service: DemoService, token: string): Promise<StartMarks> {
-  const app = await openApp(browser, service, '/', { token, initScripts: [markScript], navigate: false });
+const numberIn = (found: unknown, key: string): number => {
+  const value: unknown = typeof found === 'object' && found !== null ? Reflect.get(found, key) : undefined;
+  return typeof value === 'number' ? value : Number.NaN;
+};
+
+async function oneStart(browser: Browser, service: DemoService, token: string, rate: number): Promise<StartMarks> {
+  const app = await openApp(browser, service, '/', {
+    token,
+    initScripts: [markScript],
+    navigate: false,
+    cpuRate: rate,
+  });
   try {
     await app.page.goto(`${service.url}/`);
-    await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
+    await app.page
+      .locator(ROW)
+      .first()
+      .waitFor({ timeout: 30_000 * rate });
     const found: unknown = await app.page.evaluate('window.__benchMarks');
-    const read = (key: string): number => {
-      const value: unknown = typeof found === 'object' && found !== null ? Reflect.get(found, key) : undefined;
-      return typeof value === 'number' ? value : Number.NaN;
+    const fetched: unknown = await app.page.evaluate(resourcesScript);
+    return {
+      splash: numberIn(found, 'splash'),
+      row: numberIn(found, 'row'),
+      scriptsIn: numberIn(fetched, 'scriptsIn'),
+      wire: numberIn(fetched, 'wire'),
+      wireJs: numberIn(fetched, 'wireJs'),
     };
-    const marks = { splash: read('splash'), row: read('row') };
-    return marks;
   } finally {
     await app.close();
   }
 }
 
-export async function measureStart(browser: Browser, service: DemoService): Promise<Row[]> {
+export const START_GOAL = 1.3;
+export const BUNDLE_GOAL = 1.5;
+
+/** First inbox row against the splash of the same loads, at a CPU rate. */
+export async function measureStart(browser: Browser, service: DemoService, rate: number): Promise<Row[]> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
   // One load first, so that the service and the browser process are warmed up alike for every run.
-  await oneStart(browser, service, token);
+  await oneStart(browser, service, token, rate);
   const runs: StartMarks[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, service, token));
+  for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, service, token, rate));
   const splash = median(runs.map((r) => r.splash));
   const row = median(runs.map((r) => r.row));
   const ratio = row / splash;
-
-  const appJs = gzippedJs(path.join(webDir, '_expo'));
-  const bare = buildBarePage();
-  const bareJs = gzippedJs(path.join(bare, '_expo'));
+  const modules = median(runs.map((r) => r.splash - r.scriptsIn));
+  const wire = median(runs.map((r) => r.wire));
+  const wireJs = median(runs.map((r) => r.wireJs));
+  const name = (what: string): string => `Start at ${rate}× CPU: ${what}`;
   return [
     {
-      figure: 'Start: first inbox row',
+      figure: name('first inbox row'),
       measured: fmtMs(row),
       baseline: `splash ${fmtMs(splash)}`,
       ratio: fmtRatio(ratio),
-      goal: '≤ 1.5×',
-      verdict: ratio <= 1.5 ? 'met' : 'missed',
+      goal: `≤ ${START_GOAL}×`,
+      verdict: ratio <= START_GOAL ? 'met' : 'missed',
       note: `median of ${RUNS} page loads (a fresh context, so an empty cache, each), token stored before load; runs row ${runs.map((r) => r.row.toFixed(0)).join('/')} ms, splash ${runs.map((r) => r.splash.toFixed(0)).join('/')} ms`,
     },
     {
-      figure: 'Start: gzipped JS',
-      measured: fmtKb(appJs),
-      baseline: `bare page ${fmtKb(bareJs)}`,
-      ratio: fmtRatio(appJs / bareJs),
+      figure: name('scripts in → splash'),
+      measured: fmtMs(modules),
+      baseline: `scripts in at ${fmtMs(median(runs.map((r) => r.scriptsIn)))}`,
+      ratio: '—',
       goal: 'reported',
       verdict: 'n/a',
+      note: 'from the arrival of the last script to the splash: module start-up and the first render',
+    },
+    {
+      figure: name('bytes over the wire'),
+      measured: fmtKb(wire),
+      baseline: `scripts ${fmtKb(wireJs)}`,
+      ratio: '—',
+      goal: 'reported',
+      verdict: 'n/a',
+      note: 'transfer sizes of the navigation and every resource up to the first row, as served by the demo service',
+    },
+  ];
+}
+
+/** Gzipped JS of the export against a one-page Expo Router + Paper app built the same way. */
+export function measureBundle(): Row[] {
+  const appJs = gzippedJs(path.join(webDir, '_expo'));
+  const startJs = gzippedStartJs(webDir);
+  const bare = buildBarePage();
+  const bareJs = gzippedStartJs(bare);
+  const ratio = startJs / bareJs;
+  return [
+    {
+      figure: 'Start: gzipped JS at start',
+      measured: fmtKb(startJs),
+      baseline: `Router + Paper page ${fmtKb(bareJs)}`,
+      ratio: fmtRatio(ratio),
+      goal: `≤ ${BUNDLE_GOAL}×`,
+      verdict: ratio <= BUNDLE_GOAL ? 'met' : 'missed',
+      note: `the scripts index.html loads; every .js of the export: ${fmtKb(appJs)}`,
     },
   ];
 }

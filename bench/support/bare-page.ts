@@ -1,4 +1,4 @@
-// A bare Expo Router page built with the same SDK, as the size floor of the web bundle. The
+// A one-page Expo Router + Paper app built with the same SDK, as the size floor of the web bundle. The
 // throwaway project lives under bench-results/ and borrows this repository's node_modules.
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -21,13 +21,16 @@ const files: Record<string, string> = {
     2,
   ),
   'app/index.tsx': [
-    "import { Text, View } from 'react-native';",
+    "import { View } from 'react-native';",
+    "import { PaperProvider, Text } from 'react-native-paper';",
     '',
     'export default function Index() {',
     '  return (',
-    "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-    '      <Text>Hello</Text>',
-    '    </View>',
+    '    <PaperProvider>',
+    "      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+    '        <Text>Hello</Text>',
+    '      </View>',
+    '    </PaperProvider>',
     '  );',
     '}',
     '',
@@ -42,7 +45,7 @@ const files: Record<string, string> = {
   ].join('\n'),
 };
 
-/** Builds the bare page; gives the folder of its export. */
+/** Builds the one-page app; gives the folder of its export. */
 export function buildBarePage(): string {
   const project = path.join(resultsDir, 'bare');
   const out = path.join(resultsDir, 'bare-web');

@@ -75,7 +75,12 @@ export interface OpenOptions {
   readonly initScripts?: readonly string[];
   /** Navigate at once (default) or leave the page blank. */
   readonly navigate?: boolean;
+  /** CPU slowdown of the page (Chromium's throttling); 1 runs at full speed. */
+  readonly cpuRate?: number;
 }
+
+/** The CPU rates every scroll and start figure runs at: full speed, and a mid-range phone. */
+export const CPU_RATES = [1, 4] as const;
 
 /** A phone-sized page of the app at `location`, signed in when given a token. */
 export async function openApp(
@@ -102,6 +107,8 @@ export async function openApp(
   }
   for (const script of options.initScripts ?? []) await context.addInitScript({ content: script });
   const page = await context.newPage();
+  const rate = options.cpuRate ?? 1;
+  if (rate !== 1) await (await cdp(page)).send('Emulation.setCPUThrottlingRate', { rate });
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());

@@ -1,4 +1,5 @@
-import mime from 'mime';
+import { Mime } from 'mime/lite';
+import standardTypes from 'mime/types/standard.js';
 
 import {
   AI_SILENCE_MS,
@@ -113,6 +114,18 @@ export function baseName(path: string): string {
   const parts = path.split(/[/\\]/);
   return parts[parts.length - 1] ?? path;
 }
+
+// The standard types, plus the office files agents send that only the full table (200 KB) names.
+const mime = new Mime(standardTypes, {
+  'application/msword': ['doc'],
+  'application/vnd.ms-excel': ['xls'],
+  'application/vnd.ms-powerpoint': ['ppt'],
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['docx'],
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['xlsx'],
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['pptx'],
+  'application/vnd.oasis.opendocument.text': ['odt'],
+  'application/vnd.oasis.opendocument.spreadsheet': ['ods'],
+});
 
 export function mimeTypeOf(name: string): string {
   return mime.getType(name) ?? UNKNOWN_MIME;

@@ -28,6 +28,8 @@ export const chat = {
   chatWindowClosedText: 'WhatsApp only allows an approved template until the customer writes again.',
   chatChooseTemplate: 'Choose a template',
   chatLoadingOlder: 'Loading older messages',
+  /** The pill over the foot of the list while messages wait below. */
+  chatNewMessages: (count: number) => (count === 1 ? '1 new message' : `${count} new messages`),
 
   // Bubbles
   bubbleNotSent: 'Not sent — tap to try again',

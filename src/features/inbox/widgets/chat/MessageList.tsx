@@ -1,5 +1,6 @@
-import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { dayLabel } from '@/core/format';
 import { strings } from '@/core/l10n';
@@ -11,6 +12,8 @@ import { MessageBubble } from '../bubble';
 import type { MessageMenuEntry } from '../sheets';
 import { startsDay } from './day-dividers';
 import { DayDivider } from './DayDivider';
+import { NewMessagesPill } from './NewMessagesPill';
+import { arrivalOf, NEWEST_WITHIN, nearNewest, nearOldest } from './list-follow';
 
 /** Scrolled this close to the oldest end, the list asks for older messages. */
 export const LOAD_OLDER_WITHIN = 300;
@@ -53,12 +56,6 @@ function OlderSpinner() {
   );
 }
 
-/** True when the list is scrolled within `LOAD_OLDER_WITHIN` of its oldest end. */
-export function nearOldest(event: NativeScrollEvent): boolean {
-  const maxOffset = event.contentSize.height - event.layoutMeasurement.height;
-  return event.contentOffset.y > maxOffset - LOAD_OLDER_WITHIN;
-}
-
 interface MessageListProps {
   /** Oldest first, as the chat holds them. */
   messages: readonly Message[];
@@ -72,7 +69,13 @@ interface MessageListProps {
   contactName: string;
 }
 
-/** The messages from the bottom up, newest at the bottom, each day's first under its label. */
+const keyOf = (message: Message): string => String(message.id);
+
+/**
+ * The messages oldest first, anchored at the bottom: it opens at the newest, grows at the
+ * bottom, keeps its place when an older page lands at the top, and each day's first message
+ * sits under its label. While the agent reads older messages, arrivals wait behind a pill.
+ */
 export function MessageList({
   messages,
   loadingOlder,
@@ -82,13 +85,17 @@ export function MessageList({
   onMenuEntry,
   contactName,
 }: MessageListProps) {
-  const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
+  const list = useRef<FlashListRef<Message>>(null);
+  const atNewest = useRef(true);
+  const known = useRef<ReadonlySet<number>>(new Set(messages.map((message) => message.id)));
+  const [unseen, setUnseen] = useState(0);
   const byId = useMemo(() => new Map(messages.map((message) => [message.id, message])), [messages]);
+
   const renderItem = useCallback(
-    ({ item, index }: { item: Message; index: number }) => (
+    ({ item, index }: ListRenderItemInfo<Message>) => (
       <Row
         message={item}
-        dividerLabel={startsDay(item, newestFirst[index + 1]) ? dayLabel(item.createdAt) : null}
+        dividerLabel={startsDay(item, messages[index - 1]) ? dayLabel(item.createdAt) : null}
         quoted={item.replyToId === null ? null : (byId.get(item.replyToId) ?? null)}
         onRetry={onRetry}
         onMenu={onMenu}
@@ -96,33 +103,61 @@ export function MessageList({
         contactName={contactName}
       />
     ),
-    [newestFirst, byId, onRetry, onMenu, onMenuEntry, contactName],
+    [messages, byId, onRetry, onMenu, onMenuEntry, contactName],
   );
+
+  const goNewest = useCallback(() => {
+    setUnseen(0);
+    atNewest.current = true;
+    list.current?.scrollToEnd({ animated: true });
+  }, []);
+
+  useEffect(() => {
+    const arrival = arrivalOf(known.current, messages, atNewest.current);
+    known.current = new Set(messages.map((message) => message.id));
+    if (arrival.kind === 'sent') goNewest();
+    else if (arrival.kind === 'waiting') setUnseen((count) => count + arrival.count);
+  }, [messages, goNewest]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearOldest(event.nativeEvent)) onLoadOlder();
+      const at = event.nativeEvent;
+      atNewest.current = nearNewest(at, NEWEST_WITHIN);
+      if (atNewest.current) setUnseen(0);
+      if (nearOldest(at, LOAD_OLDER_WITHIN)) onLoadOlder();
     },
     [onLoadOlder],
   );
+
   return (
-    <FlatList
-      data={newestFirst}
-      inverted
-      keyExtractor={(message) => String(message.id)}
-      renderItem={renderItem}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      // In the inverted list the footer is the top row: the spinner of an older page on its way.
-      ListFooterComponent={loadingOlder ? OlderSpinner : null}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      contentContainerStyle={styles.content}
-      testID="message-list"
-    />
+    <View style={styles.frame}>
+      <FlashList
+        ref={list}
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        // Opens at the newest; an older page put above keeps the rows in view where they were;
+        // at the bottom, a new message scrolls into view.
+        maintainVisibleContentPosition={{
+          startRenderingFromBottom: true,
+          autoscrollToBottomThreshold: 0.2,
+          animateAutoScrollToBottom: false,
+        }}
+        ListHeaderComponent={loadingOlder ? OlderSpinner : null}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.content}
+        testID="message-list"
+      />
+      {unseen > 0 ? <NewMessagesPill count={unseen} onPress={goNewest} /> : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   content: { paddingVertical: 8 },
   older: { alignItems: 'center', paddingVertical: 12 },
 });

@@ -73,10 +73,19 @@ const _Row = memo(function Row({ conversation, index, myId, onOpen, onAction }: 
   );
 });
 
-/** The inbox below its header: skeleton rows, the error or empty panel, or the conversations. */
-export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: InboxBodyProps) {
-  const text = useStrings();
-  const [rest] = useState(() => new ScrollRest());
+type ListProps = Omit<InboxBodyProps, 'state' | 'onRetry'> & { items: readonly Conversation[]; more: boolean };
+
+// A recycling list: rows scrolled out of sight lend their views to the rows scrolled in, so fast
+// scrolling re-renders a few rows instead of mounting new ones. A row whose key changes (a new
+// conversation, status or assignee) starts over: its entrance runs again and no half-finished
+// drag is carried over. Rows scrolled in while the list flies past get their drag handling once
+// it comes to rest; the first screen's rows get it once they are drawn.
+const _List = function List({ items, more, myId, binding, onOpen, onAction }: ListProps) {
+  const [rest] = useState(() => {
+    const created = new ScrollRest();
+    created.holdUntilDrawn();
+    return created;
+  });
   useEffect(() => () => rest.dispose(), [rest]);
   const { onScroll: bindingOnScroll } = binding;
   const onScroll = useCallback<ScrollHandler>(
@@ -92,6 +101,25 @@ export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: I
     ),
     [myId, onAction, onOpen],
   );
+  return (
+    <ScrollRestContext.Provider value={rest}>
+      <FlashList
+        {...binding}
+        onScroll={onScroll}
+        data={items}
+        keyExtractor={swipeRowKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={_Divider}
+        ListFooterComponent={more ? _MoreSpinner : null}
+        testID="inbox-list"
+      />
+    </ScrollRestContext.Provider>
+  );
+};
+
+/** The inbox below its header: skeleton rows, the error or empty panel, or the conversations. */
+export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: InboxBodyProps) {
+  const text = useStrings();
 
   switch (inboxBodyOf(state)) {
     case 'skeleton':
@@ -126,24 +154,15 @@ export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: I
       );
     }
     case 'list':
-      // A recycling list: rows scrolled out of sight lend their views to the rows scrolled in,
-      // so fast scrolling re-renders a few rows instead of mounting new ones. A row whose key
-      // changes (a new conversation, status or assignee) starts over: its entrance runs again
-      // and no half-finished drag is carried over. Rows scrolled in while the list flies past
-      // get their drag handling once it comes to rest.
       return (
-        <ScrollRestContext.Provider value={rest}>
-          <FlashList
-            {...binding}
-            onScroll={onScroll}
-            data={state.items}
-            keyExtractor={swipeRowKey}
-            renderItem={renderItem}
-            ItemSeparatorComponent={_Divider}
-            ListFooterComponent={state.nextCursor !== null ? _MoreSpinner : null}
-            testID="inbox-list"
-          />
-        </ScrollRestContext.Provider>
+        <_List
+          items={state.items}
+          more={state.nextCursor !== null}
+          myId={myId}
+          binding={binding}
+          onOpen={onOpen}
+          onAction={onAction}
+        />
       );
   }
 }

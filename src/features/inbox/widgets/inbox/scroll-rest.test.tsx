@@ -55,6 +55,32 @@ describe('ScrollRest', () => {
     expect(order).toEqual(Array.from({ length: rows }, (_, row) => row));
   });
 
+  it('holds the first rows until they have been drawn, two frames later', () => {
+    const rest = new ScrollRest();
+    rest.holdUntilDrawn();
+    const armed = jest.fn();
+    rest.whenAtRest(armed);
+    expect(rest.moving).toBe(true);
+    jest.advanceTimersToNextTimer();
+    expect(armed).not.toHaveBeenCalled();
+    jest.advanceTimersToNextTimer();
+    expect(armed).toHaveBeenCalledTimes(1);
+    expect(rest.moving).toBe(false);
+  });
+
+  it('keeps the first rows waiting when the list is scrolled while they are drawn', () => {
+    const rest = new ScrollRest();
+    rest.holdUntilDrawn();
+    const armed = jest.fn();
+    rest.whenAtRest(armed);
+    rest.moved();
+    jest.advanceTimersToNextTimer();
+    jest.advanceTimersToNextTimer();
+    expect(armed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(REST_AFTER_MS);
+    expect(armed).toHaveBeenCalledTimes(1);
+  });
+
   it('forgets a stopped wait, and every wait once disposed', () => {
     const rest = new ScrollRest();
     rest.moved();

@@ -12,11 +12,26 @@ export const ARMED_PER_FRAME = 3;
 export class ScrollRest {
   private settle: ReturnType<typeof setTimeout> | null = null;
   private frame: number | null = null;
+  private drawing: number | null = null;
   // Insertion order: the rows that waited longest arm first.
   private readonly waiting = new Set<() => void>();
 
   get moving(): boolean {
-    return this.settle !== null;
+    return this.settle !== null || this.drawing !== null;
+  }
+
+  /**
+   * Counts the list as moving until its first rows have been drawn (two frames), so that the
+   * first screen shows its rows first and arms them after.
+   */
+  holdUntilDrawn(): void {
+    if (this.drawing !== null) return;
+    this.drawing = requestAnimationFrame(() => {
+      this.drawing = requestAnimationFrame(() => {
+        this.drawing = null;
+        if (!this.moving) this.release();
+      });
+    });
   }
 
   /** Called on every scroll event. */
@@ -28,7 +43,7 @@ export class ScrollRest {
     }
     this.settle = setTimeout(() => {
       this.settle = null;
-      this.release();
+      if (!this.moving) this.release();
     }, REST_AFTER_MS);
   }
 
@@ -47,8 +62,10 @@ export class ScrollRest {
   dispose(): void {
     if (this.settle !== null) clearTimeout(this.settle);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.drawing !== null) cancelAnimationFrame(this.drawing);
     this.settle = null;
     this.frame = null;
+    this.drawing = null;
     this.waiting.clear();
   }
 

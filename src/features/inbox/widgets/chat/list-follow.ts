@@ -1,0 +1,48 @@
+// Which way the chat list moves when its messages change: the pure half of the list's follow rule.
+import type { NativeScrollEvent } from 'react-native';
+
+import type { Message } from '../../models';
+
+/** This close to the bottom, the agent counts as reading the newest messages. */
+export const NEWEST_WITHIN = 48;
+
+export type Arrival =
+  { readonly kind: 'none' } | { readonly kind: 'sent' } | { readonly kind: 'waiting'; readonly count: number };
+
+const NONE: Arrival = { kind: 'none' };
+
+/** A message the agent's side wrote: a pending send of this device, or a reply or note by an agent. */
+function byAgent(message: Message): boolean {
+  return message.id < 0 || (!message.isIncoming && !message.isBot && !message.isAi);
+}
+
+/**
+ * What the messages added at the bottom since `known` ask of the list: an agent's send goes to
+ * the newest; anything else arriving while the agent reads older messages waits behind a count.
+ * Messages added at the top (an older page) or changed in place are no arrival.
+ */
+export function arrivalOf(known: ReadonlySet<number>, messages: readonly Message[], atNewest: boolean): Arrival {
+  if (known.size === 0) return NONE;
+  const added: Message[] = [];
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const message = messages[i];
+    if (message === undefined || known.has(message.id)) break;
+    added.push(message);
+  }
+  if (added.length === 0) return NONE;
+  if (added.some(byAgent)) return { kind: 'sent' };
+  return atNewest ? NONE : { kind: 'waiting', count: added.length };
+}
+
+const distanceToBottom = (event: NativeScrollEvent): number =>
+  event.contentSize.height - event.layoutMeasurement.height - event.contentOffset.y;
+
+/** True when the list is scrolled within `within` of its newest end (the bottom). */
+export function nearNewest(event: NativeScrollEvent, within: number): boolean {
+  return distanceToBottom(event) <= within;
+}
+
+/** True when the list is scrolled within `within` of its oldest end (the top). */
+export function nearOldest(event: NativeScrollEvent, within: number): boolean {
+  return event.contentOffset.y < within;
+}
