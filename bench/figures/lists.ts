@@ -55,7 +55,7 @@ export async function measureInboxList(browser: Browser, service: DemoService, r
   // The default view is the agent's open chats: generate until it alone holds 5,000.
   while ((await defaultInboxTotal(service, token)) < INBOX_ROWS) service.admin.generateConversations(2_000, 1);
   const total = await defaultInboxTotal(service, token);
-  const app = await openApp(browser, service, '/inbox', { token, cpuRate: rate });
+  const app = await openApp(browser, service, '/', { token, cpuRate: rate });
   try {
     await app.page
       .locator(ROW)
@@ -80,7 +80,7 @@ export async function measureChatList(browser: Browser, service: DemoService, ra
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
   const chat = service.admin.generateMessages(CHAT_MESSAGES);
-  const app = await openApp(browser, service, '/inbox', { token, cpuRate: rate });
+  const app = await openApp(browser, service, '/', { token, cpuRate: rate });
   try {
     await openChatFromInbox(app, service, chat.conversationId);
     try {

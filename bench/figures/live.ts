@@ -68,7 +68,7 @@ async function timesOf(page: Page, name: string, id: string): Promise<number | n
 export async function measureLive(browser: Browser, service: DemoService): Promise<Row[] | string> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
-  const app = await openApp(browser, service, '/inbox', { token, initScripts: [bubbleScript] });
+  const app = await openApp(browser, service, '/', { token, initScripts: [bubbleScript] });
   try {
     await openChatFromInbox(app, service, CONVERSATION);
     try {

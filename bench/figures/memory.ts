@@ -31,7 +31,7 @@ async function openAndClose(page: Page, index: number): Promise<boolean> {
 export async function measureMemory(browser: Browser, service: DemoService): Promise<Row[]> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
-  const app = await openApp(browser, service, '/inbox', { token });
+  const app = await openApp(browser, service, '/', { token });
   try {
     await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
     const session = await cdp(app.page);
