@@ -56,6 +56,9 @@ export async function soakUpload(browser: Browser, service: DemoService): Promis
     await (
       await chooser
     ).setFiles({ name: 'price-list.pdf', mimeType: 'application/pdf', buffer: documentOf(FILE_BYTES) });
+    // A picked file waits in its preview until the agent confirms it.
+    const preview = app.page.getByTestId('attachment-preview');
+    await preview.getByRole('button', { name: 'Send' }).click({ timeout: 10_000 });
     const started = Date.now();
 
     const progress: number[] = [];
