@@ -157,6 +157,11 @@ describe('start', () => {
     ['an error', new Error('getToken failed'), 'Push not started: Error'],
     ['an error quoting the token', new TypeError('bad token device-token-123'), 'Push not started: TypeError'],
     ['a thrown text', 'device-token-123', 'Push not started: unknown failure'],
+    [
+      'an error whose name quotes the token',
+      Object.assign(new Error('x'), { name: 'token device-token-123' }),
+      'Push not started: unknown failure',
+    ],
   ])(
     'logs a failing step, %s, as the one debug line with its kind only, and does not throw',
     async (_label, thrown, line) => {

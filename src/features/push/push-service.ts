@@ -56,7 +56,8 @@ export type PushStatus = 'off' | 'stopped' | 'starting' | 'on' | 'denied' | 'una
 
 /** What the debug line tells of a failure: its kind only, since a device error may quote a token or code. */
 export function failureKind(error: unknown): string {
-  return error instanceof Error && error.name !== '' ? error.name : 'unknown failure';
+  // A name is set by whoever threw: only a plain class-like name is written, never free text.
+  return error instanceof Error && /^[A-Za-z][A-Za-z0-9_]{0,39}$/.test(error.name) ? error.name : 'unknown failure';
 }
 
 /**
