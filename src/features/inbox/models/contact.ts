@@ -10,7 +10,7 @@ import {
   textOr,
   textOrNumber,
   type JsonObject,
-} from './read';
+} from '@/core/json';
 
 /** One of a contact's tags; its colour is checked but not kept. */
 export class TagInfo {

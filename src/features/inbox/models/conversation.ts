@@ -1,5 +1,5 @@
 import { Contact } from './contact';
-import { _date, _int, objectOf, objectOrEmpty, optionalText, requiredInt, textOr } from './read';
+import { _date, _int, objectOf, objectOrEmpty, optionalText, requiredInt, textOr } from '@/core/json';
 
 export interface ConversationFields {
   readonly id: number;

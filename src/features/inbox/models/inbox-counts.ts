@@ -1,4 +1,4 @@
-import { _int, objectOf } from './read';
+import { _int, objectOf } from '@/core/json';
 
 /** The numbers on the inbox tabs. */
 export class InboxCounts {

@@ -1,4 +1,4 @@
-import { objectOf, requiredInt, textForm, textOr } from './read';
+import { objectOf, requiredInt, textForm, textOr } from '@/core/json';
 
 /** A team member, for assignment. */
 export class Member {

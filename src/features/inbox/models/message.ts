@@ -9,7 +9,7 @@ import {
   textForm,
   textOr,
   type JsonObject,
-} from './read';
+} from '@/core/json';
 
 /** A message's file; its type, size and upload state are checked but not kept. */
 export class MediaInfo {

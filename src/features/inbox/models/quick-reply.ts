@@ -1,4 +1,4 @@
-import { objectOf, optionalText, requiredInt, textForm } from './read';
+import { objectOf, optionalText, requiredInt, textForm } from '@/core/json';
 
 /** A canned answer; `body` may hold placeholders the composer fills in. */
 export class QuickReply {

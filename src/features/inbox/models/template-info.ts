@@ -1,4 +1,4 @@
-import { _list, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr } from './read';
+import { _list, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr } from '@/core/json';
 
 /** A value the agent fills into a template. */
 export class TemplateVar {

@@ -1,7 +1,7 @@
 import { FormatError } from '@/core/errors';
-import { isJsonObject, type JsonObject } from '@/core/json';
+import { isJsonObject, type JsonObject } from './values';
 
-export { isJsonObject, textForm, type JsonObject } from '@/core/json';
+export { isJsonObject, textForm, type JsonObject } from './values';
 
 /** The record's object, or a format error naming the record. */
 export function objectOf(value: unknown, record: string): JsonObject {
