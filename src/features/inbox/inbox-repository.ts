@@ -10,23 +10,10 @@ import {
   type RequestOptions,
 } from '@/core/api';
 import { FormatError } from '@/core/errors';
+import { isJsonObject, looseInt, readEach, textForm, type JsonObject } from '@/core/json';
 import type { FormFileAdapter } from '@/core/platform';
 
-import {
-  Contact,
-  Conversation,
-  InboxCounts,
-  Member,
-  Message,
-  QuickReply,
-  TagInfo,
-  TemplateInfo,
-  _int,
-  isJsonObject,
-  readEach,
-  textForm,
-  type JsonObject,
-} from './models';
+import { Contact, Conversation, InboxCounts, Member, Message, QuickReply, TagInfo, TemplateInfo } from './models';
 
 /** One page of the inbox; `nextCursor` is none on the last page. */
 export class ConversationPage {
@@ -219,7 +206,7 @@ export class InboxRepository {
     if (options.onProgress !== undefined) request.onUploadProgress = options.onProgress;
     if (options.signal !== undefined) request.signal = options.signal;
     const answer = await this.api.postMultipart('media', form, request);
-    const id = _int(answer.id);
+    const id = looseInt(answer.id);
     if (id === null) throw new FormatError('upload "id" is not an integer');
     return { id, type: textForm(answer.type) };
   }

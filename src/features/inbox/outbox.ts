@@ -4,9 +4,10 @@ import { Controller } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { LocalFileError } from '@/core/platform';
 import { Emitter, type EventStream } from '@/core/realtime';
+import type { JsonObject } from '@/core/json';
 
 import type { InboxRepository } from './inbox-repository';
-import type { JsonObject, Message } from './models';
+import type { Message } from './models';
 import { PendingSend, type SendKind } from './pending-send';
 import { UploadProgress } from './upload-progress';
 

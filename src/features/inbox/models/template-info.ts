@@ -1,4 +1,4 @@
-import { _list, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr } from '@/core/json';
+import { objectOf, objectOrEmpty, objectsOf, optionalText, requiredLooseInt, textForm, textOr } from '@/core/json';
 
 /** A value the agent fills into a template. */
 export class TemplateVar {
@@ -54,7 +54,7 @@ export class TemplateInfo implements TemplateInfoFields {
   static fromJson(value: unknown): TemplateInfo {
     const json = objectOf(value, 'template');
     return new TemplateInfo({
-      id: requiredInt(json, 'id', 'template'),
+      id: requiredLooseInt(json, 'id', 'template'),
       name: textForm(json.name),
       language: textForm(json.language),
       category: textForm(json.category),
@@ -62,7 +62,7 @@ export class TemplateInfo implements TemplateInfoFields {
       headerText: optionalText(objectOrEmpty(json.header), 'text', 'template header'),
       footer: optionalText(json, 'footer', 'template'),
       needsMedia: json.needs_media === true,
-      variables: _list(json.variables).map((variable) => TemplateVar.fromJson(variable)),
+      variables: objectsOf(json.variables).map((variable) => TemplateVar.fromJson(variable)),
     });
   }
 }

@@ -10,9 +10,10 @@ import { useStrings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { BackAction, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
+import type { JsonObject } from '@/core/json';
 import { useSignedIn } from '@/features/auth';
 
-import type { JsonObject, TagInfo } from '../models';
+import type { TagInfo } from '../models';
 import { chatProvider, inboxRepositoryProvider } from '../providers';
 import {
   ActivitySection,

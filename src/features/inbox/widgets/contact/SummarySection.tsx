@@ -3,8 +3,8 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import type { JsonObject } from '@/core/json';
 
-import type { JsonObject } from '../../models';
 import { leadScoreLine, summaryOf } from './contact-card';
 import { ContactSection } from './ContactSection';
 
