@@ -1,5 +1,7 @@
-import { FormatError, StorageFailure } from '../errors';
+import { FormatError } from '../errors';
 import type { KeyValueStorage } from '../platform';
+
+import { stored } from './stored';
 
 /** Every key the app stores in its preferences. */
 export const PrefKeys = {
@@ -10,14 +12,7 @@ export const PrefKeys = {
   pendingSends: 'pending_sends',
 } as const;
 
-/** The store's own failures, whatever their type, as one expected failure. */
-async function stored(operation: () => Promise<void>): Promise<void> {
-  try {
-    await operation();
-  } catch {
-    throw new StorageFailure('The preferences could not be saved.');
-  }
-}
+const SAVE_FAILED = 'The preferences could not be saved.';
 
 /**
  * The preferences, loaded whole before the first frame: reads are answered from memory,
@@ -59,12 +54,12 @@ export class Preferences {
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    await stored(() => this.storage.remove(key));
+    await stored(() => this.storage.remove(key), SAVE_FAILED);
   }
 
   private async save(key: string, raw: string): Promise<void> {
     this.values.set(key, raw);
-    await stored(() => this.storage.set(key, raw));
+    await stored(() => this.storage.set(key, raw), SAVE_FAILED);
   }
 
   private decode(key: string): unknown {
