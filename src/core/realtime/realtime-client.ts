@@ -1,6 +1,7 @@
 import type { RealtimeSettings } from '../remote-config';
 import { Emitter, type EventStream } from './emitter';
 import type { SocketConnection, WebSocketFactory } from './web-socket';
+import { ignoreHandledFailure } from '../errors';
 import { digitsInt, isJsonObject, nonEmptyText, objectOrJsonText, parseJson } from '../json';
 
 export type RealtimeData = Readonly<Record<string, unknown>>;
@@ -319,8 +320,9 @@ export class RealtimeClient {
     let auth: string | null = null;
     try {
       auth = await this.authorize(socketId, channel);
-    } catch {
+    } catch (error) {
       // Refused or unreachable (network, refusal, unreadable answer): retried below.
+      ignoreHandledFailure(error);
     }
     // The answer of an older socket, or of an attempt since replaced or cancelled, must not act.
     if (this.inFlight.get(name) !== attempt || this.socketId !== socketId) return;

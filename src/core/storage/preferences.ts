@@ -1,4 +1,5 @@
 import { FormatError } from '../errors';
+import { parseJson } from '../json';
 import type { KeyValueStorage } from '../platform';
 
 import { stored } from './stored';
@@ -65,10 +66,8 @@ export class Preferences {
   private decode(key: string): unknown {
     const raw = this.values.get(key);
     if (raw === undefined) return null;
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      throw new FormatError(`${key} is not readable`);
-    }
+    const value = parseJson(raw);
+    if (value === undefined) throw new FormatError(`${key} is not readable`);
+    return value;
   }
 }

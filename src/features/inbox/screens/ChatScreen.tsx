@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
@@ -95,8 +96,9 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       let members;
       try {
         members = await graph.read(inboxRepositoryProvider).members();
-      } catch {
+      } catch (error) {
         // Without the members there is nothing to offer; the menu simply does nothing.
+        ignoreHandledFailure(error);
         return;
       }
       if (!shown()) return;

@@ -178,10 +178,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     });
     if (chosen === null || !mounted.current) return;
     replaceText(fillQuickReply(chosen.body, contactName));
-    graph
-      .read(inboxRepositoryProvider)
-      .quickReplyUsed(chosen.id)
-      .catch(() => undefined);
+    graph.read(inboxRepositoryProvider).quickReplyUsed(chosen.id).catch(ignoreHandledFailure);
   };
 
   const onChangeText = (next: string) => {
