@@ -51,3 +51,8 @@ export function dateOf(value: unknown): Date | null {
   }
   return Number.isNaN(result.getTime()) ? null : result;
 }
+
+/** A time as the service takes it: UTC, ISO-8601 with milliseconds and "Z". */
+export function utcIso(time: Date): string {
+  return time.toISOString();
+}

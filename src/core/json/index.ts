@@ -1,4 +1,4 @@
-export { dateOf } from './dates';
+export { dateOf, utcIso } from './dates';
 export { digitsInt, looseInt, strictInt } from './integers';
 export {
   flag,

@@ -1,3 +1,4 @@
+import { countText, durationText, memberInitial, weekdayShort } from '@/core/format';
 import {
   dateOf,
   optionalList,
@@ -7,7 +8,6 @@ import {
   textForm,
   type JsonObject,
 } from '@/core/json';
-import { countText, durationText, memberInitial, weekdayShort } from '@/core/format';
 import { strings } from '@/core/l10n';
 
 export type Availability = 'online' | 'away' | 'other';

@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api';
+import type { JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { LocalFileError, type FormFileAdapter } from '@/core/platform';
-import type { JsonObject } from '@/core/json';
 
 import { InboxRepository, type UploadedMedia, type UploadOptions } from './inbox-repository';
 import type { Message } from './models';

@@ -1,10 +1,10 @@
 import { ApiException } from '@/core/api';
 import { FormatError, ignoreHandledFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
+import type { JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { LocalFileError } from '@/core/platform';
 import { Emitter, type EventStream } from '@/core/realtime';
-import type { JsonObject } from '@/core/json';
 
 import type { InboxRepository } from './inbox-repository';
 import type { Message } from './models';

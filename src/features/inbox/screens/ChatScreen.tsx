@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
+import { utcIso } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
@@ -26,7 +27,6 @@ import {
   snoozeWhen,
   takeOrUnassignFields,
   UNASSIGN,
-  utcIso,
   type MessageMenuEntry,
 } from '../widgets/sheets';
 import { showTemplateSheet } from '../widgets/templates';

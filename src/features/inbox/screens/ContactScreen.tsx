@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
+import type { JsonObject } from '@/core/json';
 import { useStrings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { BackAction, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
-import type { JsonObject } from '@/core/json';
 import { useSignedIn } from '@/features/auth';
 
 import type { TagInfo } from '../models';

@@ -1,6 +1,6 @@
+import { isJsonObject, textForm, type JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { isWebUrl } from '@/core/platform';
-import { isJsonObject, textForm, type JsonObject } from '@/core/json';
 
 import type { Message } from '../../models';
 

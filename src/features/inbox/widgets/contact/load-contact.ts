@@ -1,7 +1,7 @@
 import { ApiException } from '@/core/api';
 import { FormatError, isExpectedFailure } from '@/core/errors';
-import { strings } from '@/core/l10n';
 import type { JsonObject } from '@/core/json';
+import { strings } from '@/core/l10n';
 
 import type { InboxRepository } from '../../inbox-repository';
 import type { Conversation } from '../../models';
