@@ -2,7 +2,7 @@ import type { RealtimeSettings } from '../remote-config';
 import { Emitter, type EventStream } from './emitter';
 import type { SocketConnection, WebSocketFactory } from './web-socket';
 import { ignoreHandledFailure } from '../errors';
-import { digitsInt, isJsonObject, nonEmptyText, objectOrJsonText, parseJson } from '../json';
+import { digitsInt, isJsonObject, nonEmptyText, objectOrJsonText, parseJson, strictInt } from '../json';
 
 export type RealtimeData = Readonly<Record<string, unknown>>;
 
@@ -257,9 +257,9 @@ export class RealtimeClient {
         this._send('pusher:pong', {});
         return;
       case 'pusher:error': {
-        const code = data.code;
+        const code = strictInt(data.code);
         // The server asks not to reconnect.
-        if (typeof code === 'number' && Number.isInteger(code) && code >= 4000 && code <= 4099) this.stopped = true;
+        if (code !== null && code >= 4000 && code <= 4099) this.stopped = true;
         return;
       }
     }

@@ -1,5 +1,5 @@
 import { FormatError } from '../errors';
-import { parseJson } from '../json';
+import { parseJson, strictInt } from '../json';
 import type { KeyValueStorage } from '../platform';
 
 import { stored } from './stored';
@@ -33,8 +33,9 @@ export class Preferences {
   readInt(key: string): number | null {
     const value = this.decode(key);
     if (value === null) return null;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new FormatError(`${key} is not an integer`);
-    return value;
+    const n = strictInt(value);
+    if (n === null) throw new FormatError(`${key} is not an integer`);
+    return n;
   }
 
   readText(key: string): string | null {
