@@ -35,7 +35,7 @@ interface AiSheetProps {
  * Reply suggestions for the conversation, rewrites and a translation of the draft. Whatever is
  * taken goes back into the composer's field, never straight to the customer.
  */
-export const _AiSheet = function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
+export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
   const t = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
@@ -146,7 +146,7 @@ export const _AiSheet = function AiSheet({ conversationId, text, onDone }: AiShe
       ))}
     </View>
   );
-};
+}
 
 /**
  * Opens the AI assist sheet on `sheets` for the conversation and the composer's trimmed text;
@@ -154,7 +154,7 @@ export const _AiSheet = function AiSheet({ conversationId, text, onDone }: AiShe
  */
 export function showAiSheet(sheets: SheetHost, conversationId: number, text: string): Promise<string | null> {
   return sheets.open<string>({
-    render: (close) => <_AiSheet conversationId={conversationId} text={text} onDone={close} />,
+    render: (close) => <AiSheet conversationId={conversationId} text={text} onDone={close} />,
   });
 }
 
