@@ -5,13 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStrings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
-import { SkeletonTile, Spinner } from '@/core/widgets';
+import { SkeletonTile, Spinner, type ScrollBinding, type ScrollHandler } from '@/core/widgets';
 
 import type { InboxState } from '../../inbox-state';
 import type { Conversation } from '../../models';
 import { TILE_TEXT_INSET } from './ConversationTile';
 import { MessagePanel } from './MessagePanel';
-import type { ScrollBinding, ScrollHandler } from '@/core/widgets';
 import { ScrollRest, ScrollRestContext } from './scroll-rest';
 import { SwipeTile, swipeRowKey, type SwipeAction } from './SwipeTile';
 
