@@ -36,7 +36,7 @@ const VIDEO = new Set(['mp4', 'mov', '3gp']);
 const AUDIO = new Set(['m4a', 'aac', 'mp3', 'ogg', 'opus', 'amr', 'wav']);
 
 /** The message kind of a file, by its name's extension. */
-export function _typeFor(name: string): 'image' | 'video' | 'audio' | 'document' {
+export function messageTypeFor(name: string): 'image' | 'video' | 'audio' | 'document' {
   const dot = name.lastIndexOf('.');
   const extension = (dot === -1 ? name : name.slice(dot + 1)).toLowerCase();
   if (IMAGE.has(extension)) return 'image';
@@ -183,7 +183,7 @@ export class PendingSend implements PendingSendFields {
   toMessage(): Message {
     if (this.message !== null) return this.message;
     let type: string = this.kind;
-    if (this.kind === 'file') type = _typeFor(this.filename ?? this.filePath ?? '');
+    if (this.kind === 'file') type = messageTypeFor(this.filename ?? this.filePath ?? '');
     this.message = new Message({
       id: this.localId,
       direction: 'out',
