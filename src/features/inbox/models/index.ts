@@ -1,4 +1,22 @@
 export { Contact, TagInfo, type ContactFields } from './contact';
+export {
+  ACTIVITY_LIMIT,
+  EMPTY_LOOKUPS,
+  NO_VALUE,
+  readActivities,
+  readActivity,
+  readContactAnswer,
+  readDeal,
+  readLookups,
+  readTask,
+  shownText,
+  type ActivityEntry,
+  type ContactAnswer,
+  type Deal,
+  type LookupItem,
+  type Lookups,
+  type Task,
+} from './contact-card';
 export { Conversation, type ConversationFields } from './conversation';
 export { InboxCounts } from './inbox-counts';
 export { Member } from './member';

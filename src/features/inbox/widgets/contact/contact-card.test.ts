@@ -1,16 +1,19 @@
 import { FormatError } from '@/core/errors';
 
-import { Contact, TagInfo } from '../../models';
 import {
-  consentText,
-  customValue,
-  editChanges,
-  leadScoreLine,
+  Contact,
+  TagInfo,
   readActivities,
   readContactAnswer,
   readDeal,
   readLookups,
   readTask,
+} from '../../models';
+import {
+  consentText,
+  customValue,
+  editChanges,
+  leadScoreLine,
   stageLabel,
   tagCandidates,
   tagIdsWith,

@@ -3,7 +3,6 @@ import { FormatError, isExpectedFailure } from '@/core/errors';
 import { strings } from '@/core/l10n';
 
 import type { InboxRepository } from '../../inbox-repository';
-import type { Conversation, JsonObject } from '../../models';
 import {
   EMPTY_LOOKUPS,
   readActivities,
@@ -11,8 +10,10 @@ import {
   readLookups,
   type ActivityEntry,
   type ContactAnswer,
+  type Conversation,
+  type JsonObject,
   type Lookups,
-} from './contact-card';
+} from '../../models';
 
 /** Everything the card shows, from one load. */
 export interface ContactCard extends ContactAnswer {

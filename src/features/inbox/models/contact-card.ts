@@ -1,0 +1,114 @@
+import { listTime } from '@/core/format';
+import { strings } from '@/core/l10n';
+
+import { Contact, TagInfo } from './contact';
+import { _date, _list, readEach, textForm, type JsonObject } from './read';
+
+/** Shown for a value that is missing. */
+export const NO_VALUE = '—';
+
+export interface Deal {
+  readonly title: string;
+  /** "stage" and "status", those that are texts, joined by " · "; empty when neither is. */
+  readonly subtitle: string;
+  readonly value: string;
+}
+
+export interface Task {
+  readonly title: string;
+  readonly done: boolean;
+  readonly overdue: boolean;
+  /** "Due " + the time; none without "due_at". */
+  readonly due: string | null;
+}
+
+export interface ActivityEntry {
+  readonly text: string;
+  readonly subtitle: string;
+}
+
+export interface LookupItem {
+  /** As the service gave it; sent back unchanged. */
+  readonly key: unknown;
+  readonly label: string;
+}
+
+export interface Lookups {
+  readonly stages: readonly LookupItem[];
+  readonly customFields: readonly LookupItem[];
+  readonly tags: readonly TagInfo[];
+}
+
+export const EMPTY_LOOKUPS: Lookups = { stages: [], customFields: [], tags: [] };
+
+/** What the contact request gives besides the contact itself. */
+export interface ContactAnswer {
+  readonly contact: Contact;
+  readonly deals: readonly Deal[];
+  readonly tasks: readonly Task[];
+}
+
+/** A value shown as text: texts unchanged, anything else in its plain text form; absent is "—". */
+export function shownText(value: unknown): string {
+  return value === undefined || value === null ? NO_VALUE : textForm(value);
+}
+
+function presentOf(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+export function readDeal(json: JsonObject): Deal {
+  const parts = [json.stage, json.status].filter((part): part is string => typeof part === 'string');
+  // A won deal in the stage "Won" says so once.
+  if (parts.length === 2 && parts[0]?.trim().toLowerCase() === parts[1]?.trim().toLowerCase()) parts.pop();
+  return {
+    title: shownText(json.title),
+    subtitle: parts.join(' · '),
+    value: presentOf(json.formatted_value) ? textForm(json.formatted_value) : '',
+  };
+}
+
+export function readTask(json: JsonObject, now: Date = new Date()): Task {
+  let due: string | null = null;
+  if (presentOf(json.due_at)) {
+    const at = _date(json.due_at);
+    // A date that does not read leaves the prefix alone.
+    due = at === null ? strings.contactDue('') : strings.contactDue(listTime(at, now));
+  }
+  return { title: shownText(json.title), done: json.done === true, overdue: json.overdue === true, due };
+}
+
+export function readActivity(json: JsonObject, now: Date = new Date()): ActivityEntry {
+  const by = typeof json.by === 'string' ? json.by : '';
+  const when = listTime(_date(json.created_at), now);
+  return { text: shownText(json.text), subtitle: [by, when].filter((part) => part !== '').join(' · ') };
+}
+
+/** The contact request's answer; the contact must read, the lists are tolerant. */
+export function readContactAnswer(answer: JsonObject, now: Date = new Date()): ContactAnswer {
+  return {
+    contact: Contact.fromJson(answer.data),
+    deals: _list(answer.deals).map(readDeal),
+    tasks: _list(answer.tasks).map((task) => readTask(task, now)),
+  };
+}
+
+function lookupItems(value: unknown): LookupItem[] {
+  return _list(value).map((item) => ({ key: item.key, label: shownText(item.label) }));
+}
+
+/** The CRM lookups; a tag that does not read is left out of the candidates. */
+export function readLookups(answer: JsonObject): Lookups {
+  return {
+    stages: lookupItems(answer.lifecycle_stages),
+    customFields: lookupItems(answer.custom_fields),
+    tags: readEach(_list(answer.tags), (tag) => TagInfo.fromJson(tag)),
+  };
+}
+
+/** The first 15 entries of the timeline, in the order received. */
+export const ACTIVITY_LIMIT = 15;
+
+export function readActivities(rows: readonly JsonObject[], now: Date = new Date()): ActivityEntry[] {
+  return rows.slice(0, ACTIVITY_LIMIT).map((row) => readActivity(row, now));
+}
