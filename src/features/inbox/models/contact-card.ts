@@ -1,6 +1,7 @@
 import { listTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 
+import type { AiInfo } from './ai-info';
 import { Contact, TagInfo } from './contact';
 import { _date, _list, readEach, textForm, type JsonObject } from './read';
 
@@ -46,6 +47,13 @@ export interface ContactAnswer {
   readonly contact: Contact;
   readonly deals: readonly Deal[];
   readonly tasks: readonly Task[];
+}
+
+/** Everything the contact card shows, from one load. */
+export interface ContactCard extends ContactAnswer {
+  readonly lookups: Lookups;
+  readonly activity: readonly ActivityEntry[];
+  readonly ai: AiInfo;
 }
 
 /** A value shown as text: texts unchanged, anything else in its plain text form; absent is "—". */
@@ -111,4 +119,27 @@ export const ACTIVITY_LIMIT = 15;
 
 export function readActivities(rows: readonly JsonObject[], now: Date = new Date()): ActivityEntry[] {
   return rows.slice(0, ACTIVITY_LIMIT).map((row) => readActivity(row, now));
+}
+
+/** The prefix of the editable keys that belong to the "custom" object. */
+export const CUSTOM_PREFIX = 'custom.';
+
+/**
+ * The changes of a saved text edit: an empty text is no value (JSON null), and a custom
+ * field's key goes into the "custom" object, never as a dotted key of its own.
+ */
+export function editChanges(key: string, text: string): JsonObject {
+  const value = text === '' ? null : text;
+  if (key.startsWith(CUSTOM_PREFIX)) return { custom: { [key.slice(CUSTOM_PREFIX.length)]: value } };
+  return { [key]: value };
+}
+
+/** The contact's tag ids followed by the new one (a tag it has already is not repeated). */
+export function tagIdsWith(contact: Contact, tag: TagInfo): number[] {
+  const ids = contact.tags.map((t) => t.id);
+  return ids.includes(tag.id) ? ids : [...ids, tag.id];
+}
+
+export function tagIdsWithout(contact: Contact, tag: TagInfo): number[] {
+  return contact.tags.filter((t) => t.id !== tag.id).map((t) => t.id);
 }

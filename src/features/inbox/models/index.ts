@@ -1,7 +1,10 @@
+export { AiInfo } from './ai-info';
 export { Contact, TagInfo, type ContactFields } from './contact';
 export {
   ACTIVITY_LIMIT,
+  CUSTOM_PREFIX,
   EMPTY_LOOKUPS,
+  editChanges,
   NO_VALUE,
   readActivities,
   readActivity,
@@ -10,8 +13,11 @@ export {
   readLookups,
   readTask,
   shownText,
+  tagIdsWith,
+  tagIdsWithout,
   type ActivityEntry,
   type ContactAnswer,
+  type ContactCard,
   type Deal,
   type LookupItem,
   type Lookups,
