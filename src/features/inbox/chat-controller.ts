@@ -5,7 +5,7 @@ import { ChatState, type ChatStateChanges } from './chat-state';
 import { failureMessage, ignoreHandledFailure } from './failure';
 import type { InboxController } from './inbox-controller';
 import type { InboxRepository } from './inbox-repository';
-import { Message, _int, isJsonObject, type TemplateInfo } from './models';
+import { Message, _int, isJsonObject, type ConversationPatch, type TemplateInfo } from './models';
 import type { Outbox } from './outbox';
 import type { PendingSend } from './pending-send';
 
@@ -183,12 +183,12 @@ export class ChatController extends Controller<ChatState> {
   }
 
   /** Changes assignment, status, snooze or priority; completes with none or the message. */
-  async update(fields: Readonly<Record<string, unknown>>): Promise<string | null> {
+  async update(patch: ConversationPatch): Promise<string | null> {
     // The inbox of this session takes the answer even when the chat was closed meanwhile; a
     // later session's inbox (another agent or workspace) is a new controller and does not.
     const inbox = this.inbox();
     try {
-      const conversation = await this._repo().update(this.id, fields);
+      const conversation = await this._repo().update(this.id, patch);
       if (!this.disposed) this.setState(this.state.copyWith({ conversation }));
       inbox.replace(conversation);
       return null;

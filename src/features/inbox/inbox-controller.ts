@@ -6,7 +6,7 @@ import type { SessionState } from '@/features/auth';
 import { failureMessage, ignoreHandledFailure } from './failure';
 import type { InboxRepository } from './inbox-repository';
 import { InboxFilter, InboxState } from './inbox-state';
-import type { Conversation, InboxCounts } from './models';
+import type { Conversation, ConversationPatch, InboxCounts } from './models';
 
 export const INBOX_POLL_MS = 20_000;
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -198,7 +198,7 @@ export class InboxController extends Controller<InboxState> {
   /** Completes with none on success, else with the message to show. */
   assignToMe(conversation: Conversation): Promise<string | null> {
     if (this.userId === null) return Promise.resolve(null);
-    return this._update(conversation, { assignee_id: this.userId });
+    return this._update(conversation, { assigneeId: this.userId });
   }
 
   /** Resolves an unresolved conversation and reopens a resolved one. */
@@ -211,11 +211,11 @@ export class InboxController extends Controller<InboxState> {
    * had. Completes like the swipe itself.
    */
   restore(before: Conversation, what: 'status' | 'assignee'): Promise<string | null> {
-    if (what === 'assignee') return this._update(before, { assignee_id: before.assigneeId });
+    if (what === 'assignee') return this._update(before, { assigneeId: before.assigneeId });
     const until = before.status === 'snoozed' ? before.snoozedUntil : null;
     return this._update(
       before,
-      until === null ? { status: before.status } : { status: before.status, snoozed_until: until.toISOString() },
+      until === null ? { status: before.status } : { status: before.status, snoozedUntil: until },
     );
   }
 
@@ -233,11 +233,11 @@ export class InboxController extends Controller<InboxState> {
     return true;
   }
 
-  private async _update(conversation: Conversation, fields: Readonly<Record<string, unknown>>): Promise<string | null> {
+  private async _update(conversation: Conversation, patch: ConversationPatch): Promise<string | null> {
     const repo = this._repo();
     const request = ++this.rowRequest;
     try {
-      const updated = await repo.update(conversation.id, fields);
+      const updated = await repo.update(conversation.id, patch);
       const counts = await repo.counts();
       this.applyRow(request, updated, counts);
       return null;

@@ -3,9 +3,9 @@ import { FormatError } from '@/core/errors';
 import type { FormFileAdapter } from '@/core/platform';
 
 import { InboxRepository } from './inbox-repository';
-import { Conversation, Message } from './models';
+import { Conversation, Message, type AssignedFilter, type ConversationPatch, type StatusFilter } from './models';
 import { FakeReply, FakeService, NETWORK_DOWN } from './testing/fake-service';
-import { conversationJson, messageJson } from './testing/fixtures';
+import { conversationJson, makeConversation, messageJson } from './testing/fixtures';
 
 // Stands in for the device adapter: the part's name and type are what the repository decides.
 const fakeFormFile: FormFileAdapter = async (form, field, file) => {
@@ -19,7 +19,7 @@ function setup() {
 }
 
 describe('conversations', () => {
-  it.each<[string, [string, string, string, boolean, string?], Record<string, string>]>([
+  it.each<[string, [AssignedFilter, string, StatusFilter, boolean, string?], Record<string, string>]>([
     [
       'every filter',
       ['me', '  ana ', 'open', true, 'c2'],
@@ -231,6 +231,27 @@ describe('sends', () => {
 });
 
 describe('changes and AI calls', () => {
+  it.each<[string, ConversationPatch, Record<string, unknown>]>([
+    ['an assignment', { assigneeId: 7 }, { assignee_id: 7 }],
+    ['an unassignment', { assigneeId: null }, { assignee_id: null }],
+    ['a priority', { priority: 'urgent' }, { priority: 'urgent' }],
+    [
+      'a snooze, its end in UTC',
+      { status: 'snoozed', snoozedUntil: new Date(Date.UTC(2025, 0, 6, 9, 0, 5, 42)) },
+      { status: 'snoozed', snoozed_until: '2025-01-06T09:00:05.042Z' },
+    ],
+    [
+      'a status kept as the service gave it',
+      { status: makeConversation(3, { status: 'closed' }).status },
+      { status: 'closed' },
+    ],
+  ])("sends %s with the service's keys", async (_case, patch, body) => {
+    const { service, repo } = setup();
+    service.on('PATCH', 'conversations/3', () => ({ data: conversationJson(3) }));
+    await repo.update(3, patch);
+    expect(service.requests[0]?.body).toEqual(body);
+  });
+
   it('patches a conversation and reads the answer; stops the right automation', async () => {
     const { service, repo } = setup();
     service.on('PATCH', 'conversations/3', (r) => ({ data: conversationJson(3, r.body as Record<string, unknown>) }));

@@ -14,6 +14,10 @@ import type { FormFileAdapter } from '@/core/platform';
 import { rowsOf, sentOf, singleOf } from './answers';
 import {
   Conversation,
+  conversationPatchJson,
+  type AssignedFilter,
+  type ConversationPatch,
+  type StatusFilter,
   InboxCounts,
   Member,
   Message,
@@ -96,9 +100,9 @@ export class InboxRepository {
   ) {}
 
   async conversations(
-    assigned: string,
+    assigned: AssignedFilter,
     search: string,
-    status: string,
+    status: StatusFilter,
     unreadOnly: boolean,
     cursor?: string | null,
   ): Promise<ConversationPage> {
@@ -229,10 +233,9 @@ export class InboxRepository {
     await this.api.post(apiPath('conversations', conversationId, 'read'));
   }
 
-  async update(conversationId: number, fields: Readonly<Record<string, unknown>>): Promise<Conversation> {
-    return Conversation.fromJson(
-      singleOf(await this.api.patch(apiPath('conversations', conversationId), { ...fields })),
-    );
+  async update(conversationId: number, patch: ConversationPatch): Promise<Conversation> {
+    const answer = await this.api.patch(apiPath('conversations', conversationId), { ...conversationPatchJson(patch) });
+    return Conversation.fromJson(singleOf(answer));
   }
 
   async stopBot(conversationId: number, ai: boolean): Promise<void> {

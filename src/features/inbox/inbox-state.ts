@@ -1,18 +1,16 @@
-import { InboxCounts, type Conversation } from './models';
+import { InboxCounts, type AssignedFilter, type Conversation, type StatusFilter } from './models';
 
 export interface InboxFilterFields {
-  /** "me", "unassigned" or "all". */
-  readonly assigned: string;
-  /** "open", "pending", "snoozed", "resolved" or "all". */
-  readonly status: string;
+  readonly assigned: AssignedFilter;
+  readonly status: StatusFilter;
   readonly search: string;
   readonly unreadOnly: boolean;
 }
 
 /** What the inbox list shows. */
 export class InboxFilter implements InboxFilterFields {
-  readonly assigned: string;
-  readonly status: string;
+  readonly assigned: AssignedFilter;
+  readonly status: StatusFilter;
   readonly search: string;
   readonly unreadOnly: boolean;
 

@@ -1,9 +1,18 @@
 import { Contact } from './contact';
 import { _date, _int, objectOf, objectOrEmpty, optionalText, requiredInt, textOr } from './read';
+import {
+  BOT_STATES,
+  CONVERSATION_STATUSES,
+  PRIORITIES,
+  valueOf,
+  type BotState,
+  type ConversationStatus,
+  type Priority,
+} from './value-sets';
 
 export interface ConversationFields {
   readonly id: number;
-  readonly status: string;
+  readonly status: ConversationStatus;
   readonly contact: Contact;
   readonly channelType: string;
   readonly channelName: string;
@@ -14,8 +23,8 @@ export interface ConversationFields {
   readonly lastStatus: string | null;
   readonly lastMessageAt: Date | null;
   readonly unreadCount: number;
-  readonly priority: string;
-  readonly botState: string;
+  readonly priority: Priority;
+  readonly botState: BotState;
   readonly snoozedUntil: Date | null;
   readonly windowOpen: boolean;
   readonly windowClosesAt: Date | null;
@@ -24,7 +33,7 @@ export interface ConversationFields {
 /** One row of the inbox, and the head of a chat. */
 export class Conversation implements ConversationFields {
   readonly id: number;
-  readonly status: string;
+  readonly status: ConversationStatus;
   readonly contact: Contact;
   readonly channelType: string;
   readonly channelName: string;
@@ -35,8 +44,8 @@ export class Conversation implements ConversationFields {
   readonly lastStatus: string | null;
   readonly lastMessageAt: Date | null;
   readonly unreadCount: number;
-  readonly priority: string;
-  readonly botState: string;
+  readonly priority: Priority;
+  readonly botState: BotState;
   readonly snoozedUntil: Date | null;
   readonly windowOpen: boolean;
   readonly windowClosesAt: Date | null;
@@ -65,7 +74,7 @@ export class Conversation implements ConversationFields {
     return this.channelType === 'whatsapp';
   }
 
-  copyWith(changes: { readonly botState?: string; readonly unreadCount?: number }): Conversation {
+  copyWith(changes: { readonly botState?: BotState; readonly unreadCount?: number }): Conversation {
     return new Conversation({
       ...this,
       botState: changes.botState ?? this.botState,
@@ -80,7 +89,7 @@ export class Conversation implements ConversationFields {
     const last = objectOrEmpty(json.last_message);
     return new Conversation({
       id: requiredInt(json, 'id', 'conversation'),
-      status: textOr(json, 'status', 'open', 'conversation'),
+      status: valueOf(CONVERSATION_STATUSES, textOr(json, 'status', 'open', 'conversation')),
       contact: Contact.fromJson(json.contact),
       channelType: textOr(channel, 'type', 'whatsapp', 'channel'),
       channelName: textOr(channel, 'name', '', 'channel'),
@@ -91,8 +100,8 @@ export class Conversation implements ConversationFields {
       lastStatus: optionalText(last, 'status', 'last message'),
       lastMessageAt: _date(json.last_message_at),
       unreadCount: _int(json.unread_count) ?? 0,
-      priority: textOr(json, 'priority', 'normal', 'conversation'),
-      botState: textOr(json, 'bot_state', 'none', 'conversation'),
+      priority: valueOf(PRIORITIES, textOr(json, 'priority', 'normal', 'conversation')),
+      botState: valueOf(BOT_STATES, textOr(json, 'bot_state', 'none', 'conversation')),
       snoozedUntil: _date(json.snoozed_until),
       // Only an explicit false closes the window.
       windowOpen: json.window_open !== false,

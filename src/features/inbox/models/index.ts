@@ -24,6 +24,21 @@ export {
   type Task,
 } from './contact-card';
 export { Conversation, type ConversationFields } from './conversation';
+export { conversationPatchJson, type ConversationPatch } from './conversation-patch';
+export {
+  BOT_STATES,
+  CONVERSATION_STATUSES,
+  PRIORITIES,
+  valueOf,
+  type AssignedFilter,
+  type BotState,
+  type ConversationStatus,
+  type KnownPriority,
+  type KnownStatus,
+  type OtherValue,
+  type Priority,
+  type StatusFilter,
+} from './value-sets';
 export { InboxCounts } from './inbox-counts';
 export { Member } from './member';
 export { MediaInfo, Message, type LocalState, type MessageFields } from './message';
