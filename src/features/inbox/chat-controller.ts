@@ -113,7 +113,7 @@ export class ChatController extends Controller<ChatState> {
         loading: false,
         // Counted by rows sent: an unreadable one left out does not end the history.
         hasOlder: page.rows >= MESSAGE_PAGE_SIZE,
-        clearError: true,
+        error: null,
       });
       void this.markRead();
     } catch (error) {

@@ -89,7 +89,7 @@ export class InboxController extends Controller<InboxState> {
   async refresh(quiet = false): Promise<boolean> {
     const generation = ++this.generation;
     if (!quiet && this.state.items.length === 0) {
-      this.setState(this.state.copyWith({ loading: true, clearError: true }));
+      this.setState(this.state.copyWith({ loading: true, error: null }));
     }
     const { assigned, search, status, unreadOnly } = this.state.filter;
     const repo = this._repo();
@@ -104,11 +104,11 @@ export class InboxController extends Controller<InboxState> {
       this.setState(
         this.state.copyWith({
           items: page.items,
-          ...(page.nextCursor === null ? { clearCursor: true } : { nextCursor: page.nextCursor }),
+          nextCursor: page.nextCursor,
           counts,
           loading: false,
           loadingMore: false,
-          clearError: true,
+          error: null,
         }),
       );
       return true;
@@ -141,7 +141,7 @@ export class InboxController extends Controller<InboxState> {
       this.setState(
         this.state.copyWith({
           items: [...this.state.items, ...page.items.filter((c) => !known.has(c.id))],
-          ...(page.nextCursor === null ? { clearCursor: true } : { nextCursor: page.nextCursor }),
+          nextCursor: page.nextCursor,
           loadingMore: false,
         }),
       );
@@ -163,8 +163,8 @@ export class InboxController extends Controller<InboxState> {
         loading: true,
         loadingMore: false,
         items: [],
-        clearCursor: true,
-        clearError: true,
+        nextCursor: null,
+        error: null,
       }),
     );
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);

@@ -1,3 +1,5 @@
+import { Fields } from '@/core/record';
+
 import { Contact } from './contact';
 import { _date, _int, objectOf, objectOrEmpty, optionalText, requiredInt, textOr } from './read';
 import {
@@ -31,45 +33,7 @@ export interface ConversationFields {
 }
 
 /** One row of the inbox, and the head of a chat. */
-export class Conversation implements ConversationFields {
-  readonly id: number;
-  readonly status: ConversationStatus;
-  readonly contact: Contact;
-  readonly channelType: string;
-  readonly channelName: string;
-  readonly assigneeId: number | null;
-  readonly assigneeName: string | null;
-  readonly preview: string | null;
-  readonly lastDirection: string | null;
-  readonly lastStatus: string | null;
-  readonly lastMessageAt: Date | null;
-  readonly unreadCount: number;
-  readonly priority: Priority;
-  readonly botState: BotState;
-  readonly snoozedUntil: Date | null;
-  readonly windowOpen: boolean;
-  readonly windowClosesAt: Date | null;
-
-  constructor(fields: ConversationFields) {
-    this.id = fields.id;
-    this.status = fields.status;
-    this.contact = fields.contact;
-    this.channelType = fields.channelType;
-    this.channelName = fields.channelName;
-    this.assigneeId = fields.assigneeId;
-    this.assigneeName = fields.assigneeName;
-    this.preview = fields.preview;
-    this.lastDirection = fields.lastDirection;
-    this.lastStatus = fields.lastStatus;
-    this.lastMessageAt = fields.lastMessageAt;
-    this.unreadCount = fields.unreadCount;
-    this.priority = fields.priority;
-    this.botState = fields.botState;
-    this.snoozedUntil = fields.snoozedUntil;
-    this.windowOpen = fields.windowOpen;
-    this.windowClosesAt = fields.windowClosesAt;
-  }
-
+export class Conversation extends Fields<ConversationFields>() {
   get isWhatsApp(): boolean {
     return this.channelType === 'whatsapp';
   }
