@@ -2,7 +2,7 @@ import { contactInitials } from '@/core/format';
 import { Fields } from '@/core/record';
 
 import {
-  _list,
+  objectsOf,
   objectOf,
   objectOrEmpty,
   optionalText,
@@ -61,7 +61,7 @@ export class Contact extends Fields<ContactFields>() {
       optInStatus: textOr(json, 'opt_in_status', 'unknown', 'contact'),
       lifecycleStage: optionalText(json, 'lifecycle_stage', 'contact'),
       custom: objectOrEmpty(json.custom),
-      tags: _list(json.tags).map((tag) => TagInfo.fromJson(tag)),
+      tags: objectsOf(json.tags).map((tag) => TagInfo.fromJson(tag)),
     });
   }
 }

@@ -1,6 +1,6 @@
 import { Fields } from '@/core/record';
 
-import { _list, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr } from './read';
+import { objectsOf, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr } from './read';
 
 /** A value the agent fills into a template. */
 export class TemplateVar {
@@ -42,7 +42,7 @@ export class TemplateInfo extends Fields<TemplateInfoFields>() {
       headerText: optionalText(objectOrEmpty(json.header), 'text', 'template header'),
       footer: optionalText(json, 'footer', 'template'),
       needsMedia: json.needs_media === true,
-      variables: _list(json.variables).map((variable) => TemplateVar.fromJson(variable)),
+      variables: objectsOf(json.variables).map((variable) => TemplateVar.fromJson(variable)),
     });
   }
 }
