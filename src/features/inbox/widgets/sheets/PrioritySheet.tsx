@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { strings } from '@/core/l10n';
-import { SheetTitle, type SheetHost } from '@/core/widgets';
+import { RadioRow, SheetTitle, type SheetHost } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
 
@@ -19,18 +18,17 @@ function PrioritySheet({ current, onChoose }: { current: string; onChoose: (key:
   return (
     <View testID="priority-sheet">
       <SheetTitle>{strings.chatPriority}</SheetTitle>
-      <RadioButton.Group value={current} onValueChange={onChoose}>
+      <View role="radiogroup">
         {PRIORITIES.map((key) => (
-          <RadioButton.Item
+          <RadioRow
             key={key}
-            value={key}
             label={LABELS[key]}
-            mode="android"
-            position="leading"
-            labelStyle={styles.label}
+            checked={key === current}
+            onPress={() => onChoose(key)}
+            testID={`priority-${key}`}
           />
         ))}
-      </RadioButton.Group>
+      </View>
     </View>
   );
 }
@@ -42,6 +40,3 @@ export function showPrioritySheet(sheets: SheetHost, conversation: Conversation)
   });
 }
 
-const styles = StyleSheet.create({
-  label: { textAlign: 'left', paddingLeft: 8 },
-});
