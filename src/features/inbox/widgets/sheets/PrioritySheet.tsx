@@ -39,4 +39,3 @@ export function showPrioritySheet(sheets: SheetHost, conversation: Conversation)
     render: (close) => <PrioritySheet current={conversation.priority} onChoose={close} />,
   });
 }
-
