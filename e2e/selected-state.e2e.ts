@@ -1,12 +1,17 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openApp, openSignedIn } from './support/browser';
+import { root } from './support/settings';
 import { admin } from './support/service';
 
 // What the page itself says about its choices, read from the markup rather than through
 // Playwright's role options, which would also accept a native check box's state.
 const MARIA = 1001;
+const screenshots = path.join(root, 'test-results', 'screenshots');
 
 const attribute = (locator: Locator, name: string) => locator.getAttribute(name);
 
@@ -28,6 +33,7 @@ describeBrowser('selected states on the web', () => {
   let token: string;
   beforeAll(async () => {
     browser = await launchBrowser();
+    mkdirSync(screenshots, { recursive: true });
     await admin('POST', 'reset');
     token = ((await admin('POST', 'tokens', { email: 'demo@halvane.test' })) as { token: string }).token;
   });
@@ -67,6 +73,7 @@ describeBrowser('selected states on the web', () => {
     await expectNoSeriousA11yFindings(page, 'the priority sheet');
     const rows = sheet.getByRole('radio');
     expect(await attributes(rows, 'aria-checked')).toHaveLength(4);
+    await page.screenshot({ path: path.join(screenshots, 'priority-sheet.png') });
     const checked = await checkedRadios(page, sheet);
     expect(checked).toHaveLength(1);
 
@@ -88,8 +95,11 @@ describeBrowser('selected states on the web', () => {
     const themes = page.locator('[data-testid^="theme-"]');
     expect(await attributes(themes, 'role')).toEqual(['radio', 'radio', 'radio']);
     expect(await attributes(themes, 'aria-checked')).toEqual(['true', 'false', 'false']);
+    await page.screenshot({ path: path.join(screenshots, 'settings-segments-light.png') });
     await page.getByRole('radio', { name: 'Dark' }).click();
     expect(await attributes(themes, 'aria-checked')).toEqual(['false', 'false', 'true']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: path.join(screenshots, 'settings-segments-dark.png') });
 
     const statuses = page.locator('[data-testid^="availability-"]');
     expect(await attributes(statuses, 'role')).toEqual(['radio', 'radio', 'radio']);

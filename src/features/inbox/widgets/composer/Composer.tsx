@@ -488,7 +488,8 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
 
 const styles = StyleSheet.create({
   composer: { paddingHorizontal: 8, paddingTop: 6 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, minHeight: 40 },
+  // Wraps when large text leaves no room for the tools beside the modes.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 4, minHeight: 40 },
   modes: { flexDirection: 'row', gap: 6 },
   chip: { borderRadius: 16 },
   spacer: { flex: 1 },
