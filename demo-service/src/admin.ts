@@ -11,7 +11,7 @@ import type { Quirks } from './quirks';
 import type { PusherServer } from './realtime/pusher-server';
 import type { LoggedRequest, RequestLog } from './request-log';
 import { generateConversations, generateMessages } from './seed/generate';
-import { AGENT_IDS } from './seed/seed';
+import { AGENT_IDS } from './seed/seed-builder';
 import type { Json, Serializer } from './serialize';
 import type { Store } from './store/store';
 import { PRIORITIES, STATUSES, type Conversation } from './store/types';
