@@ -1,5 +1,6 @@
 import { BAKERY_SCRIPTS, LONG_CHAT_LINES, PEOPLE, type Person } from './pools';
-import { AGENT_IDS, CHANNELS, DAY, HOUR, MINUTE, type SeedBuilder, type Spec, unreadTail } from './seed-builder';
+import { AGENT_IDS, CHANNELS, type SeedBuilder, type Spec, unreadTail } from './seed-builder';
+import { DAY, HOUR, MINUTE } from './time';
 
 /** Ids of the hand-made conversations that tests and the README refer to. */
 export const FIXTURES = {

@@ -9,7 +9,8 @@ import {
   SPANISH_LINES,
   type ScriptLine,
 } from './pools';
-import { AGENT_IDS, CHANNELS, DAY, HOUR, MINUTE, type SeedBuilder, unreadTail } from './seed-builder';
+import { AGENT_IDS, CHANNELS, type SeedBuilder, unreadTail } from './seed-builder';
+import { DAY, HOUR, MINUTE } from './time';
 
 const TEAM_WS1 = [5, 6, 7, 8, 2, 3];
 const TEAM_WS2 = [9, 10];

@@ -13,14 +13,12 @@ import type {
   TimelineEntry,
 } from '../store/types';
 import { AGENT_NAMES_FOR_TIMELINE, NICKNAME_DECORATIONS, TIMELINE_EVENTS, type Person, type ScriptLine } from './pools';
+import { newConversation } from './new-conversation';
+import { DAY, HOUR, MINUTE } from './time';
 import { agents, campaigns, lookups, memberships, quickReplies, tags, templates, workspaces } from './workspace-seed';
 
 export const AGENT_IDS = { demo: 1, twoFactor: 2, oneWorkspace: 3, noWorkspace: 4 } as const;
 export const CHANNELS = { whatsapp1: 1, instagram1: 2, whatsapp2: 3 } as const;
-
-export const MINUTE = 60_000;
-export const HOUR = 60 * MINUTE;
-export const DAY = 24 * HOUR;
 
 export interface Spec {
   dir: 'in' | 'out';
@@ -216,19 +214,7 @@ export class SeedBuilder {
   ): Conversation {
     const conversation: Conversation = {
       id: this.conversationSeq++,
-      workspaceId: contact.workspaceId,
-      contactId: contact.id,
-      status: 'open',
-      priority: 'normal',
-      botState: 'none',
-      assigneeId: null,
-      unreadCount: 0,
-      snoozedUntil: null,
-      createdAt: lastAt,
-      updatedAt: lastAt,
-      resolvedAt: null,
-      ai: { summary: null, leadScore: null, sentiment: null },
-      undeliverable: false,
+      ...newConversation(contact.workspaceId, contact.id, lastAt),
       ...fields,
     };
     this.data.conversations.set(conversation.id, conversation);
