@@ -2,7 +2,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-import { adminRoutes, createAdmin, type DemoAdmin } from './admin';
+import { adminRoutes } from './admin/admin-routes';
+import { createAdmin } from './admin/create-admin';
+import type { DemoAdmin } from './admin/demo-admin';
 import { aiRoutes } from './api/ai-routes';
 import { authRoutes } from './api/auth-routes';
 import { contactRoutes } from './api/contact-routes';
