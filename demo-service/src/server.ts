@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
+import { ADMIN_TOKEN_HEADER, isLoopbackHost, sameToken } from './admin/admin-access';
 import { adminRoutes } from './admin/admin-routes';
 import { createAdmin } from './admin/create-admin';
 import type { DemoAdmin } from './admin/demo-admin';
@@ -15,8 +16,11 @@ import { workspaceRoutes } from './api/workspace-routes';
 import { Auth } from './auth';
 import { DEFAULT_DELIVERY, Desk, type DeliveryDelays } from './desk';
 import { Faults, type Fault } from './faults';
-import { parseBody, readRaw, type UploadForm } from './http/body';
+import { parseBody, readRaw } from './http/body';
+import { cors } from './http/cors';
 import { ApiError, notFound } from './http/errors';
+import { summariseForm } from './http/form-summary';
+import { failure, send } from './http/respond';
 import { Router, type Answer } from './http/router';
 import { Life } from './life';
 import { buildMediaFiles } from './media-files';
@@ -69,61 +73,6 @@ export interface DemoService {
 const API_PREFIX = '/api/v1/';
 const ADMIN_PREFIX = '/__admin';
 const JSON_LIMIT = 1024 * 1024;
-const ALLOWED_HEADERS =
-  'Authorization, Content-Type, Accept, Accept-Language, X-Workspace-Id, Idempotency-Key, X-Requested-With, X-Socket-Id';
-/** What a service that knows only the app's named headers allows. */
-const NAMED_HEADERS = 'Authorization, Accept, Accept-Language, X-Workspace-Id, Content-Type';
-const ADMIN_TOKEN_HEADER = 'x-admin-token';
-
-function cors(request: IncomingMessage, response: ServerResponse, namedHeadersOnly: boolean): void {
-  const asked = request.headers['access-control-request-headers'];
-  response.setHeader('Access-Control-Allow-Origin', '*');
-  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
-  // "*" would not cover Authorization, so the asked-for names are echoed when they are plain names.
-  response.setHeader(
-    'Access-Control-Allow-Headers',
-    namedHeadersOnly
-      ? NAMED_HEADERS
-      : typeof asked === 'string' && /^[A-Za-z0-9\-_, ]{1,1000}$/.test(asked)
-        ? asked
-        : ALLOWED_HEADERS,
-  );
-  response.setHeader('Access-Control-Expose-Headers', 'Idempotent-Replayed, Retry-After');
-  response.setHeader('Access-Control-Max-Age', '600');
-}
-
-/** Only a loopback address keeps the admin API off the network. */
-export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
-function sameToken(given: string | string[] | undefined, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function send(response: ServerResponse, answer: Answer): void {
-  if (response.headersSent || response.destroyed) return;
-  const text = JSON.stringify(answer.body);
-  response.writeHead(answer.status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-    'Cache-Control': 'no-store',
-    ...answer.headers,
-  });
-  response.end(text);
-}
-
-function failure(error: unknown): Answer {
-  if (error instanceof ApiError) return { status: error.status, body: error.body };
-  console.error('demo service: unexpected failure', error instanceof Error ? error.stack : String(error));
-  return {
-    status: 500,
-    body: { message: 'Something went wrong on the demo service.', code: 'server_error', errors: {} },
-  };
-}
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -379,15 +328,4 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return closed;
     },
   };
-}
-
-function summariseForm(form: UploadForm): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const part of form) {
-    out[part.name] =
-      part.filename === null
-        ? redactBody(part.data.toString('utf8'))
-        : { filename: part.filename, type: part.type, size: part.data.length };
-  }
-  return out;
 }
