@@ -118,16 +118,12 @@ export function createAdmin(deps: AdminDeps): DemoAdmin {
       return created.map((message) => json.message(message));
     },
     generateConversations(count, workspaceId = 1) {
-      if (!Number.isInteger(count) || count < 1 || count > MAX_GENERATED) {
-        throw invalid({ count: [`The count must be from 1 to ${MAX_GENERATED}.`] });
-      }
+      checkCount(count);
       if (!store.data.workspaces.has(workspaceId)) throw notFound('Workspace not found.');
       return generateConversations(store, generator, count, workspaceId, AGENT_IDS.demo);
     },
     generateMessages(count, conversationId) {
-      if (!Number.isInteger(count) || count < 1 || count > MAX_GENERATED) {
-        throw invalid({ count: [`The count must be from 1 to ${MAX_GENERATED}.`] });
-      }
+      checkCount(count);
       const target = conversationId === undefined ? null : conversation(conversationId);
       return generateMessages(store, generator, count, target, AGENT_IDS.demo);
     },
@@ -145,6 +141,12 @@ export function createAdmin(deps: AdminDeps): DemoAdmin {
     },
   };
   return admin;
+}
+
+function checkCount(count: number): void {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_GENERATED) {
+    throw invalid({ count: [`The count must be from 1 to ${MAX_GENERATED}.`] });
+  }
 }
 
 function kindOfFile(mime: string): string {
