@@ -4,9 +4,9 @@ import { Icon, Text } from 'react-native-paper';
 import { useStrings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
+import { Card, PageColumn } from '@/core/widgets';
 
 import type { DashboardView } from '../dashboard-view';
-import { Card } from './Card';
 import { DayChart } from './DayChart';
 import { RightNowCard } from './RightNowCard';
 import { rowStyles } from './row-styles';
@@ -25,7 +25,7 @@ export function DashboardBody({ view }: { view: DashboardView }) {
     [strings.dashboardFirstReply, view.firstReply, 'timer-outline'],
   ] as const;
   return (
-    <View style={styles.column100}>
+    <PageColumn>
       <SectionHeading>{strings.dashboardToday}</SectionHeading>
       <View style={styles.grid}>
         {stats.map(([label, value, icon], index) => (
@@ -76,12 +76,11 @@ export function DashboardBody({ view }: { view: DashboardView }) {
           ))}
         </>
       )}
-    </View>
+    </PageColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  column100: { width: '100%', maxWidth: 560 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   gridCell: { width: '48.2%' },
   listCard: { paddingHorizontal: 14 },

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
+import { Card } from '@/core/widgets';
 
 import type { DayBar } from '../dashboard-view';
-import { Card } from './Card';
 import { ChartBar } from './ChartBar';
 
 /** The chart area's height; the tallest bar is 100 of it. */

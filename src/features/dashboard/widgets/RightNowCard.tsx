@@ -3,9 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { Card } from '@/core/widgets';
 
 import type { DashboardView } from '../dashboard-view';
-import { Card } from './Card';
 
 export function RightNowCard({ view }: { view: DashboardView }) {
   const strings = useStrings();

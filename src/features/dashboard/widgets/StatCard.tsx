@@ -3,18 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
-import { FitText } from '@/core/widgets';
+import { Card, FitText } from '@/core/widgets';
 
 /** One figure card: its icon, the value in bold (shrunk to fit) and the label on one line. */
 export function StatCard({ label, value, icon }: { label: string; value: string; icon: string }) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   return (
-    <View
-      style={[
-        styles.stat,
-        { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
-      ]}
+    <Card
+      style={styles.stat}
       accessible
       accessibilityLabel={`${label}: ${value}`}
       onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width) - 2 * STAT_PADDING)}
@@ -33,7 +30,7 @@ export function StatCard({ label, value, icon }: { label: string; value: string;
       >
         {label}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -43,8 +40,6 @@ const STAT_PADDING_VERTICAL = 10;
 const styles = StyleSheet.create({
   stat: {
     aspectRatio: 1.9,
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: STAT_PADDING,
     paddingVertical: STAT_PADDING_VERTICAL,
     justifyContent: 'space-between',

@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
 
-export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+/** A rounded surface in the theme's card colours, with a hairline border. */
+export function Card({ style, children, ...rest }: ViewProps) {
   const theme = useAppTheme();
   return (
     <View
+      {...rest}
       style={[
         styles.card,
         { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
