@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api';
@@ -17,14 +17,7 @@ import { FormatError } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { countText } from '@/core/format';
-import { Durations, easing, useMotion } from '@/core/motion';
-import {
-  audioRecorderProvider,
-  documentPickerProvider,
-  imagePickerProvider,
-  imageScalerProvider,
-  tempFilesProvider,
-} from '@/core/platform';
+import { documentPickerProvider, imagePickerProvider, imageScalerProvider } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
 import { ChoiceChip, isOwnActivation, useScreenReader, useSheetHost, useToast, type WebKeyEvent } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
@@ -39,7 +32,8 @@ import { AttachSheet, QuickReplySheet } from './ComposerSheets';
 import { MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
 import { _RecordingBar } from './RecordingBar';
-import { IDLE_RECORDING, VoiceNoteController } from './voice-note';
+import { useModeBackground } from './use-mode-background';
+import { useVoiceNote } from './use-voice-note';
 
 export { MAX_TEXT_LENGTH } from './limits';
 /** A press on the microphone held this long starts a recording. */
@@ -51,7 +45,6 @@ const LINE_HEIGHT = 20;
 const FIELD_PADDING = 10;
 const MIN_FIELD_HEIGHT = LINE_HEIGHT + 2 * FIELD_PADDING;
 const MAX_FIELD_HEIGHT = 6 * LINE_HEIGHT + 2 * FIELD_PADDING;
-const NOTE_AMBER = { light: '#FFFBEB', dark: '#3A3210' } as const;
 
 export interface ComposerProps {
   conversationId: number;
@@ -65,55 +58,9 @@ function isHandledFailure(error: unknown): boolean {
   return error instanceof ApiException || error instanceof FormatError;
 }
 
-const noSubscription = () => () => undefined;
-
 /** A browser key event's flag, which the phones' key events do not have. */
 function flagOf(event: object, name: 'shiftKey' | 'isComposing'): boolean {
   return Reflect.get(event, name) === true;
-}
-
-/** The voice-note recorder of one composer, built on mount and released with it. */
-function useVoiceNote(send: (path: string, name: string) => void, refused: () => void) {
-  const graph = useGraph();
-  const [voice, setVoice] = useState<VoiceNoteController | null>(null);
-  const latest = useRef({ send, refused });
-  useEffect(() => {
-    latest.current = { send, refused };
-  });
-  useEffect(() => {
-    const controller = new VoiceNoteController({
-      recorder: graph.read(audioRecorderProvider)(),
-      tempFiles: graph.read(tempFilesProvider),
-      now: () => Date.now(),
-      send: (path, name) => latest.current.send(path, name),
-      refused: () => latest.current.refused(),
-    });
-    setVoice(controller);
-    return () => controller.dispose();
-  }, [graph]);
-  const state = useSyncExternalStore(
-    voice === null ? noSubscription : (onChange) => voice.subscribe(onChange),
-    () => voice?.state ?? IDLE_RECORDING,
-    () => voice?.state ?? IDLE_RECORDING,
-  );
-  return { voice, state };
-}
-
-/** The background: the surface, or pale amber in note mode, changing over 200 ms. */
-function useModeBackground(noteMode: boolean) {
-  const theme = useAppTheme();
-  const { of } = useMotion();
-  const progress = useSharedValue(noteMode ? 1 : 0);
-  useEffect(() => {
-    const ms = of(Durations.themeChange);
-    const target = noteMode ? 1 : 0;
-    progress.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: easing('standard') }));
-  }, [noteMode, of, progress]);
-  const surface = theme.colors.surface;
-  const amber = theme.dark ? NOTE_AMBER.dark : NOTE_AMBER.light;
-  return useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.get(), [0, 1], [surface, amber]),
-  }));
 }
 
 /**
