@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -19,7 +19,7 @@ import { useStrings } from '@/core/l10n';
 import { countText } from '@/core/format';
 import { documentPickerProvider, imagePickerProvider, imageScalerProvider } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
-import { ChoiceChip, isOwnActivation, useScreenReader, useSheetHost, useToast, type WebKeyEvent } from '@/core/widgets';
+import { ChoiceChip, useScreenReader, useSheetHost, useShown, useToast } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { Message, QuickReply } from '../../models';
@@ -33,6 +33,7 @@ import { MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
 import { _RecordingBar } from './RecordingBar';
 import { useModeBackground } from './use-mode-background';
+import { useTapRecording } from './use-tap-recording';
 import { useVoiceNote } from './use-voice-note';
 
 export { MAX_TEXT_LENGTH } from './limits';
@@ -83,13 +84,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
   const [noteMode, setNoteMode] = useState(false);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const hasText = text.trim() !== '';
   const contactName = conversation?.contact.name ?? '';
@@ -123,12 +118,12 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
       if (isHandledFailure(error)) return;
       throw error;
     }
-    if (!mounted.current) return;
+    if (!shown()) return;
     const chosen = await sheets.open<QuickReply>({
       size: { kind: 'drag', stops: [0.25, 0.5, 1], initial: 1, closeAtLowest: true },
       render: (close) => <QuickReplySheet replies={replies} contactName={contactName} onPick={close} />,
     });
-    if (chosen === null || !mounted.current) return;
+    if (chosen === null || !shown()) return;
     replaceText(fillQuickReply(chosen.body, contactName));
     graph
       .read(inboxRepositoryProvider)
@@ -166,13 +161,13 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     const choice = await sheets.open<AttachChoice>({
       render: (close) => <AttachSheet onChoose={close} />,
     });
-    if (choice === null || !mounted.current) return;
+    if (choice === null || !shown()) return;
     const file = await pickAttachment(choice, {
       images: graph.read(imagePickerProvider),
       documents: graph.read(documentPickerProvider),
       scaler: graph.read(imageScalerProvider),
     });
-    if (file === null || !mounted.current) return;
+    if (file === null || !shown()) return;
     // A wrong photo must not reach the customer: nothing goes before the agent looks at it.
     const approved = await sheets.open<{ caption: string } | null>({
       render: (close) => (
@@ -183,7 +178,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
         />
       ),
     });
-    if (approved === null || !mounted.current) return;
+    if (approved === null || !shown()) return;
     const caption = approved.caption.trim();
     chat().sendFile(file.path, file.name, caption === '' ? null : caption);
     setLimited('');
@@ -191,39 +186,16 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
 
   const ai = async () => {
     const result = await showAiSheet(sheets, conversationId, text.trim());
-    if (result === null || !mounted.current) return;
+    if (result === null || !shown()) return;
     replaceText(result);
   };
 
-  // A screen reader or a keyboard cannot hold: one activation starts, a second stops and sends.
   const screenReader = useScreenReader();
-  const [tapped, setTapped] = useState(false);
-  const stopButton = useRef<View>(null);
-  const microphone = useRef<View>(null);
-  const startByTap = () => {
-    if (voice === null) return;
-    setTapped(true);
-    void voice.start().then(() => {
-      // Refused, or the recorder did not start: the microphone stays as it was.
-      if (mounted.current && !voice.state.recording) setTapped(false);
-    });
-  };
-  const stopByTap = () => void voice?.stop(true);
-  const onMicrophoneKey = (event: WebKeyEvent) => {
-    if (!isOwnActivation(event)) return;
-    event.preventDefault();
-    startByTap();
-  };
-  const wasRecording = useRef(false);
-  useEffect(() => {
-    if (recording.recording && tapped) stopButton.current?.focus();
-    // Once a tapped recording ends, the focus goes back to the microphone.
-    if (!recording.recording && wasRecording.current && tapped) {
-      setTapped(false);
-      microphone.current?.focus();
-    }
-    wasRecording.current = recording.recording;
-  }, [recording.recording, tapped]);
+  const { tapped, stopButton, microphone, startByTap, stopByTap, onMicrophoneKey } = useTapRecording(
+    voice,
+    recording.recording,
+    shown,
+  );
 
   const hold = Gesture.Pan()
     .runOnJS(true)
