@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
@@ -9,7 +9,7 @@ import { Card, PageColumn } from '@/core/widgets';
 import type { DashboardView } from '../dashboard-view';
 import { DayChart } from './DayChart';
 import { RightNowCard } from './RightNowCard';
-import { rowStyles } from './row-styles';
+import { rowStyles, RowTexts } from './RowTexts';
 import { SectionHeading } from './SectionHeading';
 import { StatCard } from './StatCard';
 import { TeamMemberRow } from './TeamMemberRow';
@@ -63,14 +63,7 @@ export function DashboardBody({ view }: { view: DashboardView }) {
             <Card key={index} style={styles.campaign}>
               <View style={rowStyles.row} accessible accessibilityLabel={`${campaign.name}, ${campaign.subtitle}`}>
                 <Icon source="bullhorn-outline" size={24} color={theme.colors.primary} />
-                <View style={rowStyles.rowText}>
-                  <Text variant="titleSmall" numberOfLines={1}>
-                    {campaign.name}
-                  </Text>
-                  <Text variant="bodySmall" numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
-                    {campaign.subtitle}
-                  </Text>
-                </View>
+                <RowTexts title={campaign.name} subtitle={campaign.subtitle} subtitleLines={2} />
               </View>
             </Card>
           ))}

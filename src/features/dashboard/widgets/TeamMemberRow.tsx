@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { InitialsAvatar } from '@/core/widgets';
 
 import type { Availability, TeamRow } from '../dashboard-view';
-import { rowStyles } from './row-styles';
+import { rowStyles, RowTexts } from './RowTexts';
 
 const AVATAR = 38;
 const DOT = 11;
@@ -44,14 +43,7 @@ export function TeamMemberRow({ member, last }: { member: TeamRow; last: boolean
           ]}
         />
       </View>
-      <View style={rowStyles.rowText}>
-        <Text variant="titleSmall" numberOfLines={1}>
-          {member.name}
-        </Text>
-        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-          {member.subtitle}
-        </Text>
-      </View>
+      <RowTexts title={member.name} subtitle={member.subtitle} subtitleLines={1} />
     </View>
   );
 }
