@@ -31,7 +31,7 @@ import { AttachmentPreview } from './AttachmentPreview';
 import { AttachSheet, QuickReplySheet } from './ComposerSheets';
 import { MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
-import { _RecordingBar } from './RecordingBar';
+import { RecordingBar } from './RecordingBar';
 import { useModeBackground } from './use-mode-background';
 import { useTapRecording } from './use-tap-recording';
 import { useVoiceNote } from './use-voice-note';
@@ -352,7 +352,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
           <View style={styles.overlay}>
             <View style={styles.barRow}>
               <View style={styles.bar}>
-                <_RecordingBar
+                <RecordingBar
                   startedAt={recording.startedAt}
                   cancelArmed={recording.cancelArmed}
                   now={recording.now}
