@@ -1,7 +1,7 @@
-import { ApiException, type JsonObject } from '@/core/api';
-import { FormatError } from '@/core/errors';
+import type { JsonObject } from '@/core/api';
+import { errorText, FormatError } from '@/core/errors';
 import type { AsyncValue } from '@/core/graph';
-import { useStrings, type Strings } from '@/core/l10n';
+import { useStrings } from '@/core/l10n';
 
 import { readDashboard, type DashboardView } from '../dashboard-view';
 import { UnreadableDashboard } from '../providers';
@@ -10,16 +10,19 @@ import { DashboardMessage } from './DashboardMessage';
 
 export type Settled = Exclude<AsyncValue<JsonObject>, { status: 'loading' }>;
 
-function errorText(error: unknown, strings: Strings): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof FormatError || error instanceof UnreadableDashboard) return strings.dashboardUnreadable;
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The figures body of a settled value: the figures, or the failure's text in their place. */
 export function SettledDashboard({ value }: { value: Settled }) {
   const strings = useStrings();
-  if (value.status === 'error') return <DashboardMessage text={errorText(value.error, strings)} />;
+  if (value.status === 'error')
+    return (
+      <DashboardMessage
+        text={
+          value.error instanceof UnreadableDashboard
+            ? strings.dashboardUnreadable
+            : errorText(value.error, strings.dashboardUnreadable)
+        }
+      />
+    );
   let view: DashboardView;
   try {
     view = readDashboard(value.value);
