@@ -1,14 +1,13 @@
-import type { JsonObject } from '@/core/api';
-import { errorText, FormatError } from '@/core/errors';
+import { errorText } from '@/core/errors';
 import type { AsyncValue } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 
-import { readDashboard, type DashboardView } from '../dashboard-view';
-import { UnreadableDashboard } from '../providers';
+import { UnreadableDashboard } from '../dashboard-repository';
+import type { DashboardView } from '../dashboard-view';
 import { DashboardBody } from './DashboardBody';
 import { DashboardMessage } from './DashboardMessage';
 
-export type Settled = Exclude<AsyncValue<JsonObject>, { status: 'loading' }>;
+export type Settled = Exclude<AsyncValue<DashboardView>, { status: 'loading' }>;
 
 /** The figures body of a settled value: the figures, or the failure's text in their place. */
 export function SettledDashboard({ value }: { value: Settled }) {
@@ -23,12 +22,5 @@ export function SettledDashboard({ value }: { value: Settled }) {
         }
       />
     );
-  let view: DashboardView;
-  try {
-    view = readDashboard(value.value);
-  } catch (error) {
-    if (!(error instanceof FormatError)) throw error;
-    return <DashboardMessage text={strings.dashboardUnreadable} />;
-  }
-  return <DashboardBody view={view} />;
+  return <DashboardBody view={value.value} />;
 }
