@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { isLoopbackHost, startDemoService } from './server';
+import { isLoopbackHost } from './admin/admin-access';
+import { startDemoService } from './server';
 import { DEFAULT_SETTINGS, settingsFromEnv, type DemoSettings } from './settings';
 
 const USAGE = `Usage: node --import tsx demo-service/src/main.ts [options]

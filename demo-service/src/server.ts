@@ -1,31 +1,19 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer } from 'node:http';
 import type { Socket } from 'node:net';
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
-import { adminRoutes, createAdmin, type DemoAdmin } from './admin';
-import { aiRoutes } from './api/ai-routes';
-import { authRoutes } from './api/auth-routes';
-import { contactRoutes } from './api/contact-routes';
-import { conversationRoutes } from './api/conversation-routes';
-import type { ApiDeps } from './api/deps';
-import { mediaRoutes, serveMedia } from './api/media-routes';
-import { workspaceRoutes } from './api/workspace-routes';
-import { Auth } from './auth';
-import { DEFAULT_DELIVERY, Desk, type DeliveryDelays } from './desk';
-import { Faults, type Fault } from './faults';
-import { parseBody, readRaw, type UploadForm } from './http/body';
-import { ApiError, notFound } from './http/errors';
-import { Router, type Answer } from './http/router';
-import { Life } from './life';
-import { buildMediaFiles } from './media-files';
-import { Quirks } from './quirks';
-import { PusherServer } from './realtime/pusher-server';
-import { redactBody, RequestLog, type LoggedRequest } from './request-log';
-import { buildSeed } from './seed/seed';
-import { Serializer } from './serialize';
+import { ADMIN_TOKEN_HEADER, isLoopbackHost, sameToken } from './admin/admin-access';
+import type { DemoAdmin } from './admin/demo-admin';
+import { serveMedia } from './api/media-routes';
+import { ApiRequests } from './api-requests';
+import type { DeliveryDelays } from './desk';
+import { cors } from './http/cors';
+import { notFound } from './http/errors';
+import { failure, send } from './http/respond';
+import { routeRequest } from './http/route-request';
+import { buildServices } from './services';
 import { DEFAULT_SETTINGS, type DemoSettings } from './settings';
 import { serveStatic } from './static-files';
-import { Store } from './store/store';
 
 export interface DemoServiceOptions {
   /** 0 picks any free port. Default 8787. */
@@ -66,64 +54,6 @@ export interface DemoService {
 
 const API_PREFIX = '/api/v1/';
 const ADMIN_PREFIX = '/__admin';
-const JSON_LIMIT = 1024 * 1024;
-const ALLOWED_HEADERS =
-  'Authorization, Content-Type, Accept, Accept-Language, X-Workspace-Id, Idempotency-Key, X-Requested-With, X-Socket-Id';
-/** What a service that knows only the app's named headers allows. */
-const NAMED_HEADERS = 'Authorization, Accept, Accept-Language, X-Workspace-Id, Content-Type';
-const ADMIN_TOKEN_HEADER = 'x-admin-token';
-
-function cors(request: IncomingMessage, response: ServerResponse, namedHeadersOnly: boolean): void {
-  const asked = request.headers['access-control-request-headers'];
-  response.setHeader('Access-Control-Allow-Origin', '*');
-  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE, OPTIONS');
-  // "*" would not cover Authorization, so the asked-for names are echoed when they are plain names.
-  response.setHeader(
-    'Access-Control-Allow-Headers',
-    namedHeadersOnly
-      ? NAMED_HEADERS
-      : typeof asked === 'string' && /^[A-Za-z0-9\-_, ]{1,1000}$/.test(asked)
-        ? asked
-        : ALLOWED_HEADERS,
-  );
-  response.setHeader('Access-Control-Expose-Headers', 'Idempotent-Replayed, Retry-After');
-  response.setHeader('Access-Control-Max-Age', '600');
-}
-
-/** Only a loopback address keeps the admin API off the network. */
-export function isLoopbackHost(host: string): boolean {
-  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
-}
-
-function sameToken(given: string | string[] | undefined, expected: string): boolean {
-  if (typeof given !== 'string') return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-function send(response: ServerResponse, answer: Answer): void {
-  if (response.headersSent || response.destroyed) return;
-  const text = JSON.stringify(answer.body);
-  response.writeHead(answer.status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
-    'Cache-Control': 'no-store',
-    ...answer.headers,
-  });
-  response.end(text);
-}
-
-function failure(error: unknown): Answer {
-  if (error instanceof ApiError) return { status: error.status, body: error.body };
-  console.error('demo service: unexpected failure', error instanceof Error ? error.stack : String(error));
-  return {
-    status: 500,
-    body: { message: 'Something went wrong on the demo service.', code: 'server_error', errors: {} },
-  };
-}
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
   const settings: DemoSettings = { ...DEFAULT_SETTINGS, ...options.settings };
@@ -133,168 +63,21 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   }
   const adminToken = options.adminToken ?? randomBytes(18).toString('base64url');
   const startedAt = options.now ?? new Date();
-  const media = buildMediaFiles();
   let publicUrl = options.publicUrl ?? '';
 
-  const quirks = new Quirks(settings.seed + 3);
-  const realtime = new PusherServer({
-    key: settings.realtimeKey,
-    secret: settings.realtimeSecret,
-    activityTimeoutSeconds: options.activityTimeoutSeconds ?? 30,
-    junkBefore: (frame) => quirks.junk(frame),
-  });
-  // Set right below; the store announces nothing while it is being built.
-  let serializer: Serializer | null = null;
-  const store = new Store(
-    buildSeed({ seed: settings.seed, now: startedAt, media }),
-    {
-      conversationChanged: (conversation) =>
-        realtime.publish(`private-workspace.${conversation.workspaceId}`, 'conversation.changed', {
-          id: conversation.id,
-          workspace_id: conversation.workspaceId,
-        }),
-      messageUpserted: (message) => {
-        if (!serializer) return;
-        realtime.publish(`private-conversation.${message.conversationId}`, 'message.upserted', {
-          message: serializer.message(message),
-          conversation_id: message.conversationId,
-        });
-      },
-    },
-    () => new Date(),
-  );
-  const json = new Serializer(store, '');
-  serializer = json;
-  const auth = new Auth(store, settings);
-  const desk = new Desk(
-    store,
-    options.delivery === undefined ? DEFAULT_DELIVERY : options.delivery,
-    options.idempotencyKeys ?? true,
-  );
-  const life = new Life(store, desk, settings.seed + 1, options.lifeIntervalMs ?? 25_000);
-  const faults = new Faults(settings.seed + 2);
-  const log = new RequestLog();
-
-  const deps: ApiDeps = {
-    store,
-    auth,
-    desk,
-    json,
+  const services = buildServices({
     settings,
+    startedAt,
     publicUrl: () => publicUrl,
-    devices: new Map(),
-  };
-  const api = new Router();
-  authRoutes(api, deps);
-  workspaceRoutes(api, deps);
-  conversationRoutes(api, deps);
-  aiRoutes(api, deps);
-  contactRoutes(api, deps);
-  mediaRoutes(api, deps);
-
-  const admin = createAdmin({
-    store,
-    auth,
-    desk,
-    json,
-    faults,
-    log,
-    quirks,
-    pusher: realtime,
-    life,
-    media,
-    seed: settings.seed,
-    rebuild: () => {
-      desk.clear();
-      store.replace(buildSeed({ seed: settings.seed, now: startedAt, media }));
-    },
+    idempotencyKeys: options.idempotencyKeys,
+    delivery: options.delivery,
+    lifeIntervalMs: options.lifeIntervalMs,
+    activityTimeoutSeconds: options.activityTimeoutSeconds,
   });
-  const adminRouter = new Router();
-  adminRoutes(adminRouter, admin, { pusher: realtime, auth, life, quirks, desk, faults });
 
-  /** Requests held open by "hang" faults, ended when the service closes. */
-  const hanging = new Set<ServerResponse>();
+  const { store, json, desk, life, realtime, media, deps, admin, adminRouter } = services;
+  const apiRequests = new ApiRequests(services.api, services.faults, services.log, services.quirks, settings);
   const sockets = new Set<Socket>();
-
-  const route = async (
-    router: Router,
-    request: IncomingMessage,
-    url: URL,
-    path: string,
-    entry: LoggedRequest | null,
-  ): Promise<Answer> => {
-    try {
-      const method = request.method ?? 'GET';
-      const match = router.match(method, path);
-      if (match.kind === 'none') throw notFound(`No endpoint ${method} ${url.pathname}.`);
-      if (match.kind === 'method')
-        throw new ApiError(405, `${method} is not allowed on ${url.pathname}.`, 'method_not_allowed');
-      const raw = await readRaw(
-        request,
-        match.route.body === 'multipart' ? settings.uploadLimitBytes + 64 * 1024 : JSON_LIMIT,
-      );
-      const body = parseBody(request, raw, match.route.body);
-      if (entry) {
-        entry.body =
-          body.kind === 'json' ? redactBody(body.value) : body.kind === 'multipart' ? summariseForm(body.value) : null;
-      }
-      return await match.route.handle({
-        method,
-        path,
-        params: match.params,
-        query: url.searchParams,
-        headers: request.headers,
-        body: body.kind === 'json' ? body.value : null,
-        form: body.kind === 'multipart' ? body.value : null,
-      });
-    } catch (error) {
-      const answer = failure(error);
-      if (answer.status === 413) answer.headers = { Connection: 'close' };
-      return answer;
-    }
-  };
-
-  const lose = (fault: Fault, request: IncomingMessage, response: ServerResponse): void => {
-    if (fault.action === 'drop') request.socket.destroy();
-    else hanging.add(response);
-    response.on('close', () => hanging.delete(response));
-  };
-
-  const handleApi = async (request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> => {
-    const method = request.method ?? 'GET';
-    const path = url.pathname.slice(API_PREFIX.length);
-    const entry = log.start(method, url, request.headers);
-    const started = Date.now();
-    const draw = faults.draw(method, path);
-    if (draw.latencyMs > 0) await sleep(draw.latencyMs);
-    const fault = draw.terminal;
-    if (fault) entry.fault = `${fault.action}${fault.after ? ' after' : ''} #${fault.id}`;
-    if (fault && fault.action === 'error') {
-      request.resume();
-      send(response, {
-        status: fault.status,
-        body: { message: 'The demo service failed on purpose.', code: 'fault_injected', errors: {} },
-        ...(fault.retryAfter === null ? {} : { headers: { 'Retry-After': String(fault.retryAfter) } }),
-      });
-      entry.status = fault.status;
-      entry.durationMs = Date.now() - started;
-      return;
-    }
-    if (fault && !fault.after) {
-      lose(fault, request, response);
-      return;
-    }
-    let answer = await route(api, request, url, path, entry);
-    answer = { ...answer, body: quirks.answer(path, answer.body) };
-    if (fault) {
-      // Handled, then the answer is lost: the client must retry (with its Idempotency-Key).
-      lose(fault, request, response);
-      return;
-    }
-    send(response, answer);
-    entry.status = answer.status;
-    entry.durationMs = Date.now() - started;
-  };
 
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
@@ -306,7 +89,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return;
     }
     const run = async (): Promise<void> => {
-      if (url.pathname.startsWith(API_PREFIX)) return handleApi(request, response, url);
+      if (url.pathname.startsWith(API_PREFIX))
+        return apiRequests.handle(request, response, url, url.pathname.slice(API_PREFIX.length));
       if (options.admin && adminPath) {
         if (!sameToken(request.headers[ADMIN_TOKEN_HEADER], adminToken)) {
           request.resume();
@@ -320,7 +104,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
           });
         }
         const path = url.pathname.slice(ADMIN_PREFIX.length).replace(/^\//, '');
-        return send(response, await route(adminRouter, request, url, path, null));
+        return send(response, await routeRequest(adminRouter, request, url, path, null, settings.uploadLimitBytes));
       }
       if (url.pathname.startsWith('/media/')) return serveMedia(request, response, url.pathname, media, deps);
       if (url.pathname === '/api/v1' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/app/')) {
@@ -370,22 +154,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         life.stop();
         desk.clear();
         realtime.close();
-        for (const response of hanging) response.destroy();
+        apiRequests.endHanging();
         server.close(() => resolve());
         for (const socket of sockets) socket.destroy();
       });
       return closed;
     },
   };
-}
-
-function summariseForm(form: UploadForm): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const part of form) {
-    out[part.name] =
-      part.filename === null
-        ? redactBody(part.data.toString('utf8'))
-        : { filename: part.filename, type: part.type, size: part.data.length };
-  }
-  return out;
 }

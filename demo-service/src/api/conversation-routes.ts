@@ -226,131 +226,142 @@ export function conversationRoutes(router: Router, deps: ApiDeps): void {
     return { key };
   };
 
-  router.post('conversations/:id/messages', (ctx) => {
-    const session = auth.workspaceSession(ctx.headers);
-    const conversation = find(session, ctx.params.id);
-    const scope = `messages:${conversation.id}`;
-    const { key, answer } = replayed(ctx, session, scope);
-    if (answer) return answer;
+  /** A write under an Idempotency-Key: the first request's message is remembered for its repeats. */
+  const keyedWrite =
+    (
+      kind: 'messages' | 'notes',
+      write: (ctx: RequestContext, session: WorkspaceSession, conversation: Conversation) => Message,
+    ) =>
+    (ctx: RequestContext): Answer => {
+      const session = auth.workspaceSession(ctx.headers);
+      const conversation = find(session, ctx.params.id);
+      const scope = `${kind}:${conversation.id}`;
+      const { key, answer } = replayed(ctx, session, scope);
+      if (answer) return answer;
+      const message = write(ctx, session, conversation);
+      desk.remember(session.agent, key, scope, ctx.body, message);
+      return created({ data: json.message(message) });
+    };
 
-    const body = BodyReader.of(ctx.body);
-    const type = body.oneOf('type', ['text', 'media', 'template'] as const, { required: true });
-    const window = store.window(conversation);
-    const channel = store.channelOf(conversation);
-    let message: Message | null = null;
+  router.post(
+    'conversations/:id/messages',
+    keyedWrite('messages', (ctx, session, conversation) => {
+      const body = BodyReader.of(ctx.body);
+      const type = body.oneOf('type', ['text', 'media', 'template'] as const, { required: true });
+      const window = store.window(conversation);
+      const channel = store.channelOf(conversation);
+      let message: Message | null = null;
 
-    if (type === 'text') {
-      body.only(['type', 'body', 'reply_to_id']);
-      const text = body.text('body', { required: true, max: MESSAGE_LIMIT });
-      const replyToId = body.nullableInt('reply_to_id', { min: 1 });
-      if (typeof replyToId === 'number' && store.message(replyToId)?.conversationId !== conversation.id) {
-        body.fail('reply_to_id', 'The quoted message is not in this conversation.');
+      if (type === 'text') {
+        body.only(['type', 'body', 'reply_to_id']);
+        const text = body.text('body', { required: true, max: MESSAGE_LIMIT });
+        const replyToId = body.nullableInt('reply_to_id', { min: 1 });
+        if (typeof replyToId === 'number' && store.message(replyToId)?.conversationId !== conversation.id) {
+          body.fail('reply_to_id', 'The quoted message is not in this conversation.');
+        }
+        body.check();
+        if (text === undefined) throw invalid({ body: ['The body field is required.'] });
+        closedWindowGuard(window.open);
+        message = desk.sendAsAgent(conversation, session.agent, {
+          type: 'text',
+          body: text,
+          replyToId: replyToId ?? null,
+        });
+      } else if (type === 'media') {
+        body.only(['type', 'media_id', 'media_type', 'caption', 'filename']);
+        const mediaId = body.int('media_id', { required: true, min: 1 });
+        const mediaType = body.oneOf('media_type', MEDIA_TYPES, { required: true });
+        const caption = body.nullableText('caption', { max: MESSAGE_LIMIT });
+        const filename = body.nullableText('filename', { max: 255 });
+        const upload = mediaId === undefined ? undefined : store.data.uploads.get(mediaId);
+        if (mediaId !== undefined && upload?.workspaceId !== session.workspace.id)
+          body.fail('media_id', 'The selected media id is invalid.');
+        body.check();
+        if (!upload || !mediaType) throw invalid({ media_id: ['The selected media id is invalid.'] });
+        closedWindowGuard(window.open);
+        const name = filename ?? upload.filename;
+        message = desk.sendAsAgent(conversation, session.agent, {
+          type: mediaType,
+          body: caption ?? null,
+          media: {
+            path: `/media/uploads/${upload.id}-${upload.key}/${encodeURIComponent(upload.filename)}`,
+            filename: mediaType === 'document' || filename ? name : null,
+            mime: upload.mime,
+            size: upload.data.length,
+          },
+        });
+      } else if (type === 'template') {
+        body.only(['type', 'template_id', 'values', 'header_media_url']);
+        const templateId = body.int('template_id', { required: true, min: 1 });
+        const values = body.object('values') ?? {};
+        const headerUrl = body.text('header_media_url', { max: 2048 });
+        const template = store.data.templates.find(
+          (t) => t.id === templateId && t.workspaceId === session.workspace.id,
+        );
+        if (templateId !== undefined && !template) body.fail('template_id', 'The selected template is invalid.');
+        const filled: Record<string, string> = {};
+        if (template) {
+          const keys = template.variables.map((v) => v.key);
+          const bad = new Set<string>();
+          for (const [name, value] of Object.entries(values)) {
+            const field = `values.${name}`;
+            if (!keys.includes(name)) body.fail(field, `The template has no variable ${name}.`);
+            else if (typeof value !== 'string') body.fail(field, `The value of ${name} must be a string.`);
+            else if (value.trim().length > 1024)
+              body.fail(field, `The value of ${name} may have at most 1024 characters.`);
+            else {
+              filled[name] = value.trim();
+              continue;
+            }
+            bad.add(name);
+          }
+          for (const variable of template.variables) {
+            if (!filled[variable.key] && !bad.has(variable.key)) {
+              body.fail(`values.${variable.key}`, `Fill in "${variable.label ?? variable.key}".`);
+            }
+          }
+          const needsMedia = template.headerFormat === 'image' || template.headerFormat === 'video';
+          if (needsMedia && !headerUrl)
+            body.fail('header_media_url', 'This template needs a header image or video link.');
+          if (headerUrl && !/^https?:\/\/[^\s]+$/i.test(headerUrl))
+            body.fail('header_media_url', 'The header link must be an http or https address.');
+        }
+        body.check();
+        if (!template) throw invalid({ template_id: ['The selected template is invalid.'] });
+        if (channel.type !== 'whatsapp') {
+          throw new ApiError(422, 'Templates can only be sent on WhatsApp.', 'templates_whatsapp_only');
+        }
+        const payload: Record<string, unknown> = {
+          name: template.name,
+          language: template.language,
+          category: template.category,
+          buttons: template.buttons,
+        };
+        if (template.headerText) payload.header = { text: render(template.headerText, filled, 'header') };
+        if (headerUrl) payload.header_media_url = headerUrl;
+        message = desk.sendAsAgent(conversation, session.agent, {
+          type: 'template',
+          body: render(template.body, filled, 'body'),
+          payload,
+        });
+      } else {
+        body.check();
       }
+      if (!message) throw invalid({ type: ['The selected type is invalid.'] });
+      return message;
+    }),
+  );
+
+  router.post(
+    'conversations/:id/notes',
+    keyedWrite('notes', (ctx, session, conversation) => {
+      const body = BodyReader.of(ctx.body).only(['body']);
+      const text = body.text('body', { required: true, max: MESSAGE_LIMIT });
       body.check();
       if (text === undefined) throw invalid({ body: ['The body field is required.'] });
-      closedWindowGuard(window.open);
-      message = desk.sendAsAgent(conversation, session.agent, {
-        type: 'text',
-        body: text,
-        replyToId: replyToId ?? null,
-      });
-    } else if (type === 'media') {
-      body.only(['type', 'media_id', 'media_type', 'caption', 'filename']);
-      const mediaId = body.int('media_id', { required: true, min: 1 });
-      const mediaType = body.oneOf('media_type', MEDIA_TYPES, { required: true });
-      const caption = body.nullableText('caption', { max: MESSAGE_LIMIT });
-      const filename = body.nullableText('filename', { max: 255 });
-      const upload = mediaId === undefined ? undefined : store.data.uploads.get(mediaId);
-      if (mediaId !== undefined && upload?.workspaceId !== session.workspace.id)
-        body.fail('media_id', 'The selected media id is invalid.');
-      body.check();
-      if (!upload || !mediaType) throw invalid({ media_id: ['The selected media id is invalid.'] });
-      closedWindowGuard(window.open);
-      const name = filename ?? upload.filename;
-      message = desk.sendAsAgent(conversation, session.agent, {
-        type: mediaType,
-        body: caption ?? null,
-        media: {
-          path: `/media/uploads/${upload.id}-${upload.key}/${encodeURIComponent(upload.filename)}`,
-          filename: mediaType === 'document' || filename ? name : null,
-          mime: upload.mime,
-          size: upload.data.length,
-        },
-      });
-    } else if (type === 'template') {
-      body.only(['type', 'template_id', 'values', 'header_media_url']);
-      const templateId = body.int('template_id', { required: true, min: 1 });
-      const values = body.object('values') ?? {};
-      const headerUrl = body.text('header_media_url', { max: 2048 });
-      const template = store.data.templates.find((t) => t.id === templateId && t.workspaceId === session.workspace.id);
-      if (templateId !== undefined && !template) body.fail('template_id', 'The selected template is invalid.');
-      const filled: Record<string, string> = {};
-      if (template) {
-        const keys = template.variables.map((v) => v.key);
-        const bad = new Set<string>();
-        for (const [name, value] of Object.entries(values)) {
-          const field = `values.${name}`;
-          if (!keys.includes(name)) body.fail(field, `The template has no variable ${name}.`);
-          else if (typeof value !== 'string') body.fail(field, `The value of ${name} must be a string.`);
-          else if (value.trim().length > 1024)
-            body.fail(field, `The value of ${name} may have at most 1024 characters.`);
-          else {
-            filled[name] = value.trim();
-            continue;
-          }
-          bad.add(name);
-        }
-        for (const variable of template.variables) {
-          if (!filled[variable.key] && !bad.has(variable.key)) {
-            body.fail(`values.${variable.key}`, `Fill in "${variable.label ?? variable.key}".`);
-          }
-        }
-        const needsMedia = template.headerFormat === 'image' || template.headerFormat === 'video';
-        if (needsMedia && !headerUrl)
-          body.fail('header_media_url', 'This template needs a header image or video link.');
-        if (headerUrl && !/^https?:\/\/[^\s]+$/i.test(headerUrl))
-          body.fail('header_media_url', 'The header link must be an http or https address.');
-      }
-      body.check();
-      if (!template) throw invalid({ template_id: ['The selected template is invalid.'] });
-      if (channel.type !== 'whatsapp') {
-        throw new ApiError(422, 'Templates can only be sent on WhatsApp.', 'templates_whatsapp_only');
-      }
-      const payload: Record<string, unknown> = {
-        name: template.name,
-        language: template.language,
-        category: template.category,
-        buttons: template.buttons,
-      };
-      if (template.headerText) payload.header = { text: render(template.headerText, filled, 'header') };
-      if (headerUrl) payload.header_media_url = headerUrl;
-      message = desk.sendAsAgent(conversation, session.agent, {
-        type: 'template',
-        body: render(template.body, filled, 'body'),
-        payload,
-      });
-    } else {
-      body.check();
-    }
-    if (!message) throw invalid({ type: ['The selected type is invalid.'] });
-    desk.remember(session.agent, key, scope, ctx.body, message);
-    return created({ data: json.message(message) });
-  });
-
-  router.post('conversations/:id/notes', (ctx) => {
-    const session = auth.workspaceSession(ctx.headers);
-    const conversation = find(session, ctx.params.id);
-    const scope = `notes:${conversation.id}`;
-    const { key, answer } = replayed(ctx, session, scope);
-    if (answer) return answer;
-    const body = BodyReader.of(ctx.body).only(['body']);
-    const text = body.text('body', { required: true, max: MESSAGE_LIMIT });
-    body.check();
-    if (text === undefined) throw invalid({ body: ['The body field is required.'] });
-    const note = desk.addNote(conversation, session.agent, text);
-    desk.remember(session.agent, key, scope, ctx.body, note);
-    return created({ data: json.message(note) });
-  });
+      return desk.addNote(conversation, session.agent, text);
+    }),
+  );
 
   const stop = (ai: boolean) => (ctx: RequestContext) => {
     const session = auth.workspaceSession(ctx.headers);

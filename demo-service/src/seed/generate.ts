@@ -1,10 +1,9 @@
 import type { Prng } from '../prng';
 import type { Store } from '../store/store';
 import type { Conversation, Message } from '../store/types';
+import { newConversation } from './new-conversation';
 import { CUSTOMER_FOLLOW_UPS, LONG_CHAT_LINES, PEOPLE } from './pools';
-
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
+import { DAY, MINUTE } from './time';
 
 type Fields = Omit<Message, 'id' | 'conversationId' | 'createdAt'> & { createdAt: Date };
 
@@ -31,7 +30,7 @@ function channelFor(store: Store, workspaceId: number): number {
   throw new Error(`workspace ${workspaceId} has no WhatsApp channel`);
 }
 
-function newConversation(
+function conversationFor(
   store: Store,
   prng: Prng,
   workspaceId: number,
@@ -56,20 +55,9 @@ function newConversation(
     timeline: [],
   });
   return store.addConversation({
-    workspaceId,
-    contactId: contact.id,
+    ...newConversation(workspaceId, contact.id, lastAt),
     channelId: channelFor(store, workspaceId),
-    status: 'open',
-    priority: 'normal',
-    botState: 'none',
     assigneeId,
-    unreadCount: 0,
-    snoozedUntil: null,
-    createdAt: lastAt,
-    updatedAt: lastAt,
-    resolvedAt: null,
-    ai: { summary: null, leadScore: null, sentiment: null },
-    undeliverable: false,
   });
 }
 
@@ -91,7 +79,7 @@ export function generateConversations(
       [null, 3],
       [5, 3],
     ]);
-    const conversation = newConversation(store, prng, workspaceId, assignee, lastAt);
+    const conversation = conversationFor(store, prng, workspaceId, assignee, lastAt);
     conversation.status = prng.weighted([
       ['open', 7],
       ['pending', 1],
@@ -122,7 +110,7 @@ export function generateMessages(
   agentId: number,
 ): { conversationId: number; first: number; last: number } {
   const now = store.now().getTime();
-  const target = conversation ?? newConversation(store, prng, 1, agentId, new Date(now));
+  const target = conversation ?? conversationFor(store, prng, 1, agentId, new Date(now));
   const previous = store.messages(target.id).at(-1)?.createdAt.getTime() ?? now - count * 2 * MINUTE;
   const start = Math.min(previous + 1000, now - count * 1000);
   const step = Math.max(1, Math.floor((now - start) / Math.max(1, count)));

@@ -1,6 +1,7 @@
 import { buildMediaFiles } from '../media-files';
 import { WINDOW_MS } from '../store/store';
-import { buildSeed, FIXTURES } from './seed';
+import { FIXTURES } from './fixtures';
+import { buildSeed } from './seed';
 
 const media = buildMediaFiles();
 const now = new Date('2025-03-05T14:07:00Z');

@@ -228,27 +228,19 @@ export class Store {
   }
 
   addConversation(conversation: Omit<Conversation, 'id'>): Conversation {
-    const created: Conversation = { ...conversation, id: this.data.nextId.conversation++ };
-    this.data.conversations.set(created.id, created);
-    return created;
+    return insert(this.data.conversations, { ...conversation, id: this.data.nextId.conversation++ });
   }
 
   addContact(contact: Omit<Contact, 'id'>): Contact {
-    const created: Contact = { ...contact, id: this.data.nextId.contact++ };
-    this.data.contacts.set(created.id, created);
-    return created;
+    return insert(this.data.contacts, { ...contact, id: this.data.nextId.contact++ });
   }
 
   addTag(workspaceId: number, name: string, color: string): Tag {
-    const tag: Tag = { id: this.data.nextId.tag++, workspaceId, name, color };
-    this.data.tags.set(tag.id, tag);
-    return tag;
+    return insert(this.data.tags, { id: this.data.nextId.tag++, workspaceId, name, color });
   }
 
   addUpload(upload: Omit<Upload, 'id'>): Upload {
-    const created: Upload = { ...upload, id: this.data.nextId.upload++ };
-    this.data.uploads.set(created.id, created);
-    return created;
+    return insert(this.data.uploads, { ...upload, id: this.data.nextId.upload++ });
   }
 
   /** Snoozes that have ended bring their conversations back to the open inbox. */
@@ -264,4 +256,9 @@ export class Store {
       }
     }
   }
+}
+
+function insert<T extends { id: number }>(records: Map<number, T>, record: T): T {
+  records.set(record.id, record);
+  return record;
 }

@@ -5,4 +5,5 @@ export { useNavigationValue } from './use-navigation-value';
 export { useRedirect } from './use-redirect';
 export { routerProvider } from './providers';
 export { fadeThrough, slideAxis, tabFade, TRANSITION_FORWARD_MS, TRANSITION_REVERSE_MS } from './transitions';
+export { BranchLayout } from './BranchLayout';
 export { NotFoundPage } from './NotFoundPage';

@@ -43,3 +43,5 @@ export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 export { BackAction } from './BackAction';
 export { RadioRow, type RadioRowProps } from './RadioRow';
 export { SegmentedChoice, type SegmentedChoiceProps, type SegmentedOption } from './SegmentedChoice';
+export { Card } from './Card';
+export { PageColumn } from './PageColumn';

@@ -8,7 +8,7 @@ import { useStrings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { back, go, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { BackAction, labelOnPhones, Pressable, useShown } from '@/core/widgets';
+import { BackAction, Card, labelOnPhones, PageColumn, Pressable, useShown } from '@/core/widgets';
 
 import { sessionProvider } from '../providers';
 import { useSignedIn } from '../use-session';
@@ -41,12 +41,7 @@ const _WorkspaceTile = function WorkspaceTile({
       accessibilityState={{ selected: current }}
       testID={`workspace-${workspace.id}`}
     >
-      <View
-        style={[
-          styles.tile,
-          { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
-        ]}
-      >
+      <Card style={styles.tile}>
         <View style={[styles.avatar, { backgroundColor: theme.colors.primaryContainer }]} aria-hidden>
           <Text variant="titleMedium" style={{ color: theme.colors.onPrimaryContainer }}>
             {workspaceInitial(workspace.name)}
@@ -69,7 +64,7 @@ const _WorkspaceTile = function WorkspaceTile({
         ) : (
           <Icon source="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
         )}
-      </View>
+      </Card>
     </Pressable>
   );
 };
@@ -113,7 +108,7 @@ export function WorkspacePickerScreen() {
         </Button>
       </Appbar.Header>
       <ScrollView role="main" contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}>
-        <View style={styles.column}>
+        <PageColumn>
           <Entrance index={0}>
             <Text variant="headlineMedium" accessibilityRole="header">
               {strings.chooseWorkspaceTitle}
@@ -133,7 +128,7 @@ export function WorkspacePickerScreen() {
               />
             </Entrance>
           ))}
-        </View>
+        </PageColumn>
       </ScrollView>
     </View>
   );
@@ -142,7 +137,6 @@ export function WorkspacePickerScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 8 },
-  column: { width: '100%', maxWidth: 560 },
   subtitle: { marginTop: 8, marginBottom: 12 },
   tileSlot: { marginTop: 12 },
   tile: {
@@ -151,8 +145,6 @@ const styles = StyleSheet.create({
     gap: 14,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
   },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1, gap: 2 },

@@ -7,7 +7,7 @@ import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { BackAction, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
+import { BackAction, PageColumn, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { TagInfo } from '../models';
@@ -148,7 +148,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
             contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
             keyboardShouldPersistTaps="handled"
           >
-            <View style={styles.column}>
+            <PageColumn>
               <ContactHeader conversationId={conversationId} contact={contact} />
               <DetailsSection
                 contact={contact}
@@ -167,7 +167,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
               {workspace?.hasFeature('deals') === true ? <DealsSection deals={card.deals} /> : null}
               {workspace?.hasFeature('tasks') === true ? <TasksSection tasks={card.tasks} /> : null}
               {card.activity.length === 0 ? null : <ActivitySection entries={card.activity} />}
-            </View>
+            </PageColumn>
           </ScrollView>
         )}
       </PullToRefresh>
@@ -185,5 +185,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
   content: { alignItems: 'center', paddingHorizontal: 16 },
-  column: { width: '100%', maxWidth: 560 },
 });

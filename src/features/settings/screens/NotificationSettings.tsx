@@ -1,10 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useGraph } from '@/core/graph';
 import { useStrings, type Strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { Card } from '@/core/widgets';
 import { pushServiceProvider, type PushStatus } from '@/features/push';
 
 /** The notice for each state of push; none of them offers a choice. */
@@ -33,18 +34,12 @@ export function NotificationSettings() {
   const status = useSyncExternalStore(push.subscribe, () => push.status);
   const notice = noticeOf(status, strings);
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
-      ]}
-      accessible
-    >
+    <Card style={styles.card} accessible>
       <Icon source={notice.on ? 'bell-outline' : 'bell-off-outline'} size={24} color={theme.colors.onSurfaceVariant} />
       <Text variant="bodyMedium" style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
         {notice.text}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -54,8 +49,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
     padding: 16,
-    borderRadius: 18,
-    borderWidth: StyleSheet.hairlineWidth,
   },
   text: { flex: 1 },
 });

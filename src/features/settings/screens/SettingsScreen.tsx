@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { useStrings } from '@/core/l10n';
 import { appVersionSourceProvider } from '@/core/platform';
 import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
-import { InitialsAvatar, SegmentedChoice, useEscapeKey, useToast, useShown } from '@/core/widgets';
+import { Card, InitialsAvatar, PageColumn, SegmentedChoice, useEscapeKey, useToast, useShown } from '@/core/widgets';
 import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
 import { pushServiceProvider } from '@/features/push';
@@ -42,20 +42,6 @@ const _Label = function Label({ children }: { children: string }) {
     </Text>
   );
 };
-
-function Card({ children }: { children: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
-      ]}
-    >
-      {children}
-    </View>
-  );
-}
 
 function Dot({ availability }: { availability: (typeof AVAILABILITIES)[number] }) {
   const theme = useAppTheme();
@@ -146,13 +132,13 @@ export function SettingsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
       <ScrollView testID="settings-body" contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
-        <View style={styles.column}>
+        <PageColumn>
           <Text variant="headlineMedium" accessibilityRole="header">
             {strings.settingsTitle}
           </Text>
 
           <View style={styles.profile}>
-            <Card>
+            <Card style={styles.card}>
               <View style={styles.row}>
                 <ProfileAvatar user={user} />
                 <View style={styles.grow}>
@@ -180,7 +166,7 @@ export function SettingsScreen() {
           />
 
           <_Label>{strings.workspaceLabel}</_Label>
-          <Card>
+          <Card style={styles.card}>
             <View style={styles.row}>
               <View style={[styles.iconTile, { backgroundColor: theme.colors.secondaryContainer }]}>
                 <Icon source="storefront-outline" size={22} color={theme.colors.onSecondaryContainer} />
@@ -248,7 +234,7 @@ export function SettingsScreen() {
           <Text variant="bodySmall" style={[styles.version, { color: theme.colors.onSurfaceVariant }]}>
             {strings.version(version)}
           </Text>
-        </View>
+        </PageColumn>
       </ScrollView>
 
       <Portal>
@@ -276,10 +262,9 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 560 },
   profile: { marginTop: 20 },
   label: { marginTop: 24, marginBottom: 8 },
-  card: { padding: 16, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth },
+  card: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1 },
   iconTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

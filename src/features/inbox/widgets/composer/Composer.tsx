@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -10,23 +10,16 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { countText } from '@/core/format';
-import { Durations, easing, useMotion } from '@/core/motion';
-import {
-  audioRecorderProvider,
-  documentPickerProvider,
-  imagePickerProvider,
-  imageScalerProvider,
-  tempFilesProvider,
-} from '@/core/platform';
+import { documentPickerProvider, imagePickerProvider, imageScalerProvider } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
-import { ChoiceChip, isOwnActivation, useScreenReader, useSheetHost, useToast, type WebKeyEvent } from '@/core/widgets';
+import { ChoiceChip, useScreenReader, useSheetHost, useShown, useToast } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { Message, QuickReply } from '../../models';
@@ -39,7 +32,9 @@ import { AttachSheet, QuickReplySheet } from './ComposerSheets';
 import { MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
 import { RecordingBar } from './RecordingBar';
-import { IDLE_RECORDING, VoiceNoteController } from './voice-note';
+import { useModeBackground } from './use-mode-background';
+import { useTapRecording } from './use-tap-recording';
+import { useVoiceNote } from './use-voice-note';
 
 export { MAX_TEXT_LENGTH } from './limits';
 /** A press on the microphone held this long starts a recording. */
@@ -53,7 +48,6 @@ const MAX_FIELD_LINES = 6;
 
 /** The field's height for `lines` lines, the line grown with the system's text size. */
 const fieldHeight = (lines: number, fontScale: number) => lines * LINE_HEIGHT * fontScale + 2 * FIELD_PADDING;
-const NOTE_AMBER = { light: '#FFFBEB', dark: '#3A3210' } as const;
 
 export interface ComposerProps {
   conversationId: number;
@@ -63,55 +57,9 @@ export interface ComposerProps {
   onClearReply: () => void;
 }
 
-const noSubscription = () => () => undefined;
-
 /** A browser key event's flag, which the phones' key events do not have. */
 function flagOf(event: object, name: 'shiftKey' | 'isComposing'): boolean {
   return Reflect.get(event, name) === true;
-}
-
-/** The voice-note recorder of one composer, built on mount and released with it. */
-function useVoiceNote(send: (path: string, name: string) => void, refused: () => void) {
-  const graph = useGraph();
-  const [voice, setVoice] = useState<VoiceNoteController | null>(null);
-  const latest = useRef({ send, refused });
-  useEffect(() => {
-    latest.current = { send, refused };
-  });
-  useEffect(() => {
-    const controller = new VoiceNoteController({
-      recorder: graph.read(audioRecorderProvider)(),
-      tempFiles: graph.read(tempFilesProvider),
-      now: () => Date.now(),
-      send: (path, name) => latest.current.send(path, name),
-      refused: () => latest.current.refused(),
-    });
-    setVoice(controller);
-    return () => controller.dispose();
-  }, [graph]);
-  const state = useSyncExternalStore(
-    voice === null ? noSubscription : (onChange) => voice.subscribe(onChange),
-    () => voice?.state ?? IDLE_RECORDING,
-    () => voice?.state ?? IDLE_RECORDING,
-  );
-  return { voice, state };
-}
-
-/** The background: the surface, or pale amber in note mode, changing over 200 ms. */
-function useModeBackground(noteMode: boolean) {
-  const theme = useAppTheme();
-  const { of } = useMotion();
-  const progress = useSharedValue(noteMode ? 1 : 0);
-  useEffect(() => {
-    const ms = of(Durations.themeChange);
-    const target = noteMode ? 1 : 0;
-    progress.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: easing('standard') }));
-  }, [noteMode, of, progress]);
-  const surface = theme.colors.surface;
-  const amber = theme.dark ? NOTE_AMBER.dark : NOTE_AMBER.light;
-  return useAnimatedStyle(() => ({
-    backgroundColor: interpolateColor(progress.get(), [0, 1], [surface, amber]),
-  }));
 }
 
 /**
@@ -135,13 +83,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
   const [noteMode, setNoteMode] = useState(false);
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const hasText = text.trim() !== '';
   const contactName = conversation?.contact.name ?? '';
@@ -175,12 +117,12 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
       ignoreHandledFailure(error);
       return;
     }
-    if (!mounted.current) return;
+    if (!shown()) return;
     const chosen = await sheets.open<QuickReply>({
       size: { kind: 'drag', stops: [0.25, 0.5, 1], initial: 1, closeAtLowest: true },
       render: (close) => <QuickReplySheet replies={replies} contactName={contactName} onPick={close} />,
     });
-    if (chosen === null || !mounted.current) return;
+    if (chosen === null || !shown()) return;
     replaceText(fillQuickReply(chosen.body, contactName));
     graph.read(inboxRepositoryProvider).quickReplyUsed(chosen.id).catch(ignoreHandledFailure);
   };
@@ -215,13 +157,13 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     const choice = await sheets.open<AttachChoice>({
       render: (close) => <AttachSheet onChoose={close} />,
     });
-    if (choice === null || !mounted.current) return;
+    if (choice === null || !shown()) return;
     const file = await pickAttachment(choice, {
       images: graph.read(imagePickerProvider),
       documents: graph.read(documentPickerProvider),
       scaler: graph.read(imageScalerProvider),
     });
-    if (file === null || !mounted.current) return;
+    if (file === null || !shown()) return;
     // A wrong photo must not reach the customer: nothing goes before the agent looks at it.
     const approved = await sheets.open<{ caption: string } | null>({
       render: (close) => (
@@ -232,7 +174,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
         />
       ),
     });
-    if (approved === null || !mounted.current) return;
+    if (approved === null || !shown()) return;
     const caption = approved.caption.trim();
     chat().sendFile(file.path, file.name, caption === '' ? null : caption);
     setLimited('');
@@ -240,39 +182,16 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
 
   const ai = async () => {
     const result = await showAiSheet(sheets, conversationId, text.trim());
-    if (result === null || !mounted.current) return;
+    if (result === null || !shown()) return;
     replaceText(result);
   };
 
-  // A screen reader or a keyboard cannot hold: one activation starts, a second stops and sends.
   const screenReader = useScreenReader();
-  const [tapped, setTapped] = useState(false);
-  const stopButton = useRef<View>(null);
-  const microphone = useRef<View>(null);
-  const startByTap = () => {
-    if (voice === null) return;
-    setTapped(true);
-    void voice.start().then(() => {
-      // Refused, or the recorder did not start: the microphone stays as it was.
-      if (mounted.current && !voice.state.recording) setTapped(false);
-    });
-  };
-  const stopByTap = () => void voice?.stop(true);
-  const onMicrophoneKey = (event: WebKeyEvent) => {
-    if (!isOwnActivation(event)) return;
-    event.preventDefault();
-    startByTap();
-  };
-  const wasRecording = useRef(false);
-  useEffect(() => {
-    if (recording.recording && tapped) stopButton.current?.focus();
-    // Once a tapped recording ends, the focus goes back to the microphone.
-    if (!recording.recording && wasRecording.current && tapped) {
-      setTapped(false);
-      microphone.current?.focus();
-    }
-    wasRecording.current = recording.recording;
-  }, [recording.recording, tapped]);
+  const { tapped, stopButton, microphone, startByTap, stopByTap, onMicrophoneKey } = useTapRecording(
+    voice,
+    recording.recording,
+    shown,
+  );
 
   const hold = Gesture.Pan()
     .runOnJS(true)

@@ -4,6 +4,7 @@ import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { Card } from '@/core/widgets';
 
 /** A heading in the primary colour above a card of rows. */
 export function ContactSection({ title, children }: { title: string; children: ReactNode }) {
@@ -13,14 +14,7 @@ export function ContactSection({ title, children }: { title: string; children: R
       <Text variant="titleSmall" accessibilityRole="header" style={[styles.heading, { color: theme.colors.primary }]}>
         {title}
       </Text>
-      <View
-        style={[
-          styles.card,
-          { backgroundColor: theme.components.card.background, borderColor: theme.components.card.border },
-        ]}
-      >
-        {children}
-      </View>
+      <Card style={styles.card}>{children}</Card>
     </View>
   );
 }
@@ -97,7 +91,7 @@ export function ContactRow({ icon, value, label, struck, onEdit, trailing, compa
 const styles = StyleSheet.create({
   section: { marginTop: 20 },
   heading: { marginBottom: 8, marginLeft: 4 },
-  card: { borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  card: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingLeft: 16, paddingRight: 6, minHeight: 60 },
   compact: { minHeight: 52 },
   icon: { width: 24, alignItems: 'center' },
