@@ -3,7 +3,7 @@ import { FormatError } from '@/core/errors';
 
 import { authRepositoryProvider } from './providers';
 import { LoggedIn, TwoFactorRequired } from './login-result';
-import { answer, FakeService, sessionWorld } from './testing';
+import { answer, FakeService, sessionWorld } from '@/testing/session';
 import type { AppVersionSource } from '@/core/platform';
 
 const user = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com' };

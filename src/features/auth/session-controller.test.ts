@@ -5,7 +5,7 @@ import { LoggedIn } from './login-result';
 import { sessionProvider } from './providers';
 import { pickWorkspace } from './session-controller';
 import type { SessionState } from './session-state';
-import { answer, FakeService, offline, sessionWorld } from './testing';
+import { answer, FakeService, offline, sessionWorld } from '@/testing/session';
 import { Workspace } from './workspace';
 
 const agent = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com', availability: 'online' };

@@ -13,7 +13,7 @@ import { AppUser } from './app-user';
 import { LoggedIn, TwoFactorRequired } from './login-result';
 import { TwoFactorScreen } from './screens/TwoFactorScreen';
 import { sessionProvider } from './providers';
-import { answer, FakeService, sessionWorld, type SessionWorld } from './testing';
+import { answer, FakeService, sessionWorld, type SessionWorld } from '@/testing/session';
 import { Workspace } from './workspace';
 
 // The first render loads and transforms the whole route tree: slow with a cold cache (a clean clone).

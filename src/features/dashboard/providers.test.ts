@@ -2,7 +2,7 @@ import { ApiException } from '@/core/api';
 import type { AsyncValue, Container } from '@/core/graph';
 import { RETRY_LIMIT, retryDelay } from '@/core/graph';
 import { sessionProvider } from '@/features/auth';
-import { answer, FakeService, sessionWorld } from '@/features/auth/testing';
+import { answer, FakeService, sessionWorld } from '@/testing/session';
 
 import { dashboardProvider, UnreadableDashboard } from './providers';
 

@@ -2,12 +2,12 @@ import { unauthorizedSignalProvider } from '@/core/api';
 import { formFileProvider } from '@/core/platform';
 import { prefsProvider } from '@/core/storage';
 import { AppUser, LoggedIn, sessionProvider, Workspace } from '@/features/auth';
-import { answer, FakeService, offline, sessionWorld, type SentRequest } from '@/features/auth/testing';
+import { answer, FakeService, offline, sessionWorld, type SentRequest } from '@/testing/session';
 
 import { OUTBOX_RETRY_MS } from './outbox';
 import { outboxProvider, pendingSendStoreProvider } from './providers';
 import { preferencesPendingSendStore } from './pending-send-store';
-import { messageJson } from './testing/fixtures';
+import { messageJson } from '@/testing/builders';
 
 // Two agents of one service; Ana works in two workspaces.
 const ana = AppUser.fromJson({ id: 7, name: 'Ana Ruiz', email: 'ana@desk.test', availability: 'online' });

@@ -6,8 +6,8 @@ import { InboxRepository, type UploadedMedia, type UploadOptions } from './inbox
 import type { JsonObject, Message } from './models';
 import { OUTBOX_RETRY_MS, Outbox, type Delivered, type PendingSendStore } from './outbox';
 import { MAX_SEND_ATTEMPTS, PendingSend } from './pending-send';
-import { FakeReply, FakeService, NETWORK_DOWN } from './testing/fake-service';
-import { makeMessage, messageJson } from './testing/fixtures';
+import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+import { makeMessage, messageJson } from '@/testing/builders';
 
 function setup(
   formFile: FormFileAdapter = async (form, field, file) => form.append(field, new Blob(['x']), file.name),

@@ -6,9 +6,9 @@ import { sessionProvider, type SessionState } from '@/features/auth';
 
 import { startInboxEarly } from './head-start';
 import { chatProvider, inboxProvider, outboxProvider } from './providers';
-import { FakeService } from './testing/fake-service';
-import { conversationJson } from './testing/fixtures';
-import { signedInSession, signedOut } from './testing/world';
+import { FakeService } from '@/testing/fake-service';
+import { conversationJson } from '@/testing/builders';
+import { signedInSession, signedOut } from '@/testing/world';
 
 class Changeable<T> extends Controller<T> {
   static of<T>(initial: T): Changeable<T> {

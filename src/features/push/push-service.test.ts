@@ -4,7 +4,7 @@ import { RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { FakeSocketFactory } from '@/core/realtime/testing';
 import type { ToastRequest } from '@/core/widgets';
 import { sessionProvider } from '@/features/auth';
-import { answer, FakeService, sessionWorld } from '@/features/auth/testing';
+import { answer, FakeService, sessionWorld } from '@/testing/session';
 
 import { PushService, pushEnabled, pushOptionsOf, type PushStatus } from './push-service';
 

@@ -11,7 +11,7 @@ import TwoFactorRoute from '@/app/login/two-factor';
 
 import { TwoFactorRequired } from '../login-result';
 import { sessionProvider } from '../providers';
-import { FakeService, sessionWorld, type SessionWorld } from '../testing';
+import { FakeService, sessionWorld, type SessionWorld } from '@/testing/session';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { WorkspacePickerScreen } from './WorkspacePickerScreen';

@@ -9,7 +9,7 @@ import { hapticsProvider, RecordingHaptics } from '@/core/platform';
 import { DEFAULT_PRIMARY_COLOR } from '@/core/remote-config';
 import { AppTheme } from '@/core/theme';
 import { AppUser, SignedIn, Workspace, sessionProvider } from '@/features/auth';
-import { answer, FAKE_BASE_URL, FakeService } from '@/features/auth/testing';
+import { answer, FAKE_BASE_URL, FakeService } from '@/testing/session';
 
 import { DashboardScreen } from './DashboardScreen';
 

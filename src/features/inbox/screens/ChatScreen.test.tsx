@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { AppUser, SignedIn, Workspace } from '@/features/auth';
 
-import { FakeReply, FakeService, type FakeRequest } from '../testing/fake-service';
-import { conversationJson, messageJson } from '../testing/fixtures';
+import { FakeReply, FakeService, type FakeRequest } from '@/testing/fake-service';
+import { conversationJson, messageJson } from '@/testing/builders';
 import { readerAction, readerElementOf, renderChat } from '../widgets/chat/test-support';
 import { ChatScreen } from './ChatScreen';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppUser, SignedIn, Workspace } from '@/features/auth';
 
-import { FakeReply, FakeService } from '../testing/fake-service';
-import { conversationJson } from '../testing/fixtures';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+import { conversationJson } from '@/testing/builders';
 import { renderInbox } from '../widgets/inbox/test-support';
 import { ContactScreen } from './ContactScreen';
 

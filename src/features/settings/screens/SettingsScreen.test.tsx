@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GraphScope } from '@/core/graph';
 import { MotionScope } from '@/core/motion';
 import { AppUser, LoggedIn, Workspace, sessionProvider } from '@/features/auth';
-import { FakeService, offline, sessionWorld } from '@/features/auth/testing';
+import { FakeService, offline, sessionWorld } from '@/testing/session';
 import { outboxProvider } from '@/features/inbox';
 
 import { SettingsScreen } from './SettingsScreen';

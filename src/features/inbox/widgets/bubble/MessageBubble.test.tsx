@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { PendingSend } from '../../pending-send';
-import { makeMessage } from '../../testing/fixtures';
+import { makeMessage } from '@/testing/builders';
 import { readerAction, readerElementOf, renderChat } from '../chat/test-support';
 import { MessageBubble } from './MessageBubble';
 import type { Message } from '../../models';

@@ -7,8 +7,8 @@ import { animatedStyleOf } from '@/core/widgets/test-support';
 import { AppUser, SignedIn, Workspace } from '@/features/auth';
 
 import { outboxProvider } from '../../providers';
-import { FakeReply } from '../../testing/fake-service';
-import { makeMessage } from '../../testing/fixtures';
+import { FakeReply } from '@/testing/fake-service';
+import { makeMessage } from '@/testing/builders';
 import { Composer, MAX_TEXT_LENGTH } from './Composer';
 import { CONVERSATION, replyWorld } from './testing';
 

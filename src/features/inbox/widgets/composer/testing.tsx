@@ -25,9 +25,9 @@ import { Messenger, RootMessenger } from '@/core/widgets';
 import { sessionProvider, type SessionState } from '@/features/auth';
 
 import { chatProvider } from '../../providers';
-import { FakeService } from '../../testing/fake-service';
-import { conversationJson } from '../../testing/fixtures';
-import { signedInSession } from '../../testing/world';
+import { FakeService } from '@/testing/fake-service';
+import { conversationJson } from '@/testing/builders';
+import { signedInSession } from '@/testing/world';
 
 export const CONVERSATION = 7;
 

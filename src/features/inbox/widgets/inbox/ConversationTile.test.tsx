@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeConversation } from '../../testing/fixtures';
+import { makeConversation } from '@/testing/builders';
 import { ConversationTile, tileBadges } from './ConversationTile';
 import { renderInbox, testTheme } from './test-support';
 

@@ -15,8 +15,8 @@ import { AppTheme } from '@/core/theme';
 import { Messenger } from '@/core/widgets';
 import { sessionProvider, type SessionState } from '@/features/auth';
 
-import { FakeService } from '../../testing/fake-service';
-import { signedInSession } from '../../testing/world';
+import { FakeService } from '@/testing/fake-service';
+import { signedInSession } from '@/testing/world';
 
 export const testTheme = AppTheme.light(DEFAULT_PRIMARY_COLOR);
 

@@ -1,5 +1,5 @@
 import { Member } from '../../models';
-import { makeConversation, makeMessage } from '../../testing/fixtures';
+import { makeConversation, makeMessage } from '@/testing/builders';
 import { PendingSend } from '../../pending-send';
 import { assignEntry, assignEntryLabel, availabilityLabel, memberLabel, takeOrUnassignFields } from './assign-labels';
 import { messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';

@@ -1,4 +1,4 @@
-import { Conversation, Message } from '../models';
+import { Conversation, Message } from '@/features/inbox/models';
 
 export function contactJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return { id: 100, name: 'Ana Lima', phone: '+351911000111', ...overrides };

@@ -2,7 +2,7 @@ import { RealtimeClient } from '@/core/realtime';
 import { FakeSocketFactory } from '@/core/realtime/testing';
 import { AppUser, SignedIn, Workspace, signedOut, type SessionState } from '@/features/auth';
 
-import { InboxRepository } from '../inbox-repository';
+import { InboxRepository } from '@/features/inbox/inbox-repository';
 import { FakeService } from './fake-service';
 
 export const ME = 1;
