@@ -13,7 +13,8 @@ import { AppUser } from './app-user';
 import { LoggedIn, TwoFactorRequired } from './login-result';
 import { TwoFactorScreen } from './screens/TwoFactorScreen';
 import { sessionProvider } from './providers';
-import { answer, FakeService, sessionWorld, type SessionWorld } from '@/testing/session';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+import { sessionWorld, type SessionWorld } from '@/testing/session';
 import { Workspace } from './workspace';
 
 // The first render loads and transforms the whole route tree: slow with a cold cache (a clean clone).
@@ -117,7 +118,7 @@ describe('the router follows the session', () => {
   });
 
   it('opens a chat address of a cold start once the stored session is restored', async () => {
-    const service = new FakeService().on('GET', 'me', () => answer(200, { user: agent, workspaces: [acme] }));
+    const service = new FakeService().on('GET', 'me', () => new FakeReply(200, { user: agent, workspaces: [acme] }));
     mounted.length = 0;
     const app = renderApp(await sessionWorld({ token: 'tok', service }), '/chat/5');
     await waitFor(() => expect(screen.getByText('screen:chat')).toBeTruthy(), { timeout: 30_000 });

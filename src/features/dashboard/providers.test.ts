@@ -2,7 +2,8 @@ import { ApiException } from '@/core/api';
 import type { AsyncValue, Container } from '@/core/graph';
 import { RETRY_LIMIT, retryDelay } from '@/core/graph';
 import { sessionProvider } from '@/features/auth';
-import { answer, FakeService, sessionWorld } from '@/testing/session';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
 
 import { dashboardProvider, UnreadableDashboard } from './providers';
 
@@ -18,7 +19,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function setup(dashboard: () => Response) {
+async function setup(dashboard: () => FakeReply) {
   const service = new FakeService()
     .reply('GET', 'me', { user, workspaces })
     .reply('PATCH', 'me', { user: { ...user, availability: 'away' } })
@@ -33,7 +34,7 @@ async function setup(dashboard: () => Response) {
   jest.useFakeTimers();
   const values: AsyncValue<unknown>[] = [];
   world.container.listen(dashboardProvider, (next) => values.push(next));
-  return { ...world, values, loads: () => service.sentTo('GET', 'dashboard') };
+  return { ...world, values, loads: () => service.requestsTo('GET', 'dashboard') };
 }
 
 describe('dashboardProvider', () => {
@@ -41,13 +42,13 @@ describe('dashboardProvider', () => {
     ['the data object', { data: { today: { resolved: 3 } } }, { today: { resolved: 3 } }],
     ['an empty object without data', {}, {}],
   ])('gives %s', async (_case, body, expected) => {
-    const { container } = await setup(() => answer(200, body));
+    const { container } = await setup(() => new FakeReply(200, body));
     await jest.advanceTimersByTimeAsync(0);
     expect(container.read(dashboardProvider)).toEqual({ status: 'data', value: expected });
   });
 
   it('fetches again for another workspace, with its id, but not for other session changes', async () => {
-    const { container, loads } = await setup(() => answer(200, { data: {} }));
+    const { container, loads } = await setup(() => new FakeReply(200, { data: {} }));
     await jest.advanceTimersByTimeAsync(0);
     const session = container.read(sessionProvider.controller);
     await session.setAvailability('away');
@@ -63,7 +64,7 @@ describe('dashboardProvider', () => {
   });
 
   it('is retried while it reads as loading, and fails once the retries are used up', async () => {
-    const { container, loads } = await setup(() => answer(500, { message: 'Down for maintenance.' }));
+    const { container, loads } = await setup(() => new FakeReply(500, { message: 'Down for maintenance.' }));
     await jest.advanceTimersByTimeAsync(0);
     expect(container.read(dashboardProvider).status).toBe('loading');
     for (let n = 0; n < RETRY_LIMIT; n += 1) await jest.advanceTimersByTimeAsync(retryDelay(n));
@@ -75,7 +76,7 @@ describe('dashboardProvider', () => {
   });
 
   it('fails at once, without retries, when "data" is of another kind', async () => {
-    const { container, loads } = await setup(() => answer(200, { data: [1, 2] }));
+    const { container, loads } = await setup(() => new FakeReply(200, { data: [1, 2] }));
     await jest.advanceTimersByTimeAsync(10_000);
     const value = container.read(dashboardProvider);
     expect(value.status === 'error' && value.error).toBeInstanceOf(UnreadableDashboard);

@@ -9,7 +9,7 @@ import { hapticsProvider, RecordingHaptics } from '@/core/platform';
 import { DEFAULT_PRIMARY_COLOR } from '@/core/remote-config';
 import { AppTheme } from '@/core/theme';
 import { AppUser, SignedIn, Workspace, sessionProvider } from '@/features/auth';
-import { answer, FAKE_BASE_URL, FakeService } from '@/testing/session';
+import { FAKE_BASE_URL, FakeReply, FakeService } from '@/testing/fake-service';
 
 import { DashboardScreen } from './DashboardScreen';
 
@@ -82,7 +82,11 @@ describe('DashboardScreen', () => {
     await settle();
     expect(screen.getByLabelText('New chats: 3')).toBeTruthy();
 
-    const release = service.hold('GET', 'dashboard', () => answer(200, { data: { today: { new_conversations: 8 } } }));
+    const release = service.hold(
+      'GET',
+      'dashboard',
+      () => new FakeReply(200, { data: { today: { new_conversations: 8 } } }),
+    );
     act(() => {
       refreshControl().props.onRefresh();
     });

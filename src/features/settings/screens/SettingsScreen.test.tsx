@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GraphScope } from '@/core/graph';
 import { MotionScope } from '@/core/motion';
 import { AppUser, LoggedIn, Workspace, sessionProvider } from '@/features/auth';
-import { FakeService, offline, sessionWorld } from '@/testing/session';
+import { FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
 import { outboxProvider } from '@/features/inbox';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -20,7 +21,9 @@ afterEach(() => containers.splice(0).forEach((container) => container.dispose())
 
 /** Ana signed in, with `unsent` replies waiting for a connection. */
 async function settingsWith(unsent: number) {
-  const service = new FakeService().on('POST', 'conversations/40/messages', offline).reply('POST', 'auth/logout', {});
+  const service = new FakeService()
+    .on('POST', 'conversations/40/messages', () => NETWORK_DOWN)
+    .reply('POST', 'auth/logout', {});
   const world = await sessionWorld({ service });
   containers.push(world.container);
   // The restore of a run without a stored token ends signed out first.
