@@ -1,8 +1,10 @@
-import { RealtimeClient } from '@/core/realtime';
-import { FakeSocketFactory } from '@/core/realtime/testing';
-import { AppUser, SignedIn, Workspace, signedOut, type SessionState } from '@/features/auth';
-
+import { apiClientProvider } from '@/core/api';
+import type { Override } from '@/core/graph';
+import { RealtimeClient, realtimeProvider } from '@/core/realtime';
+import { FakeSocketFactory, LIVE_SETTINGS, offlineRealtime } from '@/core/realtime/testing';
+import { AppUser, SignedIn, Workspace, signedOut, sessionProvider, type SessionState } from '@/features/auth';
 import { InboxRepository } from '@/features/inbox/inbox-repository';
+
 import { FakeService } from './fake-service';
 
 export const ME = 1;
@@ -34,7 +36,14 @@ export function signedInSession(userId = ME, workspaceId: number | null = WORKSP
 
 export { signedOut };
 
-const LIVE_SETTINGS = { driver: 'reverb', key: 'k', host: 'rt.test', scheme: 'http' };
+/** A graph signed in to `service`, without a live connection. */
+export function signedInOverrides(service: FakeService, session: SessionState = signedInSession()): Override[] {
+  return [
+    sessionProvider.overrideWithValue(session),
+    realtimeProvider.overrideWithValue(offlineRealtime()),
+    apiClientProvider.overrideWithValue(service.api()),
+  ];
+}
 
 /** The service, a repository over it and a realtime client over fake sockets. */
 export function world(options: { live?: boolean } = {}) {

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/api';
 import { Container, Controller, controllerProvider } from '@/core/graph';
-import { RealtimeClient, realtimeProvider } from '@/core/realtime';
-import { FakeSocketFactory } from '@/core/realtime/testing';
+import { type RealtimeClient, realtimeProvider } from '@/core/realtime';
+import { offlineRealtime } from '@/core/realtime/testing';
 import { sessionProvider, type SessionState } from '@/features/auth';
 
 import { startInboxEarly } from './head-start';
@@ -19,13 +19,9 @@ class Changeable<T> extends Controller<T> {
   }
 }
 
-function client(): RealtimeClient {
-  return new RealtimeClient({ settings: {}, connect: new FakeSocketFactory().connect, authorize: async () => null });
-}
-
 function setup() {
   const session = controllerProvider('session', () => Changeable.of<SessionState>(signedInSession()));
-  const realtime = controllerProvider('realtime', () => Changeable.of<RealtimeClient>(client()));
+  const realtime = controllerProvider('realtime', () => Changeable.of<RealtimeClient>(offlineRealtime()));
   const service = new FakeService();
   service.on('GET', 'conversations', () => ({ data: [conversationJson(1)] }));
   service.on('GET', 'conversations/counts', () => ({}));

@@ -1,7 +1,7 @@
 import type { Container } from '@/core/graph';
 import { FakePushMessaging, PushUnavailableError, pushMessageOf, type PushMessage } from '@/core/platform';
-import { RealtimeClient, realtimeProvider } from '@/core/realtime';
-import { FakeSocketFactory } from '@/core/realtime/testing';
+import { realtimeProvider } from '@/core/realtime';
+import { offlineRealtime } from '@/core/realtime/testing';
 import type { ToastRequest } from '@/core/widgets';
 import { sessionProvider } from '@/features/auth';
 import { FakeReply, FakeService } from '@/testing/fake-service';
@@ -46,11 +46,7 @@ async function setup(options: { push?: typeof ON; signedIn?: boolean } = {}): Pr
     .reply('PUT', 'me/device', {})
     .reply('POST', 'workspaces/2/switch', {});
   const router = new RecordingRouter();
-  const realtime = new RealtimeClient({
-    settings: {},
-    connect: new FakeSocketFactory().connect,
-    authorize: async () => null,
-  });
+  const realtime = offlineRealtime();
   const world = await sessionWorld({
     ...(options.signedIn === false ? {} : { token: 'tok' }),
     service,
