@@ -72,7 +72,7 @@ describe('rebuilds', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(container.read(chatProvider(7)).loading).toBe(false);
 
-    container.read(realtime.controller).set(client());
+    container.read(realtime.controller).set(offlineRealtime());
     expect(container.read(inboxProvider.controller)).not.toBe(inbox);
     expect(container.read(chatProvider(7).controller)).not.toBe(chat);
     expect(chat.disposed).toBe(true);
