@@ -2,8 +2,9 @@ import { apiClientProvider } from '@/core/api';
 import type { Override } from '@/core/graph';
 import { RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { FakeSocketFactory, LIVE_SETTINGS, offlineRealtime } from '@/core/realtime/testing';
-import { AppUser, SignedIn, Workspace, signedOut, sessionProvider, type SessionState } from '@/features/auth';
+import { SignedIn, signedOut, sessionProvider, type SessionState } from '@/features/auth';
 import { InboxRepository } from '@/features/inbox/inbox-repository';
+import { makeUser, makeWorkspace } from '@/testing/builders';
 
 import { FakeService } from './fake-service';
 
@@ -11,26 +12,8 @@ export const ME = 1;
 export const WORKSPACE = 3;
 
 export function signedInSession(userId = ME, workspaceId: number | null = WORKSPACE): SessionState {
-  const user = new AppUser({
-    id: userId,
-    name: 'Mia Agent',
-    email: 'mia@desk.test',
-    avatarUrl: null,
-    availability: 'online',
-    twoFactor: false,
-    currentWorkspaceId: workspaceId,
-  });
-  const workspace =
-    workspaceId === null
-      ? null
-      : new Workspace({
-          id: workspaceId,
-          name: 'Shop',
-          roleLabel: null,
-          permissions: new Set(),
-          features: null,
-          aiAvailable: true,
-        });
+  const user = makeUser({ id: userId, currentWorkspaceId: workspaceId });
+  const workspace = workspaceId === null ? null : makeWorkspace({ id: workspaceId });
   return new SignedIn(user, workspace === null ? [] : [workspace], workspace);
 }
 

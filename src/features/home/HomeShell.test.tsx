@@ -7,8 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import { Container, Controller, controllerProvider, GraphScope } from '@/core/graph';
 import { MotionScope } from '@/core/motion';
 import { push } from '@/core/router';
-import { AppUser, SignedIn, Workspace, sessionProvider, type SessionState } from '@/features/auth';
+import { SignedIn, Workspace, sessionProvider, type SessionState } from '@/features/auth';
 import { InboxCounts, InboxState, inboxProvider } from '@/features/inbox';
+import { makeUser, makeWorkspace } from '@/testing/builders';
 
 import { HomeShell } from './HomeShell';
 import { selectedPosition, visibleBranches } from './tab-rules';
@@ -28,25 +29,10 @@ class Changeable<T> extends Controller<T> {
   }
 }
 
-const agent = new AppUser({
-  id: 7,
-  name: 'Ana Ruiz',
-  email: 'ana@example.com',
-  avatarUrl: null,
-  availability: 'online',
-  twoFactor: false,
-  currentWorkspaceId: 1,
-});
+const agent = makeUser({ id: 7, name: 'Ana Ruiz', email: 'ana@example.com', currentWorkspaceId: 1 });
 
 function workspace(permissions: string[]): Workspace {
-  return new Workspace({
-    id: 1,
-    name: 'Acme',
-    roleLabel: null,
-    permissions: new Set(permissions),
-    features: null,
-    aiAvailable: false,
-  });
+  return makeWorkspace({ id: 1, name: 'Acme', permissions: new Set(permissions), aiAvailable: false });
 }
 
 function sessionWith(permissions: string[]): SignedIn {

@@ -8,31 +8,17 @@ import { MotionScope } from '@/core/motion';
 import { hapticsProvider, RecordingHaptics } from '@/core/platform';
 import { DEFAULT_PRIMARY_COLOR } from '@/core/remote-config';
 import { AppTheme } from '@/core/theme';
-import { AppUser, SignedIn, Workspace, sessionProvider } from '@/features/auth';
+import { SignedIn, sessionProvider } from '@/features/auth';
 import { FAKE_BASE_URL, FakeReply, FakeService } from '@/testing/fake-service';
+import { makeUser, makeWorkspace } from '@/testing/builders';
 
 import { DashboardScreen } from './DashboardScreen';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function session(): SignedIn {
-  const workspace = new Workspace({
-    id: 1,
-    name: 'Acme',
-    roleLabel: null,
-    permissions: new Set(['reports.view']),
-    features: null,
-    aiAvailable: false,
-  });
-  const user = new AppUser({
-    id: 7,
-    name: 'Ana Ruiz',
-    email: 'ana@example.com',
-    avatarUrl: null,
-    availability: 'online',
-    twoFactor: false,
-    currentWorkspaceId: 1,
-  });
+  const workspace = makeWorkspace({ id: 1, name: 'Acme', permissions: new Set(['reports.view']), aiAvailable: false });
+  const user = makeUser({ id: 7, name: 'Ana Ruiz', email: 'ana@example.com', currentWorkspaceId: 1 });
   return new SignedIn(user, [workspace], workspace);
 }
 
