@@ -2,14 +2,13 @@ import { Slot } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { Container, Controller, controllerProvider, GraphScope } from '@/core/graph';
-import { MotionScope } from '@/core/motion';
+import { Container, Controller, controllerProvider } from '@/core/graph';
 import { push } from '@/core/router';
 import { SignedIn, Workspace, sessionProvider, type SessionState } from '@/features/auth';
 import { InboxCounts, InboxState, inboxProvider } from '@/features/inbox';
 import { makeUser, makeWorkspace } from '@/testing/builders';
+import { TestShell } from '@/testing/render';
 
 import { HomeShell } from './HomeShell';
 import { selectedPosition, visibleBranches } from './tab-rules';
@@ -66,13 +65,9 @@ function renderShell(options: { permissions?: string[]; unread?: number; at?: st
   });
   function Root() {
     return (
-      <GraphScope container={container}>
-        <PaperProvider>
-          <MotionScope reduced>
-            <Slot />
-          </MotionScope>
-        </PaperProvider>
-      </GraphScope>
+      <TestShell container={container}>
+        <Slot />
+      </TestShell>
     );
   }
   const app = renderRouter(

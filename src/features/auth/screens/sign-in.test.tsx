@@ -2,10 +2,7 @@ import { Slot } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { GraphScope } from '@/core/graph';
-import { MotionScope } from '@/core/motion';
 import { back, push, Routes } from '@/core/router';
 import TwoFactorRoute from '@/app/login/two-factor';
 
@@ -13,6 +10,7 @@ import { TwoFactorRequired } from '../login-result';
 import { sessionProvider } from '../providers';
 import { FakeService } from '@/testing/fake-service';
 import { sessionWorld, type SessionWorld } from '@/testing/session';
+import { TestShell } from '@/testing/render';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { WorkspacePickerScreen } from './WorkspacePickerScreen';
@@ -34,13 +32,9 @@ function InboxStandIn() {
 function renderSignIn(world: SessionWorld, initialUrl = '/login') {
   function Root() {
     return (
-      <GraphScope container={world.container}>
-        <PaperProvider>
-          <MotionScope reduced>
-            <Slot />
-          </MotionScope>
-        </PaperProvider>
-      </GraphScope>
+      <TestShell container={world.container}>
+        <Slot />
+      </TestShell>
     );
   }
   function LoginStack() {

@@ -1,20 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
 import { ApiClient, apiClientProvider } from '@/core/api';
-import { Container, GraphScope, RETRY_LIMIT, retryDelay } from '@/core/graph';
-import { MotionScope } from '@/core/motion';
+import { Container, RETRY_LIMIT, retryDelay } from '@/core/graph';
 import { hapticsProvider, RecordingHaptics } from '@/core/platform';
-import { DEFAULT_PRIMARY_COLOR } from '@/core/remote-config';
-import { AppTheme } from '@/core/theme';
 import { SignedIn, sessionProvider } from '@/features/auth';
 import { FAKE_BASE_URL, FakeReply, FakeService } from '@/testing/fake-service';
 import { makeUser, makeWorkspace } from '@/testing/builders';
+import { renderWithGraph } from '@/testing/render';
 
 import { DashboardScreen } from './DashboardScreen';
-
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function session(): SignedIn {
   const workspace = makeWorkspace({ id: 1, name: 'Acme', permissions: new Set(['reports.view']), aiAvailable: false });
@@ -39,17 +33,7 @@ function renderDashboard(service: FakeService) {
     ],
   });
   containers.push(container);
-  render(
-    <GraphScope container={container}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={AppTheme.light(DEFAULT_PRIMARY_COLOR)}>
-          <MotionScope reduced>
-            <DashboardScreen />
-          </MotionScope>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GraphScope>,
-  );
+  renderWithGraph(<DashboardScreen />, container);
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
