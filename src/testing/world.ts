@@ -3,7 +3,6 @@ import type { Override } from '@/core/graph';
 import { RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { FakeSocketFactory, LIVE_SETTINGS, offlineRealtime } from '@/core/realtime/testing';
 import { SignedIn, signedOut, sessionProvider, type SessionState } from '@/features/auth';
-import { InboxRepository } from '@/features/inbox/inbox-repository';
 import { makeUser, makeWorkspace } from '@/testing/builders';
 
 import { FakeService } from './fake-service';

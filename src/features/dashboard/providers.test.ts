@@ -1,6 +1,5 @@
 import { ApiException } from '@/core/api';
-import type { AsyncValue, Container } from '@/core/graph';
-import { RETRY_LIMIT, retryDelay } from '@/core/graph';
+import { RETRY_LIMIT, retryDelay, type AsyncValue, type Container } from '@/core/graph';
 import { sessionProvider } from '@/features/auth';
 import { FakeReply, FakeService } from '@/testing/fake-service';
 import { sessionWorld } from '@/testing/session';
