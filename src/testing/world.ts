@@ -3,7 +3,8 @@ import type { Override } from '@/core/graph';
 import { RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { FakeSocketFactory, LIVE_SETTINGS, offlineRealtime } from '@/core/realtime/testing';
 import { SignedIn, signedOut, sessionProvider, type SessionState } from '@/features/auth';
-import { makeUser, makeWorkspace } from '@/testing/builders';
+import { InboxRepository } from '@/features/inbox';
+import { makeUser, makeWorkspace } from '@/samples/builders';
 
 import { FakeService } from './fake-service';
 

@@ -2,7 +2,7 @@
 // service sends them.
 import { buildSettings } from '@/core/build-settings';
 import type { Message } from '@/features/inbox';
-import { makeMessage, makePendingSend } from '@/testing/builders';
+import { makeMessage, makePendingSend } from '@/samples/builders';
 
 const media = (name: string, filename: string | null = null) => ({
   url: `${buildSettings.apiBaseUrl.replace(/\/+$/, '')}/media/${name}`,

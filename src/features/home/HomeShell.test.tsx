@@ -7,7 +7,7 @@ import { Container, Controller, controllerProvider } from '@/core/graph';
 import { push } from '@/core/router';
 import { SignedIn, Workspace, sessionProvider, type SessionState } from '@/features/auth';
 import { InboxCounts, InboxState, inboxProvider } from '@/features/inbox';
-import { makeUser, makeWorkspace } from '@/testing/builders';
+import { makeUser, makeWorkspace } from '@/samples/builders';
 import { TestShell } from '@/testing/render';
 
 import { HomeShell } from './HomeShell';

@@ -10,7 +10,7 @@ import { TemplateInfo } from './models';
 import { Outbox } from './outbox';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from './providers';
 import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
-import { conversationJson, makeMessage, messageJson } from '@/testing/builders';
+import { conversationJson, makeMessage, messageJson } from '@/samples/builders';
 import { signedInSession, signedOut, world } from '@/testing/world';
 
 const ID = 7;

@@ -6,7 +6,7 @@ import { INBOX_POLL_MS, InboxController, SEARCH_DEBOUNCE_MS } from './inbox-cont
 import { InboxFilter } from './inbox-state';
 import { InboxCounts } from './models';
 import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
-import { conversationJson, makeConversation } from '@/testing/builders';
+import { conversationJson, makeConversation } from '@/samples/builders';
 import { ME, WORKSPACE, signedInSession, signedOut, world } from '@/testing/world';
 
 const page = (ids: number[], cursor?: string) => ({

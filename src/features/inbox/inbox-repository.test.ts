@@ -5,7 +5,7 @@ import type { FormFileAdapter } from '@/core/platform';
 import { InboxRepository } from './inbox-repository';
 import { Conversation, Message, TagInfo } from './models';
 import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
-import { conversationJson, messageJson } from '@/testing/builders';
+import { conversationJson, messageJson } from '@/samples/builders';
 
 // Stands in for the device adapter: the part's name and type are what the repository decides.
 const fakeFormFile: FormFileAdapter = async (form, field, file) => {

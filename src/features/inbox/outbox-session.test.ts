@@ -8,7 +8,7 @@ import { sessionWorld } from '@/testing/session';
 import { OUTBOX_RETRY_MS } from './outbox';
 import { outboxProvider, pendingSendStoreProvider } from './providers';
 import { preferencesPendingSendStore } from './pending-send-store';
-import { messageJson } from '@/testing/builders';
+import { messageJson } from '@/samples/builders';
 
 // Two agents of one service; Ana works in two workspaces.
 const ana = AppUser.fromJson({ id: 7, name: 'Ana Ruiz', email: 'ana@desk.test', availability: 'online' });

@@ -7,7 +7,7 @@ import { sessionProvider, type SessionState } from '@/features/auth';
 import { startInboxEarly } from './head-start';
 import { chatProvider, inboxProvider, outboxProvider } from './providers';
 import { FakeService } from '@/testing/fake-service';
-import { conversationJson } from '@/testing/builders';
+import { conversationJson } from '@/samples/builders';
 import { signedInSession, signedOut } from '@/testing/world';
 
 class Changeable<T> extends Controller<T> {

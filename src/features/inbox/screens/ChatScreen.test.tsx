@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { SignedIn } from '@/features/auth';
 
 import { FakeReply, FakeService, type FakeRequest } from '@/testing/fake-service';
-import { conversationJson, makeUser, makeWorkspace, messageJson } from '@/testing/builders';
+import { conversationJson, makeUser, makeWorkspace, messageJson } from '@/samples/builders';
 import { readerAction, readerElementOf, renderChat } from '../widgets/chat/test-support';
 import { ChatScreen } from './ChatScreen';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SignedIn } from '@/features/auth';
 
 import { FakeReply, FakeService } from '@/testing/fake-service';
-import { conversationJson, makeUser, makeWorkspace } from '@/testing/builders';
+import { conversationJson, makeUser, makeWorkspace } from '@/samples/builders';
 import { renderInbox } from '../widgets/inbox/test-support';
 import { ContactScreen } from './ContactScreen';
 

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { makeMessage, makePendingSend } from '@/testing/builders';
+import { makeMessage, makePendingSend } from '@/samples/builders';
 import { readerAction, readerElementOf, renderChat } from '../chat/test-support';
 import { MessageBubble } from './MessageBubble';
 import type { Message } from '../../models';

@@ -5,7 +5,7 @@ import { formFileProvider } from '@/core/platform';
 
 import { outboxProvider, uploadProgressProvider } from '../../providers';
 import { deferred, FakeService } from '@/testing/fake-service';
-import { messageJson } from '@/testing/builders';
+import { messageJson } from '@/samples/builders';
 import { renderChat } from '../chat/test-support';
 import { MessageBubble } from './MessageBubble';
 

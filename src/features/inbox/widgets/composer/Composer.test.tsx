@@ -8,7 +8,7 @@ import { SignedIn } from '@/features/auth';
 
 import { outboxProvider } from '../../providers';
 import { FakeReply } from '@/testing/fake-service';
-import { makeMessage, makeUser, makeWorkspace } from '@/testing/builders';
+import { makeMessage, makeUser, makeWorkspace } from '@/samples/builders';
 import { Composer, MAX_TEXT_LENGTH } from './Composer';
 import { CONVERSATION, replyWorld } from './testing';
 

@@ -15,7 +15,7 @@ import {
 import { DEFAULT_PRIMARY_COLOR } from '@/core/remote-config';
 import { AppTheme } from '@/core/theme';
 import type { SessionState } from '@/features/auth';
-import { conversationJson } from '@/testing/builders';
+import { conversationJson } from '@/samples/builders';
 import { FakeService } from '@/testing/fake-service';
 import { renderWithGraph } from '@/testing/render';
 import { signedInOverrides } from '@/testing/world';

@@ -1,6 +1,6 @@
 import { InboxRepository } from '../../inbox-repository';
 import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
-import { makeConversation } from '@/testing/builders';
+import { makeConversation } from '@/samples/builders';
 import { loadContactCard } from './load-contact';
 
 // Conversation 1's contact is 101 (the fixtures' rule).

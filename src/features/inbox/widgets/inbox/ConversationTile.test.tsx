@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeConversation } from '@/testing/builders';
+import { makeConversation } from '@/samples/builders';
 import { testTheme } from '@/testing/render';
 import { ConversationTile, tileBadges } from './ConversationTile';
 import { renderInbox } from './test-support';

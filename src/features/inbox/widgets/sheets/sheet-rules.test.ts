@@ -1,5 +1,5 @@
 import { Member } from '../../models';
-import { makeConversation, makeMessage, makePendingSend } from '@/testing/builders';
+import { makeConversation, makeMessage, makePendingSend } from '@/samples/builders';
 import { assignEntry, assignEntryLabel, availabilityLabel, memberLabel, takeOrUnassignFields } from './assign-labels';
 import { messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
 
