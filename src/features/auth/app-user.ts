@@ -1,6 +1,6 @@
 import { userInitials } from '@/core/format';
 
-import { flag, objectOf, optionalInt, optionalText, requiredInt, requiredText } from './json';
+import { flag, objectOf, optionalStrictInt, optionalText, requiredStrictInt, requiredText } from '@/core/json';
 
 export const DEFAULT_AVAILABILITY = 'offline';
 
@@ -46,13 +46,13 @@ export class AppUser implements AppUserFields {
   static fromJson(value: unknown): AppUser {
     const json = objectOf(value, 'user');
     return new AppUser({
-      id: requiredInt(json, 'id', 'user'),
+      id: requiredStrictInt(json, 'id', 'user'),
       name: requiredText(json, 'name', 'user'),
       email: requiredText(json, 'email', 'user'),
       avatarUrl: optionalText(json, 'avatar_url', 'user'),
       availability: optionalText(json, 'availability', 'user') ?? DEFAULT_AVAILABILITY,
       twoFactor: flag(json, 'two_factor'),
-      currentWorkspaceId: optionalInt(json, 'current_workspace_id', 'user'),
+      currentWorkspaceId: optionalStrictInt(json, 'current_workspace_id', 'user'),
     });
   }
 }

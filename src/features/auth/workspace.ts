@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/errors';
 
-import { flag, objectOf, optionalText, requiredInt, requiredText, textForm } from './json';
+import { flag, objectOf, optionalText, requiredStrictInt, requiredText, textForm } from '@/core/json';
 
 export interface WorkspaceFields {
   readonly id: number;
@@ -41,7 +41,7 @@ export class Workspace implements WorkspaceFields {
 
   static fromJson(value: unknown): Workspace {
     const json = objectOf(value, 'workspace');
-    const id = requiredInt(json, 'id', 'workspace');
+    const id = requiredStrictInt(json, 'id', 'workspace');
     const name = requiredText(json, 'name', 'workspace');
     requiredText(json, 'slug', 'workspace');
     optionalText(json, 'role', 'workspace');

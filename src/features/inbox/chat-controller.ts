@@ -1,11 +1,12 @@
+import { failureMessage, ignoreHandledFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
+import { isJsonObject, looseInt } from '@/core/json';
 import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 
 import { ChatState, type ChatStateChanges } from './chat-state';
-import { failureMessage, ignoreHandledFailure } from './failure';
 import type { InboxController } from './inbox-controller';
 import type { InboxRepository } from './inbox-repository';
-import { Message, looseInt, isJsonObject, type TemplateInfo } from './models';
+import { Message, type TemplateInfo } from './models';
 import type { Outbox } from './outbox';
 import type { PendingSend } from './pending-send';
 

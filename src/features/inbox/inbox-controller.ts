@@ -1,9 +1,9 @@
 import { ApiException } from '@/core/api';
+import { failureMessage, ignoreHandledFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 import type { SessionState } from '@/features/auth';
 
-import { failureMessage, ignoreHandledFailure } from './failure';
 import type { InboxRepository } from './inbox-repository';
 import { InboxFilter, InboxState } from './inbox-state';
 import type { Conversation, InboxCounts } from './models';

@@ -10,23 +10,10 @@ import {
   type RequestOptions,
 } from '@/core/api';
 import { FormatError } from '@/core/errors';
+import { isJsonObject, looseInt, readEach, textForm, type JsonObject } from '@/core/json';
 import type { FormFileAdapter } from '@/core/platform';
 
-import {
-  Contact,
-  Conversation,
-  InboxCounts,
-  Member,
-  Message,
-  QuickReply,
-  TagInfo,
-  TemplateInfo,
-  looseInt,
-  isJsonObject,
-  readEach,
-  textForm,
-  type JsonObject,
-} from './models';
+import { Contact, Conversation, InboxCounts, Member, Message, QuickReply, TagInfo, TemplateInfo } from './models';
 
 /** One page of the inbox; `nextCursor` is none on the last page. */
 export class ConversationPage {

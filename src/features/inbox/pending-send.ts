@@ -1,6 +1,7 @@
 import { FormatError } from '@/core/errors';
+import { isJsonObject, looseInt, type JsonObject } from '@/core/json';
 
-import { Message, looseInt, isJsonObject, type JsonObject } from './models';
+import { Message } from './models';
 
 /** After this many failed attempts a send is no longer retried by itself. */
 export const MAX_SEND_ATTEMPTS = 40;

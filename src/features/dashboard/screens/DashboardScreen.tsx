@@ -4,10 +4,10 @@ import { Appbar, Icon, Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, type JsonObject } from '@/core/api';
-import { FormatError } from '@/core/errors';
+import type { JsonObject } from '@/core/api';
+import { errorText, FormatError } from '@/core/errors';
 import { refreshAndWait, useGraph, useWatch, type AsyncValue } from '@/core/graph';
-import { useStrings, type Strings } from '@/core/l10n';
+import { useStrings } from '@/core/l10n';
 import { Durations, Entrance, easing, useMotion } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 import { FitText, InitialsAvatar, PullToRefresh, Spinner, useShown } from '@/core/widgets';
@@ -25,12 +25,6 @@ const AVAILABILITY_COLORS: Readonly<Record<Availability, string>> = {
   away: '#F59E0B',
   other: '#9CA3AF',
 };
-
-function errorText(error: unknown, strings: Strings): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof FormatError || error instanceof UnreadableDashboard) return strings.dashboardUnreadable;
-  return error instanceof Error ? error.message : String(error);
-}
 
 type Settled = Exclude<AsyncValue<JsonObject>, { status: 'loading' }>;
 
@@ -272,7 +266,16 @@ const _Message = function Message({ text }: { text: string }) {
 /** The figures body of a settled value: the figures, or the failure's text in their place. */
 const _Settled = function Settled({ value }: { value: Settled }) {
   const strings = useStrings();
-  if (value.status === 'error') return <_Message text={errorText(value.error, strings)} />;
+  if (value.status === 'error')
+    return (
+      <_Message
+        text={
+          value.error instanceof UnreadableDashboard
+            ? strings.dashboardUnreadable
+            : errorText(value.error, strings.dashboardUnreadable)
+        }
+      />
+    );
   let view: DashboardView;
   try {
     view = readDashboard(value.value);

@@ -5,12 +5,12 @@ import {
   objectOf,
   objectOrEmpty,
   optionalText,
-  requiredInt,
+  requiredLooseInt,
   textForm,
   textOr,
   textOrNumber,
   type JsonObject,
-} from './read';
+} from '@/core/json';
 
 /** One of a contact's tags; its colour is checked but not kept. */
 export class TagInfo {
@@ -22,7 +22,7 @@ export class TagInfo {
   static fromJson(value: unknown): TagInfo {
     const json = objectOf(value, 'tag');
     optionalText(json, 'color', 'tag');
-    return new TagInfo(requiredInt(json, 'id', 'tag'), textForm(json.name));
+    return new TagInfo(requiredLooseInt(json, 'id', 'tag'), textForm(json.name));
   }
 }
 
@@ -74,7 +74,7 @@ export class Contact implements ContactFields {
     // Some channels give the number as a JSON number.
     const phone = textOrNumber(json, 'phone', 'contact');
     return new Contact({
-      id: requiredInt(json, 'id', 'contact'),
+      id: requiredLooseInt(json, 'id', 'contact'),
       // A contact without a name is known by its phone number.
       name: optionalText(json, 'name', 'contact') ?? phone ?? '',
       savedName: optionalText(json, 'saved_name', 'contact'),

@@ -1,5 +1,5 @@
 import { Contact } from './contact';
-import { dateOf, looseInt, objectOf, objectOrEmpty, optionalText, requiredInt, textOr } from './read';
+import { dateOf, looseInt, objectOf, objectOrEmpty, optionalText, requiredLooseInt, textOr } from '@/core/json';
 
 export interface ConversationFields {
   readonly id: number;
@@ -79,7 +79,7 @@ export class Conversation implements ConversationFields {
     const assignee = objectOrEmpty(json.assignee);
     const last = objectOrEmpty(json.last_message);
     return new Conversation({
-      id: requiredInt(json, 'id', 'conversation'),
+      id: requiredLooseInt(json, 'id', 'conversation'),
       status: textOr(json, 'status', 'open', 'conversation'),
       contact: Contact.fromJson(json.contact),
       channelType: textOr(channel, 'type', 'whatsapp', 'channel'),

@@ -5,11 +5,11 @@ import {
   objectOf,
   objectOrEmpty,
   optionalText,
-  requiredInt,
+  requiredLooseInt,
   textForm,
   textOr,
   type JsonObject,
-} from './read';
+} from '@/core/json';
 
 /** A message's file; its type, size and upload state are checked but not kept. */
 export class MediaInfo {
@@ -101,7 +101,7 @@ export class Message implements MessageFields {
     const errorTitle = optionalText(error, 'title', 'message error');
     const errorDetail = optionalText(error, 'detail', 'message error');
     return new Message({
-      id: requiredInt(json, 'id', 'message'),
+      id: requiredLooseInt(json, 'id', 'message'),
       direction: textOr(json, 'direction', 'in', 'message'),
       type: textOr(json, 'type', 'text', 'message'),
       senderType: textOr(json, 'sender_type', 'contact', 'message'),

@@ -1,4 +1,4 @@
-import { objectsOf, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr } from './read';
+import { objectOf, objectOrEmpty, objectsOf, optionalText, requiredLooseInt, textForm, textOr } from '@/core/json';
 
 /** A value the agent fills into a template. */
 export class TemplateVar {
@@ -54,7 +54,7 @@ export class TemplateInfo implements TemplateInfoFields {
   static fromJson(value: unknown): TemplateInfo {
     const json = objectOf(value, 'template');
     return new TemplateInfo({
-      id: requiredInt(json, 'id', 'template'),
+      id: requiredLooseInt(json, 'id', 'template'),
       name: textForm(json.name),
       language: textForm(json.language),
       category: textForm(json.category),

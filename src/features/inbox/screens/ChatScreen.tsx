@@ -4,7 +4,9 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
+import { utcIso } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
@@ -25,7 +27,6 @@ import {
   snoozeWhen,
   takeOrUnassignFields,
   UNASSIGN,
-  utcIso,
   type MessageMenuEntry,
 } from '../widgets/sheets';
 import { showTemplateSheet } from '../widgets/templates';
@@ -95,8 +96,9 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       let members;
       try {
         members = await graph.read(inboxRepositoryProvider).members();
-      } catch {
+      } catch (error) {
         // Without the members there is nothing to offer; the menu simply does nothing.
+        ignoreHandledFailure(error);
         return;
       }
       if (!shown()) return;

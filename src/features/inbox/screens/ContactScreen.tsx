@@ -6,13 +6,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
+import type { JsonObject } from '@/core/json';
 import { useStrings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { BackAction, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
-import type { JsonObject, TagInfo } from '../models';
+import type { TagInfo } from '../models';
 import { chatProvider, inboxRepositoryProvider } from '../providers';
 import {
   ActivitySection,

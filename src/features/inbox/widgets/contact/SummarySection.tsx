@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import type { JsonObject } from '@/core/json';
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
-import type { JsonObject } from '../../models';
 import { leadScoreLine, summaryOf } from './contact-card';
 import { ContactSection } from './ContactSection';
 

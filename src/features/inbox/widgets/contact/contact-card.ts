@@ -1,7 +1,8 @@
 import { listTime } from '@/core/format';
+import { dateOf, objectsOf, readEach, textForm, type JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 
-import { Contact, TagInfo, dateOf, objectsOf, readEach, textForm, type JsonObject } from '../../models';
+import { Contact, TagInfo } from '../../models';
 
 /** Shown for a value that is missing. */
 export const NO_VALUE = '—';

@@ -1,9 +1,10 @@
 import { ApiException } from '@/core/api';
 import { FormatError, isExpectedFailure } from '@/core/errors';
+import type { JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 
 import type { InboxRepository } from '../../inbox-repository';
-import type { Conversation, JsonObject } from '../../models';
+import type { Conversation } from '../../models';
 import {
   EMPTY_LOOKUPS,
   readActivities,

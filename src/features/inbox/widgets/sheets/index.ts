@@ -4,7 +4,7 @@ export { PRIORITIES, showPrioritySheet } from './PrioritySheet';
 export { showSnoozeSheet, snoozeWhen } from './SnoozeSheet';
 export { showAssignSheet, UNASSIGN } from './AssignSheet';
 export { MESSAGE_MENU_LABELS, messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
-export { snoozePresets, utcIso, type SnoozePreset, type SnoozePresetKey } from './snooze-presets';
+export { snoozePresets, type SnoozePreset, type SnoozePresetKey } from './snooze-presets';
 export {
   assignEntry,
   assignEntryLabel,
