@@ -1,4 +1,5 @@
 import { userInitials } from '@/core/format';
+import { Fields } from '@/core/record';
 
 import { flag, objectOf, optionalStrictInt, optionalText, requiredStrictInt, requiredText } from '@/core/json';
 
@@ -15,25 +16,7 @@ export interface AppUserFields {
 }
 
 /** The signed-in agent. */
-export class AppUser implements AppUserFields {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly avatarUrl: string | null;
-  readonly availability: string;
-  readonly twoFactor: boolean;
-  readonly currentWorkspaceId: number | null;
-
-  constructor(fields: AppUserFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.avatarUrl = fields.avatarUrl;
-    this.availability = fields.availability;
-    this.twoFactor = fields.twoFactor;
-    this.currentWorkspaceId = fields.currentWorkspaceId;
-  }
-
+export class AppUser extends Fields<AppUserFields>() {
   get initials(): string {
     return userInitials(this.name);
   }

@@ -1,4 +1,5 @@
 import { FormatError } from '@/core/errors';
+import { Fields } from '@/core/record';
 
 import { flag, objectOf, optionalText, requiredStrictInt, requiredText, textForm } from '@/core/json';
 
@@ -13,23 +14,7 @@ export interface WorkspaceFields {
 }
 
 /** One business the agent belongs to. */
-export class Workspace implements WorkspaceFields {
-  readonly id: number;
-  readonly name: string;
-  readonly roleLabel: string | null;
-  readonly permissions: ReadonlySet<string>;
-  readonly features: ReadonlySet<string> | null;
-  readonly aiAvailable: boolean;
-
-  constructor(fields: WorkspaceFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.roleLabel = fields.roleLabel;
-    this.permissions = fields.permissions;
-    this.features = fields.features;
-    this.aiAvailable = fields.aiAvailable;
-  }
-
+export class Workspace extends Fields<WorkspaceFields>() {
   can(permission: string): boolean {
     return this.permissions.has(permission);
   }

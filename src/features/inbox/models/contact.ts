@@ -1,4 +1,5 @@
 import { contactInitials } from '@/core/format';
+import { Fields } from '@/core/record';
 
 import {
   objectsOf,
@@ -40,31 +41,7 @@ export interface ContactFields {
 }
 
 /** The customer of a conversation. */
-export class Contact implements ContactFields {
-  readonly id: number;
-  readonly name: string;
-  readonly savedName: string | null;
-  readonly phone: string | null;
-  readonly email: string | null;
-  readonly whatsappName: string | null;
-  readonly optInStatus: string;
-  readonly lifecycleStage: string | null;
-  readonly custom: JsonObject;
-  readonly tags: readonly TagInfo[];
-
-  constructor(fields: ContactFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.savedName = fields.savedName;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.whatsappName = fields.whatsappName;
-    this.optInStatus = fields.optInStatus;
-    this.lifecycleStage = fields.lifecycleStage;
-    this.custom = fields.custom;
-    this.tags = fields.tags;
-  }
-
+export class Contact extends Fields<ContactFields>() {
   get initials(): string {
     return contactInitials(this.name);
   }

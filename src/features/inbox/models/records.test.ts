@@ -96,6 +96,11 @@ describe('Conversation.fromJson', () => {
     expect(() => Conversation.fromJson(json)).toThrow(FormatError);
   });
 
+  it('keeps a status, priority or bot state it does not know as it came', () => {
+    const c = Conversation.fromJson({ id: 1, contact, status: 'closed', priority: 'critical', bot_state: 'flow' });
+    expect(c).toMatchObject({ status: 'closed', priority: 'critical', botState: 'flow' });
+  });
+
   it('copies with a new bot state or unread count only', () => {
     const c = Conversation.fromJson({ id: 1, contact, unread_count: 4, bot_state: 'ai', status: 'pending' });
     const read = c.copyWith({ unreadCount: 0 });

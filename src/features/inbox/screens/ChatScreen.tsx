@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
-import { utcIso } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
@@ -14,7 +13,7 @@ import { useAppTheme } from '@/core/theme';
 import { OfflineBanner, Spinner, useSheetHost, useToast, useShown } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
-import type { Conversation, Message } from '../models';
+import type { Conversation, ConversationPatch, Message } from '../models';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from '../providers';
 import { ChatBanners, ChatHeader, EmptyChat, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
@@ -25,7 +24,7 @@ import {
   showPrioritySheet,
   showSnoozeSheet,
   snoozeWhen,
-  takeOrUnassignFields,
+  takeOrUnassignPatch,
   UNASSIGN,
   type MessageMenuEntry,
 } from '../widgets/sheets';
@@ -66,8 +65,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   );
 
   const update = useCallback(
-    (fields: Readonly<Record<string, unknown>>, success: string = strings.saved) =>
-      report(controller().update(fields), success),
+    (patch: ConversationPatch, success: string = strings.saved) => report(controller().update(patch), success),
     [controller, report],
   );
 
@@ -90,7 +88,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const assign = useCallback(
     async (current: Conversation) => {
       if (!canAssign) {
-        await update(takeOrUnassignFields(current, myId));
+        await update(takeOrUnassignPatch(current, myId));
         return;
       }
       let members;
@@ -104,7 +102,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       if (!shown()) return;
       const chosen = await showAssignSheet(sheets, current, members, myId);
       if (chosen === null || !shown()) return;
-      await update({ assignee_id: chosen === UNASSIGN ? null : chosen });
+      await update({ assigneeId: chosen === UNASSIGN ? null : chosen });
     },
     [canAssign, graph, myId, sheets, shown, update],
   );
@@ -122,7 +120,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     } else if (key === 'snooze') {
       const until = await showSnoozeSheet(sheets);
       if (until === null || !shown()) return;
-      await update({ status: 'snoozed', snoozed_until: utcIso(until) }, strings.snoozedToast(snoozeWhen(until)));
+      await update({ status: 'snoozed', snoozedUntil: until }, strings.snoozedToast(snoozeWhen(until)));
     } else {
       const priority = await showPrioritySheet(sheets, current);
       if (priority === null || priority === current.priority || !shown()) return;

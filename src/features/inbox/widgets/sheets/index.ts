@@ -1,6 +1,6 @@
 export { chatMenuEntries, showChatMenu, type ChatMenuKey } from './ChatMenu';
 export { showMessageMenu } from './MessageMenu';
-export { PRIORITIES, showPrioritySheet } from './PrioritySheet';
+export { showPrioritySheet } from './PrioritySheet';
 export { showSnoozeSheet, snoozeWhen } from './SnoozeSheet';
 export { showAssignSheet, UNASSIGN } from './AssignSheet';
 export { MESSAGE_MENU_LABELS, messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
@@ -10,6 +10,6 @@ export {
   assignEntryLabel,
   availabilityLabel,
   memberLabel,
-  takeOrUnassignFields,
+  takeOrUnassignPatch,
   type AssignEntry,
 } from './assign-labels';
