@@ -5,8 +5,8 @@ import { performance } from 'node:perf_hooks';
 import { RealtimeClient } from '@/core/realtime';
 import { FakeSocketFactory } from '@/core/realtime/testing';
 import { ChatController, InboxController, InboxRepository, Outbox, type ChatState } from '@/features/inbox';
-import { FakeService } from '@/features/inbox/testing/fake-service';
-import { signedOut } from '@/features/inbox/testing/world';
+import { FakeService } from '@/testing/fake-service';
+import { signedOut } from '@/testing/world';
 
 const CONVERSATION = 7;
 const EVENTS = 1_000;

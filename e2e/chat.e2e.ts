@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys } from './support/journeys';
+import { admin, eventually, jsonField, waitForAnswered } from './support/service';
 import { serviceUrl } from './support/settings';
-import { admin, eventually, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1), in
 // the showcase chat with Maria (1001), which holds every kind of message.
@@ -51,24 +52,11 @@ function dayLabelOf(time: Date, now: Date = new Date()): string {
 }
 
 describeBrowser('chat', () => {
-  let browser: Browser;
-  let token: string;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await admin('POST', 'reset');
-    token = ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   // Each journey starts from the seeded chat, whatever the one before it changed.
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-  });
+  const journeys = setUpJourneys({ reset: 'each', agent: AGENT_EMAIL });
 
   it('opens from the inbox with formatted text and the day of the oldest message above it', async () => {
-    const { context, page, pageErrors } = await openChat(browser, token);
+    const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     const first = bubbleWith(page, 'I ordered the');
     const bold = first.getByText('Trail Runner 2', { exact: true });
     await expect(bold.evaluate((node) => getComputedStyle(node).fontWeight)).resolves.toBe('700');
@@ -84,7 +72,7 @@ describeBrowser('chat', () => {
     const messages = (await (
       await fetch(`${serviceUrl}${CHAT_PATH}/messages`, {
         headers: {
-          authorization: `Bearer ${token}`,
+          authorization: `Bearer ${journeys.token}`,
           'x-workspace-id': String(WORKSPACE_ID),
           accept: 'application/json',
         },
@@ -103,7 +91,7 @@ describeBrowser('chat', () => {
   });
 
   it('shows a message the customer writes while the chat is open, without a reload', async () => {
-    const { context, page, pageErrors } = await openChat(browser, token);
+    const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     await admin('POST', `conversations/${MARIA}/customer-message`, { text: 'Is the _green_ one back too?' });
     const live = bubbleWith(page, 'Is the green one back too?');
     await live.waitFor({ state: 'visible', timeout: 10_000 });
@@ -122,7 +110,7 @@ describeBrowser('chat', () => {
       status: 500,
       count: 1,
     });
-    const { context, page, pageErrors } = await openChat(browser, token);
+    const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     await page.getByRole('textbox', { name: 'Message' }).fill('The tracking link is on its way');
     await page.getByRole('button', { name: 'Send' }).click();
     const failure = page.getByText('Not sent — tap to try again', { exact: true });
@@ -141,7 +129,7 @@ describeBrowser('chat', () => {
   });
 
   it('opens a photo full screen, its viewer fetched on the first tap, and closes it', async () => {
-    const { context, page, pageErrors } = await openChat(browser, token);
+    const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     // The list draws only the rows near the view: scroll up until a photo is among them.
     const photo = page.getByTestId('image-view').first();
     const box = await page.getByTestId('message-list').boundingBox();
@@ -161,7 +149,7 @@ describeBrowser('chat', () => {
   });
 
   it('resolves from the header and says so', async () => {
-    const { context, page, pageErrors } = await openChat(browser, token);
+    const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     await page.getByRole('button', { name: 'Resolve' }).click();
     await page.getByTestId('toast').getByText('Resolved', { exact: true }).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Reopen' }).waitFor({ state: 'visible' });
@@ -173,7 +161,7 @@ describeBrowser('chat', () => {
 
   it('keeps its place for a customer message while reading older ones, and comes down for a send', async () => {
     await admin('POST', 'generate/messages', { count: 120, conversation_id: MARIA });
-    const { context, page, pageErrors } = await openChat(browser, token);
+    const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     const list = page.getByTestId('message-list');
     const box = await list.boundingBox();
     if (box === null) throw new Error('the message list is not drawn');
@@ -224,7 +212,7 @@ describeBrowser('chat', () => {
   });
 
   it('snoozes until tomorrow morning, sent in UTC', async () => {
-    const { context, page, pageErrors } = await openChat(browser, token);
+    const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     await chooseFromMenu(page, 'Snooze');
     await page.getByText('Tomorrow morning', { exact: true }).waitFor({ state: 'visible' });
     await expectNoSeriousA11yFindings(page, 'the snooze sheet');
@@ -237,9 +225,7 @@ describeBrowser('chat', () => {
       .waitFor({ state: 'visible' });
     const [patch] = await waitForAnswered('PATCH', CHAT_PATH);
     expect(patch?.body).toEqual({ status: 'snoozed', snoozed_until: tomorrow.toISOString() });
-    expect((patch?.body as { snoozed_until: string }).snoozed_until).toMatch(
-      /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/,
-    );
+    expect(jsonField(patch?.body, 'snoozed_until')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     await page.getByText(`Snoozed until ${dayLabelOf(tomorrow)} 09:00. It reopens`, { exact: false }).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();

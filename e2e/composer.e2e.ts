@@ -1,33 +1,21 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { admin } from './support/service';
-import { root } from './support/settings';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { lastBubbleWith, messageField } from './support/chat';
+import { setUpJourneys, screenshots } from './support/journeys';
+import { admin, issueToken, loggedRequests, type LoggedRequest } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const WORKSPACE_ID = 1;
 const MARIA = 1001; // window open, contact "Maria Santos"
 const TOMAS = 1002; // WhatsApp window closed: templates only
-const screenshots = path.join(root, 'test-results', 'screenshots');
-
-interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  body: unknown;
-  status: number | null;
-}
 
 /** The POST requests the service received on `suffix`, oldest first. */
-async function posts(suffix: string): Promise<LoggedRequest[]> {
-  const answer = (await admin('GET', 'requests?method=POST')) as { data: LoggedRequest[] };
-  return answer.data.filter((request) => request.path === `/api/v1/${suffix}`);
-}
+const posts = (suffix: string): Promise<LoggedRequest[]> => loggedRequests('POST', `/api/v1/${suffix}`);
 
 async function waitForPosts(suffix: string, count = 1): Promise<LoggedRequest[]> {
   const deadline = Date.now() + 10_000;
@@ -52,7 +40,7 @@ async function openChat(
   search: string | null = null,
   colorScheme: 'light' | 'dark' = 'light',
 ): Promise<Chat> {
-  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  const token = await issueToken(AGENT_EMAIL);
   const { context, page, pageErrors } = await openSignedIn(browser, token, {
     workspaceId: WORKSPACE_ID,
     colorScheme,
@@ -78,24 +66,8 @@ async function eventually<T>(read: () => Promise<T>, expected: T): Promise<void>
   expect(last).toEqual(expected);
 }
 
-const field = (page: Page): Locator => page.getByLabel('Message', { exact: true });
-const bubbleWith = (page: Page, text: string): Locator =>
-  page.locator('[data-testid^="bubble-"]', { hasText: text }).last();
-
 describeBrowser('composer', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-    await admin('POST', 'reset');
-  });
-  beforeEach(async () => {
-    await admin('DELETE', 'requests');
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'once', clearRequests: true, undo: ['reset'] });
 
   it('sends a reply trimmed: shown as sending at once, then delivered', async () => {
     // Held back a little, so the pending bubble can be seen.
@@ -106,12 +78,12 @@ describeBrowser('composer', () => {
       ms: 1200,
       count: 1,
     });
-    const { context, page, pageErrors } = await openChat(browser, MARIA);
-    await field(page).fill('   On its way, Maria!   ');
+    const { context, page, pageErrors } = await openChat(journeys.browser, MARIA);
+    await messageField(page).fill('   On its way, Maria!   ');
     await page.getByLabel('Send', { exact: true }).click();
-    await expect(field(page).inputValue()).resolves.toBe('');
+    await expect(messageField(page).inputValue()).resolves.toBe('');
 
-    const bubble = bubbleWith(page, 'On its way, Maria!');
+    const bubble = lastBubbleWith(page, 'On its way, Maria!');
     await bubble.getByTestId('ticks-sending').waitFor({ timeout: 5_000 });
     await bubble.getByTestId('ticks-delivered').waitFor({ timeout: 10_000 });
     const [sent] = await waitForPosts(`conversations/${MARIA}/messages`);
@@ -121,7 +93,7 @@ describeBrowser('composer', () => {
   });
 
   it('sends a note to the notes, on the amber background', async () => {
-    const { context, page, pageErrors } = await openChat(browser, MARIA);
+    const { context, page, pageErrors } = await openChat(journeys.browser, MARIA);
     await page.getByLabel('🔒 Note').click();
     const note = page.getByLabel('Internal note — only your team sees it');
     await note.fill('  VIP: offer free returns  ');
@@ -130,7 +102,7 @@ describeBrowser('composer', () => {
     await page.getByLabel('Send', { exact: true }).click();
     const [sent] = await waitForPosts(`conversations/${MARIA}/notes`);
     expect(sent?.body).toEqual({ body: 'VIP: offer free returns' });
-    await bubbleWith(page, 'VIP: offer free returns').waitFor();
+    await lastBubbleWith(page, 'VIP: offer free returns').waitFor();
     expect((await posts(`conversations/${MARIA}/messages`)).map((r) => r.body)).not.toContainEqual(
       expect.objectContaining({ body: 'VIP: offer free returns' }),
     );
@@ -139,25 +111,25 @@ describeBrowser('composer', () => {
   });
 
   it('fills the first name into a quick reply opened with "/"', async () => {
-    const { context, page, pageErrors } = await openChat(browser, MARIA);
-    await field(page).fill('/');
+    const { context, page, pageErrors } = await openChat(journeys.browser, MARIA);
+    await messageField(page).fill('/');
     await page.getByText('Quick replies', { exact: true }).waitFor();
     await expectNoSeriousA11yFindings(page, 'the quick-reply sheet');
     await page.getByText('/bye  ·  Goodbye').click();
-    await eventually(() => field(page).inputValue(), 'Have a great day, Maria! Speak soon, Maria 👋');
+    await eventually(() => messageField(page).inputValue(), 'Have a great day, Maria! Speak soon, Maria 👋');
     await waitForPosts('quick-replies/6/used');
     expect(pageErrors).toEqual([]);
     await context.close();
   });
 
   it('replaces the text with an AI rewrite', async () => {
-    const { context, page, pageErrors } = await openChat(browser, MARIA);
-    await field(page).fill('  sorry for the wait  ');
+    const { context, page, pageErrors } = await openChat(journeys.browser, MARIA);
+    await messageField(page).fill('  sorry for the wait  ');
     await page.getByLabel('AI help').click();
     await page.getByText('✨ AI help').waitFor();
     await expectNoSeriousA11yFindings(page, 'the AI sheet');
     await page.getByLabel('Friendlier').click();
-    await eventually(() => field(page).inputValue(), 'Hi there! Sorry for the wait. 😊');
+    await eventually(() => messageField(page).inputValue(), 'Hi there! Sorry for the wait. 😊');
     const [asked] = await waitForPosts(`conversations/${MARIA}/ai/rewrite`);
     expect(asked?.body).toEqual({ text: 'sorry for the wait', action: 'friendlier' });
     expect(pageErrors).toEqual([]);
@@ -165,7 +137,7 @@ describeBrowser('composer', () => {
   });
 
   it('sends a voice note held for more than 800 ms', async () => {
-    const { context, page, pageErrors } = await openChat(browser, MARIA);
+    const { context, page, pageErrors } = await openChat(journeys.browser, MARIA);
     const microphone = page.getByTestId('composer-microphone');
     const box = await microphone.boundingBox();
     if (box === null) throw new Error('no microphone button');
@@ -186,7 +158,7 @@ describeBrowser('composer', () => {
   });
 
   it('answers a closed window with a template', async () => {
-    const { context, page, pageErrors } = await openChat(browser, TOMAS, 'Tomás');
+    const { context, page, pageErrors } = await openChat(journeys.browser, TOMAS, 'Tomás');
     await page.getByText('Choose a template').click();
     await page.getByText('order_update (en)').click();
     await expect(page.getByLabel('Customer name').inputValue()).resolves.toBe('Tomás');

@@ -1,17 +1,16 @@
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
 import { admin, waitForAnswered } from './support/service';
-import { root } from './support/settings';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const WORKSPACE_ID = 1;
 const MARIA = 1001;
 const OFFLINE_TEXT = "No connection. Messages will be sent when you're back online.";
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 const banner = (page: Page) => page.getByTestId('offline-banner');
 
@@ -28,26 +27,16 @@ async function restoreTheLink(): Promise<void> {
 }
 
 describeBrowser('the offline bar', () => {
-  let browser: Browser;
-  let token: string;
+  const journeys = setUpJourneys({ reset: 'each', agent: AGENT_EMAIL });
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await admin('POST', 'reset');
-    token = ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-  });
   afterEach(async () => {
     await restoreTheLink();
   });
 
   it('shows under the inbox header while the service is out of reach, and goes once it answers again', async () => {
-    const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: WORKSPACE_ID });
+    const { context, page, pageErrors } = await openSignedIn(journeys.browser, journeys.token, {
+      workspaceId: WORKSPACE_ID,
+    });
     await page.getByTestId(`conversation-${MARIA}`).waitFor({ state: 'visible', timeout: 20_000 });
     expect(await banner(page).count()).toBe(0);
 
@@ -69,7 +58,7 @@ describeBrowser('the offline bar', () => {
   });
 
   it('shows in the chat when a reply finds no link, and goes when the retry is delivered', async () => {
-    const { context, page, pageErrors } = await openSignedIn(browser, token, {
+    const { context, page, pageErrors } = await openSignedIn(journeys.browser, journeys.token, {
       workspaceId: WORKSPACE_ID,
       path: `/chat/${MARIA}`,
     });

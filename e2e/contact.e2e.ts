@@ -1,12 +1,11 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { root } from './support/settings';
-import { admin, waitForAnswered } from './support/service';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
+import { issueToken, jsonList, waitForAnswered } from './support/service';
 
 // Against the demo service, workspace 1 (Northwind Outfitters): conversation 1001 is Maria
 // Santos's, contact 101, tagged VIP (1) and Repeat buyer (6). Dana may manage contacts,
@@ -14,7 +13,6 @@ import { admin, waitForAnswered } from './support/service';
 const WORKSPACE_ID = 1;
 const MARIA = 1001;
 const MARIA_CONTACT = 101;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 interface Card {
   context: BrowserContext;
@@ -24,7 +22,7 @@ interface Card {
 
 /** The agent's contact card of conversation 1001, opened from the inbox and the chat's title. */
 async function openCard(browser: Browser, email: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Card> {
-  const { token } = (await admin('POST', 'tokens', { email })) as { token: string };
+  const token = await issueToken(email);
   const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: WORKSPACE_ID, colorScheme });
   // Olivia has no chats of her own: the customer is found among all of them.
   await page.getByText('All', { exact: true }).first().click();
@@ -41,21 +39,10 @@ async function openCard(browser: Browser, email: string, colorScheme: 'light' | 
 const contactPath = `contacts/${MARIA_CONTACT}`;
 
 describeBrowser('contact card', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'each', undo: ['reset'] });
 
   it('saves an edited name as its text and a cleared e-mail as null', async () => {
-    const { context, page, pageErrors } = await openCard(browser, 'demo@halvane.test');
+    const { context, page, pageErrors } = await openCard(journeys.browser, 'demo@halvane.test');
     await expectNoSeriousA11yFindings(page, 'the contact card');
 
     await page.getByRole('button', { name: 'Edit Name' }).click();
@@ -79,7 +66,7 @@ describeBrowser('contact card', () => {
   });
 
   it('adds a tag from the list and a new one by name, and removes one', async () => {
-    const { context, page, pageErrors } = await openCard(browser, 'demo@halvane.test');
+    const { context, page, pageErrors } = await openCard(journeys.browser, 'demo@halvane.test');
 
     await page.getByRole('button', { name: 'Add tag' }).click();
     const sheet = page.getByTestId('add-tag-sheet');
@@ -104,7 +91,7 @@ describeBrowser('contact card', () => {
     const [created] = await waitForAnswered('POST', '/api/v1/tags', 1);
     expect(created?.body).toEqual({ name: 'Gift wrap' });
     const patches = await waitForAnswered('PATCH', `/api/v1/${contactPath}`, 3);
-    const ids = patches.map((request) => (request.body as { tag_ids: number[] }).tag_ids);
+    const ids = patches.map((request) => jsonList(request.body, 'tag_ids'));
     expect(ids[0]).toEqual([1, 6, 2]);
     expect(ids[1]?.slice(0, 3)).toEqual([1, 6, 2]);
     expect(ids[1]).toHaveLength(4);
@@ -117,7 +104,7 @@ describeBrowser('contact card', () => {
     ['light', 'light'],
     ['dark', 'dark'],
   ])('offers no edits without the right to manage contacts (%s)', async (_case, scheme) => {
-    const { context, page, pageErrors } = await openCard(browser, 'olivia@halvane.test', scheme);
+    const { context, page, pageErrors } = await openCard(journeys.browser, 'olivia@halvane.test', scheme);
     await page.getByLabel('Name: Maria Santos').waitFor();
     await page.screenshot({ path: path.join(screenshots, `contact-read-only-${scheme}.png`) });
     await expect(page.getByRole('button', { name: /^Edit / }).count()).resolves.toBe(0);

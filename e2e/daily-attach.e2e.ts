@@ -1,18 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { messageField } from './support/chat';
+import { setUpJourneys, screenshots } from './support/journeys';
 import { settledBox } from './support/layout';
-import { admin, loggedRequests, waitForAnswered } from './support/service';
-import { root } from './support/settings';
+import { issueToken, loggedRequests, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const MARIA = 1001;
 const MESSAGES = `/api/v1/conversations/${MARIA}/messages`;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 // A 1x1 PNG, small enough to keep in the test.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -20,14 +19,12 @@ const PIXEL = Buffer.from(
 );
 
 async function openMaria(browser: Browser, colorScheme: 'light' | 'dark' = 'light') {
-  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  const token = await issueToken(AGENT_EMAIL);
   const opened = await openSignedIn(browser, token, { workspaceId: 1, colorScheme });
   await opened.page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
   await opened.page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
   return opened;
 }
-
-const field = (page: Page) => page.getByLabel('Message', { exact: true });
 
 /** Picks a file through "Document" and waits for its preview. */
 async function pickDocument(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
@@ -39,30 +36,18 @@ async function pickDocument(page: Page, file: { name: string; mimeType: string; 
 }
 
 describeBrowser('attachment preview', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-    await admin('POST', 'reset');
-  });
-  beforeEach(async () => {
-    await admin('DELETE', 'requests');
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'once', clearRequests: true, undo: ['reset'] });
 
   it('shows the picked file with the typed caption; Cancel sends nothing and keeps the text', async () => {
-    const { context, page, pageErrors } = await openMaria(browser);
-    await field(page).fill('Here is the label');
+    const { context, page, pageErrors } = await openMaria(journeys.browser);
+    await messageField(page).fill('Here is the label');
     await pickDocument(page, { name: 'return-label.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(3000) });
     const preview = page.getByTestId('attachment-preview');
     await expect(preview.getByTestId('attachment-details').textContent()).resolves.toBe('return-label.pdf · 3 KB');
     await expect(preview.getByLabel('Caption').inputValue()).resolves.toBe('Here is the label');
     await preview.getByRole('button', { name: 'Cancel' }).click();
     await preview.waitFor({ state: 'detached' });
-    await expect(field(page).inputValue()).resolves.toBe('Here is the label');
+    await expect(messageField(page).inputValue()).resolves.toBe('Here is the label');
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await loggedRequests('POST', '/api/v1/media')).toEqual([]);
     expect(await loggedRequests('POST', MESSAGES)).toEqual([]);
@@ -73,8 +58,8 @@ describeBrowser('attachment preview', () => {
   it.each(['light', 'dark'] as const)(
     'sends a picture with its caption trimmed from the preview (%s)',
     async (scheme) => {
-      const { context, page, pageErrors } = await openMaria(browser, scheme);
-      await field(page).fill('  The red pair  ');
+      const { context, page, pageErrors } = await openMaria(journeys.browser, scheme);
+      await messageField(page).fill('  The red pair  ');
       await pickDocument(page, { name: 'shoes.png', mimeType: 'image/png', buffer: PIXEL });
       const preview = page.getByTestId('attachment-preview');
       await preview.getByRole('img', { name: 'shoes.png' }).waitFor();
@@ -85,7 +70,7 @@ describeBrowser('attachment preview', () => {
       await preview.getByRole('button', { name: 'Send' }).click();
       const [sent] = await waitForAnswered('POST', MESSAGES);
       expect(sent?.body).toMatchObject({ type: 'media', media_type: 'image', caption: 'The red pair' });
-      await expect(field(page).inputValue()).resolves.toBe('');
+      await expect(messageField(page).inputValue()).resolves.toBe('');
       expect(pageErrors).toEqual([]);
       await context.close();
     },

@@ -1,20 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
 import { settledBox } from './support/layout';
-import { admin, loggedRequests, waitForAnswered } from './support/service';
-import { root } from './support/settings';
+import { issueToken, loggedRequests, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const MARIA = 1001;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 async function openInbox(browser: Browser, colorScheme: 'light' | 'dark' = 'light') {
-  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  const token = await issueToken(AGENT_EMAIL);
   const opened = await openSignedIn(browser, token, { workspaceId: 1, colorScheme });
   await opened.page.getByTestId(`conversation-${MARIA}`).waitFor({ timeout: 30_000 });
   // Its drag handling arrives once the list is at rest.
@@ -43,22 +41,10 @@ async function rowStart(page: Page, id: number) {
 }
 
 describeBrowser('inbox swipes', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-    await admin('DELETE', 'requests');
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'each', clearRequests: true, undo: ['reset'] });
 
   it.each(['light', 'dark'] as const)('resolves by a swipe and puts it back with Undo (%s)', async (scheme) => {
-    const { context, page, pageErrors } = await openInbox(browser, scheme);
+    const { context, page, pageErrors } = await openInbox(journeys.browser, scheme);
     await dragThrough(page, await rowStart(page, MARIA), [300]);
     const toast = page.getByTestId('toast');
     await toast.getByText('Resolved').waitFor();
@@ -74,7 +60,7 @@ describeBrowser('inbox swipes', () => {
   });
 
   it('drops a search when the workspace is switched', async () => {
-    const { context, page, pageErrors } = await openInbox(browser);
+    const { context, page, pageErrors } = await openInbox(journeys.browser);
     await page.getByRole('button', { name: 'Search name or number' }).click();
     await page.getByTestId('inbox-search').pressSequentially('maria', { delay: 30 });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length === 1);

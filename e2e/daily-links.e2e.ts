@@ -1,20 +1,18 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { admin } from './support/service';
-import { root } from './support/settings';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
+import { admin, issueToken } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const MARIA = 1001;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 const TEXT = 'Tracking: https://track.example.com/p?id=7. Or mail help@shop.example, or call +44 7700 900123.';
 
 async function openMaria(browser: Browser, colorScheme: 'light' | 'dark') {
-  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  const token = await issueToken(AGENT_EMAIL);
   const opened = await openSignedIn(browser, token, { workspaceId: 1, colorScheme });
   await opened.page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
   await opened.page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
@@ -22,22 +20,15 @@ async function openMaria(browser: Browser, colorScheme: 'light' | 'dark') {
 }
 
 describeBrowser('links in messages', () => {
-  let browser: Browser;
+  const journeys = setUpJourneys({ reset: 'once', undo: ['reset'] });
   beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-    await admin('POST', 'reset');
     await admin('POST', `conversations/${MARIA}/customer-message`, { text: TEXT });
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser.close();
   });
 
   it.each(['light', 'dark'] as const)(
     'opens a web link in a new tab, and marks mail and phone (%s)',
     async (scheme) => {
-      const { context, page, pageErrors } = await openMaria(browser, scheme);
+      const { context, page, pageErrors } = await openMaria(journeys.browser, scheme);
       const bubble = page.locator('[data-testid^="bubble-"]', { hasText: 'Tracking:' }).last();
       await bubble.waitFor();
       await expect(

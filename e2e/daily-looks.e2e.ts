@@ -1,17 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { admin } from './support/service';
-import { root } from './support/settings';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
+import { admin, issueToken } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const MARIA = 1001;
 const ARABIC = 'هل وصل طلبي؟ 📦';
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 /** The contrast ratio of two CSS "rgb(…)" colours. */
 function contrast(a: string, b: string): number {
@@ -25,30 +23,18 @@ function contrast(a: string, b: string): number {
 }
 
 async function signedIn(browser: Browser, colorScheme: 'light' | 'dark') {
-  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  const token = await issueToken(AGENT_EMAIL);
   return openSignedIn(browser, token, { workspaceId: 1, colorScheme });
 }
 
 describeBrowser('what a new agent sees', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-  });
-  afterAll(async () => {
-    await admin('DELETE', 'faults');
-    await admin('POST', 'reset');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'each', undo: ['faults', 'reset'] });
 
   it.each(['light', 'dark'] as const)(
     'an Arabic message runs right to left, and a long paste is cut with a word (%s)',
     async (scheme) => {
       await admin('POST', `conversations/${MARIA}/customer-message`, { text: ARABIC });
-      const { context, page, pageErrors } = await signedIn(browser, scheme);
+      const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
       await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
       const bubble = page.locator('[data-testid^="bubble-"]', { hasText: 'هل وصل' }).last();
       await bubble.waitFor();
@@ -67,7 +53,7 @@ describeBrowser('what a new agent sees', () => {
 
   it.each(['light', 'dark'] as const)('a failed inbox offers Retry, which loads it (%s)', async (scheme) => {
     await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
-    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
     const retry = page.getByRole('button', { name: 'Retry' });
     await retry.waitFor({ timeout: 20_000 });
     // The panel fades in; the picture is taken once it has.
@@ -80,7 +66,7 @@ describeBrowser('what a new agent sees', () => {
   });
 
   it.each(['light', 'dark'] as const)('a voice note shows a filled play button (%s)', async (scheme) => {
-    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
     await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
     const button = page.getByTestId('voice-note-button').first();
     await button.scrollIntoViewIfNeeded();

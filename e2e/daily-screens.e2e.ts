@@ -1,16 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { admin } from './support/service';
-import { root } from './support/settings';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
+import { issueToken } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const MARIA = 1001;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 /**
  * Scrolls `scroller` to its end and gives how far its content's last element reaches below
@@ -39,21 +37,12 @@ async function overhangAtEnd(page: Page, testId: string): Promise<number> {
 }
 
 async function signedIn(browser: Browser, colorScheme: 'light' | 'dark' = 'light') {
-  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  const token = await issueToken(AGENT_EMAIL);
   return openSignedIn(browser, token, { workspaceId: 1, colorScheme });
 }
 
 describeBrowser('screens reach their end', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-    await admin('POST', 'reset');
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'once', undo: ['reset'] });
 
   const screensToEnd: [string, string, (page: Page) => Promise<void>][] = [
     [
@@ -89,7 +78,7 @@ describeBrowser('screens reach their end', () => {
       (['light', 'dark'] as const).map((scheme) => [name, scheme, id, open] as const),
     ),
   )('scrolls %s (%s)', async (_name, scheme, id, open) => {
-    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
     await open(page);
     await page.waitForTimeout(500);
     expect(await overhangAtEnd(page, id)).toBeLessThanOrEqual(0);

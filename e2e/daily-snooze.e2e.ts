@@ -1,21 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
 import { settledBox } from './support/layout';
-import { admin, waitForAnswered } from './support/service';
-import { root } from './support/settings';
+import { issueToken, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const MARIA = 1001;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 /** Maria's chat, on a page whose clock reads `now` (local time of the page). */
 async function openMaria(browser: Browser, now: Date, colorScheme: 'light' | 'dark' = 'light') {
-  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  const token = await issueToken(AGENT_EMAIL);
   const opened = await openSignedIn(browser, token, { workspaceId: 1, colorScheme, fixedTime: now });
   await opened.page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
   await opened.page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
@@ -29,19 +27,7 @@ async function openSnooze(page: Page) {
 }
 
 describeBrowser('snoozing', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-    await admin('DELETE', 'requests');
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'each', clearRequests: true, undo: ['reset'] });
 
   it.each(['light', 'dark'] as const)(
     'on a Sunday offers Monday 09:00 once, each with its time (%s)',
@@ -50,7 +36,7 @@ describeBrowser('snoozing', () => {
       const year = new Date().getFullYear() + 1;
       const sunday = new Date(year, 0, 1, 10, 0);
       sunday.setDate(sunday.getDate() + ((7 - sunday.getDay()) % 7));
-      const { context, page, pageErrors } = await openMaria(browser, sunday, scheme);
+      const { context, page, pageErrors } = await openMaria(journeys.browser, sunday, scheme);
       await openSnooze(page);
       const sheet = page.getByTestId('snooze-sheet');
       const labels = await sheet

@@ -1,18 +1,17 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { root, serviceUrl } from './support/settings';
-import { admin, eventually } from './support/service';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
+import { eventually, issueToken } from './support/service';
+import { serviceUrl } from './support/settings';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1),
 // whose first-reply median is 754 seconds.
 const AGENT_EMAIL = 'demo@halvane.test';
 const WORKSPACE_ID = 1;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 interface Figures {
   today: { new_conversations: number; resolved: number; messages_in: number };
@@ -23,7 +22,7 @@ interface Figures {
 }
 
 async function token(): Promise<string> {
-  return ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
+  return issueToken(AGENT_EMAIL);
 }
 
 /** The figures as the service gives them now, to compare with what the screen shows. */
@@ -76,20 +75,12 @@ async function barHeights(page: Page, expected: number[]): Promise<number[]> {
 const grouped = (value: number): string => value.toLocaleString('en');
 
 describeBrowser('dashboard', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-    await admin('POST', 'reset');
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'once' });
 
   it("shows the workspace's figures, the bars in proportion, the team and the campaigns", async () => {
     const bearer = await token();
     const expected = await figures(bearer);
-    const { context, page, pageErrors } = await openDashboard(browser, bearer);
+    const { context, page, pageErrors } = await openDashboard(journeys.browser, bearer);
     await expectNoSeriousA11yFindings(page, 'the dashboard');
 
     for (const label of [
@@ -137,7 +128,7 @@ describeBrowser('dashboard', () => {
   it('shows the bars at full height at once when motion is reduced', async () => {
     const bearer = await token();
     const { conversations_per_day: days } = await figures(bearer);
-    const { context, page, pageErrors } = await openDashboard(browser, bearer, {
+    const { context, page, pageErrors } = await openDashboard(journeys.browser, bearer, {
       colorScheme: 'dark',
       reducedMotion: 'reduce',
     });

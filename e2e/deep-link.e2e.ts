@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openApp, openSignedIn } from './support/browser';
-import { admin } from './support/service';
+import { describeBrowser, openApp, openSignedIn } from './support/browser';
+import { setUpJourneys } from './support/journeys';
 
 // Against the demo service: Dana (demo@halvane.test, password "halvane-demo") in Northwind
 // Outfitters (workspace 1), and her chat with Maria (1001).
@@ -16,20 +16,10 @@ async function showsChat(page: Page): Promise<void> {
 }
 
 describeBrowser('an address opened on a cold start', () => {
-  let browser: Browser;
-  let token: string;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await admin('POST', 'reset');
-    token = ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const journeys = setUpJourneys({ reset: 'once', agent: AGENT_EMAIL });
 
   it('opens the chat once the stored session is restored, over the inbox', async () => {
-    const { context, page, pageErrors } = await openSignedIn(browser, token, {
+    const { context, page, pageErrors } = await openSignedIn(journeys.browser, journeys.token, {
       workspaceId: WORKSPACE_ID,
       path: `/chat/${MARIA}`,
     });
@@ -41,7 +31,7 @@ describeBrowser('an address opened on a cold start', () => {
   });
 
   it('keeps the chat address through sign-in when signed out', async () => {
-    const { context, page, errors } = await openApp(browser, `/chat/${MARIA}`);
+    const { context, page, errors } = await openApp(journeys.browser, `/chat/${MARIA}`);
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
     await page.getByTestId('login-email').fill(AGENT_EMAIL);
     await page.getByTestId('login-password').fill(PASSWORD);

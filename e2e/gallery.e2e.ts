@@ -1,21 +1,14 @@
-import type { Browser } from 'playwright-core';
-
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openApp } from './support/browser';
+import { describeBrowser, openApp } from './support/browser';
+import { setUpJourneys } from './support/journeys';
 
 const KINDS = ['chats', 'key', 'shield', 'emptyInbox', 'noResults', 'offline', 'invitation'];
 
 describeBrowser('gallery', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const journeys = setUpJourneys();
 
   it('shows the seven illustrations in both appearances, and a new toast replaces the shown one', async () => {
-    const { page, errors, context } = await openApp(browser, '/gallery?brand=1B2A4A', { colorScheme: 'dark' });
+    const { page, errors, context } = await openApp(journeys.browser, '/gallery?brand=1B2A4A', { colorScheme: 'dark' });
     await page.getByTestId('gallery').waitFor();
     await expectNoSeriousA11yFindings(page, 'the gallery');
 

@@ -1,7 +1,6 @@
-import type { Browser } from 'playwright-core';
-
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { admin, issueToken, loggedRequests, waitForAnswered } from './support/service';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys } from './support/journeys';
+import { admin, loggedRequests, waitForAnswered } from './support/service';
 import { E2E_PORT, serviceUrl } from './support/settings';
 
 // The web build calls the service at 127.0.0.1; served from "localhost" the page is another
@@ -23,21 +22,7 @@ async function textsOnService(token: string): Promise<unknown[]> {
 }
 
 describeBrowser('replies to a service on another origin', () => {
-  let browser: Browser;
-  let token: string;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    await admin('POST', 'reset');
-    token = await issueToken(AGENT_EMAIL);
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser?.close();
-  });
+  const journeys = setUpJourneys({ reset: 'each', agent: AGENT_EMAIL, undo: ['reset'] });
 
   it.each([
     ['announces Idempotency-Key: the reply carries it', true],
@@ -45,7 +30,10 @@ describeBrowser('replies to a service on another origin', () => {
   ])('a service that %s, delivered once', async (_case, honoured) => {
     // Switched before the page loads: the app reads the configuration once, at start.
     if (!honoured) await admin('POST', 'idempotency', { enabled: false });
-    const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: 1, origin: PAGE_ORIGIN });
+    const { context, page, pageErrors } = await openSignedIn(journeys.browser, journeys.token, {
+      workspaceId: 1,
+      origin: PAGE_ORIGIN,
+    });
     await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
     await page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
     const text = honoured ? 'Sent with its key' : 'Sent with the named headers only';
@@ -58,7 +46,7 @@ describeBrowser('replies to a service on another origin', () => {
     expect(sent?.headers.origin).toBe(PAGE_ORIGIN);
     expect(sent?.headers['idempotency-key'] !== undefined).toBe(honoured);
     expect((await loggedRequests('POST', MESSAGES)).map((request) => request.status)).toEqual([201]);
-    expect((await textsOnService(token)).filter((body) => body === text)).toHaveLength(1);
+    expect((await textsOnService(journeys.token)).filter((body) => body === text)).toHaveLength(1);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

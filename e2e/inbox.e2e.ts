@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { serviceUrl } from './support/settings';
+import { describeBrowser, openSignedIn } from './support/browser';
+import { setUpJourneys } from './support/journeys';
 import { admin, loggedRequests, type LoggedRequest } from './support/service';
+import { serviceUrl } from './support/settings';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
@@ -64,30 +65,18 @@ async function swipeToResolve(page: Page, id: number): Promise<string[]> {
   if (box === null) throw new Error('no row');
   await drag(page, { x: box.x + 40, y: box.y + box.height / 2 }, 300, 0);
   await page.getByTestId('toast').getByText('Resolved').waitFor();
-  const patches = ((await admin('GET', 'requests?method=PATCH')) as { data: LoggedRequest[] }).data;
+  const patches = await loggedRequests('PATCH');
   return patches.map((request) => request.path);
 }
 
 describeBrowser('inbox', () => {
-  let browser: Browser;
-  let token: string;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-    token = ((await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string }).token;
-  });
+  const journeys = setUpJourneys({ reset: 'each', agent: AGENT_EMAIL, token: 'each' });
 
   it('asks for each tab, status and the unread filter, with the counts on the tabs', async () => {
-    const { page, context, pageErrors } = await openInbox(browser, token);
+    const { page, context, pageErrors } = await openInbox(journeys.browser, journeys.token);
     const counts = (await (
       await fetch(`${serviceUrl}/api/v1/conversations/counts`, {
-        headers: { authorization: `Bearer ${token}`, 'x-workspace-id': String(WORKSPACE_ID) },
+        headers: { authorization: `Bearer ${journeys.token}`, 'x-workspace-id': String(WORKSPACE_ID) },
       })
     ).json()) as { mine: number; unassigned: number; all: number };
     // Named by the visible label and count, then what the count counts.
@@ -111,7 +100,7 @@ describeBrowser('inbox', () => {
   });
 
   it('searches once typing stops, with the text trimmed, and shows the whole list again on close', async () => {
-    const { page, context, pageErrors } = await openInbox(browser, token);
+    const { page, context, pageErrors } = await openInbox(journeys.browser, journeys.token);
     await admin('DELETE', 'requests');
     await page.getByRole('button', { name: 'Search name or number' }).click();
     await page.getByTestId('inbox-search').pressSequentially('  maria ', { delay: 40 });
@@ -134,7 +123,7 @@ describeBrowser('inbox', () => {
 
   it('retries a failed first load when the error panel is pulled down, then refreshes the list the same way', async () => {
     await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
-    const { page, context, pageErrors } = await openInbox(browser, token, { waitForRows: false });
+    const { page, context, pageErrors } = await openInbox(journeys.browser, journeys.token, { waitForRows: false });
     await page.getByText("Couldn't load. Pull down to try again.").waitFor({ timeout: 20_000 });
     await expectNoSeriousA11yFindings(page, 'the inbox that could not load');
     const panel = await page.getByTestId('inbox-message').boundingBox();
@@ -155,7 +144,7 @@ describeBrowser('inbox', () => {
   });
 
   it('resolves a row swiped toward its trailing edge, with a toast', async () => {
-    const { page, context, pageErrors } = await openInbox(browser, token);
+    const { page, context, pageErrors } = await openInbox(journeys.browser, journeys.token);
     await expect(swipeToResolve(page, MARIA)).resolves.toEqual([`/api/v1/conversations/${MARIA}`]);
     // Resolved conversations leave the "Open" list; the swipe opened no chat.
     await row(page, MARIA).waitFor({ state: 'detached' });
@@ -166,7 +155,7 @@ describeBrowser('inbox', () => {
 
   it('lets a row scrolled in during a fast scroll be swiped once the list stops', async () => {
     await admin('POST', 'generate/conversations', { count: 300, workspace_id: WORKSPACE_ID });
-    const { page, context, pageErrors } = await openInbox(browser, token);
+    const { page, context, pageErrors } = await openInbox(journeys.browser, journeys.token);
     // A fling: a long step every frame, then the list stops.
     // A string: the test transform would give an async function helpers the page lacks.
     const id = Number(
@@ -195,7 +184,7 @@ describeBrowser('inbox', () => {
   });
 
   it('moves a conversation to the top when its customer writes, without a reload, and opens it on a tap', async () => {
-    const { page, context, pageErrors } = await openInbox(browser, token);
+    const { page, context, pageErrors } = await openInbox(journeys.browser, journeys.token);
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="conversation-"]').length >= 4);
     const lower = await rows(page).nth(3).getAttribute('data-testid');
     const id = Number(lower?.replace('conversation-', ''));

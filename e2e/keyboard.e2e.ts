@@ -1,8 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openApp } from './support/browser';
-import { admin, loggedRequests } from './support/service';
+import { describeBrowser, openApp } from './support/browser';
+import { setUpJourneys } from './support/journeys';
+import { loggedRequests } from './support/service';
 
 // Dana (password "halvane-demo") last used Northwind Outfitters, where Maria (1001) writes.
 const PASSWORD = 'halvane-demo';
@@ -31,19 +32,10 @@ async function tabTo(page: Page, target: Locator, { back = false, most = 80 } = 
 const composerField = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
 
 describeBrowser('keyboard only', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'each' });
 
   it('signs in, opens a chat from the inbox and replies, without a pointer', async () => {
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(journeys.browser, '/');
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
     await expectNoSeriousA11yFindings(page, 'the sign-in screen');
 
@@ -85,7 +77,7 @@ describeBrowser('keyboard only', () => {
   });
 
   it('opens a sheet with Enter and closes it with Escape, giving the focus back to its button', async () => {
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(journeys.browser, '/');
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
     await tabTo(page, page.getByTestId('login-email'));
     await page.keyboard.type(DANA);

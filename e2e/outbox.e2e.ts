@@ -1,11 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openSignedIn } from './support/browser';
-import { admin, loggedRequests } from './support/service';
-import { root, serviceUrl } from './support/settings';
+import { describeBrowser, openSignedIn, signIn } from './support/browser';
+import { lastBubbleWith, messageField } from './support/chat';
+import { setUpJourneys, screenshots } from './support/journeys';
+import { admin, issueToken, loggedRequests } from './support/service';
+import { serviceUrl } from './support/settings';
 
 // Against the demo service: Dana and Olivia both work in Northwind Outfitters (workspace 1).
 const DANA = 'demo@halvane.test';
@@ -13,7 +14,6 @@ const OLIVIA = 'olivia@halvane.test';
 const PASSWORD = 'halvane-demo';
 const MARIA = 1001;
 const REPLIES = `/api/v1/conversations/${MARIA}/messages`;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 /** A request as the page sent it, with the credentials it carried. */
 interface Sent {
@@ -32,21 +32,17 @@ function recordRequests(page: Page): Sent[] {
   return sent;
 }
 
-const field = (page: Page): Locator => page.getByLabel('Message', { exact: true });
-const bubbleWith = (page: Page, text: string): Locator =>
-  page.locator('[data-testid^="bubble-"]', { hasText: text }).last();
-
 /** Dana in Maria's chat, with replies to it lost on the way until the fault is lifted. */
 async function danaWithReplyLost(browser: Browser, reply: string) {
-  const { token } = (await admin('POST', 'tokens', { email: DANA })) as { token: string };
+  const token = await issueToken(DANA);
   const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: 1 });
   const sent = recordRequests(page);
   await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
   await page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
   await admin('POST', 'faults', { method: 'POST', path: `conversations/${MARIA}/messages`, action: 'drop' });
-  await field(page).fill(reply);
+  await messageField(page).fill(reply);
   await page.getByLabel('Send', { exact: true }).click();
-  await bubbleWith(page, reply).getByTestId('ticks-sending').waitFor({ timeout: 5_000 });
+  await lastBubbleWith(page, reply).getByTestId('ticks-sending').waitFor({ timeout: 5_000 });
   // Lost at least once, so it waits for the next retry.
   const deadline = Date.now() + 10_000;
   while ((await loggedRequests('POST', REPLIES)).length === 0) {
@@ -56,16 +52,14 @@ async function danaWithReplyLost(browser: Browser, reply: string) {
   return { context, page, pageErrors, sent, token };
 }
 
-async function signIn(page: Page, email: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+async function signInToInbox(page: Page, email: string) {
+  await signIn(page, email, PASSWORD);
   await page.waitForURL((url) => url.pathname === '/inbox', { timeout: 20_000 });
 }
 
 /** The texts of the service's messages in Maria's chat, as a fresh token of `email` reads them. */
 async function bodiesOnService(email: string): Promise<string[]> {
-  const { token } = (await admin('POST', 'tokens', { email })) as { token: string };
+  const token = await issueToken(email);
   const response = await fetch(`${serviceUrl}${REPLIES}`, {
     headers: { authorization: `Bearer ${token}`, 'x-workspace-id': '1', accept: 'application/json' },
   });
@@ -74,23 +68,11 @@ async function bodiesOnService(email: string): Promise<string[]> {
 }
 
 describeBrowser('pending sends and the session', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-    await admin('DELETE', 'requests');
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'each', clearRequests: true, undo: ['reset'] });
 
   it('signing out on purpose discards the reply, after saying so; the next agent sends nothing of it', async () => {
     const reply = 'Queued by Dana before signing out';
-    const { context, page, pageErrors, sent, token } = await danaWithReplyLost(browser, reply);
+    const { context, page, pageErrors, sent, token } = await danaWithReplyLost(journeys.browser, reply);
     await page.goBack();
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
@@ -101,7 +83,7 @@ describeBrowser('pending sends and the session', () => {
     const signedOutAt = sent.length;
 
     await admin('DELETE', 'faults');
-    await signIn(page, OLIVIA);
+    await signInToInbox(page, OLIVIA);
     // Longer than one retry period of the outbox.
     await page.waitForTimeout(17_000);
 
@@ -115,7 +97,7 @@ describeBrowser('pending sends and the session', () => {
 
   it('a session ended by the service keeps the reply: the sign-in screen says so, and it goes once the agent is back', async () => {
     const reply = 'Held through the sign-in';
-    const { context, page, pageErrors, token } = await danaWithReplyLost(browser, reply);
+    const { context, page, pageErrors, token } = await danaWithReplyLost(journeys.browser, reply);
     await admin('POST', 'tokens/revoke', { token });
     await admin('DELETE', 'faults');
     // The next retry of the reply is refused with 401.
@@ -123,7 +105,7 @@ describeBrowser('pending sends and the session', () => {
     await page.getByText('Your session ended. Please sign in again.').waitFor();
     await page.screenshot({ path: path.join(screenshots, 'session-ended.png') });
 
-    await signIn(page, DANA);
+    await signInToInbox(page, DANA);
     const deadline = Date.now() + 10_000;
     while (!(await bodiesOnService(DANA)).includes(reply)) {
       if (Date.now() > deadline) throw new Error('the held reply was not sent after signing in again');

@@ -1,16 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 
-import { describeBrowser, launchBrowser } from './support/browser';
-import { root, serviceUrl } from './support/settings';
+import { describeBrowser } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
+import { serviceUrl } from './support/settings';
 
 // The service is stubbed in the page, so these journeys depend on no seeded data.
 const agent = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com', availability: 'online' };
 const acme = { id: 1, name: 'Acme', slug: 'acme', permissions: ['reports.view'] };
 const beta = { id: 2, name: 'Beta', slug: 'beta' };
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 type Reply = { status: number; body: unknown };
 
@@ -76,17 +75,10 @@ function scriptErrors(errors: readonly string[]): string[] {
 }
 
 describeBrowser('session and navigation', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const journeys = setUpJourneys();
 
   it('shows the splash while the session loads, then the inbox for one workspace', async () => {
-    const journey = await openJourney(browser, '/', { token: 'tok', me: profile([acme]), holdMe: true });
+    const journey = await openJourney(journeys.browser, '/', { token: 'tok', me: profile([acme]), holdMe: true });
     const { page } = journey;
     await page.getByRole('progressbar').waitFor({ state: 'visible' });
     await page.getByRole('img', { name: 'Halvane' }).waitFor({ state: 'visible' });
@@ -120,7 +112,7 @@ describeBrowser('session and navigation', () => {
       'Sign in',
     ],
   ])('%s lands on the right screen', async (_case, location, options, expected, text) => {
-    const journey = await openJourney(browser, location, options);
+    const journey = await openJourney(journeys.browser, location, options);
     await landsOn(journey.page, expected, text);
     if (options.me?.status === 401) {
       expect(await journey.page.evaluate(() => window.localStorage.getItem('api_token'))).toBeNull();

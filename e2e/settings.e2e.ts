@@ -1,16 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser } from './support/browser';
-import { root, serviceUrl } from './support/settings';
-import { admin, loggedRequests } from './support/service';
+import { describeBrowser } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
+import { admin, issueToken, loggedRequests } from './support/service';
+import { serviceUrl } from './support/settings';
 
 // Dana (demo@halvane.test) works in two workspaces of the demo service and last used Northwind.
 const DANA = 'demo@halvane.test';
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 interface Settings {
   context: BrowserContext;
@@ -20,7 +19,7 @@ interface Settings {
 
 /** The settings tab of a signed-in agent, whose token is already stored. */
 async function openSettings(browser: Browser, colorScheme: 'light' | 'dark' = 'light'): Promise<Settings> {
-  const { token } = (await admin('POST', 'tokens', { email: DANA })) as { token: string };
+  const token = await issueToken(DANA);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -59,19 +58,10 @@ const luminance = (rgb: string) => {
 };
 
 describeBrowser('settings', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-    await admin('POST', 'reset');
-  });
-  afterAll(async () => {
-    await admin('DELETE', 'faults');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'once', undo: ['faults'] });
 
   it('keeps "Dark" across a reload', async () => {
-    const { page, context } = await openSettings(browser, 'light');
+    const { page, context } = await openSettings(journeys.browser, 'light');
     expect(luminance(await background(page))).toBeGreaterThan(0.5);
     await page.getByText("Push notifications aren't set up for this app yet.").waitFor();
     await page.getByText(/^Version /).waitFor();
@@ -96,14 +86,14 @@ describeBrowser('settings', () => {
 
   it('says "Try again" when the status cannot be changed', async () => {
     await admin('POST', 'faults', { method: 'PATCH', path: 'me', action: 'error', status: 500, count: 1 });
-    const { page, context } = await openSettings(browser);
+    const { page, context } = await openSettings(journeys.browser);
     await page.getByRole('radio', { name: 'Away' }).click();
     await page.getByText('Try again').waitFor();
     await context.close();
   });
 
   it('signs out only through the dialog, telling the service and forgetting the token', async () => {
-    const { page, context } = await openSettings(browser);
+    const { page, context } = await openSettings(journeys.browser);
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Sign out of this device?').waitFor();
     await expectNoSeriousA11yFindings(page, 'the sign-out dialog');
@@ -127,7 +117,7 @@ describeBrowser('settings', () => {
   });
 
   it('signs the agent out on the first request after the token was revoked', async () => {
-    const { page, context, token } = await openSettings(browser);
+    const { page, context, token } = await openSettings(journeys.browser);
     await admin('POST', 'tokens/revoke', { token });
     await page.getByRole('radio', { name: 'Away' }).click();
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });

@@ -1,11 +1,10 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openApp, type AppPage } from './support/browser';
-import { root } from './support/settings';
+import { type AppPage, describeBrowser, openApp, signIn } from './support/browser';
+import { setUpJourneys, screenshots } from './support/journeys';
 import { admin } from './support/service';
 
 // Seeded agents of the demo service (password "halvane-demo"): Dana works in two workspaces and
@@ -13,7 +12,6 @@ import { admin } from './support/service';
 const PASSWORD = 'halvane-demo';
 const DANA = 'demo@halvane.test';
 const SAM = 'sam@halvane.test';
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 /** The sign-in screen of a fresh browser, reached the way a cold start reaches it. */
 async function openSignIn(browser: Browser): Promise<AppPage> {
@@ -23,28 +21,13 @@ async function openSignIn(browser: Browser): Promise<AppPage> {
   return app;
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
 const storedToken = (page: Page) => page.evaluate(() => window.localStorage.getItem('api_token'));
 
 describeBrowser('sign-in', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-    await admin('POST', 'reset');
-  });
-  afterAll(async () => {
-    await admin('DELETE', 'faults');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'once', undo: ['faults'] });
 
   it('refuses a wrong password in the banner, keeping the e-mail, then signs in with the right one', async () => {
-    const { page, context, errors } = await openSignIn(browser);
+    const { page, context, errors } = await openSignIn(journeys.browser);
     await signIn(page, ` ${DANA} `, 'not-the-password');
     await page.getByTestId('error-banner').getByText('These credentials do not match our records.').waitFor();
     expect(await page.getByTestId('login-email-error').count()).toBe(0);
@@ -61,7 +44,7 @@ describeBrowser('sign-in', () => {
 
   it('shows a service failure without field errors in the banner', async () => {
     await admin('POST', 'faults', { method: 'POST', path: 'auth/login', action: 'error', status: 503, count: 1 });
-    const { page, context } = await openSignIn(browser);
+    const { page, context } = await openSignIn(journeys.browser);
     await signIn(page, DANA, PASSWORD);
     const banner = page.getByTestId('error-banner');
     await banner.getByText('The demo service failed on purpose.').waitFor();
@@ -72,7 +55,7 @@ describeBrowser('sign-in', () => {
   });
 
   it('checks the second factor by each method, switching between them', async () => {
-    const { page, context } = await openSignIn(browser);
+    const { page, context } = await openSignIn(journeys.browser);
     await signIn(page, SAM, PASSWORD);
     await page.waitForURL((url) => url.pathname === '/login/two-factor');
     await page.getByText('Enter the 6-digit code from your authenticator app.').waitFor();
@@ -98,7 +81,7 @@ describeBrowser('sign-in', () => {
   });
 
   it('switches workspace from the picker and lands on its inbox', async () => {
-    const { page, context } = await openSignIn(browser);
+    const { page, context } = await openSignIn(journeys.browser);
     await signIn(page, DANA, PASSWORD);
     await page.waitForURL((url) => url.pathname === '/inbox', { timeout: 20_000 });
     await page.getByRole('tab', { name: 'Dashboard' }).waitFor();

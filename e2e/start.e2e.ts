@@ -1,18 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { describeBrowser, launchBrowser, openApp } from './support/browser';
+import { describeBrowser, openApp } from './support/browser';
+import { setUpJourneys } from './support/journeys';
 
 describeBrowser('start', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+  const journeys = setUpJourneys();
 
   it('shows the app with the configured title and no console errors', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(journeys.browser);
     await page.waitForFunction(() => document.title === 'Halvane');
     await page.waitForTimeout(500);
     expect(errors).toEqual([]);

@@ -6,7 +6,7 @@ import { ApiClient } from '@/core/api';
 import { RealtimeClient, authorizeChannel, type WebSocketFactory } from '@/core/realtime';
 import { RemoteConfig } from '@/core/remote-config';
 import { ChatController, InboxController, InboxRepository, Outbox } from '@/features/inbox';
-import { signedInSession } from '@/features/inbox/testing/world';
+import { signedInSession } from '@/testing/world';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { until, WORKSPACE } from '../support/harness';

@@ -3,7 +3,8 @@
 import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
-import { DEMO_EMAIL, openApp, openChatFromInbox, ROW, sleep } from '../support/harness';
+import { openChatFromInbox, ROW, sleep } from '../support/harness';
+import { openSignOutDialog, openWatchedSession } from '../support/session';
 import { judged, type Row } from '../support/stats';
 import { typeAndSend } from './faults';
 
@@ -15,30 +16,8 @@ const SENDS = 2;
 const WATCH_MS = 35_000;
 const PENDING_BUBBLE = '[data-testid^="bubble--"]';
 
-interface Seen {
-  readonly at: number;
-  readonly method: string;
-  readonly path: string;
-  readonly oldToken: boolean;
-  readonly body: string;
-}
-
 export async function soakPendingSignOut(browser: Browser, service: DemoService): Promise<Row[]> {
-  service.admin.reset();
-  const token = service.admin.issueToken(DEMO_EMAIL);
-  const app = await openApp(browser, service, '/', { token });
-  const seen: Seen[] = [];
-  app.page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/v1/')) return;
-    seen.push({
-      at: Date.now(),
-      method: request.method(),
-      path: url.pathname,
-      oldToken: (request.headers()['authorization'] ?? '') === `Bearer ${token}`,
-      body: request.postData() ?? '',
-    });
-  });
+  const { app, seen } = await openWatchedSession(browser, service);
   try {
     await openChatFromInbox(app, service, CHAT);
     // Every send dropped before the service acts on it: the replies stay pending.
@@ -57,11 +36,7 @@ export async function soakPendingSignOut(browser: Browser, service: DemoService)
       .requestLog({ method: 'POST', path: `/api/v1/conversations/${CHAT}/messages` })
       .filter((r) => r.fault !== null).length;
 
-    await app.page.goBack();
-    await app.page.waitForURL(/\/inbox/, { timeout: 10_000 });
-    await app.page.locator('[data-testid="tab-settings"]').click();
-    await app.page.locator('[aria-label="Sign out"]').click();
-    const confirm = app.page.locator('[data-testid="confirm-sign-out"]');
+    const confirm = await openSignOutDialog(app.page);
     await confirm.waitFor({ timeout: 10_000 });
     // The dialog's lines about signing out and unsent messages, whatever its wording.
     const dialog = String(await app.page.evaluate('document.body.innerText'))

@@ -2,7 +2,8 @@
 import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
-import { BUBBLE, DEMO_EMAIL, openApp, ROW, sleep } from '../support/harness';
+import { BUBBLE, ROW, sleep } from '../support/harness';
+import { openSignOutDialog, openWatchedSession } from '../support/session';
 import { COMPOSER_INPUT, textsReached, typeAndSend } from './faults';
 import { judged, type Row } from '../support/stats';
 
@@ -10,28 +11,8 @@ import { judged, type Row } from '../support/stats';
 const WATCH_AFTER_MS = 45_000;
 const SENDS = 3;
 
-interface Seen {
-  readonly at: number;
-  readonly method: string;
-  readonly path: string;
-  readonly oldToken: boolean;
-}
-
 export async function soakSignOut(browser: Browser, service: DemoService): Promise<Row[]> {
-  service.admin.reset();
-  const token = service.admin.issueToken(DEMO_EMAIL);
-  const app = await openApp(browser, service, '/', { token });
-  const seen: Seen[] = [];
-  app.page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/v1/')) return;
-    seen.push({
-      at: Date.now(),
-      method: request.method(),
-      path: url.pathname.slice('/api/v1/'.length),
-      oldToken: (request.headers()['authorization'] ?? '') === `Bearer ${token}`,
-    });
-  });
+  const { app, seen } = await openWatchedSession(browser, service);
   try {
     await app.page.locator(ROW).first().waitFor({ timeout: 30_000 });
     // No websocket, so the inbox and chat poll; every answer is slow, so requests are in flight.
@@ -58,11 +39,7 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
         await sleep(200);
       }
     }
-    await app.page.goBack();
-    await app.page.waitForURL(/\/inbox/, { timeout: 10_000 });
-    await app.page.locator('[data-testid="tab-settings"]').click();
-    await app.page.locator('[aria-label="Sign out"]').click();
-    await app.page.locator('[data-testid="confirm-sign-out"]').click();
+    await (await openSignOutDialog(app.page)).click();
     const clicked = Date.now();
     const before = seen.filter((r) => r.oldToken && r.at > clicked - 10_000).length;
     await app.page.waitForURL(/\/login/, { timeout: 30_000 });
@@ -71,7 +48,9 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
 
     const after = seen.filter((r) => r.at > completed);
     const leaked = after.filter((r) => r.oldToken);
-    const during = seen.filter((r) => r.at >= clicked && r.at <= completed && r.oldToken && r.path !== 'auth/logout');
+    const during = seen.filter(
+      (r) => r.at >= clicked && r.at <= completed && r.oldToken && r.path !== '/api/v1/auth/logout',
+    );
     const sendsSeen = seen.filter((r) => r.method === 'POST' && /\/messages$/.test(r.path)).length;
     const reached = textsReached(service, /\/conversations\/\d+\/messages$/, typed);
     return [

@@ -101,3 +101,10 @@ export async function openSignedIn(
   await page.goto(`${options.origin ?? serviceUrl}${options.path ?? '/'}`);
   return { context, page, pageErrors };
 }
+
+/** Fills the sign-in form and sends it. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}

@@ -59,3 +59,18 @@ export async function eventually<T>(read: () => Promise<T>, expected: T, timeout
   }
   expect(last).toEqual(expected);
 }
+
+/** `key` of a JSON object as the service logged or answered it; fails when it is no object. */
+export function jsonField(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error(`not a JSON object: ${JSON.stringify(value)}`);
+  }
+  return (value as Record<string, unknown>)[key];
+}
+
+/** The list at `key` of a JSON object; fails when it is no list. */
+export function jsonList(value: unknown, key: string): unknown[] {
+  const list = jsonField(value, key);
+  if (!Array.isArray(list)) throw new Error(`${key} is not a list: ${JSON.stringify(list)}`);
+  return list;
+}

@@ -3,7 +3,8 @@ import { FormatError } from '@/core/errors';
 
 import { authRepositoryProvider } from './providers';
 import { LoggedIn, TwoFactorRequired } from './login-result';
-import { answer, FakeService, sessionWorld } from './testing';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
 import type { AppVersionSource } from '@/core/platform';
 
 const user = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com' };
@@ -21,14 +22,14 @@ describe('sign-in', () => {
 
     const result = await repository.login('  ana@example.com \n', ' secret ');
 
-    expect(service.sent[0]?.body).toEqual({
+    expect(service.requests[0]?.body).toEqual({
       email: 'ana@example.com',
       password: ' secret ',
       device_name: 'Android phone',
       platform: 'android',
       app_version: '1.4.0',
     });
-    expect(Object.keys(service.sent[0]?.body ?? {})).toEqual([
+    expect(Object.keys(service.requests[0]?.body ?? {})).toEqual([
       'email',
       'password',
       'device_name',
@@ -46,7 +47,7 @@ describe('sign-in', () => {
     const service = new FakeService().reply('POST', 'auth/login', { token: 't1', user });
     const repository = await repositoryWith(service, appVersion);
     await repository.login('a@x', 'p');
-    expect(service.sent[0]?.body).toMatchObject({ app_version: null });
+    expect(service.requests[0]?.body).toMatchObject({ app_version: null });
   });
 
   it('gives the second-factor record when "two_factor" is true, without a token', async () => {
@@ -73,8 +74,10 @@ describe('sign-in', () => {
   });
 
   it('passes service errors on unchanged', async () => {
-    const service = new FakeService().on('POST', 'auth/login', () =>
-      answer(422, { message: 'These credentials do not match.', errors: { email: ['Unknown e-mail.'] } }),
+    const service = new FakeService().on(
+      'POST',
+      'auth/login',
+      () => new FakeReply(422, { message: 'These credentials do not match.', errors: { email: ['Unknown e-mail.'] } }),
     );
     const error = await (await repositoryWith(service)).login('a@x', 'p').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
@@ -84,7 +87,7 @@ describe('sign-in', () => {
   it('verifies the code with the challenge, the method and the device fields', async () => {
     const service = new FakeService().reply('POST', 'auth/two-factor', { token: 't2', user });
     const result = await (await repositoryWith(service)).verifyTwoFactor('ch-1', ' 123456 ', 'app');
-    expect(Object.entries(service.sent[0]?.body ?? {})).toEqual([
+    expect(Object.entries(service.requests[0]?.body ?? {})).toEqual([
       ['challenge', 'ch-1'],
       ['method', 'app'],
       ['code', '123456'],
@@ -119,7 +122,7 @@ describe('profile and the other endpoints', () => {
     await repository.logout();
     await repository.switchWorkspace(12);
 
-    expect(service.sent.map((r) => [r.method, r.path, r.body])).toEqual([
+    expect(service.requests.map((r) => [r.method, r.path, r.body])).toEqual([
       ['PATCH', 'me', { availability: 'away' }],
       ['POST', 'auth/two-factor/email', { challenge: 'ch-1' }],
       ['POST', 'auth/forgot-password', { email: 'ana@example.com' }],

@@ -5,7 +5,8 @@ import { LoggedIn } from './login-result';
 import { sessionProvider } from './providers';
 import { pickWorkspace } from './session-controller';
 import type { SessionState } from './session-state';
-import { answer, FakeService, offline, sessionWorld } from './testing';
+import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
 import { Workspace } from './workspace';
 
 const agent = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com', availability: 'online' };
@@ -59,7 +60,7 @@ describe('restore', () => {
   it('signs out at once without a stored token, asking nothing', async () => {
     const world = await started();
     expect(world.states).toEqual(['signedOut']);
-    expect(world.service.sent).toEqual([]);
+    expect(world.service.requests).toEqual([]);
   });
 
   it('is loading until the restore has run', async () => {
@@ -86,13 +87,13 @@ describe('restore', () => {
     expect(currentId(state)).toBe(expected);
     expect(state.kind === 'signedIn' && state.workspaces.length).toBe(workspaces.length);
     expect(world.api.workspaceId).toBe(expected);
-    expect(world.service.sent[0]?.headers.authorization).toBe('Bearer tok');
+    expect(world.service.requests[0]?.headers.authorization).toBe('Bearer tok');
     // The choice is not written back: only picking a workspace stores it.
     expect(world.storage.values.get('current_workspace_id')).toBe(stored.current_workspace_id);
   });
 
   it('signs out and keeps the token when offline', async () => {
-    const world = await started({ token: 'tok', service: new FakeService().on('GET', 'me', offline) });
+    const world = await started({ token: 'tok', service: new FakeService().on('GET', 'me', () => NETWORK_DOWN) });
     expect(world.states).toEqual(['signedOut']);
     expect(world.secure.values.get('api_token')).toBe('tok');
   });
@@ -107,7 +108,7 @@ describe('restore', () => {
     const world = await started({
       token: 'old',
       stored: storedId(1),
-      service: new FakeService().on('GET', 'me', () => answer(401, { message: 'Unauthenticated.' })),
+      service: new FakeService().on('GET', 'me', () => new FakeReply(401, { message: 'Unauthenticated.' })),
     });
     expect(world.session().kind).toBe('signedOut');
     expect(world.secure.values.has('api_token')).toBe(false);
@@ -126,7 +127,7 @@ describe('restore', () => {
   it('does not sign back in with an answer that arrives after a sign-out', async () => {
     const service = meAnswers([acme]);
     const world = await started({ token: 'tok', service });
-    const release = service.hold('GET', 'me', () => answer(200, { user: agent, workspaces: [acme] }));
+    const release = service.hold('GET', 'me', () => new FakeReply(200, { user: agent, workspaces: [acme] }));
     const refreshing = world.controller.restore();
     await world.controller.logout();
     release();
@@ -145,7 +146,10 @@ describe('sign-in and workspace choice', () => {
     expect(world.secure.values.get('api_token')).toBe('new-token');
     expect(currentId(world.session())).toBe(2);
     await world.api.get('conversations');
-    expect(world.service.sent[0]?.headers).toMatchObject({ authorization: 'Bearer new-token', 'x-workspace-id': '2' });
+    expect(world.service.requests[0]?.headers).toMatchObject({
+      authorization: 'Bearer new-token',
+      'x-workspace-id': '2',
+    });
   });
 
   it('stores the chosen workspace and tells the service', async () => {
@@ -161,11 +165,11 @@ describe('sign-in and workspace choice', () => {
     expect(currentId(world.session())).toBe(2);
     expect(world.prefs.readInt('current_workspace_id')).toBe(2);
     expect(world.api.workspaceId).toBe(2);
-    expect(service.sentTo('POST', 'workspaces/2/switch')[0]?.headers['x-workspace-id']).toBe('2');
+    expect(service.requestsTo('POST', 'workspaces/2/switch')[0]?.headers['x-workspace-id']).toBe('2');
   });
 
   it('makes the choice offline too, ignoring the failed notice', async () => {
-    const service = meAnswers([acme, beta]).on('POST', 'workspaces/1/switch', offline);
+    const service = meAnswers([acme, beta]).on('POST', 'workspaces/1/switch', () => NETWORK_DOWN);
     const world = await started({ token: 'tok', service });
     await world.controller.selectWorkspace(Workspace.fromJson(acme));
     await flush();
@@ -179,7 +183,7 @@ describe('sign-in and workspace choice', () => {
     await world.controller.setAvailability('away');
     expect(world.states).toEqual(['signedOut']);
     expect(world.storage.values.size).toBe(0);
-    expect(world.service.sent).toEqual([]);
+    expect(world.service.requests).toEqual([]);
   });
 });
 
@@ -187,8 +191,10 @@ describe('availability', () => {
   it('shows the new value at once, then the service copy of the agent', async () => {
     const service = meAnswers([acme]);
     const world = await started({ token: 'tok', service });
-    const release = service.hold('PATCH', 'me', () =>
-      answer(200, { user: { ...agent, name: 'Ana R.', availability: 'away' } }),
+    const release = service.hold(
+      'PATCH',
+      'me',
+      () => new FakeReply(200, { user: { ...agent, name: 'Ana R.', availability: 'away' } }),
     );
 
     const pending = world.controller.setAvailability('away');
@@ -202,12 +208,12 @@ describe('availability', () => {
 
     const settled = world.session();
     expect(settled.kind === 'signedIn' && [settled.user.availability, settled.user.name]).toEqual(['away', 'Ana R.']);
-    expect(service.sentTo('PATCH', 'me')[0]?.body).toEqual({ availability: 'away' });
+    expect(service.requestsTo('PATCH', 'me')[0]?.body).toEqual({ availability: 'away' });
     expect(currentId(settled)).toBe(1);
   });
 
   it('passes a failure to the caller and keeps the value', async () => {
-    const service = meAnswers([acme]).on('PATCH', 'me', () => answer(500, { message: 'Down.' }));
+    const service = meAnswers([acme]).on('PATCH', 'me', () => new FakeReply(500, { message: 'Down.' }));
     const world = await started({ token: 'tok', service });
     await expect(world.controller.setAvailability('away')).rejects.toThrow(ApiException);
     const state = world.session();
@@ -217,15 +223,15 @@ describe('availability', () => {
 
 describe('signing out', () => {
   it.each([
-    ['online', () => answer(200, {})],
-    ['offline', offline],
+    ['online', () => new FakeReply(200, {})],
+    ['offline', () => NETWORK_DOWN],
   ])('tells the service with the token still in place and clears everything (%s)', async (_case, logout) => {
     const service = meAnswers([acme]).on('POST', 'auth/logout', logout);
     const world = await started({ token: 'tok', stored: storedId(1), service });
 
     await world.controller.logout();
 
-    expect(service.sentTo('POST', 'auth/logout')[0]?.headers.authorization).toBe('Bearer tok');
+    expect(service.requestsTo('POST', 'auth/logout')[0]?.headers.authorization).toBe('Bearer tok');
     expect(world.session().kind).toBe('signedOut');
     expect(world.secure.values.has('api_token')).toBe(false);
     expect(world.storage.values.has('current_workspace_id')).toBe(false);
@@ -233,7 +239,11 @@ describe('signing out', () => {
   });
 
   it('clears the session once for each 401 on an authorised request', async () => {
-    const service = meAnswers([acme]).on('GET', 'conversations', () => answer(401, { message: 'Unauthenticated.' }));
+    const service = meAnswers([acme]).on(
+      'GET',
+      'conversations',
+      () => new FakeReply(401, { message: 'Unauthenticated.' }),
+    );
     const world = await started({ token: 'tok', service });
     const clear = jest.spyOn(world.controller, 'clear');
 
@@ -251,7 +261,7 @@ describe('signing out', () => {
     ['signed in', { token: 'tok', answered: true }, 'signedIn'],
   ])('ends signed out when the unauthorised signal arrives while %s', async (_case, setup, before) => {
     const service = new FakeService();
-    const release = service.hold('GET', 'me', () => answer(200, { user: agent, workspaces: [acme] }));
+    const release = service.hold('GET', 'me', () => new FakeReply(200, { user: agent, workspaces: [acme] }));
     const world = await sessionWorld({ service, ...(setup.token === undefined ? {} : { token: setup.token }) });
     world.container.read(sessionProvider);
     if (setup.answered) release();
@@ -273,7 +283,7 @@ describe('late answers and notices', () => {
   it('drops an availability answer that arrives after a sign-out and another agent signing in', async () => {
     const service = meAnswers([acme]).reply('POST', 'auth/logout', {});
     const world = await started({ token: 'tok', service });
-    const release = service.hold('PATCH', 'me', () => answer(200, { user: { ...agent, availability: 'away' } }));
+    const release = service.hold('PATCH', 'me', () => new FakeReply(200, { user: { ...agent, availability: 'away' } }));
     const pending = world.controller.setAvailability('away');
 
     await world.controller.logout();
@@ -287,7 +297,7 @@ describe('late answers and notices', () => {
 
   it('says the session ended after a 401, once, and not after a sign-out asked for', async () => {
     const service = meAnswers([acme])
-      .on('GET', 'conversations', () => answer(401, { message: 'Unauthenticated.' }))
+      .on('GET', 'conversations', () => new FakeReply(401, { message: 'Unauthenticated.' }))
       .reply('POST', 'auth/logout', {});
     const world = await started({ token: 'tok', service });
     await expect(world.api.get('conversations')).rejects.toThrow(ApiException);
@@ -297,7 +307,7 @@ describe('late answers and notices', () => {
     expect(world.session()).toMatchObject({ kind: 'signedOut', notice: null });
 
     await world.controller.completeLogin(new LoggedIn('tok-2', AppUser.fromJson(agent), [Workspace.fromJson(acme)]));
-    const release = service.hold('GET', 'conversations', () => answer(401, { message: 'Unauthenticated.' }));
+    const release = service.hold('GET', 'conversations', () => new FakeReply(401, { message: 'Unauthenticated.' }));
     const late = world.api.get('conversations').catch(() => undefined);
     await world.controller.logout();
     release();

@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { unauthorizedSignalProvider } from '@/core/api';
-import { GraphScope } from '@/core/graph';
 import { back, push, Routes } from '@/core/router';
 import { RootNavigator } from '@/root-navigator';
 
@@ -13,7 +11,9 @@ import { AppUser } from './app-user';
 import { LoggedIn, TwoFactorRequired } from './login-result';
 import { TwoFactorScreen } from './screens/TwoFactorScreen';
 import { sessionProvider } from './providers';
-import { answer, FakeService, sessionWorld, type SessionWorld } from './testing';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+import { sessionWorld, type SessionWorld } from '@/testing/session';
+import { TestShell } from '@/testing/render';
 import { Workspace } from './workspace';
 
 // The first render loads and transforms the whole route tree: slow with a cold cache (a clean clone).
@@ -44,11 +44,9 @@ function StubShell() {
 function renderApp(world: SessionWorld, initialUrl: string) {
   function TestRoot() {
     return (
-      <GraphScope container={world.container}>
-        <PaperProvider>
-          <RootNavigator />
-        </PaperProvider>
-      </GraphScope>
+      <TestShell container={world.container}>
+        <RootNavigator />
+      </TestShell>
     );
   }
   // The real layouts and the real second-factor route; every screen and the shell are stand-ins.
@@ -117,7 +115,7 @@ describe('the router follows the session', () => {
   });
 
   it('opens a chat address of a cold start once the stored session is restored', async () => {
-    const service = new FakeService().on('GET', 'me', () => answer(200, { user: agent, workspaces: [acme] }));
+    const service = new FakeService().on('GET', 'me', () => new FakeReply(200, { user: agent, workspaces: [acme] }));
     mounted.length = 0;
     const app = renderApp(await sessionWorld({ token: 'tok', service }), '/chat/5');
     await waitFor(() => expect(screen.getByText('screen:chat')).toBeTruthy(), { timeout: 30_000 });

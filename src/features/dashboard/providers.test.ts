@@ -1,7 +1,8 @@
 import { ApiException } from '@/core/api';
 import { RETRY_LIMIT, retryDelay, type AsyncValue, type Container } from '@/core/graph';
 import { sessionProvider } from '@/features/auth';
-import { answer, FakeService, sessionWorld } from '@/features/auth/testing';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
 
 import { UnreadableDashboard } from './dashboard-repository';
 import { readDashboard } from './dashboard-view';
@@ -19,7 +20,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function setup(dashboard: () => Response) {
+async function setup(dashboard: () => FakeReply) {
   const service = new FakeService()
     .reply('GET', 'me', { user, workspaces })
     .reply('PATCH', 'me', { user: { ...user, availability: 'away' } })
@@ -34,7 +35,7 @@ async function setup(dashboard: () => Response) {
   jest.useFakeTimers();
   const values: AsyncValue<unknown>[] = [];
   world.container.listen(dashboardProvider, (next) => values.push(next));
-  return { ...world, values, loads: () => service.sentTo('GET', 'dashboard') };
+  return { ...world, values, loads: () => service.requestsTo('GET', 'dashboard') };
 }
 
 describe('dashboardProvider', () => {
@@ -42,13 +43,13 @@ describe('dashboardProvider', () => {
     ['the figures of the data object', { data: { today: { resolved: 3 } } }, readDashboard({ today: { resolved: 3 } })],
     ['empty figures without data', {}, readDashboard({})],
   ])('gives %s', async (_case, body, expected) => {
-    const { container } = await setup(() => answer(200, body));
+    const { container } = await setup(() => new FakeReply(200, body));
     await jest.advanceTimersByTimeAsync(0);
     expect(container.read(dashboardProvider)).toEqual({ status: 'data', value: expected });
   });
 
   it('fetches again for another workspace, with its id, but not for other session changes', async () => {
-    const { container, loads } = await setup(() => answer(200, { data: {} }));
+    const { container, loads } = await setup(() => new FakeReply(200, { data: {} }));
     await jest.advanceTimersByTimeAsync(0);
     const session = container.read(sessionProvider.controller);
     await session.setAvailability('away');
@@ -64,7 +65,7 @@ describe('dashboardProvider', () => {
   });
 
   it('is retried while it reads as loading, and fails once the retries are used up', async () => {
-    const { container, loads } = await setup(() => answer(500, { message: 'Down for maintenance.' }));
+    const { container, loads } = await setup(() => new FakeReply(500, { message: 'Down for maintenance.' }));
     await jest.advanceTimersByTimeAsync(0);
     expect(container.read(dashboardProvider).status).toBe('loading');
     for (let n = 0; n < RETRY_LIMIT; n += 1) await jest.advanceTimersByTimeAsync(retryDelay(n));
@@ -79,7 +80,7 @@ describe('dashboardProvider', () => {
     ['"data" is of another kind', { data: [1, 2] }],
     ['a figure is of the wrong kind', { data: { team: [{ id: 'seven' }] } }],
   ])('fails at once, without retries, when %s', async (_case, body) => {
-    const { container, loads } = await setup(() => answer(200, body));
+    const { container, loads } = await setup(() => new FakeReply(200, body));
     await jest.advanceTimersByTimeAsync(10_000);
     const value = container.read(dashboardProvider);
     expect(value.status === 'error' && value.error).toBeInstanceOf(UnreadableDashboard);

@@ -1,28 +1,25 @@
-// Sample messages of every kind for the bubble gallery (a development tool).
+// Sample messages of every kind for the bubble gallery (a development tool), written as the
+// service sends them.
 import { buildSettings } from '@/core/build-settings';
-import { MediaInfo, Message, type MessageFields } from '@/features/inbox';
+import type { Message } from '@/features/inbox';
+import { makeMessage, makePendingSend } from '@/samples/builders';
 
-const media = (name: string) => `${buildSettings.apiBaseUrl.replace(/\/+$/, '')}/media/${name}`;
+const media = (name: string, filename: string | null = null) => ({
+  url: `${buildSettings.apiBaseUrl.replace(/\/+$/, '')}/media/${name}`,
+  filename,
+});
 
 let nextId = 9000;
 
-function message(fields: Partial<MessageFields>): Message {
+/** A message from the service: a customer's text unless `overrides` (in its wire form) say more. */
+function message(overrides: Record<string, unknown>): Message {
   nextId += 1;
-  return new Message({
-    id: nextId,
-    direction: 'in',
-    type: 'text',
-    senderType: 'contact',
+  const minute = String(5 + (nextId % 50)).padStart(2, '0');
+  return makeMessage(nextId, {
+    sender_type: 'contact',
     body: null,
-    payload: {},
-    media: null,
-    replyToId: null,
-    status: 'sent',
-    errorText: null,
-    createdAt: new Date(2025, 0, 6, 9, 5 + (nextId % 50)),
-    localState: null,
-    localPath: null,
-    ...fields,
+    created_at: `2025-01-06T09:${minute}:00`,
+    ...overrides,
   });
 }
 
@@ -42,7 +39,7 @@ export const BUBBLE_SAMPLES: readonly BubbleSample[] = [
       direction: 'out',
       body: 'Yes, ~sold out~ back since Monday.',
       status: 'read',
-      replyToId: asked.id,
+      reply_to_id: asked.id,
     }),
     quoted: asked,
   },
@@ -60,18 +57,18 @@ export const BUBBLE_SAMPLES: readonly BubbleSample[] = [
     message: message({
       type: 'image',
       body: 'The box arrived *crushed*',
-      media: new MediaInfo(media('photo.png'), null),
+      media: media('photo.png'),
     }),
   },
-  { title: 'Sticker', message: message({ type: 'sticker', media: new MediaInfo(media('sticker.png'), null) }) },
+  { title: 'Sticker', message: message({ type: 'sticker', media: media('sticker.png') }) },
   {
     title: 'Broken picture',
-    message: message({ type: 'image', media: new MediaInfo(media('no-such-picture.png'), null) }),
+    message: message({ type: 'image', media: media('no-such-picture.png') }),
   },
   { title: 'Picture without a source', message: message({ type: 'image' }) },
   {
     title: 'Voice note',
-    message: message({ type: 'audio', body: 'not shown', media: new MediaInfo(media('voice-note.wav'), null) }),
+    message: message({ type: 'audio', body: 'not shown', media: media('voice-note.wav') }),
   },
   { title: 'Voice note without a clip', message: message({ type: 'audio' }) },
   {
@@ -80,7 +77,7 @@ export const BUBBLE_SAMPLES: readonly BubbleSample[] = [
       direction: 'out',
       type: 'video',
       body: 'How to lace them',
-      media: new MediaInfo(media('clip.mp4'), 'clip.mp4'),
+      media: media('clip.mp4', 'clip.mp4'),
       status: 'delivered',
     }),
   },
@@ -90,7 +87,7 @@ export const BUBBLE_SAMPLES: readonly BubbleSample[] = [
       direction: 'out',
       type: 'document',
       body: 'invoice-10482.pdf',
-      media: new MediaInfo(media('invoice-10482.pdf'), 'invoice-10482.pdf'),
+      media: media('invoice-10482.pdf', 'invoice-10482.pdf'),
     }),
   },
   {
@@ -121,7 +118,7 @@ export const BUBBLE_SAMPLES: readonly BubbleSample[] = [
     message: message({
       direction: 'out',
       type: 'interactive',
-      senderType: 'bot',
+      sender_type: 'bot',
       payload: { title: 'How would you like to continue?', buttons: [{ title: 'Exchange' }, { title: 'Refund' }] },
     }),
   },
@@ -138,18 +135,24 @@ export const BUBBLE_SAMPLES: readonly BubbleSample[] = [
     title: 'AI answer',
     message: message({
       direction: 'out',
-      senderType: 'bot',
+      sender_type: 'bot',
       payload: { ai: true },
       body: 'Your parcel is out for delivery.',
     }),
   },
   {
     title: 'Sending',
-    message: message({ id: -1, direction: 'out', body: 'On my way', status: 'queued', localState: 'sending' }),
+    message: makePendingSend({ localId: -1, text: 'On my way', createdAt: new Date(2025, 0, 6, 9, 40) }).toMessage(),
   },
   {
     title: 'Not sent',
-    message: message({ id: -2, direction: 'out', body: 'See you then', status: 'queued', localState: 'failed' }),
+    message: makePendingSend({
+      localId: -2,
+      text: 'See you then',
+      createdAt: new Date(2025, 0, 6, 9, 41),
+      failed: true,
+      attempts: 1,
+    }).toMessage(),
   },
   {
     title: 'Refused by the service',
@@ -157,7 +160,7 @@ export const BUBBLE_SAMPLES: readonly BubbleSample[] = [
       direction: 'out',
       body: 'Are you still there?',
       status: 'failed',
-      errorText: 'Re-engagement message',
+      error: { title: 'Re-engagement message' },
     }),
   },
 ];

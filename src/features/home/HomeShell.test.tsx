@@ -2,13 +2,13 @@ import { Slot } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { Container, Controller, controllerProvider, GraphScope } from '@/core/graph';
-import { MotionScope } from '@/core/motion';
+import { Container, Controller, controllerProvider } from '@/core/graph';
 import { push } from '@/core/router';
-import { AppUser, SignedIn, Workspace, sessionProvider, type SessionState } from '@/features/auth';
+import { SignedIn, Workspace, sessionProvider, type SessionState } from '@/features/auth';
 import { InboxCounts, InboxState, inboxProvider } from '@/features/inbox';
+import { makeUser, makeWorkspace } from '@/samples/builders';
+import { TestShell } from '@/testing/render';
 
 import { HomeShell } from './HomeShell';
 import { selectedPosition, visibleBranches } from './tab-rules';
@@ -28,25 +28,10 @@ class Changeable<T> extends Controller<T> {
   }
 }
 
-const agent = new AppUser({
-  id: 7,
-  name: 'Ana Ruiz',
-  email: 'ana@example.com',
-  avatarUrl: null,
-  availability: 'online',
-  twoFactor: false,
-  currentWorkspaceId: 1,
-});
+const agent = makeUser({ id: 7, name: 'Ana Ruiz', email: 'ana@example.com', currentWorkspaceId: 1 });
 
 function workspace(permissions: string[]): Workspace {
-  return new Workspace({
-    id: 1,
-    name: 'Acme',
-    roleLabel: null,
-    permissions: new Set(permissions),
-    features: null,
-    aiAvailable: false,
-  });
+  return makeWorkspace({ id: 1, name: 'Acme', permissions: new Set(permissions), aiAvailable: false });
 }
 
 function sessionWith(permissions: string[]): SignedIn {
@@ -80,13 +65,9 @@ function renderShell(options: { permissions?: string[]; unread?: number; at?: st
   });
   function Root() {
     return (
-      <GraphScope container={container}>
-        <PaperProvider>
-          <MotionScope reduced>
-            <Slot />
-          </MotionScope>
-        </PaperProvider>
-      </GraphScope>
+      <TestShell container={container}>
+        <Slot />
+      </TestShell>
     );
   }
   const app = renderRouter(

@@ -3,7 +3,7 @@ import { FormatError } from '@/core/errors';
 import { AiRepository } from './ai-repository';
 import { InboxRepository } from './inbox-repository';
 import { AiInfo } from './models';
-import { FakeService } from './testing/fake-service';
+import { FakeService } from '@/testing/fake-service';
 
 function setup() {
   const service = new FakeService();

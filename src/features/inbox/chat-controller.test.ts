@@ -12,9 +12,9 @@ import { InboxRepository } from './inbox-repository';
 import { TemplateInfo } from './models';
 import { Outbox } from './outbox';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from './providers';
-import { FakeReply, FakeService, NETWORK_DOWN, deferred } from './testing/fake-service';
-import { conversationJson, makeMessage, messageJson } from './testing/fixtures';
-import { signedInSession, signedOut, world } from './testing/world';
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+import { conversationJson, makeMessage, messageJson } from '@/samples/builders';
+import { signedInSession, signedOut, world } from '@/testing/world';
 
 const ID = 7;
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

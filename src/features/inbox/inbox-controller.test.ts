@@ -5,9 +5,9 @@ import { fakeRealtime } from '@/core/realtime/testing';
 import { INBOX_POLL_MS, InboxController, SEARCH_DEBOUNCE_MS } from './inbox-controller';
 import { InboxFilter } from './inbox-state';
 import { InboxCounts } from './models';
-import { FakeReply, FakeService, NETWORK_DOWN, deferred } from './testing/fake-service';
-import { conversationJson, makeConversation } from './testing/fixtures';
-import { ME, WORKSPACE, signedInSession, signedOut, world } from './testing/world';
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+import { conversationJson, makeConversation } from '@/samples/builders';
+import { ME, WORKSPACE, signedInSession, signedOut, world } from '@/testing/world';
 
 const page = (ids: number[], cursor?: string) => ({
   data: ids.map((id) => conversationJson(id)),

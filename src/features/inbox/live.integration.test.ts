@@ -10,7 +10,7 @@ import { ChatController } from './chat-controller';
 import { InboxController } from './inbox-controller';
 import { InboxRepository } from './inbox-repository';
 import { Outbox } from './outbox';
-import { signedInSession } from './testing/world';
+import { signedInSession } from '@/testing/world';
 
 // The demo agent and its first workspace in the seeded data.
 const AGENT = 1;

@@ -2,12 +2,13 @@ import { unauthorizedSignalProvider } from '@/core/api';
 import { formFileProvider } from '@/core/platform';
 import { prefsProvider } from '@/core/storage';
 import { AppUser, LoggedIn, sessionProvider, Workspace } from '@/features/auth';
-import { answer, FakeService, offline, sessionWorld, type SentRequest } from '@/features/auth/testing';
+import { FakeReply, type FakeRequest, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
 
 import { OUTBOX_RETRY_MS } from './outbox';
 import { outboxProvider, pendingSendStoreProvider } from './providers';
 import { preferencesPendingSendStore } from './pending-send-store';
-import { messageJson } from './testing/fixtures';
+import { messageJson } from '@/samples/builders';
 
 // Two agents of one service; Ana works in two workspaces.
 const ana = AppUser.fromJson({ id: 7, name: 'Ana Ruiz', email: 'ana@desk.test', availability: 'online' });
@@ -41,17 +42,17 @@ async function signedInWorld(options: Parameters<typeof sessionWorld>[0] = {}) {
     world.container.read(unauthorizedSignalProvider.controller).fire();
     await jest.advanceTimersByTimeAsync(0);
   };
-  const replies = () => world.service.sentTo('POST', REPLY);
+  const replies = () => world.service.requestsTo('POST', REPLY);
   return { ...world, session, outbox, signIn, expire, replies };
 }
 
-const bearer = (request: SentRequest | undefined) => [
+const bearer = (request: FakeRequest | undefined) => [
   request?.headers.authorization,
   request?.headers['x-workspace-id'],
 ];
 
 function deliverReplies(service: FakeService) {
-  service.on('POST', REPLY, () => answer(201, { data: messageJson(500, { direction: 'out' }) }));
+  service.on('POST', REPLY, () => new FakeReply(201, { data: messageJson(500, { direction: 'out' }) }));
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -64,7 +65,7 @@ describe('pending sends and the session', () => {
   it('sends nothing of one agent under the next: a sign-in by someone else drops them', async () => {
     const world = await signedInWorld();
     await world.signIn('tok-ana', ana);
-    world.service.on('POST', REPLY, offline);
+    world.service.on('POST', REPLY, () => NETWORK_DOWN);
     world.outbox.add(40, 'text', 'Your order left today');
     await jest.advanceTimersByTimeAsync(0);
     expect(world.replies()).toHaveLength(1);
@@ -83,7 +84,7 @@ describe('pending sends and the session', () => {
   it('holds a send answered 401 and sends it when its agent signs in again, not counting the attempt', async () => {
     const world = await signedInWorld();
     await world.signIn('tok-ana', ana);
-    world.service.on('POST', REPLY, () => answer(401, { message: 'Unauthenticated.' }));
+    world.service.on('POST', REPLY, () => new FakeReply(401, { message: 'Unauthenticated.' }));
     world.outbox.add(40, 'text', 'Back in a minute');
     await jest.advanceTimersByTimeAsync(0);
     expect(world.container.read(sessionProvider).kind).toBe('signedOut');
@@ -102,7 +103,7 @@ describe('pending sends and the session', () => {
   it('keeps a refused send shown as not sent when its agent is back', async () => {
     const world = await signedInWorld();
     await world.signIn('tok-ana', ana);
-    world.service.on('POST', REPLY, () => answer(422, { message: 'The reply window is closed.' }));
+    world.service.on('POST', REPLY, () => new FakeReply(422, { message: 'The reply window is closed.' }));
     world.outbox.add(40, 'text', 'Hello');
     await jest.advanceTimersByTimeAsync(0);
     await world.expire();
@@ -116,7 +117,7 @@ describe('pending sends and the session', () => {
     const world = await signedInWorld();
     await world.signIn('tok-ana', ana, [shop, bakery]);
     await world.session.selectWorkspace(shop);
-    world.service.on('POST', REPLY, offline);
+    world.service.on('POST', REPLY, () => NETWORK_DOWN);
     world.outbox.add(40, 'text', 'From the shop');
     await jest.advanceTimersByTimeAsync(0);
 
@@ -137,14 +138,14 @@ describe('pending sends and the session', () => {
   it('does not post a file whose upload ended after the session did', async () => {
     const world = await signedInWorld();
     await world.signIn('tok-ana', ana);
-    const release = world.service.hold('POST', 'media', () => answer(200, { id: 9, type: 'image' }));
+    const release = world.service.hold('POST', 'media', () => new FakeReply(200, { id: 9, type: 'image' }));
     deliverReplies(world.service);
     world.outbox.add(40, 'file', null, 'file:///tmp/a.jpg', 'a.jpg');
     await jest.advanceTimersByTimeAsync(0);
     await world.expire();
     release();
     await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 2);
-    expect(world.service.sentTo('POST', 'media')).toHaveLength(1);
+    expect(world.service.requestsTo('POST', 'media')).toHaveLength(1);
     expect(world.replies()).toEqual([]);
     expect(world.outbox.state[0]?.toMessage().localState).toBe('sending');
   });
@@ -153,7 +154,7 @@ describe('pending sends and the session', () => {
     const world = await signedInWorld();
     await world.signIn('tok-ana', ana, [shop, bakery]);
     await world.session.selectWorkspace(shop);
-    world.service.on('POST', REPLY, offline);
+    world.service.on('POST', REPLY, () => NETWORK_DOWN);
     world.outbox.add(40, 'text', 'one');
     await world.session.selectWorkspace(bakery);
     world.outbox.add(40, 'note', 'two');
@@ -168,7 +169,7 @@ describe('pending sends across a restart', () => {
   it('keeps the replies typed during an outage and sends them once its agent is back', async () => {
     const first = await signedInWorld();
     await first.signIn('tok-ana', ana);
-    first.service.on('POST', REPLY, offline);
+    first.service.on('POST', REPLY, () => NETWORK_DOWN);
     for (const text of ['one', 'two', 'three']) first.outbox.add(40, 'text', text);
     await jest.advanceTimersByTimeAsync(0);
 
@@ -181,7 +182,7 @@ describe('pending sends across a restart', () => {
     expect(outbox.state.map((i) => i.text)).toEqual(['one', 'two', 'three']);
     await jest.advanceTimersByTimeAsync(0);
 
-    const sent = second.service.sentTo('POST', REPLY);
+    const sent = second.service.requestsTo('POST', REPLY);
     expect(sent.map((r) => (r.body as { body: string }).body)).toEqual(['one', 'two', 'three']);
     expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(
       first.replies().map((r) => r.headers['idempotency-key']),

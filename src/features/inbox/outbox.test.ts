@@ -7,8 +7,8 @@ import { InboxRepository, type UploadedMedia, type UploadOptions } from './inbox
 import type { Message } from './models';
 import { OUTBOX_RETRY_MS, Outbox, type Delivered, type PendingSendStore } from './outbox';
 import { MAX_SEND_ATTEMPTS, PendingSend } from './pending-send';
-import { FakeReply, FakeService, NETWORK_DOWN } from './testing/fake-service';
-import { makeMessage, messageJson } from './testing/fixtures';
+import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+import { makeMessage, messageJson } from '@/samples/builders';
 
 function setup(
   formFile: FormFileAdapter = async (form, field, file) => form.append(field, new Blob(['x']), file.name),

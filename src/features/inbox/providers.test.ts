@@ -1,14 +1,14 @@
 import { apiClientProvider } from '@/core/api';
 import { Container, Controller, controllerProvider } from '@/core/graph';
-import { RealtimeClient, realtimeProvider } from '@/core/realtime';
-import { FakeSocketFactory } from '@/core/realtime/testing';
+import { type RealtimeClient, realtimeProvider } from '@/core/realtime';
+import { offlineRealtime } from '@/core/realtime/testing';
 import { sessionProvider, type SessionState } from '@/features/auth';
 
 import { startInboxEarly } from './head-start';
 import { chatProvider, inboxProvider, outboxProvider } from './providers';
-import { FakeService } from './testing/fake-service';
-import { conversationJson } from './testing/fixtures';
-import { signedInSession, signedOut } from './testing/world';
+import { FakeService } from '@/testing/fake-service';
+import { conversationJson } from '@/samples/builders';
+import { signedInSession, signedOut } from '@/testing/world';
 
 class Changeable<T> extends Controller<T> {
   static of<T>(initial: T): Changeable<T> {
@@ -19,13 +19,9 @@ class Changeable<T> extends Controller<T> {
   }
 }
 
-function client(): RealtimeClient {
-  return new RealtimeClient({ settings: {}, connect: new FakeSocketFactory().connect, authorize: async () => null });
-}
-
 function setup() {
   const session = controllerProvider('session', () => Changeable.of<SessionState>(signedInSession()));
-  const realtime = controllerProvider('realtime', () => Changeable.of<RealtimeClient>(client()));
+  const realtime = controllerProvider('realtime', () => Changeable.of<RealtimeClient>(offlineRealtime()));
   const service = new FakeService();
   service.on('GET', 'conversations', () => ({ data: [conversationJson(1)] }));
   service.on('GET', 'conversations/counts', () => ({}));
@@ -76,7 +72,7 @@ describe('rebuilds', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(container.read(chatProvider(7)).loading).toBe(false);
 
-    container.read(realtime.controller).set(client());
+    container.read(realtime.controller).set(offlineRealtime());
     expect(container.read(inboxProvider.controller)).not.toBe(inbox);
     expect(container.read(chatProvider(7).controller)).not.toBe(chat);
     expect(chat.disposed).toBe(true);

@@ -1,10 +1,11 @@
 import type { Container } from '@/core/graph';
 import { FakePushMessaging, PushUnavailableError, pushMessageOf, type PushMessage } from '@/core/platform';
-import { RealtimeClient, realtimeProvider } from '@/core/realtime';
-import { FakeSocketFactory } from '@/core/realtime/testing';
+import { realtimeProvider } from '@/core/realtime';
+import { offlineRealtime } from '@/core/realtime/testing';
 import type { ToastRequest } from '@/core/widgets';
 import { sessionProvider } from '@/features/auth';
-import { answer, FakeService, sessionWorld } from '@/features/auth/testing';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
 
 import { PushService, pushEnabled, pushOptionsOf, type PushStatus } from './push-service';
 
@@ -45,11 +46,7 @@ async function setup(options: { push?: typeof ON; signedIn?: boolean } = {}): Pr
     .reply('PUT', 'me/device', {})
     .reply('POST', 'workspaces/2/switch', {});
   const router = new RecordingRouter();
-  const realtime = new RealtimeClient({
-    settings: {},
-    connect: new FakeSocketFactory().connect,
-    authorize: async () => null,
-  });
+  const realtime = offlineRealtime();
   const world = await sessionWorld({
     ...(options.signedIn === false ? {} : { token: 'tok' }),
     service,
@@ -80,10 +77,9 @@ async function setup(options: { push?: typeof ON; signedIn?: boolean } = {}): Pr
   return { push, messaging, service, router, toasts, logs, container, workspaceAtPush };
 }
 
-const registrations = (service: FakeService) => service.sentTo('PUT', 'me/device').map((request) => request.body);
+const registrations = (service: FakeService) => service.requestsTo('PUT', 'me/device').map((request) => request.body);
 
-const inboxLoads = (service: FakeService) =>
-  service.sent.filter((request) => request.method === 'GET' && request.path.startsWith('conversations?'));
+const inboxLoads = (service: FakeService) => service.requestsTo('GET', 'conversations');
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -147,7 +143,7 @@ describe('start', () => {
 
   it('goes on when the help desk refuses the registration', async () => {
     const { push, messaging, service, logs } = await setup();
-    service.on('PUT', 'me/device', () => answer(422, { message: 'No.' }));
+    service.on('PUT', 'me/device', () => new FakeReply(422, { message: 'No.' }));
     await push.start();
     expect(messaging.listenerCount).toBe(3);
     expect(logs).toEqual([]);
@@ -284,7 +280,7 @@ describe('a tapped notification', () => {
     await flush();
     expect(router.pushed).toEqual(['/chat/42']);
     expect(workspaceAtPush).toEqual([2]);
-    expect(service.sentTo('POST', 'workspaces/2/switch')).toHaveLength(1);
+    expect(service.requestsTo('POST', 'workspaces/2/switch')).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown>, string[], number]>([

@@ -11,3 +11,8 @@ export function fakeRealtime() {
   const realtime = new RealtimeClient({ settings: LIVE_SETTINGS, connect: sockets.connect, authorize: auth.authorize });
   return { sockets, auth, realtime };
 }
+
+/** A client without live settings: it never opens a socket, as in a build without them. */
+export function offlineRealtime(): RealtimeClient {
+  return new RealtimeClient({ settings: {}, connect: new FakeSocketFactory().connect, authorize: async () => null });
+}

@@ -1,3 +1,3 @@
 export { FakeAuthorizer, REFUSED } from './fake-authorizer';
-export { LIVE_SETTINGS, fakeRealtime } from './fake-realtime';
+export { LIVE_SETTINGS, fakeRealtime, offlineRealtime } from './fake-realtime';
 export { FakeSocket, FakeSocketFactory, type Frame } from './fake-socket';

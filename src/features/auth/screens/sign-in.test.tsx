@@ -2,17 +2,16 @@ import { Slot } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { GraphScope } from '@/core/graph';
 import { textClipRisks, atFontScale } from '@/core/widgets/a11y/text-size-testing';
-import { MotionScope } from '@/core/motion';
 import { back, push, Routes } from '@/core/router';
 import TwoFactorRoute from '@/app/login/two-factor';
 
 import { TwoFactorRequired } from '../login-result';
 import { sessionProvider } from '../providers';
-import { FakeService, sessionWorld, type SessionWorld } from '../testing';
+import { FakeService } from '@/testing/fake-service';
+import { sessionWorld, type SessionWorld } from '@/testing/session';
+import { TestShell } from '@/testing/render';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { WorkspacePickerScreen } from './WorkspacePickerScreen';
@@ -34,13 +33,9 @@ function InboxStandIn() {
 function renderSignIn(world: SessionWorld, initialUrl = '/login') {
   function Root() {
     return (
-      <GraphScope container={world.container}>
-        <PaperProvider>
-          <MotionScope reduced>
-            <Slot />
-          </MotionScope>
-        </PaperProvider>
-      </GraphScope>
+      <TestShell container={world.container}>
+        <Slot />
+      </TestShell>
     );
   }
   function LoginStack() {
@@ -86,7 +81,7 @@ describe('sign-in', () => {
 
     const messages = screen.queryAllByText(/Please fill this in\.|That email doesn't look right\./);
     expect(messages.map((node) => node.props.children)).toEqual([emailError, passwordError].filter((m) => m !== null));
-    expect(world.service.sentTo('POST', 'auth/login')).toEqual([]);
+    expect(world.service.requestsTo('POST', 'auth/login')).toEqual([]);
   });
 
   it('sends the trimmed e-mail and the password as typed, then signs in', async () => {
@@ -96,7 +91,7 @@ describe('sign-in', () => {
     await signInWith('  ana@example.com ', ' pass word ');
 
     await waitFor(() => expect(world.container.read(sessionProvider).kind).toBe('signedIn'));
-    expect(service.sentTo('POST', 'auth/login')[0]?.body).toMatchObject({
+    expect(service.requestsTo('POST', 'auth/login')[0]?.body).toMatchObject({
       email: 'ana@example.com',
       password: ' pass word ',
     });
@@ -254,7 +249,7 @@ describe('second factor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
 
     await waitFor(() => expect(world.container.read(sessionProvider).kind).toBe('signedIn'));
-    expect(service.sentTo('POST', 'auth/two-factor')[0]?.body).toMatchObject({
+    expect(service.requestsTo('POST', 'auth/two-factor')[0]?.body).toMatchObject({
       challenge: 'ch-1',
       method: 'recovery',
       code: 'RCVR-1',
@@ -267,7 +262,7 @@ describe('second factor', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Email me a code' }));
 
     await screen.findByText('Enter the 6-digit code we emailed you.');
-    expect(service.sentTo('POST', 'auth/two-factor/email')[0]?.body).toEqual({ challenge: 'ch-1' });
+    expect(service.requestsTo('POST', 'auth/two-factor/email')[0]?.body).toEqual({ challenge: 'ch-1' });
     expect(shownMethodButtons()).toEqual(['Use the authenticator app', 'Email me a code']);
   });
 
@@ -307,7 +302,7 @@ describe('second factor', () => {
     fireEvent.changeText(screen.getByTestId('two-factor-code'), '123456');
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     await act(async () => undefined);
-    expect(world.service.sent.filter((request) => request.path.startsWith('auth/'))).toEqual([]);
+    expect(world.service.requests.filter((request) => request.path.startsWith('auth/'))).toEqual([]);
   });
 });
 
@@ -318,12 +313,12 @@ describe('password reset', () => {
     fireEvent.changeText(await screen.findByTestId('forgot-email'), 'ana');
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
     expect(banner()).toHaveTextContent("That email doesn't look right.", { exact: false });
-    expect(service.sentTo('POST', 'auth/forgot-password')).toEqual([]);
+    expect(service.requestsTo('POST', 'auth/forgot-password')).toEqual([]);
 
     fireEvent.changeText(screen.getByTestId('forgot-email'), ' ana@example.com ');
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
     await screen.findByText('If that email has an account, we sent a reset link.');
-    expect(service.sentTo('POST', 'auth/forgot-password')[0]?.body).toEqual({ email: 'ana@example.com' });
+    expect(service.requestsTo('POST', 'auth/forgot-password')[0]?.body).toEqual({ email: 'ana@example.com' });
     expect(screen.getByRole('button', { name: 'Back to sign in' })).toBeTruthy();
   });
 });
@@ -357,7 +352,7 @@ describe('workspace picker', () => {
     const session = world.container.read(sessionProvider);
     expect(session.kind === 'signedIn' ? session.current?.id : null).toBe(2);
     expect(world.prefs.readInt('current_workspace_id')).toBe(2);
-    await waitFor(() => expect(service.sentTo('POST', 'workspaces/2/switch')).toHaveLength(1));
+    await waitFor(() => expect(service.requestsTo('POST', 'workspaces/2/switch')).toHaveLength(1));
   });
 
   it('offers a way back and marks the workspace in use when one is chosen already', async () => {

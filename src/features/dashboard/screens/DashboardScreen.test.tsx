@@ -1,38 +1,18 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
 
 import { ApiClient, apiClientProvider } from '@/core/api';
-import { Container, GraphScope, RETRY_LIMIT, retryDelay } from '@/core/graph';
-import { MotionScope } from '@/core/motion';
+import { Container, RETRY_LIMIT, retryDelay } from '@/core/graph';
 import { hapticsProvider, RecordingHaptics } from '@/core/platform';
-import { DEFAULT_PRIMARY_COLOR } from '@/core/remote-config';
-import { AppTheme } from '@/core/theme';
-import { AppUser, SignedIn, Workspace, sessionProvider } from '@/features/auth';
-import { answer, FAKE_BASE_URL, FakeService } from '@/features/auth/testing';
+import { SignedIn, sessionProvider } from '@/features/auth';
+import { FAKE_BASE_URL, FakeReply, FakeService } from '@/testing/fake-service';
+import { makeUser, makeWorkspace } from '@/samples/builders';
+import { renderWithGraph } from '@/testing/render';
 
 import { DashboardScreen } from './DashboardScreen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function session(): SignedIn {
-  const workspace = new Workspace({
-    id: 1,
-    name: 'Acme',
-    roleLabel: null,
-    permissions: new Set(['reports.view']),
-    features: null,
-    aiAvailable: false,
-  });
-  const user = new AppUser({
-    id: 7,
-    name: 'Ana Ruiz',
-    email: 'ana@example.com',
-    avatarUrl: null,
-    availability: 'online',
-    twoFactor: false,
-    currentWorkspaceId: 1,
-  });
+  const workspace = makeWorkspace({ id: 1, name: 'Acme', permissions: new Set(['reports.view']), aiAvailable: false });
+  const user = makeUser({ id: 7, name: 'Ana Ruiz', email: 'ana@example.com', currentWorkspaceId: 1 });
   return new SignedIn(user, [workspace], workspace);
 }
 
@@ -53,17 +33,7 @@ function renderDashboard(service: FakeService) {
     ],
   });
   containers.push(container);
-  render(
-    <GraphScope container={container}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={AppTheme.light(DEFAULT_PRIMARY_COLOR)}>
-          <MotionScope reduced>
-            <DashboardScreen />
-          </MotionScope>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GraphScope>,
-  );
+  renderWithGraph(<DashboardScreen />, container);
 }
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
@@ -82,7 +52,11 @@ describe('DashboardScreen', () => {
     await settle();
     expect(screen.getByLabelText('New chats: 3')).toBeTruthy();
 
-    const release = service.hold('GET', 'dashboard', () => answer(200, { data: { today: { new_conversations: 8 } } }));
+    const release = service.hold(
+      'GET',
+      'dashboard',
+      () => new FakeReply(200, { data: { today: { new_conversations: 8 } } }),
+    );
     act(() => {
       refreshControl().props.onRefresh();
     });

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppUser, SignedIn, Workspace } from '@/features/auth';
+import { SignedIn } from '@/features/auth';
 
-import { FakeReply, FakeService, type FakeRequest } from '../testing/fake-service';
-import { conversationJson, messageJson } from '../testing/fixtures';
+import { FakeReply, FakeService, type FakeRequest } from '@/testing/fake-service';
+import { conversationJson, makeUser, makeWorkspace, messageJson } from '@/samples/builders';
 import { readerAction, readerElementOf, renderChat } from '../widgets/chat/test-support';
 import { ChatScreen } from './ChatScreen';
 
@@ -22,22 +22,12 @@ const ID = 5;
 const ME = 7;
 
 function session({ permissions = [] as string[], features = null as string[] | null } = {}) {
-  const user = new AppUser({
-    id: ME,
-    name: 'Dana Whitfield',
-    email: 'dana@desk.test',
-    avatarUrl: null,
-    availability: 'online',
-    twoFactor: false,
-    currentWorkspaceId: 1,
-  });
-  const workspace = new Workspace({
+  const user = makeUser({ id: ME, name: 'Dana Whitfield', email: 'dana@desk.test', currentWorkspaceId: 1 });
+  const workspace = makeWorkspace({
     id: 1,
     name: 'Northwind',
-    roleLabel: null,
     permissions: new Set(permissions),
     features: features === null ? null : new Set(features),
-    aiAvailable: true,
   });
   return new SignedIn(user, [workspace], workspace);
 }

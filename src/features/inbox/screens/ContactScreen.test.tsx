@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppUser, SignedIn, Workspace } from '@/features/auth';
+import { SignedIn } from '@/features/auth';
 
-import { FakeReply, FakeService } from '../testing/fake-service';
-import { conversationJson } from '../testing/fixtures';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+import { conversationJson, makeUser, makeWorkspace } from '@/samples/builders';
 import { renderInbox } from '../widgets/inbox/test-support';
 import { ContactScreen } from './ContactScreen';
 
@@ -16,23 +16,8 @@ afterEach(() => {
 const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 
 function session(permissions: string[]): SignedIn {
-  const workspace = new Workspace({
-    id: 3,
-    name: 'Shop',
-    roleLabel: null,
-    permissions: new Set(permissions),
-    features: null,
-    aiAvailable: true,
-  });
-  const user = new AppUser({
-    id: 1,
-    name: 'Mia Agent',
-    email: 'mia@desk.test',
-    avatarUrl: null,
-    availability: 'online',
-    twoFactor: false,
-    currentWorkspaceId: 3,
-  });
+  const workspace = makeWorkspace({ permissions: new Set(permissions) });
+  const user = makeUser();
   return new SignedIn(user, [workspace], workspace);
 }
 

@@ -4,8 +4,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { push } from '@/core/router';
 
-import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '../testing/fake-service';
-import { conversationJson } from '../testing/fixtures';
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+import { conversationJson } from '@/samples/builders';
 import { renderInbox } from '../widgets/inbox/test-support';
 import { InboxScreen } from './InboxScreen';
 

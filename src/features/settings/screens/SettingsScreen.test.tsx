@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { GraphScope } from '@/core/graph';
-import { MotionScope } from '@/core/motion';
 import { AppUser, LoggedIn, Workspace, sessionProvider } from '@/features/auth';
-import { FakeService, offline, sessionWorld } from '@/features/auth/testing';
+import { FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
 import { outboxProvider } from '@/features/inbox';
+import { renderWithGraph } from '@/testing/render';
 
 import { SettingsScreen } from './SettingsScreen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ana = AppUser.fromJson({ id: 7, name: 'Ana Ruiz', email: 'ana@desk.test' });
 const shop = Workspace.fromJson({ id: 1, name: 'Shop', slug: 'shop' });
 
@@ -20,7 +17,9 @@ afterEach(() => containers.splice(0).forEach((container) => container.dispose())
 
 /** Ana signed in, with `unsent` replies waiting for a connection. */
 async function settingsWith(unsent: number) {
-  const service = new FakeService().on('POST', 'conversations/40/messages', offline).reply('POST', 'auth/logout', {});
+  const service = new FakeService()
+    .on('POST', 'conversations/40/messages', () => NETWORK_DOWN)
+    .reply('POST', 'auth/logout', {});
   const world = await sessionWorld({ service });
   containers.push(world.container);
   // The restore of a run without a stored token ends signed out first.
@@ -29,17 +28,7 @@ async function settingsWith(unsent: number) {
   await world.container.read(sessionProvider.controller).completeLogin(new LoggedIn('tok-ana', ana, [shop]));
   const outbox = world.container.read(outboxProvider.controller);
   for (let i = 0; i < unsent; i += 1) outbox.add(40, 'text', `reply ${i}`);
-  render(
-    <GraphScope container={world.container}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider>
-          <MotionScope reduced>
-            <SettingsScreen />
-          </MotionScope>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GraphScope>,
-  );
+  renderWithGraph(<SettingsScreen />, world.container);
   return { world, outbox };
 }
 

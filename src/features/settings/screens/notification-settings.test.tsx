@@ -1,11 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen } from '@testing-library/react-native';
 
-import { Container, GraphScope } from '@/core/graph';
+import { Container } from '@/core/graph';
 import { FakePushMessaging, PushUnavailableError } from '@/core/platform';
-import { DEFAULT_PRIMARY_COLOR } from '@/core/remote-config';
-import { AppTheme } from '@/core/theme';
 import { PushService, pushOptionsOf, pushServiceProvider } from '@/features/push';
+import { renderWithGraph } from '@/testing/render';
 
 import { NotificationSettings } from './NotificationSettings';
 
@@ -25,13 +23,7 @@ function renderPanel(options: typeof ON, messaging: FakePushMessaging) {
   });
   unused.dispose();
   const graph = new Container({ overrides: [pushServiceProvider.overrideWithValue(push)] });
-  render(
-    <GraphScope container={graph}>
-      <PaperProvider theme={AppTheme.light(DEFAULT_PRIMARY_COLOR)}>
-        <NotificationSettings />
-      </PaperProvider>
-    </GraphScope>,
-  );
+  renderWithGraph(<NotificationSettings />, graph);
   return push;
 }
 

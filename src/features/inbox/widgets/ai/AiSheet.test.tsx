@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { replyWorld, CONVERSATION } from '../composer/testing';
-import { deferred, FakeReply } from '../../testing/fake-service';
+import { deferred, FakeReply } from '@/testing/fake-service';
 import { AiSheet } from './AiSheet';
 
 type World = ReturnType<typeof replyWorld>;

@@ -3,27 +3,18 @@ import { Image } from 'expo-image';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { PendingSend } from '../../pending-send';
-import { makeMessage } from '../../testing/fixtures';
+import { makeMessage, makePendingSend } from '@/samples/builders';
 import { readerAction, readerElementOf, renderChat } from '../chat/test-support';
 import { MessageBubble } from './MessageBubble';
 import type { Message } from '../../models';
 
 function pendingMessage(failed: boolean): Message {
-  return new PendingSend({
+  return makePendingSend({
     localId: -3,
-    conversationId: 5,
-    kind: 'text',
     text: 'See you then',
-    filePath: null,
-    filename: null,
-    replyToId: null,
-    createdAt: new Date(2025, 2, 1, 9, 5),
     failed,
-    networkFailure: false,
     error: failed ? 'Refused' : null,
     attempts: 1,
-    idempotencyKey: 'k',
   }).toMessage();
 }
 
@@ -218,20 +209,11 @@ describe('MessageBubble', () => {
   });
 
   it('shows a pending photo from its local file at once', () => {
-    const photo = new PendingSend({
-      localId: -1,
-      conversationId: 5,
+    const photo = makePendingSend({
       kind: 'file',
-      text: null,
       filePath: 'file:///cache/photo.jpg',
       filename: 'photo.jpg',
-      replyToId: null,
       createdAt: new Date(),
-      failed: false,
-      networkFailure: false,
-      error: null,
-      attempts: 0,
-      idempotencyKey: 'k',
     }).toMessage();
     renderBubble(photo);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'file:///cache/photo.jpg' });

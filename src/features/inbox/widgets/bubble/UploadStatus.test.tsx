@@ -4,8 +4,8 @@ import { useWatch } from '@/core/graph';
 import { formFileProvider } from '@/core/platform';
 
 import { outboxProvider, uploadProgressProvider } from '../../providers';
-import { deferred, FakeService } from '../../testing/fake-service';
-import { messageJson } from '../../testing/fixtures';
+import { deferred, FakeService } from '@/testing/fake-service';
+import { messageJson } from '@/samples/builders';
 import { renderChat } from '../chat/test-support';
 import { MessageBubble } from './MessageBubble';
 

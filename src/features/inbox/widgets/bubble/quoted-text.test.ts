@@ -1,4 +1,4 @@
-import { makeMessage } from '../../testing/fixtures';
+import { makeMessage } from '@/samples/builders';
 import { plainText, quotedText } from './quoted-text';
 
 describe('quoted text', () => {

@@ -1,6 +1,6 @@
 import type { NativeScrollEvent } from 'react-native';
 
-import { makeMessage } from '../../testing/fixtures';
+import { makeMessage } from '@/samples/builders';
 import { arrivalOf, nearNewest, nearOldest } from './list-follow';
 
 const customer = (id: number) => makeMessage(id, { direction: 'in', sender_type: 'contact' });

@@ -4,11 +4,11 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { animatedStyleOf } from '@/core/widgets/test-support';
-import { AppUser, SignedIn, Workspace } from '@/features/auth';
+import { SignedIn } from '@/features/auth';
 
 import { outboxProvider } from '../../providers';
-import { FakeReply } from '../../testing/fake-service';
-import { makeMessage } from '../../testing/fixtures';
+import { FakeReply } from '@/testing/fake-service';
+import { makeMessage, makeUser, makeWorkspace } from '@/samples/builders';
 import { Composer, MAX_TEXT_LENGTH } from './Composer';
 import { CONVERSATION, replyWorld } from './testing';
 
@@ -19,20 +19,8 @@ jest.mock('@gorhom/bottom-sheet', () =>
 type World = ReturnType<typeof replyWorld>;
 
 function sessionWith(workspace: { features?: string[] | null; aiAvailable?: boolean }) {
-  const user = new AppUser({
-    id: 1,
-    name: 'Mia Agent',
-    email: 'mia@desk.test',
-    avatarUrl: null,
-    availability: 'online',
-    twoFactor: false,
-    currentWorkspaceId: 3,
-  });
-  const current = new Workspace({
-    id: 3,
-    name: 'Shop',
-    roleLabel: null,
-    permissions: new Set(),
+  const user = makeUser();
+  const current = makeWorkspace({
     features: workspace.features === undefined || workspace.features === null ? null : new Set(workspace.features),
     aiAvailable: workspace.aiAvailable ?? true,
   });

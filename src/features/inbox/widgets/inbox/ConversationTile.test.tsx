@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeConversation } from '../../testing/fixtures';
+import { makeConversation } from '@/samples/builders';
+import { testTheme } from '@/testing/render';
 import { ConversationTile, tileBadges } from './ConversationTile';
-import { renderInbox, testTheme } from './test-support';
+import { renderInbox } from './test-support';
 
 const ME = 1;
 const { colors } = testTheme;

@@ -1,24 +1,18 @@
 import { Member } from '../../models';
-import { makeConversation, makeMessage } from '../../testing/fixtures';
-import { PendingSend } from '../../pending-send';
+import { makeConversation, makeMessage, makePendingSend } from '@/samples/builders';
 import { assignEntry, assignEntryLabel, availabilityLabel, memberLabel, takeOrUnassignPatch } from './assign-labels';
 import { messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
 
 function pending(failed: boolean, text: string | null, kind: 'text' | 'file' = 'text') {
-  return new PendingSend({
-    localId: -1,
-    conversationId: 5,
+  return makePendingSend({
     kind,
     text,
     filePath: kind === 'file' ? 'file:///tmp/a.jpg' : null,
     filename: kind === 'file' ? 'a.jpg' : null,
-    replyToId: null,
     createdAt: new Date(),
     failed,
-    networkFailure: false,
     error: failed ? 'Refused' : null,
     attempts: 1,
-    idempotencyKey: 'k',
   }).toMessage();
 }
 

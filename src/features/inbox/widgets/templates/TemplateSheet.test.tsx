@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONVERSATION, replyWorld } from '../composer/testing';
-import { FakeReply } from '../../testing/fake-service';
-import { makeConversation } from '../../testing/fixtures';
+import { FakeReply } from '@/testing/fake-service';
+import { makeConversation } from '@/samples/builders';
 import { TemplateSheet } from './TemplateSheet';
 
 type World = ReturnType<typeof replyWorld>;

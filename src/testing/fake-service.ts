@@ -10,7 +10,7 @@ export interface FakeRequest {
   readonly form: FormData | null;
 }
 
-/** An answer other than 200 with a JSON body. */
+/** An answer with any status and a JSON body (a handler's plain value is a 200 with that body). */
 export class FakeReply {
   constructor(
     readonly status: number,
@@ -21,7 +21,8 @@ export class FakeReply {
 /** Makes the request fail as if the service could not be reached. */
 export const NETWORK_DOWN = Symbol('network down');
 
-type Handler = (request: FakeRequest) => unknown;
+/** Returns the JSON body (or a promise of it), a FakeReply, NETWORK_DOWN, or a Response as it is. */
+export type Handler = (request: FakeRequest) => unknown;
 
 interface Route {
   readonly method: string;
@@ -29,7 +30,8 @@ interface Route {
   readonly handler: Handler;
 }
 
-const BASE = 'https://desk.test/';
+export const FAKE_BASE_URL = 'https://desk.test';
+const BASE = `${FAKE_BASE_URL}/`;
 const PREFIX = `${BASE}api/v1/`;
 
 function headersOf(init: RequestInit): Record<string, string> {
@@ -41,8 +43,8 @@ function headersOf(init: RequestInit): Record<string, string> {
 }
 
 /**
- * A stand-in for the service behind a real ApiClient: routes by method and path, records every
- * request. A handler returns the JSON body (or a promise of it), a FakeReply, or NETWORK_DOWN.
+ * A stand-in for the service behind a real ApiClient: routes by method and path (the query apart),
+ * records every request.
  */
 export class FakeService {
   readonly requests: FakeRequest[] = [];
@@ -52,6 +54,21 @@ export class FakeService {
   on(method: string, path: string | RegExp, handler: Handler): this {
     this.routes.push({ method, path, handler });
     return this;
+  }
+
+  /** Answers with `body`, as a JSON answer of `status`. */
+  reply(method: string, path: string | RegExp, body: unknown, status = 200): this {
+    return this.on(method, path, () => new FakeReply(status, body));
+  }
+
+  /** Answers the next requests to `path` only once the returned function is called. */
+  hold(method: string, path: string | RegExp, handler: Handler): () => void {
+    const gate = deferred<void>();
+    this.on(method, path, async (request) => {
+      await gate.promise;
+      return handler(request);
+    });
+    return () => gate.resolve();
   }
 
   requestsTo(method: string, path: string | RegExp): FakeRequest[] {
@@ -74,6 +91,7 @@ export class FakeService {
     const route = [...this.routes].reverse().find((r) => r.method === method && matches(r.path, path));
     const result = route === undefined ? new FakeReply(404, { message: 'Not found.' }) : await route.handler(request);
     if (result === NETWORK_DOWN) throw new TypeError('Network request failed');
+    if (result instanceof Response) return result;
     const reply = result instanceof FakeReply ? result : new FakeReply(200, result);
     return new Response(reply.body === undefined ? null : JSON.stringify(reply.body), {
       status: reply.status,
