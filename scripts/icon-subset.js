@@ -59,17 +59,20 @@ function writeIconSubset(projectRoot, outDir) {
   mkdirSync(outDir, { recursive: true });
   const file = path.join(outDir, 'MaterialCommunityIcons.js');
   const fontFile = path.join(outDir, 'MaterialCommunityIcons.ttf');
+  const ttf = readFileSync(path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf'));
   const text = [
     "'use client';",
+    // A new font of the icon set cuts the font again.
+    `// Cut from a font of ${ttf.length} bytes.`,
     "import createIconSet from '@expo/vector-icons/build/createIconSet';",
     "import font from './MaterialCommunityIcons.ttf';",
     `const glyphMap = ${JSON.stringify(subset)};`,
     "export default createIconSet(glyphMap, 'material-community', font);",
     '',
   ].join('\n');
-  // Unchanged files keep the bundler's cache of them; the font is cut only when the names change.
+  // Unchanged files keep the bundler's cache of them; the font is cut only when the names or the
+  // font change.
   if (text !== readIfThere(file) || !existsSync(fontFile)) {
-    const ttf = readFileSync(path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf'));
     writeFileSync(fontFile, subsetFont(ttf, Object.values(subset)));
     writeFileSync(file, text);
   }
