@@ -28,7 +28,7 @@ const [, babelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$
 const nativeTests = '\\.native\\.test\\.ts$';
 
 // Components draw their icons from the same cut-down glyph map the bundle has, so an icon name
-// missing from it fails the test that draws it (src/test/icon-names.js) instead of showing "?" in the app.
+// missing from it fails the test that draws it (jest.icon-names.js) instead of showing "?" in the app.
 const { ICON_MODULES, writeIconSubset } = require('./scripts/icon-subset');
 const icons = writeIconSubset(__dirname, path.join(__dirname, '.expo', 'icon-subset'));
 const iconMapper = Object.fromEntries(ICON_MODULES.map((name) => [`^${name.replace(/[/.]/g, '\\$&')}$`, icons.file]));
@@ -73,7 +73,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/src/test/icon-names.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.icon-names.js'],
       transformIgnorePatterns,
       moduleNameMapper: { ...iconMapper, ...moduleNameMapper },
     },
