@@ -12,8 +12,7 @@ import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api';
-import { FormatError } from '@/core/errors';
+import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { countText } from '@/core/format';
@@ -59,10 +58,6 @@ export interface ComposerProps {
   replyTo: Message | null;
   /** Clears the chat screen's reply-to; the composer never clears it itself. */
   onClearReply: () => void;
-}
-
-function isHandledFailure(error: unknown): boolean {
-  return error instanceof ApiException || error instanceof FormatError;
 }
 
 const noSubscription = () => () => undefined;
@@ -173,8 +168,8 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     try {
       replies = await graph.read(inboxRepositoryProvider).quickReplies();
     } catch (error) {
-      if (isHandledFailure(error)) return;
-      throw error;
+      ignoreHandledFailure(error);
+      return;
     }
     if (!mounted.current) return;
     const chosen = await sheets.open<QuickReply>({
@@ -183,10 +178,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
     });
     if (chosen === null || !mounted.current) return;
     replaceText(fillQuickReply(chosen.body, contactName));
-    graph
-      .read(inboxRepositoryProvider)
-      .quickReplyUsed(chosen.id)
-      .catch(() => undefined);
+    graph.read(inboxRepositoryProvider).quickReplyUsed(chosen.id).catch(ignoreHandledFailure);
   };
 
   const onChangeText = (next: string) => {
