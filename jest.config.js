@@ -2,6 +2,8 @@
 // the demo service), components under jest-expo, the device adapters under jest-expo's iOS and
 // Android presets (each platform's own files and module mocks), and browser journeys against
 // the web build.
+const path = require('node:path');
+
 // Date tests assume a zone with daylight saving; workers inherit it.
 process.env.TZ = process.env.TZ || 'Europe/London';
 
@@ -24,6 +26,12 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const [, babelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
 const nativeTests = '\\.native\\.test\\.ts$';
+
+// Components draw their icons from the same cut-down glyph map the bundle has, so an icon name
+// missing from it fails the test that draws it (jest.icon-names.js) instead of showing "?" in the app.
+const { ICON_MODULES, writeIconSubset } = require('./scripts/icon-subset');
+const icons = writeIconSubset(__dirname, path.join(__dirname, '.expo', 'icon-subset'));
+const iconMapper = Object.fromEntries(ICON_MODULES.map((name) => [`^${name.replace(/[/.]/g, '\\$&')}$`, icons.file]));
 
 const nativeProject = (platform) => ({
   displayName: platform,
@@ -65,8 +73,9 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.icon-names.js'],
       transformIgnorePatterns,
-      moduleNameMapper,
+      moduleNameMapper: { ...iconMapper, ...moduleNameMapper },
     },
     nativeProject('ios'),
     nativeProject('android'),

@@ -1,8 +1,12 @@
 // The icon font's glyph map holds thousands of names; the app uses a few hundred. At bundle time
 // both icon modules Paper can require are pointed at a module that maps only the names written
-// as strings in the app's sources or in Paper's own (a name missing here would show as "?").
-const { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+// as strings in the app's sources or in Paper's own (a name missing here would show as "?"),
+// with a font cut to those glyphs beside it.
+const { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
+const { Buffer } = require('node:buffer');
 const path = require('node:path');
+
+const { Font } = require('fonteditor-core');
 
 const VENDOR = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 
@@ -32,36 +36,55 @@ function subsetOf(glyphMap, names) {
   return subset;
 }
 
-/** Writes the subset icon module under `outDir`; gives its path. */
-function writeIconSubset(projectRoot, outDir) {
-  const modules = path.join(projectRoot, 'node_modules');
-  const glyphMap = JSON.parse(
-    readFileSync(path.join(modules, VENDOR, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'),
-  );
-  const files = [
-    ...sourcesUnder(path.join(projectRoot, 'src'), /\.(ts|tsx)$/),
-    ...sourcesUnder(path.join(modules, 'react-native-paper/lib/module'), /\.js$/),
+/** The font cut to the glyphs of `codePoints`, each kept at its code point. */
+function subsetFont(ttf, codePoints) {
+  const font = Font.create(ttf, { type: 'ttf', subset: codePoints, hinting: true });
+  return Buffer.from(font.write({ type: 'ttf', hinting: true }));
+}
+
+/** The app's sources and Paper's, where icon names are written. */
+function iconSources(projectRoot) {
+  return [
+    // Not the tests: a name only a test writes is not in the app.
+    ...sourcesUnder(path.join(projectRoot, 'src'), /^(?!.*\.test\.tsx?$).*\.tsx?$/),
+    ...sourcesUnder(path.join(projectRoot, 'node_modules/react-native-paper/lib/module'), /\.js$/),
   ];
-  const subset = subsetOf(glyphMap, quotedStrings(files));
+}
+
+/** Writes the subset icon module and its font under `outDir`; gives the module's path. */
+function writeIconSubset(projectRoot, outDir) {
+  const vendor = path.join(projectRoot, 'node_modules', VENDOR);
+  const glyphMap = JSON.parse(readFileSync(path.join(vendor, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'));
+  const subset = subsetOf(glyphMap, quotedStrings(iconSources(projectRoot)));
   mkdirSync(outDir, { recursive: true });
   const file = path.join(outDir, 'MaterialCommunityIcons.js');
+  const fontFile = path.join(outDir, 'MaterialCommunityIcons.ttf');
+  const ttf = readFileSync(path.join(vendor, 'Fonts/MaterialCommunityIcons.ttf'));
   const text = [
     "'use client';",
+    // A new font of the icon set cuts the font again.
+    `// Cut from a font of ${ttf.length} bytes.`,
     "import createIconSet from '@expo/vector-icons/build/createIconSet';",
-    `import font from '${VENDOR}/Fonts/MaterialCommunityIcons.ttf';`,
+    "import font from './MaterialCommunityIcons.ttf';",
     `const glyphMap = ${JSON.stringify(subset)};`,
     "export default createIconSet(glyphMap, 'material-community', font);",
     '',
   ].join('\n');
-  // Unchanged text keeps the bundler's cache of it.
-  let old = null;
-  try {
-    old = readFileSync(file, 'utf8');
-  } catch {
-    old = null;
+  // Unchanged files keep the bundler's cache of them; the font is cut only when the names or the
+  // font change.
+  if (text !== readIfThere(file) || !existsSync(fontFile)) {
+    writeFileSync(fontFile, subsetFont(ttf, Object.values(subset)));
+    writeFileSync(file, text);
   }
-  if (old !== text) writeFileSync(file, text);
-  return { file, names: Object.keys(subset).length, of: Object.keys(glyphMap).length };
+  return { file, fontFile, names: Object.keys(subset).length, of: Object.keys(glyphMap).length };
+}
+
+function readIfThere(file) {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
 }
 
 /** The module names Paper tries, in turn, for its icons (the bundler maps the last to the second). */
@@ -71,4 +94,12 @@ const ICON_MODULES = [
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
 
-module.exports = { writeIconSubset, ICON_MODULES, quotedStrings, subsetOf };
+module.exports = {
+  writeIconSubset,
+  ICON_MODULES,
+  iconSources,
+  quotedStrings,
+  subsetFont,
+  subsetOf,
+  VENDOR,
+};

@@ -11,25 +11,30 @@ import { fmtMs, median, percentile, type Row } from '../support/stats';
 const CONVERSATION = 1001;
 const EVENTS = 30;
 
-/** Epoch times at which each message's bubble entered the page. */
+/**
+ * Epoch times at which each message's bubble was first inside the list's window. The chat list
+ * recycles its cells, so a new message usually lands in a cell that is already in the page (its
+ * test id changes, no node is added), and the list then scrolls it into view: the check runs on
+ * every change of the page's nodes or attributes and on every scroll.
+ */
 const bubbleScript = `
 (() => {
   const shown = {};
   window.__benchBubbles = shown;
-  const observer = new MutationObserver((records) => {
+  const look = () => {
     const now = performance.timeOrigin + performance.now();
-    for (const record of records) {
-      for (const node of record.addedNodes) {
-        if (!(node instanceof Element)) continue;
-        const found = node.matches('${BUBBLE}') ? [node] : Array.from(node.querySelectorAll('${BUBBLE}'));
-        for (const el of found) {
-          const id = (el.getAttribute('data-testid') || '').slice('bubble-'.length);
-          if (shown[id] === undefined) shown[id] = now;
-        }
-      }
+    const list = document.querySelector('[data-testid="message-list"]');
+    if (!list) return;
+    const window_ = list.getBoundingClientRect();
+    for (const el of document.querySelectorAll('${BUBBLE}')) {
+      const id = (el.getAttribute('data-testid') || '').slice('bubble-'.length);
+      if (shown[id] !== undefined) continue;
+      const box = el.getBoundingClientRect();
+      if (box.height > 0 && box.top >= window_.top - 1 && box.bottom <= window_.bottom + 1) shown[id] = now;
     }
-  });
-  observer.observe(document, { childList: true, subtree: true });
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+  document.addEventListener('scroll', look, { capture: true, passive: true });
 })();
 `;
 

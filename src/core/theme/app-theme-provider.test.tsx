@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { Icon } from 'react-native-paper';
 
 import { Container, GraphScope } from '../graph';
 import { MemoryKeyValueStorage } from '../platform';
@@ -64,5 +65,27 @@ describe('filled controls', () => {
     const light = AppTheme.light(SEED);
     expect(light.components.filledButton).toEqual({ background: light.colors.primary, text: '#ffffff' });
     expect(light.components.checkbox).toEqual({ fill: null, check: null });
+  });
+});
+
+describe('the icons the toolkit draws', () => {
+  // The components draw from the bundle's cut-down glyph map: a name the sources never write
+  // out would draw as "?" in the app, so it fails here.
+  const renderIcon = async (name: string) => {
+    const prefs = await Preferences.open(new MemoryKeyValueStorage({}));
+    const container = new Container({ overrides: [prefsProvider.overrideWithValue(prefs)] });
+    render(
+      <GraphScope container={container}>
+        <AppThemeProvider seed={SEED}>
+          <Icon source={name} size={24} />
+        </AppThemeProvider>
+      </GraphScope>,
+    );
+  };
+
+  it('draws a name the app writes out and refuses one the bundle lacks', async () => {
+    await expect(renderIcon('magnify')).resolves.toBeUndefined();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(renderIcon('rocket')).rejects.toThrow('"rocket" is not a valid icon name');
   });
 });
