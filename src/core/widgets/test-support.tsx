@@ -1,6 +1,6 @@
-import { render, type screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { Icon, PaperProvider } from 'react-native-paper';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { Container, GraphScope } from '../graph';
@@ -8,6 +8,7 @@ import { MotionScope } from '../motion';
 import { hapticsProvider, RecordingHaptics } from '../platform';
 import { DEFAULT_PRIMARY_COLOR } from '../remote-config';
 import { AppTheme } from '../theme';
+import { TOAST_ICONS, type ToastKind } from './toast/toast-controller';
 
 type Element = ReturnType<typeof screen.getByTestId>;
 
@@ -32,4 +33,11 @@ export function animatedStyleOf(element: Element): Record<string, unknown> {
   while (node && node.props.jestAnimatedStyle === undefined) node = node.parent;
   if (!node) throw new Error('no animated view above this element');
   return getAnimatedStyle(node) as Record<string, unknown>;
+}
+
+/** The toast shown says `message` under the icon of its kind: a failure never carries the success check. */
+export function expectToast(message: string, kind: ToastKind): void {
+  const toast = screen.getByTestId('toast');
+  expect(within(toast).getByText(message)).toBeTruthy();
+  expect(toast.findByType(Icon).props.source).toBe(TOAST_ICONS[kind]);
 }

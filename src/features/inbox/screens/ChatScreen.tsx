@@ -44,6 +44,8 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const chat = useWatch(chatProvider(conversationId));
   const session = useSignedIn();
   const [replyTo, setReplyTo] = useState<Message | null>(null);
+  // With the reply window closed, the agent may still write notes.
+  const [notesOnly, setNotesOnly] = useState(false);
 
   const workspace = session?.current ?? null;
   const myId = session?.user.id ?? 0;
@@ -215,11 +217,20 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
 
   let foot = null;
   if (conversation !== null) {
+    const windowOpen = !conversation.isWhatsApp || conversation.windowOpen;
     foot =
-      !conversation.isWhatsApp || conversation.windowOpen ? (
-        <Composer conversationId={conversationId} replyTo={replyTo} onClearReply={clearReply} />
+      windowOpen || notesOnly ? (
+        <Composer
+          conversationId={conversationId}
+          replyTo={replyTo}
+          onClearReply={clearReply}
+          onReplyClosed={windowOpen ? undefined : () => setNotesOnly(false)}
+        />
       ) : (
-        <WindowClosed onChooseTemplate={templatesEnabled ? () => void chooseTemplate(conversation) : null} />
+        <WindowClosed
+          onChooseTemplate={templatesEnabled ? () => void chooseTemplate(conversation) : null}
+          onWriteNote={() => setNotesOnly(true)}
+        />
       );
   }
 

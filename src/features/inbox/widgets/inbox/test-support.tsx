@@ -1,6 +1,8 @@
 // Renders inbox widgets and the inbox screen as the app does, over a scripted service.
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -55,4 +57,27 @@ export function renderInbox(
   /** Replaces what is shown, keeping the graph and the message area. */
   const show = (next: ReactElement) => result.rerender(wrap(next));
   return { ...result, container, service, show };
+}
+
+/**
+ * Drags row `id` through each sideways offset and lets go at the last, read at `velocityX`
+ * (the row is laid out 390 wide first, as on the phone). Under fake timers: the gesture's calls
+ * to the screen arrive as microtasks, run here before the next event, as on a device.
+ */
+export async function dragRow(id: number, offsets: readonly number[], velocityX = 0): Promise<void> {
+  act(() => {
+    fireEvent(screen.getByTestId(`swipe-row-${id}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 72 } },
+    });
+  });
+  const last = offsets.at(-1) ?? 0;
+  act(() => {
+    fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: offsets[0] ?? 0 },
+      ...offsets.slice(1).map((translationX) => ({ translationX })),
+      { state: State.END, translationX: last, velocityX },
+    ]);
+  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
