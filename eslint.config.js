@@ -1,4 +1,6 @@
-// eslint 9 flat config: the Expo rules, type-aware promise checks and the import boundaries.
+// eslint 9 flat config: the Expo rules, type-aware promise checks, the device and network boundaries
+// and the import and naming rules. The module graph's rules (cycles, layers, orphans) are in
+// .dependency-cruiser.cjs.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -20,6 +22,9 @@ const deviceModules = [
   '@react-native-async-storage/async-storage',
 ];
 
+const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'];
+const networkOnly = 'Requests go through src/core/api (ApiClient), sockets through src/core/realtime.';
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -40,6 +45,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
       'no-console': 'error',
+      'import/no-duplicates': ['error', { 'prefer-inline': true }],
+      // A leading underscore marks what stays inside its file, so nothing exported carries one.
+      '@typescript-eslint/naming-convention': [
+        'error',
+        {
+          selector: ['variable', 'function', 'class', 'interface', 'typeAlias', 'enum'],
+          modifiers: ['exported'],
+          leadingUnderscore: 'forbid',
+          format: null,
+        },
+      ],
     },
   },
   {
@@ -53,26 +69,27 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
-    ignores: ['src/core/platform/**'],
+    // Only the API client speaks HTTP and only the realtime client opens sockets. A web file
+    // picked by the agent is read from its blob: address, which is no request to the service.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/core/api/**',
+      'src/core/realtime/**',
+      'src/core/platform/form-file.web.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-globals': ['error', ...networkGlobals.map((name) => ({ name, message: networkOnly }))],
+      'no-restricted-properties': [
         'error',
-        {
-          patterns: [
-            { group: deviceModules, message: 'Device modules are reached through src/core/platform.' },
-            { group: ['**/features/**', '@/features/**'], message: 'core never imports features.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/core/platform/**/*.ts', 'src/core/platform/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/features/**'], message: 'core never imports features.' }] },
+        ...['globalThis', 'window', 'global', 'self'].flatMap((object) =>
+          networkGlobals.map((property) => ({
+            object,
+            property,
+            message: networkOnly,
+          })),
+        ),
       ],
     },
   },

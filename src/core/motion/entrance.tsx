@@ -28,7 +28,4 @@ export function PopIn({ style, children }: { style?: StyleProp<ViewStyle>; child
   return <Animated.View style={[style, animated]}>{children}</Animated.View>;
 }
 
-/** The two entrance effects of lists and empty states. */
-export const EntranceAnimation = { Entrance, PopIn };
-
 export { Entrance };

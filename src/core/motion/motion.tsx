@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 import { Easing, useReducedMotion, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
 
-import { Curves, Durations, type CurveName } from './curves';
+import { Curves, type CurveName } from './curves';
 
 /** The motion rule as a screen sees it. */
 export interface MotionSettings {
@@ -77,19 +77,4 @@ export function easing(name: CurveName): EasingFunction | EasingFunctionFactory 
   const made = name === 'linear' ? Easing.linear : Easing.bezier(x1, y1, x2, y2);
   easings.set(name, made);
   return made;
-}
-
-/** The motion rule: named curves and durations, and the duration under the reduced setting. */
-export const Motion = {
-  curves: Curves,
-  durations: Durations,
-  easing,
-  of: (reduced: boolean, duration: number): number => (reduced ? 0 : duration),
-};
-
-/** Memoised timing options for one effect under the current motion rule. */
-export function useTiming(duration: number, curve: CurveName) {
-  const { of } = useMotion();
-  const ms = of(duration);
-  return useMemo(() => ({ duration: ms, easing: easing(curve) }), [ms, curve]);
 }

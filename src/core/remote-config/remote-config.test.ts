@@ -1,6 +1,5 @@
-import { ApiClient, type FetchFunction } from '../api';
+import { ApiClient, apiClientProvider, type FetchFunction } from '../api';
 import { Container, type AsyncValue } from '../graph';
-import { apiClientProvider } from '../api';
 import { MemoryKeyValueStorage } from '../platform';
 import { Preferences, PrefKeys, prefsProvider } from '../storage';
 import { DEFAULT_PRIMARY_COLOR, RemoteConfig, parseHexColor } from './remote-config';

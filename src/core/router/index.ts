@@ -6,4 +6,3 @@ export { useRedirect } from './use-redirect';
 export { routerProvider } from './providers';
 export { fadeThrough, slideAxis, tabFade, TRANSITION_FORWARD_MS, TRANSITION_REVERSE_MS } from './transitions';
 export { NotFoundPage } from './NotFoundPage';
-export { PlaceholderPage } from './PlaceholderPage';

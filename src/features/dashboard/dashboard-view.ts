@@ -2,7 +2,7 @@ import { isJsonObject, textForm, type JsonObject } from '@/core/json';
 import { FormatError } from '@/core/errors';
 import { countText, durationText, memberInitial, weekdayShort } from '@/core/format';
 import { strings } from '@/core/l10n';
-import { _date } from '@/features/inbox';
+import { dateOf } from '@/features/inbox';
 
 export type Availability = 'online' | 'away' | 'other';
 
@@ -103,7 +103,7 @@ export function readDashboard(data: JsonObject, now: Date = new Date()): Dashboa
       count: countText(n),
       height: barHeight(n, largest),
       // A day whose date does not read is shown as today.
-      weekday: weekdayShort(_date(date) ?? now),
+      weekday: weekdayShort(dateOf(date) ?? now),
       accessibilityLabel: strings.dashboardDayLabel(date, countText(n)),
     };
   });

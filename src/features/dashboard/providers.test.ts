@@ -1,6 +1,5 @@
 import { ApiException } from '@/core/api';
-import type { AsyncValue, Container } from '@/core/graph';
-import { RETRY_LIMIT, retryDelay } from '@/core/graph';
+import { RETRY_LIMIT, retryDelay, type AsyncValue, type Container } from '@/core/graph';
 import { sessionProvider } from '@/features/auth';
 import { answer, FakeService, sessionWorld } from '@/features/auth/testing';
 

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStrings } from '@/core/l10n';
 import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
 import type { Argb } from '@/core/remote-config';
-import { MessageBubble } from '@/features/inbox/widgets/bubble';
+import { MessageBubble } from '@/features/inbox/screens';
 
 import { BUBBLE_SAMPLES } from './bubble-samples';
 

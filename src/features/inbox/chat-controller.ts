@@ -6,7 +6,7 @@ import { ChatState, type ChatStateChanges } from './chat-state';
 import { failureMessage, ignoreHandledFailure } from './failure';
 import type { InboxController } from './inbox-controller';
 import type { InboxRepository } from './inbox-repository';
-import { Message, _int, isJsonObject, type TemplateInfo } from './models';
+import { Message, looseInt, isJsonObject, type TemplateInfo } from './models';
 import type { Outbox } from './outbox';
 import type { PendingSend } from './pending-send';
 
@@ -289,7 +289,7 @@ export class ChatController extends Controller<ChatState> {
   /** Whether a conversation id given with a live event (or none given) is this chat's. */
   private isOwn(conversationId: unknown): boolean {
     if (conversationId === undefined || conversationId === null) return true;
-    return _int(conversationId) === this.id;
+    return looseInt(conversationId) === this.id;
   }
 
   private async _reloadConversation(): Promise<void> {

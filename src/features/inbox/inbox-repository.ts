@@ -21,7 +21,7 @@ import {
   QuickReply,
   TagInfo,
   TemplateInfo,
-  _int,
+  looseInt,
   isJsonObject,
   readEach,
   textForm,
@@ -219,7 +219,7 @@ export class InboxRepository {
     if (options.onProgress !== undefined) request.onUploadProgress = options.onProgress;
     if (options.signal !== undefined) request.signal = options.signal;
     const answer = await this.api.postMultipart('media', form, request);
-    const id = _int(answer.id);
+    const id = looseInt(answer.id);
     if (id === null) throw new FormatError('upload "id" is not an integer');
     return { id, type: textForm(answer.type) };
   }

@@ -9,9 +9,9 @@ export {
   TagInfo,
   TemplateInfo,
   TemplateVar,
-  _date,
-  _int,
-  _list,
+  dateOf,
+  looseInt,
+  objectsOf,
   type ContactFields,
   type ConversationFields,
   type LocalState,
@@ -30,7 +30,7 @@ export {
 } from './inbox-repository';
 export { InboxFilter, InboxState, type InboxFilterFields, type InboxStateChanges } from './inbox-state';
 export { InboxController, INBOX_POLL_MS, SEARCH_DEBOUNCE_MS, type InboxDependencies } from './inbox-controller';
-export { MAX_SEND_ATTEMPTS, PendingSend, _typeFor, type PendingSendFields, type SendKind } from './pending-send';
+export { MAX_SEND_ATTEMPTS, PendingSend, messageTypeFor, type PendingSendFields, type SendKind } from './pending-send';
 export {
   Outbox,
   OUTBOX_RETRY_MS,

@@ -1,6 +1,6 @@
 import { FormatError } from '@/core/errors';
 
-import { Message, _int, isJsonObject, type JsonObject } from './models';
+import { Message, looseInt, isJsonObject, type JsonObject } from './models';
 
 /** After this many failed attempts a send is no longer retried by itself. */
 export const MAX_SEND_ATTEMPTS = 40;
@@ -35,7 +35,7 @@ const VIDEO = new Set(['mp4', 'mov', '3gp']);
 const AUDIO = new Set(['m4a', 'aac', 'mp3', 'ogg', 'opus', 'amr', 'wav']);
 
 /** The message kind of a file, by its name's extension. */
-export function _typeFor(name: string): 'image' | 'video' | 'audio' | 'document' {
+export function messageTypeFor(name: string): 'image' | 'video' | 'audio' | 'document' {
   const dot = name.lastIndexOf('.');
   const extension = (dot === -1 ? name : name.slice(dot + 1)).toLowerCase();
   if (IMAGE.has(extension)) return 'image';
@@ -147,9 +147,9 @@ export class PendingSend implements PendingSendFields {
 
   static fromJson(json: unknown): PendingSend {
     if (!isJsonObject(json)) throw new FormatError('pending send is not an object');
-    const localId = _int(json.local_id);
-    const conversationId = _int(json.conversation_id);
-    const createdAt = _int(json.created_at);
+    const localId = looseInt(json.local_id);
+    const conversationId = looseInt(json.conversation_id);
+    const createdAt = looseInt(json.created_at);
     const kind = json.kind;
     const key = json.idempotency_key;
     if (localId === null || localId >= 0 || conversationId === null || createdAt === null) {
@@ -165,16 +165,16 @@ export class PendingSend implements PendingSendFields {
       text: optionalText(json, 'text'),
       filePath: optionalText(json, 'file_path'),
       filename: optionalText(json, 'filename'),
-      replyToId: _int(json.reply_to_id),
+      replyToId: looseInt(json.reply_to_id),
       createdAt: new Date(createdAt),
       // One that was on its way when the app stopped waits to be tried again.
       failed: true,
       networkFailure: !refused,
       error: optionalText(json, 'error'),
-      attempts: _int(json.attempts) ?? 0,
+      attempts: looseInt(json.attempts) ?? 0,
       idempotencyKey: key,
-      userId: _int(json.user_id),
-      workspaceId: _int(json.workspace_id),
+      userId: looseInt(json.user_id),
+      workspaceId: looseInt(json.workspace_id),
     });
   }
 
@@ -182,7 +182,7 @@ export class PendingSend implements PendingSendFields {
   toMessage(): Message {
     if (this.message !== null) return this.message;
     let type: string = this.kind;
-    if (this.kind === 'file') type = _typeFor(this.filename ?? this.filePath ?? '');
+    if (this.kind === 'file') type = messageTypeFor(this.filename ?? this.filePath ?? '');
     this.message = new Message({
       id: this.localId,
       direction: 'out',

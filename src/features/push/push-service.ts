@@ -4,7 +4,7 @@ import type { Container } from '@/core/graph';
 import { PushUnavailableError, type PushMessage, type PushMessaging, type PushOptions } from '@/core/platform';
 import type { ToastRequest } from '@/core/widgets';
 import { sessionProvider } from '@/features/auth';
-import { _int, inboxProvider } from '@/features/inbox';
+import { looseInt, inboxProvider } from '@/features/inbox';
 
 /** The bundle identifier the push app is initialised with on iOS. */
 export const IOS_BUNDLE_ID = 'com.yourcompany.halvane';
@@ -44,7 +44,7 @@ function text(value: unknown): string {
 
 /** A data value written as text and read as an integer; none when it does not read. */
 function idOf(value: unknown): number | null {
-  return _int(text(value));
+  return looseInt(text(value));
 }
 
 /**

@@ -1,7 +1,7 @@
 import { contactInitials } from '@/core/format';
 
 import {
-  _list,
+  objectsOf,
   objectOf,
   objectOrEmpty,
   optionalText,
@@ -84,7 +84,7 @@ export class Contact implements ContactFields {
       optInStatus: textOr(json, 'opt_in_status', 'unknown', 'contact'),
       lifecycleStage: optionalText(json, 'lifecycle_stage', 'contact'),
       custom: objectOrEmpty(json.custom),
-      tags: _list(json.tags).map((tag) => TagInfo.fromJson(tag)),
+      tags: objectsOf(json.tags).map((tag) => TagInfo.fromJson(tag)),
     });
   }
 }

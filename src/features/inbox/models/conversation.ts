@@ -1,5 +1,5 @@
 import { Contact } from './contact';
-import { _date, _int, objectOf, objectOrEmpty, optionalText, requiredInt, textOr } from './read';
+import { dateOf, looseInt, objectOf, objectOrEmpty, optionalText, requiredInt, textOr } from './read';
 
 export interface ConversationFields {
   readonly id: number;
@@ -84,19 +84,19 @@ export class Conversation implements ConversationFields {
       contact: Contact.fromJson(json.contact),
       channelType: textOr(channel, 'type', 'whatsapp', 'channel'),
       channelName: textOr(channel, 'name', '', 'channel'),
-      assigneeId: _int(json.assignee_id),
+      assigneeId: looseInt(json.assignee_id),
       assigneeName: optionalText(assignee, 'name', 'assignee'),
       preview: optionalText(last, 'preview', 'last message'),
       lastDirection: optionalText(last, 'direction', 'last message'),
       lastStatus: optionalText(last, 'status', 'last message'),
-      lastMessageAt: _date(json.last_message_at),
-      unreadCount: _int(json.unread_count) ?? 0,
+      lastMessageAt: dateOf(json.last_message_at),
+      unreadCount: looseInt(json.unread_count) ?? 0,
       priority: textOr(json, 'priority', 'normal', 'conversation'),
       botState: textOr(json, 'bot_state', 'none', 'conversation'),
-      snoozedUntil: _date(json.snoozed_until),
+      snoozedUntil: dateOf(json.snoozed_until),
       // Only an explicit false closes the window.
       windowOpen: json.window_open !== false,
-      windowClosesAt: _date(json.window_closes_at),
+      windowClosesAt: dateOf(json.window_closes_at),
     });
   }
 }

@@ -1,4 +1,4 @@
-import { _int, objectOf } from './read';
+import { looseInt, objectOf } from './read';
 
 /** The numbers on the inbox tabs. */
 export class InboxCounts {
@@ -15,10 +15,10 @@ export class InboxCounts {
   static fromJson(value: unknown): InboxCounts {
     const json = objectOf(value, 'counts');
     return new InboxCounts(
-      _int(json.mine) ?? 0,
-      _int(json.unassigned) ?? 0,
-      _int(json.all) ?? 0,
-      _int(json.unread) ?? 0,
+      looseInt(json.mine) ?? 0,
+      looseInt(json.unassigned) ?? 0,
+      looseInt(json.all) ?? 0,
+      looseInt(json.unread) ?? 0,
     );
   }
 }

@@ -5,4 +5,4 @@ export { Member } from './member';
 export { MediaInfo, Message, type LocalState, type MessageFields } from './message';
 export { QuickReply } from './quick-reply';
 export { TemplateInfo, TemplateVar, type TemplateInfoFields } from './template-info';
-export { _date, _int, _list, isJsonObject, readEach, textForm, type JsonObject } from './read';
+export { dateOf, looseInt, objectsOf, isJsonObject, readEach, textForm, type JsonObject } from './read';

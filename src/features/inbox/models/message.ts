@@ -1,6 +1,6 @@
 import {
-  _date,
-  _int,
+  dateOf,
+  looseInt,
   isJsonObject,
   objectOf,
   objectOrEmpty,
@@ -21,7 +21,7 @@ export class MediaInfo {
   static fromJson(value: unknown): MediaInfo {
     const json = objectOf(value, 'media');
     optionalText(json, 'mime', 'media');
-    _int(json.size);
+    looseInt(json.size);
     optionalText(json, 'status', 'media');
     return new MediaInfo(textForm(json.url), optionalText(json, 'filename', 'media'));
   }
@@ -96,7 +96,7 @@ export class Message implements MessageFields {
 
   static fromJson(value: unknown): Message {
     const json = objectOf(value, 'message');
-    _int(json.sender_id);
+    looseInt(json.sender_id);
     const error = objectOrEmpty(json.error);
     const errorTitle = optionalText(error, 'title', 'message error');
     const errorDetail = optionalText(error, 'detail', 'message error');
@@ -108,10 +108,10 @@ export class Message implements MessageFields {
       body: optionalText(json, 'body', 'message'),
       payload: objectOrEmpty(json.payload),
       media: isJsonObject(json.media) ? MediaInfo.fromJson(json.media) : null,
-      replyToId: _int(json.reply_to_id),
+      replyToId: looseInt(json.reply_to_id),
       status: textOr(json, 'status', 'sent', 'message'),
       errorText: errorTitle ?? errorDetail,
-      createdAt: _date(json.created_at) ?? new Date(),
+      createdAt: dateOf(json.created_at) ?? new Date(),
       localState: null,
       localPath: null,
     });

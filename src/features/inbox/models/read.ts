@@ -31,7 +31,7 @@ function safe(n: number): number | null {
  * An integer from a number (truncated toward zero) or from a text holding a whole number,
  * decimal or "0x" hexadecimal; none for anything else.
  */
-export function _int(value: unknown): number | null {
+export function looseInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? safe(Math.trunc(value)) : null;
   if (value === undefined || value === null) return null;
   if (typeof value === 'object') return null;
@@ -40,7 +40,7 @@ export function _int(value: unknown): number | null {
 }
 
 export function requiredInt(json: JsonObject, key: string, record: string): number {
-  const n = _int(json[key]);
+  const n = looseInt(json[key]);
   if (n === null) throw new FormatError(`${record} "${key}" is not an integer`);
   return n;
 }
@@ -62,7 +62,7 @@ export function readEach<T>(elements: readonly unknown[], read: (element: unknow
 }
 
 /** The elements of an array that are objects, in order; anything else is the empty list. */
-export function _list(value: unknown): JsonObject[] {
+export function objectsOf(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject);
 }
@@ -83,7 +83,7 @@ function daysIn(year: number, month: number): number {
  * device's zone; a text without one is a local wall-clock time already (unlike `new Date`,
  * which reads a bare date as UTC). None for anything that does not read.
  */
-export function _date(value: unknown): Date | null {
+export function dateOf(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
   const m = DATE_TIME.exec(value.trim());
   if (m === null) return null;

@@ -13,14 +13,14 @@ import {
   TagInfo,
   TemplateInfo,
   TemplateVar,
-  _date,
-  _int,
-  _list,
+  dateOf,
+  looseInt,
+  objectsOf,
 } from './index';
 
 const contact = { id: 5, name: 'Ana Lima', phone: '+351911' };
 
-describe('_int', () => {
+describe('looseInt', () => {
   it.each<[unknown, number | null]>([
     [42, 42],
     [42.9, 42],
@@ -41,19 +41,19 @@ describe('_int', () => {
     [undefined, null],
     [1e300, null],
   ])('%p reads as %p', (value, expected) => {
-    expect(_int(value)).toBe(expected);
+    expect(looseInt(value)).toBe(expected);
   });
 });
 
-describe('_list', () => {
+describe('objectsOf', () => {
   it('keeps only the object elements, in order; a non-array is empty', () => {
-    expect(_list([{ a: 1 }, 'x', 3, null, [], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(_list({ 0: { a: 1 } })).toEqual([]);
-    expect(_list('[]')).toEqual([]);
+    expect(objectsOf([{ a: 1 }, 'x', 3, null, [], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(objectsOf({ 0: { a: 1 } })).toEqual([]);
+    expect(objectsOf('[]')).toEqual([]);
   });
 });
 
-describe('_date', () => {
+describe('dateOf', () => {
   const utc = (...parts: [number, number, number, number?, number?, number?, number?]) => {
     const [y, mo, d, h = 0, mi = 0, sec = 0, ms = 0] = parts;
     return new Date(Date.UTC(y, mo - 1, d, h, mi, sec, ms));
@@ -81,14 +81,14 @@ describe('_date', () => {
     [1740823200000, null],
     [null, null],
   ])('%p reads as %p', (value, expected) => {
-    expect(_date(value)).toEqual(expected);
+    expect(dateOf(value)).toEqual(expected);
   });
 
   it('holds a zoned time as the local wall-clock time of that instant', () => {
-    const read = _date('2025-03-01T10:00:00Z');
+    const read = dateOf('2025-03-01T10:00:00Z');
     const offsetHours = -new Date(Date.UTC(2025, 2, 1, 10)).getTimezoneOffset() / 60;
     expect(read?.getHours()).toBe(10 + offsetHours);
-    expect(_date('2025-03-01T10:00')?.getHours()).toBe(10);
+    expect(dateOf('2025-03-01T10:00')?.getHours()).toBe(10);
   });
 });
 

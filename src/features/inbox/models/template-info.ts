@@ -1,4 +1,4 @@
-import { _list, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr } from './read';
+import { objectsOf, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr } from './read';
 
 /** A value the agent fills into a template. */
 export class TemplateVar {
@@ -62,7 +62,7 @@ export class TemplateInfo implements TemplateInfoFields {
       headerText: optionalText(objectOrEmpty(json.header), 'text', 'template header'),
       footer: optionalText(json, 'footer', 'template'),
       needsMedia: json.needs_media === true,
-      variables: _list(json.variables).map((variable) => TemplateVar.fromJson(variable)),
+      variables: objectsOf(json.variables).map((variable) => TemplateVar.fromJson(variable)),
     });
   }
 }

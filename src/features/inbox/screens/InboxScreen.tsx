@@ -6,13 +6,12 @@ import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { OfflineBanner, useToast } from '@/core/widgets';
+import { OfflineBanner, PullToRefresh, useShown, useToast, type ScrollHandler } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { InboxFilterFields } from '../inbox-state';
 import type { Conversation } from '../models';
 import { inboxProvider } from '../providers';
-import { PullToRefresh, useShown, type ScrollHandler } from '@/core/widgets';
 
 import { InboxBody, InboxHeader, type SwipeAction } from '../widgets/inbox';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { replyWorld, CONVERSATION } from '../composer/testing';
 import { deferred, FakeReply } from '../../testing/fake-service';
-import { _AiSheet } from './AiSheet';
+import { AiSheet } from './AiSheet';
 
 type World = ReturnType<typeof replyWorld>;
 let world: World;
@@ -10,7 +10,7 @@ const onDone = jest.fn();
 
 function showSheet(text: string) {
   world = replyWorld();
-  return world.renderInGraph(<_AiSheet conversationId={CONVERSATION} text={text} onDone={onDone} />);
+  return world.renderInGraph(<AiSheet conversationId={CONVERSATION} text={text} onDone={onDone} />);
 }
 
 const ai = (action: string) => `conversations/${CONVERSATION}/ai/${action}`;

@@ -31,11 +31,20 @@ interface AiSheetProps {
   onDone: (text: string) => void;
 }
 
+/** One of the sheet's actions; all wait while one runs. */
+function AiChip({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => Promise<void> }) {
+  return (
+    <Chip disabled={disabled} onPress={() => void onPress()} accessibilityLabel={label} style={styles.chip}>
+      {label}
+    </Chip>
+  );
+}
+
 /**
  * Reply suggestions for the conversation, rewrites and a translation of the draft. Whatever is
  * taken goes back into the composer's field, never straight to the customer.
  */
-export const _AiSheet = function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
+export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
   const t = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
@@ -92,23 +101,19 @@ export const _AiSheet = function AiSheet({ conversationId, text, onDone }: AiShe
       onDone(translation.text);
     });
 
-  const chip = (label: string, onPress: () => Promise<void>) => (
-    <Chip key={label} disabled={busy} onPress={() => void onPress()} accessibilityLabel={label} style={styles.chip}>
-      {label}
-    </Chip>
-  );
-
   return (
     <View style={styles.sheet} testID="ai-sheet">
       <Text variant="titleMedium" accessibilityRole="header">
         {t.aiTitle}
       </Text>
       <View style={styles.chips}>
-        {chip(t.aiSuggest, suggest)}
+        <AiChip label={t.aiSuggest} disabled={busy} onPress={suggest} />
         {text !== '' ? (
           <>
-            {REWRITES.map(([action, label]) => chip(t[label], () => rewrite(action)))}
-            {chip(t.aiTranslate, translate)}
+            {REWRITES.map(([action, label]) => (
+              <AiChip key={label} label={t[label]} disabled={busy} onPress={() => rewrite(action)} />
+            ))}
+            <AiChip label={t.aiTranslate} disabled={busy} onPress={translate} />
           </>
         ) : null}
       </View>
@@ -146,7 +151,7 @@ export const _AiSheet = function AiSheet({ conversationId, text, onDone }: AiShe
       ))}
     </View>
   );
-};
+}
 
 /**
  * Opens the AI assist sheet on `sheets` for the conversation and the composer's trimmed text;
@@ -154,7 +159,7 @@ export const _AiSheet = function AiSheet({ conversationId, text, onDone }: AiShe
  */
 export function showAiSheet(sheets: SheetHost, conversationId: number, text: string): Promise<string | null> {
   return sheets.open<string>({
-    render: (close) => <_AiSheet conversationId={conversationId} text={text} onDone={close} />,
+    render: (close) => <AiSheet conversationId={conversationId} text={text} onDone={close} />,
   });
 }
 

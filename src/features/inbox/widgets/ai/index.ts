@@ -1,1 +1,1 @@
-export { REWRITES, _AiSheet, showAiSheet } from './AiSheet';
+export { REWRITES, AiSheet, showAiSheet } from './AiSheet';

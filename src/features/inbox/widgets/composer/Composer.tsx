@@ -38,7 +38,7 @@ import { AttachmentPreview } from './AttachmentPreview';
 import { AttachSheet, QuickReplySheet } from './ComposerSheets';
 import { MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
-import { _RecordingBar } from './RecordingBar';
+import { RecordingBar } from './RecordingBar';
 import { IDLE_RECORDING, VoiceNoteController } from './voice-note';
 
 export { MAX_TEXT_LENGTH } from './limits';
@@ -440,7 +440,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
           <View style={styles.overlay}>
             <View style={styles.barRow}>
               <View style={styles.bar}>
-                <_RecordingBar
+                <RecordingBar
                   startedAt={recording.startedAt}
                   cancelArmed={recording.cancelArmed}
                   now={recording.now}

@@ -11,7 +11,7 @@ const RECORDING_RED = '#F44336';
  * The bar shown in place of the input row while a voice note records: a red dot (a bin once
  * the release would discard it), the time since `startedAt` and how to finish.
  */
-export const _RecordingBar = function RecordingBar({
+export function RecordingBar({
   startedAt,
   cancelArmed,
   now,
@@ -54,7 +54,7 @@ export const _RecordingBar = function RecordingBar({
       </Text>
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   bar: {

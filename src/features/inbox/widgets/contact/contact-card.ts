@@ -1,7 +1,7 @@
 import { listTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 
-import { Contact, TagInfo, _date, _list, readEach, textForm, type JsonObject } from '../../models';
+import { Contact, TagInfo, dateOf, objectsOf, readEach, textForm, type JsonObject } from '../../models';
 
 /** Shown for a value that is missing. */
 export const NO_VALUE = '—';
@@ -70,7 +70,7 @@ export function readDeal(json: JsonObject): Deal {
 export function readTask(json: JsonObject, now: Date = new Date()): Task {
   let due: string | null = null;
   if (presentOf(json.due_at)) {
-    const at = _date(json.due_at);
+    const at = dateOf(json.due_at);
     // A date that does not read leaves the prefix alone.
     due = at === null ? strings.contactDue('') : strings.contactDue(listTime(at, now));
   }
@@ -79,7 +79,7 @@ export function readTask(json: JsonObject, now: Date = new Date()): Task {
 
 export function readActivity(json: JsonObject, now: Date = new Date()): ActivityEntry {
   const by = typeof json.by === 'string' ? json.by : '';
-  const when = listTime(_date(json.created_at), now);
+  const when = listTime(dateOf(json.created_at), now);
   return { text: shownText(json.text), subtitle: [by, when].filter((part) => part !== '').join(' · ') };
 }
 
@@ -87,13 +87,13 @@ export function readActivity(json: JsonObject, now: Date = new Date()): Activity
 export function readContactAnswer(answer: JsonObject, now: Date = new Date()): ContactAnswer {
   return {
     contact: Contact.fromJson(answer.data),
-    deals: _list(answer.deals).map(readDeal),
-    tasks: _list(answer.tasks).map((task) => readTask(task, now)),
+    deals: objectsOf(answer.deals).map(readDeal),
+    tasks: objectsOf(answer.tasks).map((task) => readTask(task, now)),
   };
 }
 
 function lookupItems(value: unknown): LookupItem[] {
-  return _list(value).map((item) => ({ key: item.key, label: shownText(item.label) }));
+  return objectsOf(value).map((item) => ({ key: item.key, label: shownText(item.label) }));
 }
 
 /** The CRM lookups; a tag that does not read is left out of the candidates. */
@@ -101,7 +101,7 @@ export function readLookups(answer: JsonObject): Lookups {
   return {
     stages: lookupItems(answer.lifecycle_stages),
     customFields: lookupItems(answer.custom_fields),
-    tags: readEach(_list(answer.tags), (tag) => TagInfo.fromJson(tag)),
+    tags: readEach(objectsOf(answer.tags), (tag) => TagInfo.fromJson(tag)),
   };
 }
 

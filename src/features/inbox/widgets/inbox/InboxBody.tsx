@@ -5,15 +5,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useStrings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
-import { SkeletonTile, Spinner } from '@/core/widgets';
+import { SkeletonTile, Spinner, type ScrollBinding, type ScrollHandler } from '@/core/widgets';
 
 import type { InboxState } from '../../inbox-state';
 import type { Conversation } from '../../models';
 import { TILE_TEXT_INSET } from './ConversationTile';
-import { _Message } from './MessagePanel';
-import type { ScrollBinding, ScrollHandler } from '@/core/widgets';
+import { MessagePanel } from './MessagePanel';
 import { ScrollRest, ScrollRestContext } from './scroll-rest';
-import { _SwipeTile, swipeRowKey, type SwipeAction } from './SwipeTile';
+import { SwipeTile, swipeRowKey, type SwipeAction } from './SwipeTile';
 
 export type InboxBodyKind = 'skeleton' | 'error' | 'empty' | 'list';
 
@@ -68,7 +67,7 @@ interface RowProps {
 const _Row = memo(function Row({ conversation, index, myId, onOpen, onAction }: RowProps) {
   return (
     <Entrance index={entranceIndex(index)} appearance={swipeRowKey(conversation)}>
-      <_SwipeTile conversation={conversation} myId={myId} onOpen={onOpen} onAction={onAction} />
+      <SwipeTile conversation={conversation} myId={myId} onOpen={onOpen} onAction={onAction} />
     </Entrance>
   );
 });
@@ -137,7 +136,7 @@ export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: I
       );
     case 'error':
       return (
-        <_Message
+        <MessagePanel
           kind="offline"
           title={state.error ?? ''}
           text={text.loadFailedHint}
@@ -148,9 +147,9 @@ export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: I
     case 'empty': {
       const { status, search, unreadOnly } = state.filter;
       return status === 'open' && search === '' && !unreadOnly ? (
-        <_Message kind="emptyInbox" title={text.allCaughtUp} text={text.allCaughtUpHint} binding={binding} />
+        <MessagePanel kind="emptyInbox" title={text.allCaughtUp} text={text.allCaughtUpHint} binding={binding} />
       ) : (
-        <_Message kind="noResults" title={text.nothingHere} text={text.nothingHereHint} binding={binding} />
+        <MessagePanel kind="noResults" title={text.nothingHere} text={text.nothingHereHint} binding={binding} />
       );
     }
     case 'list':

@@ -8,7 +8,7 @@ import { ChoiceChip, labelOnPhones } from '@/core/widgets';
 
 import type { InboxFilter, InboxFilterFields } from '../../inbox-state';
 import type { InboxCounts } from '../../models';
-import { _TabLabel } from './TabLabel';
+import { TabLabel } from './TabLabel';
 
 /** The assignment tabs, by filter key. */
 export const ASSIGNMENT_TABS = [
@@ -75,7 +75,7 @@ const _Segments = function Segments({
             ]}
             testID={`tab-${tab.key}`}
           >
-            <_TabLabel label={tab.label} count={count} color={color} countWords={text.conversationsWord(count)} />
+            <TabLabel label={tab.label} count={count} color={color} countWords={text.conversationsWord(count)} />
           </TouchableRipple>
         );
       })}

@@ -16,7 +16,7 @@ export interface MessagePanelProps {
 }
 
 /** The inbox's empty and error state: a drawing, a title and a line of text, centred. */
-export const _Message = function Message({ kind, title, text, binding, action }: MessagePanelProps) {
+export function MessagePanel({ kind, title, text, binding, action }: MessagePanelProps) {
   const theme = useAppTheme();
   return (
     <ScrollView {...binding} contentContainerStyle={styles.column} alwaysBounceVertical testID="inbox-message">
@@ -46,7 +46,7 @@ export const _Message = function Message({ kind, title, text, binding, action }:
       ) : null}
     </ScrollView>
   );
-};
+}
 
 const styles = StyleSheet.create({
   column: {

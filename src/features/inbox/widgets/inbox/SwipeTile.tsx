@@ -85,7 +85,7 @@ export interface SwipeTileProps {
 }
 
 /** An inbox row that can be dragged sideways to resolve, reopen or take the conversation. */
-export const _SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, onAction }: SwipeTileProps) {
+export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, onAction }: SwipeTileProps) {
   const shown = useShown();
   const { reduced } = useMotion();
   const actions = swipeActionsFor(conversation);

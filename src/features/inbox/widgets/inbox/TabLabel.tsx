@@ -13,7 +13,7 @@ const countIn = ZoomIn.duration(COUNT_SWITCH_MS).easing(Easing.linear);
 const countOut = ZoomOut.duration(COUNT_SWITCH_MS).easing(Easing.linear);
 
 /** An assignment tab's label: the text, then its count in bold when there is one. */
-export const _TabLabel = memo(function TabLabel({
+export const TabLabel = memo(function TabLabel({
   label,
   count,
   color,

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { makeConversation } from '../../testing/fixtures';
 import { ARMED_PER_FRAME, REST_AFTER_MS, ScrollRest, ScrollRestContext } from './scroll-rest';
-import { _SwipeTile } from './SwipeTile';
+import { SwipeTile } from './SwipeTile';
 import { renderInbox } from './test-support';
 
 beforeEach(() => jest.useFakeTimers());
@@ -98,7 +98,7 @@ describe('a row in a scrolling list', () => {
   const conversation = (id: number) => makeConversation(id, { contact: { id: 100 + id, name: `Contact ${id}` } });
   const row = (rest: ScrollRest, id: number) => (
     <ScrollRestContext.Provider value={rest}>
-      <_SwipeTile conversation={conversation(id)} myId={1} onOpen={jest.fn()} onAction={jest.fn()} />
+      <SwipeTile conversation={conversation(id)} myId={1} onOpen={jest.fn()} onAction={jest.fn()} />
     </ScrollRestContext.Provider>
   );
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CONVERSATION, replyWorld } from '../composer/testing';
 import { FakeReply } from '../../testing/fake-service';
 import { makeConversation } from '../../testing/fixtures';
-import { _TemplateSheet } from './TemplateSheet';
+import { TemplateSheet } from './TemplateSheet';
 
 type World = ReturnType<typeof replyWorld>;
 let world: World;
@@ -39,7 +39,7 @@ function showSheet(templates: unknown[] | FakeReply) {
   world = replyWorld();
   world.service.on('GET', 'templates', () => (templates instanceof FakeReply ? templates : { data: templates }));
   const conversation = makeConversation(CONVERSATION, { contact: { id: 70, name: 'Ana Lima' } });
-  return world.renderInGraph(<_TemplateSheet conversation={conversation} onSent={onSent} />);
+  return world.renderInGraph(<TemplateSheet conversation={conversation} onSent={onSent} />);
 }
 
 const sends = () => world.service.requestsTo('POST', `conversations/${CONVERSATION}/messages`).map((r) => r.body);

@@ -11,11 +11,18 @@ import { FilledButton, sheetInput, type SheetHost } from '@/core/widgets';
 import type { TemplateFailure } from '../../chat-controller';
 import type { Conversation, TemplateInfo } from '../../models';
 import { chatProvider, inboxRepositoryProvider } from '../../providers';
-import { _pick, _preview, sentValues, variableLabel, withValue, type TemplateValues } from './template-form';
+import {
+  startingValues,
+  previewBody,
+  sentValues,
+  variableLabel,
+  withValue,
+  type TemplateValues,
+} from './template-form';
 
 /** The workspace's templates, fetched afresh each time the sheet opens (it alone watches them). */
-export const _templatesProvider = asyncProvider(
-  '_templatesProvider',
+export const templatesProvider = asyncProvider(
+  'templatesProvider',
   (ref) => ref.read(inboxRepositoryProvider).templates(),
   { autoDispose: true },
 );
@@ -27,7 +34,7 @@ function errorText(error: unknown): string {
 function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) {
   const t = useStrings();
   const theme = useAppTheme();
-  const templates = useWatch(_templatesProvider);
+  const templates = useWatch(templatesProvider);
   if (templates.status === 'loading') {
     return (
       <ActivityIndicator
@@ -87,7 +94,7 @@ interface TemplateSheetProps {
  * The workspace's approved templates, then the chosen one's form: its variables with a live
  * preview, a header media link where needed, and the send.
  */
-export const _TemplateSheet = function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
+export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   const t = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
@@ -107,7 +114,7 @@ export const _TemplateSheet = function TemplateSheet({ conversation, onSent }: T
   // The header link and the last error stay across picks.
   const pick = (template: TemplateInfo) => {
     setSelected(template);
-    setValues(_pick(template, conversation.contact.name));
+    setValues(startingValues(template, conversation.contact.name));
   };
 
   const send = async (template: TemplateInfo) => {
@@ -157,7 +164,7 @@ export const _TemplateSheet = function TemplateSheet({ conversation, onSent }: T
             </Text>
           ) : null}
           <Text variant="bodyMedium" testID="template-preview">
-            {_preview(selected, values)}
+            {previewBody(selected, values)}
           </Text>
           {selected.footer !== null ? (
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -220,7 +227,7 @@ export const _TemplateSheet = function TemplateSheet({ conversation, onSent }: T
       </FilledButton>
     </View>
   );
-};
+}
 
 /** The service's names of the form's fields in a refused send. */
 const HEADER_FIELD = 'header_media_url';
@@ -247,7 +254,7 @@ function FieldProblem({ text, testID }: { text: string | null; testID: string })
 export function showTemplateSheet(sheets: SheetHost, conversation: Conversation): Promise<true | null> {
   return sheets.open<true>({
     size: { kind: 'fit', maxHeight: 0.85 },
-    render: (close) => <_TemplateSheet conversation={conversation} onSent={() => close(true)} />,
+    render: (close) => <TemplateSheet conversation={conversation} onSent={() => close(true)} />,
   });
 }
 

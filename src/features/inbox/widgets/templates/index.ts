@@ -1,2 +1,2 @@
-export { _TemplateSheet, _templatesProvider, showTemplateSheet } from './TemplateSheet';
-export { _pick, _preview, sentValues, type TemplateValues } from './template-form';
+export { TemplateSheet, templatesProvider, showTemplateSheet } from './TemplateSheet';
+export { startingValues, previewBody, sentValues, type TemplateValues } from './template-form';

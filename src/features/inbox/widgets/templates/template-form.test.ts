@@ -1,5 +1,5 @@
 import { TemplateInfo, TemplateVar } from '../../models';
-import { _pick, _preview, sentValues, variableLabel, withValue } from './template-form';
+import { startingValues, previewBody, sentValues, variableLabel, withValue } from './template-form';
 
 function template(body: string, keys: string[]): TemplateInfo {
   return TemplateInfo.fromJson({
@@ -65,17 +65,17 @@ describe('template preview', () => {
       'Hi $&$1, your order {{2}} has shipped. $&$1, thanks!',
     ],
   ])('%s', (_case, values, expected) => {
-    expect(_preview(twoPlaceholders, values)).toBe(expected);
+    expect(previewBody(twoPlaceholders, values)).toBe(expected);
   });
 
   it('leaves a body without placeholders as it is, and a placeholder with no variable unchanged', () => {
-    expect(_preview(template('Hello {{3}}', ['body.1']), [['body.1', 'Ana']])).toBe('Hello {{3}}');
+    expect(previewBody(template('Hello {{3}}', ['body.1']), [['body.1', 'Ana']])).toBe('Hello {{3}}');
   });
 });
 
 describe('picking a template', () => {
   it('starts body.1 with the first name and every other variable empty', () => {
-    const picked = _pick(template('{{1}} {{2}}', ['header.1', 'body.1', 'body.2']), 'Ana Lima');
+    const picked = startingValues(template('{{1}} {{2}}', ['header.1', 'body.1', 'body.2']), 'Ana Lima');
     expect(picked).toEqual([
       ['header.1', ''],
       ['body.1', 'Ana'],
@@ -84,11 +84,15 @@ describe('picking a template', () => {
   });
 
   it('gives a key listed twice one value', () => {
-    expect(_pick(template('{{1}}', ['body.1', 'body.1']), 'Ana')).toEqual([['body.1', 'Ana']]);
+    expect(startingValues(template('{{1}}', ['body.1', 'body.1']), 'Ana')).toEqual([['body.1', 'Ana']]);
   });
 
   it('changes one value and sends every value trimmed, empty ones as empty texts', () => {
-    const values = withValue(_pick(template('{{1}} {{2}}', ['body.1', 'body.2']), 'Ana Lima'), 'body.1', '  Ana  ');
+    const values = withValue(
+      startingValues(template('{{1}} {{2}}', ['body.1', 'body.2']), 'Ana Lima'),
+      'body.1',
+      '  Ana  ',
+    );
     expect(sentValues(values)).toEqual({ 'body.1': 'Ana', 'body.2': '' });
   });
 });

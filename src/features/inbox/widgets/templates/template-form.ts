@@ -13,7 +13,7 @@ const BODY_PREFIX = 'body.';
  * The values a freshly picked template starts with: "body.1" holds the contact's first name,
  * every other variable is empty. A key listed twice gets one value.
  */
-export function _pick(template: TemplateInfo, contactName: string): TemplateValues {
+export function startingValues(template: TemplateInfo, contactName: string): TemplateValues {
   const values: [string, string][] = [];
   const seen = new Set<string>();
   for (const variable of template.variables) {
@@ -33,7 +33,7 @@ export function withValue(values: TemplateValues, key: string, value: string): T
  * The body as it will read: each body variable's value, as typed, in place of its "{{n}}";
  * an empty value leaves its placeholder showing. Header and other variables take no part.
  */
-export function _preview(template: TemplateInfo, values: TemplateValues): string {
+export function previewBody(template: TemplateInfo, values: TemplateValues): string {
   let text = template.body;
   for (const [key, value] of values) {
     if (!key.startsWith(BODY_PREFIX) || value === '') continue;
