@@ -9,7 +9,7 @@ import {
   type XhrFactory,
 } from './exchange';
 import { parseRetryAfter, readsRetryAfter } from './retry-after';
-import { isJsonObject } from '../json';
+import { isJsonObject, parseJson } from '../json';
 
 export type JsonObject = Record<string, unknown>;
 export type QueryValue = string | number | boolean | null | undefined;
@@ -77,11 +77,8 @@ export function envelope(body: unknown): JsonObject {
 function decodeBody(answer: RawAnswer): unknown {
   if (answer.text === '') return null;
   if (!/[/+]json\b/i.test(answer.contentType)) return answer.text;
-  try {
-    return JSON.parse(answer.text) as unknown;
-  } catch {
-    return answer.text;
-  }
+  const value = parseJson(answer.text);
+  return value === undefined ? answer.text : value;
 }
 
 type Body = { kind: 'json'; value: JsonObject } | { kind: 'form'; value: FormData } | null;

@@ -1,7 +1,8 @@
 import type { RealtimeSettings } from '../remote-config';
 import { Emitter, type EventStream } from './emitter';
 import type { SocketConnection, WebSocketFactory } from './web-socket';
-import { isJsonObject } from '../json';
+import { ignoreHandledFailure } from '../errors';
+import { digitsInt, isJsonObject, nonEmptyText, objectOrJsonText, parseJson, strictInt } from '../json';
 
 export type RealtimeData = Readonly<Record<string, unknown>>;
 
@@ -56,27 +57,6 @@ interface LiveChange {
 /** One opened socket; handlers of a socket that is no longer this one are ignored. */
 interface Slot {
   connection: SocketConnection | null;
-}
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-function integerOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
-}
-
-function _decode(value: unknown): RealtimeData {
-  if (isJsonObject(value)) return value;
-  if (typeof value !== 'string' || value === '') return {};
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isJsonObject(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
 }
 
 /**
@@ -173,7 +153,7 @@ export class RealtimeClient {
     if (driver === 'reverb') {
       const scheme = typeof this.settings.scheme === 'string' ? this.settings.scheme : 'https';
       const secure = scheme === 'https';
-      const port = integerOf(this.settings.port) ?? (secure ? 443 : 80);
+      const port = digitsInt(this.settings.port) ?? (secure ? 443 : 80);
       return `${secure ? 'wss' : 'ws'}://${String(this.settings.host)}:${port}${tail}`;
     }
     if (driver === 'ably') {
@@ -262,17 +242,12 @@ export class RealtimeClient {
     this.silenceTimer = null;
 
     if (typeof raw !== 'string') return;
-    let frame: unknown;
-    try {
-      frame = JSON.parse(raw);
-    } catch {
-      return;
-    }
+    const frame = parseJson(raw);
     if (!isJsonObject(frame)) return;
     const eventValue = frame.event ?? '';
     if (typeof eventValue !== 'string') return;
     const event = eventValue;
-    const data = _decode(frame.data);
+    const data = objectOrJsonText(frame.data);
 
     switch (event) {
       case 'pusher:connection_established':
@@ -282,9 +257,9 @@ export class RealtimeClient {
         this._send('pusher:pong', {});
         return;
       case 'pusher:error': {
-        const code = data.code;
+        const code = strictInt(data.code);
         // The server asks not to reconnect.
-        if (typeof code === 'number' && Number.isInteger(code) && code >= 4000 && code <= 4099) this.stopped = true;
+        if (code !== null && code >= 4000 && code <= 4099) this.stopped = true;
         return;
       }
     }
@@ -317,7 +292,7 @@ export class RealtimeClient {
     this.reconnectAttempts = 0;
     this.setConnected(true);
     this.clearTimers();
-    const timeout = integerOf(data.activity_timeout) ?? DEFAULT_ACTIVITY_TIMEOUT_S;
+    const timeout = digitsInt(data.activity_timeout) ?? DEFAULT_ACTIVITY_TIMEOUT_S;
     const interval = Math.max(timeout - 10, MIN_PING_INTERVAL_S) * 1000;
     this.pingTimer = setInterval(() => this.ping(), interval);
     for (const name of [...this.listeners.keys()]) void this._subscribe(name);
@@ -345,8 +320,9 @@ export class RealtimeClient {
     let auth: string | null = null;
     try {
       auth = await this.authorize(socketId, channel);
-    } catch {
+    } catch (error) {
       // Refused or unreachable (network, refusal, unreadable answer): retried below.
+      ignoreHandledFailure(error);
     }
     // The answer of an older socket, or of an attempt since replaced or cancelled, must not act.
     if (this.inFlight.get(name) !== attempt || this.socketId !== socketId) return;

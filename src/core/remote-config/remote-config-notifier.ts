@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api';
 import { FormatError, isExpectedFailure } from '../errors';
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, parseJson, type JsonObject } from '../json';
 import { PrefKeys, type Preferences } from '../storage';
 import { RemoteConfig } from './remote-config';
 
@@ -30,12 +30,6 @@ export async function loadRemoteConfig(prefs: Preferences, api: ApiClient): Prom
   } catch (error) {
     if (!isExpectedFailure(error)) throw error;
     if (stored === null) return RemoteConfig.defaults;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(stored);
-    } catch {
-      decoded = null;
-    }
-    return RemoteConfig.fromJson(decoded);
+    return RemoteConfig.fromJson(parseJson(stored) ?? null);
   }
 }

@@ -1,5 +1,5 @@
 import { FormatError } from '../errors';
-import { isJsonObject } from '../json';
+import { flag, isJsonObject, optionalObject, optionalText } from '../json';
 
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
@@ -22,12 +22,7 @@ export function parseHexColor(text: string | null | undefined): Argb | null {
   return Number.parseInt(digits, 16);
 }
 
-function optionalText(json: Record<string, unknown>, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new FormatError(`config "${key}" is not a text`);
-  return value;
-}
+const CONFIG = 'config';
 
 export class RemoteConfig {
   constructor(
@@ -43,17 +38,13 @@ export class RemoteConfig {
 
   static fromJson(json: unknown): RemoteConfig {
     if (!isJsonObject(json)) throw new FormatError('config is not an object');
-    optionalText(json, 'mode');
-    const realtime = json.realtime;
-    if (realtime !== undefined && realtime !== null && !isJsonObject(realtime)) {
-      throw new FormatError('config "realtime" is not an object');
-    }
+    optionalText(json, 'mode', CONFIG);
     return new RemoteConfig(
-      optionalText(json, 'app_name') ?? DEFAULT_APP_NAME,
-      parseHexColor(optionalText(json, 'primary_color')) ?? DEFAULT_PRIMARY_COLOR,
-      optionalText(json, 'logo_url'),
-      isJsonObject(realtime) ? realtime : {},
-      json.idempotency_keys === true,
+      optionalText(json, 'app_name', CONFIG) ?? DEFAULT_APP_NAME,
+      parseHexColor(optionalText(json, 'primary_color', CONFIG)) ?? DEFAULT_PRIMARY_COLOR,
+      optionalText(json, 'logo_url', CONFIG),
+      optionalObject(json, 'realtime', CONFIG),
+      flag(json, 'idempotency_keys'),
     );
   }
 }

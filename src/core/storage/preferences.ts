@@ -1,5 +1,8 @@
-import { FormatError, StorageFailure } from '../errors';
+import { FormatError } from '../errors';
+import { parseJson, strictInt } from '../json';
 import type { KeyValueStorage } from '../platform';
+
+import { stored } from './stored';
 
 /** Every key the app stores in its preferences. */
 export const PrefKeys = {
@@ -10,14 +13,7 @@ export const PrefKeys = {
   pendingSends: 'pending_sends',
 } as const;
 
-/** The store's own failures, whatever their type, as one expected failure. */
-async function stored(operation: () => Promise<void>): Promise<void> {
-  try {
-    await operation();
-  } catch {
-    throw new StorageFailure('The preferences could not be saved.');
-  }
-}
+const SAVE_FAILED = 'The preferences could not be saved.';
 
 /**
  * The preferences, loaded whole before the first frame: reads are answered from memory,
@@ -37,8 +33,9 @@ export class Preferences {
   readInt(key: string): number | null {
     const value = this.decode(key);
     if (value === null) return null;
-    if (typeof value !== 'number' || !Number.isInteger(value)) throw new FormatError(`${key} is not an integer`);
-    return value;
+    const n = strictInt(value);
+    if (n === null) throw new FormatError(`${key} is not an integer`);
+    return n;
   }
 
   readText(key: string): string | null {
@@ -59,21 +56,19 @@ export class Preferences {
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    await stored(() => this.storage.remove(key));
+    await stored(() => this.storage.remove(key), SAVE_FAILED);
   }
 
   private async save(key: string, raw: string): Promise<void> {
     this.values.set(key, raw);
-    await stored(() => this.storage.set(key, raw));
+    await stored(() => this.storage.set(key, raw), SAVE_FAILED);
   }
 
   private decode(key: string): unknown {
     const raw = this.values.get(key);
     if (raw === undefined) return null;
-    try {
-      return JSON.parse(raw) as unknown;
-    } catch {
-      throw new FormatError(`${key} is not readable`);
-    }
+    const value = parseJson(raw);
+    if (value === undefined) throw new FormatError(`${key} is not readable`);
+    return value;
   }
 }

@@ -1,7 +1,10 @@
-import { StorageFailure } from '../errors';
 import type { SecureStorage } from '../platform';
 
+import { stored } from './stored';
+
 export const TOKEN_KEY = 'api_token';
+
+const STORE_FAILED = 'The secure key store failed.';
 
 /**
  * The bearer token, cached for the run. `write` and `clear` set the cache before touching the
@@ -13,7 +16,7 @@ export class TokenStore {
   constructor(private readonly secure: SecureStorage) {}
 
   async read(): Promise<string | null> {
-    if (this.cached === null) this.cached = await stored(() => this.secure.getItem(TOKEN_KEY));
+    if (this.cached === null) this.cached = await stored(() => this.secure.getItem(TOKEN_KEY), STORE_FAILED);
     return this.cached;
   }
 
@@ -21,7 +24,7 @@ export class TokenStore {
     const previous = this.cached;
     this.cached = token;
     try {
-      await stored(() => this.secure.setItem(TOKEN_KEY, token));
+      await stored(() => this.secure.setItem(TOKEN_KEY, token), STORE_FAILED);
     } catch (error) {
       // A token that could not be kept signs nobody in: requests go on as before.
       if (this.cached === token) this.cached = previous;
@@ -31,15 +34,6 @@ export class TokenStore {
 
   async clear(): Promise<void> {
     this.cached = null;
-    await stored(() => this.secure.deleteItem(TOKEN_KEY));
-  }
-}
-
-/** The key store's own failures, whatever their type, as one expected failure. */
-async function stored<T>(operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch {
-    throw new StorageFailure('The secure key store failed.');
+    await stored(() => this.secure.deleteItem(TOKEN_KEY), STORE_FAILED);
   }
 }

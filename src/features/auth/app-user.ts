@@ -1,6 +1,7 @@
 import { userInitials } from '@/core/format';
+import { Fields } from '@/core/record';
 
-import { flag, objectOf, optionalInt, optionalText, requiredInt, requiredText } from './json';
+import { flag, objectOf, optionalStrictInt, optionalText, requiredStrictInt, requiredText } from '@/core/json';
 
 export const DEFAULT_AVAILABILITY = 'offline';
 
@@ -15,25 +16,7 @@ export interface AppUserFields {
 }
 
 /** The signed-in agent. */
-export class AppUser implements AppUserFields {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly avatarUrl: string | null;
-  readonly availability: string;
-  readonly twoFactor: boolean;
-  readonly currentWorkspaceId: number | null;
-
-  constructor(fields: AppUserFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.avatarUrl = fields.avatarUrl;
-    this.availability = fields.availability;
-    this.twoFactor = fields.twoFactor;
-    this.currentWorkspaceId = fields.currentWorkspaceId;
-  }
-
+export class AppUser extends Fields<AppUserFields>() {
   get initials(): string {
     return userInitials(this.name);
   }
@@ -46,13 +29,13 @@ export class AppUser implements AppUserFields {
   static fromJson(value: unknown): AppUser {
     const json = objectOf(value, 'user');
     return new AppUser({
-      id: requiredInt(json, 'id', 'user'),
+      id: requiredStrictInt(json, 'id', 'user'),
       name: requiredText(json, 'name', 'user'),
       email: requiredText(json, 'email', 'user'),
       avatarUrl: optionalText(json, 'avatar_url', 'user'),
       availability: optionalText(json, 'availability', 'user') ?? DEFAULT_AVAILABILITY,
       twoFactor: flag(json, 'two_factor'),
-      currentWorkspaceId: optionalInt(json, 'current_workspace_id', 'user'),
+      currentWorkspaceId: optionalStrictInt(json, 'current_workspace_id', 'user'),
     });
   }
 }

@@ -2,7 +2,7 @@ import { apiPath, type ApiClient, type JsonObject } from '@/core/api';
 import type { AppVersionSource } from '@/core/platform';
 
 import { AppUser } from './app-user';
-import { objectOf } from './json';
+import { objectOf } from '@/core/json';
 import { LoggedIn, TwoFactorRequired, type LoginResult } from './login-result';
 import { readWorkspaces, type Workspace } from './workspace';
 
@@ -41,12 +41,12 @@ export class AuthRepository {
     return LoggedIn.fromJson(answer);
   }
 
-  sendEmailCode(challenge: string): Promise<JsonObject> {
-    return this.api.post('auth/two-factor/email', { challenge });
+  async sendEmailCode(challenge: string): Promise<void> {
+    await this.api.post('auth/two-factor/email', { challenge });
   }
 
-  forgotPassword(email: string): Promise<JsonObject> {
-    return this.api.post('auth/forgot-password', { email: email.trim() });
+  async forgotPassword(email: string): Promise<void> {
+    await this.api.post('auth/forgot-password', { email: email.trim() });
   }
 
   async me(): Promise<Profile> {
@@ -62,12 +62,12 @@ export class AuthRepository {
     return AppUser.fromJson(objectOf(answer.user, 'profile "user"'));
   }
 
-  logout(): Promise<JsonObject> {
-    return this.api.post('auth/logout');
+  async logout(): Promise<void> {
+    await this.api.post('auth/logout');
   }
 
-  switchWorkspace(id: number): Promise<JsonObject> {
-    return this.api.post(apiPath('workspaces', id, 'switch'));
+  async switchWorkspace(id: number): Promise<void> {
+    await this.api.post(apiPath('workspaces', id, 'switch'));
   }
 
   /** The version never fails a sign-in: unreadable, it is sent as null. */

@@ -1,7 +1,7 @@
 import { FormatError } from '@/core/errors';
 
 import { AppUser } from './app-user';
-import { objectOf, requiredText, textForm, type JsonRecord } from './json';
+import { objectOf, requiredText, textForm, type JsonObject } from '@/core/json';
 import { readWorkspaces, type Workspace } from './workspace';
 
 /** A finished sign-in. */
@@ -14,7 +14,7 @@ export class LoggedIn {
     readonly workspaces: readonly Workspace[],
   ) {}
 
-  static fromJson(json: JsonRecord): LoggedIn {
+  static fromJson(json: JsonObject): LoggedIn {
     return new LoggedIn(
       requiredText(json, 'token', 'sign-in answer'),
       AppUser.fromJson(objectOf(json.user, 'sign-in answer "user"')),
@@ -32,7 +32,7 @@ export class TwoFactorRequired {
     readonly methods: readonly string[],
   ) {}
 
-  static fromJson(json: JsonRecord): TwoFactorRequired {
+  static fromJson(json: JsonObject): TwoFactorRequired {
     const methods = json.methods;
     if (!Array.isArray(methods)) throw new FormatError('sign-in answer "methods" is not a list');
     return new TwoFactorRequired(requiredText(json, 'challenge', 'sign-in answer'), methods.map(textForm));

@@ -33,10 +33,6 @@ export interface SessionDependencies {
   readonly auth: AuthRepository;
 }
 
-function isReadingOrServiceFailure(error: unknown): error is ApiException | FormatError {
-  return error instanceof ApiException || error instanceof FormatError;
-}
-
 /** Who is signed in, and in which workspace. */
 export class SessionController extends Controller<SessionState> {
   private readonly tokens: TokenStore;
@@ -78,7 +74,7 @@ export class SessionController extends Controller<SessionState> {
       if (this.disposed || clears !== this.clears) return;
       this.signIn(user, workspaces);
     } catch (error) {
-      if (!isReadingOrServiceFailure(error)) throw error;
+      if (!isExpectedFailure(error)) throw error;
       if (this.disposed) return;
       if (error instanceof ApiException && error.status === 401) {
         await this.clear('sessionEnded');

@@ -1,6 +1,7 @@
 import { FormatError } from '@/core/errors';
+import { Fields } from '@/core/record';
 
-import { flag, objectOf, optionalText, requiredInt, requiredText, textForm } from './json';
+import { flag, objectOf, optionalText, requiredStrictInt, requiredText, textForm } from '@/core/json';
 
 export interface WorkspaceFields {
   readonly id: number;
@@ -13,23 +14,7 @@ export interface WorkspaceFields {
 }
 
 /** One business the agent belongs to. */
-export class Workspace implements WorkspaceFields {
-  readonly id: number;
-  readonly name: string;
-  readonly roleLabel: string | null;
-  readonly permissions: ReadonlySet<string>;
-  readonly features: ReadonlySet<string> | null;
-  readonly aiAvailable: boolean;
-
-  constructor(fields: WorkspaceFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.roleLabel = fields.roleLabel;
-    this.permissions = fields.permissions;
-    this.features = fields.features;
-    this.aiAvailable = fields.aiAvailable;
-  }
-
+export class Workspace extends Fields<WorkspaceFields>() {
   can(permission: string): boolean {
     return this.permissions.has(permission);
   }
@@ -41,7 +26,7 @@ export class Workspace implements WorkspaceFields {
 
   static fromJson(value: unknown): Workspace {
     const json = objectOf(value, 'workspace');
-    const id = requiredInt(json, 'id', 'workspace');
+    const id = requiredStrictInt(json, 'id', 'workspace');
     const name = requiredText(json, 'name', 'workspace');
     requiredText(json, 'slug', 'workspace');
     optionalText(json, 'role', 'workspace');

@@ -1,8 +1,14 @@
-import { isJsonObject, textForm, type JsonObject } from '@/core/json';
-import { FormatError } from '@/core/errors';
 import { countText, durationText, memberInitial, weekdayShort } from '@/core/format';
+import {
+  dateOf,
+  optionalList,
+  optionalObject,
+  optionalStrictInt,
+  strictInt,
+  textForm,
+  type JsonObject,
+} from '@/core/json';
 import { strings } from '@/core/l10n';
-import { dateOf } from '@/features/inbox';
 
 export type Availability = 'online' | 'away' | 'other';
 
@@ -55,32 +61,14 @@ export function barHeight(count: number, largest: number): number {
 
 /** A figure shown as text; absent is 0. */
 function figure(value: unknown): string {
-  if (typeof value === 'number' && Number.isInteger(value)) return countText(value);
+  const n = strictInt(value);
+  if (n !== null) return countText(n);
   return value === undefined || value === null ? '0' : textForm(value);
-}
-
-function section(data: JsonObject, key: string): JsonObject {
-  const value = data[key];
-  if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new FormatError(`dashboard "${key}" is not an object`);
-  return value;
-}
-
-function rows(data: JsonObject, key: string): JsonObject[] {
-  const value = data[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new FormatError(`dashboard "${key}" is not a list`);
-  return value.filter(isJsonObject);
 }
 
 /** An integer, 0 when absent; any other kind fails the body. */
 function count(json: JsonObject, key: string, record: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new FormatError(`${record} "${key}" is not an integer`);
-  }
-  return value;
+  return optionalStrictInt(json, key, record) ?? 0;
 }
 
 function availabilityOf(value: unknown): Availability {
@@ -89,11 +77,11 @@ function availabilityOf(value: unknown): Availability {
 
 /** Reads the figures; a member of the wrong kind is a `FormatError`. */
 export function readDashboard(data: JsonObject, now: Date = new Date()): DashboardView {
-  const today = section(data, 'today');
-  const right = section(data, 'now');
-  const median = today.first_response_median_seconds;
+  const today = optionalObject(data, 'today', 'dashboard');
+  const right = optionalObject(data, 'now', 'dashboard');
+  const median = strictInt(today.first_response_median_seconds);
 
-  const perDay = rows(data, 'conversations_per_day');
+  const perDay = optionalList(data, 'conversations_per_day', 'dashboard');
   const counts = perDay.map((day) => count(day, 'count', 'day'));
   const largest = counts.reduce((m, n) => Math.max(m, n), 0);
   const days = perDay.map((day, index): DayBar => {
@@ -108,7 +96,7 @@ export function readDashboard(data: JsonObject, now: Date = new Date()): Dashboa
     };
   });
 
-  const team = rows(data, 'team').map((member): TeamRow => {
+  const team = optionalList(data, 'team', 'dashboard').map((member): TeamRow => {
     const name = textForm(member.name);
     return {
       id: count(member, 'id', 'team member'),
@@ -122,7 +110,7 @@ export function readDashboard(data: JsonObject, now: Date = new Date()): Dashboa
     };
   });
 
-  const campaigns = rows(data, 'campaigns').map((campaign): CampaignRow => ({
+  const campaigns = optionalList(data, 'campaigns', 'dashboard').map((campaign): CampaignRow => ({
     name: textForm(campaign.name),
     subtitle: strings.dashboardCampaignLine(
       count(campaign, 'sent', 'campaign'),
@@ -136,8 +124,7 @@ export function readDashboard(data: JsonObject, now: Date = new Date()): Dashboa
     newChats: figure(today.new_conversations),
     resolved: figure(today.resolved),
     messagesIn: figure(today.messages_in),
-    firstReply:
-      typeof median === 'number' && Number.isInteger(median) ? durationText(median) : strings.dashboardNoValue,
+    firstReply: median === null ? strings.dashboardNoValue : durationText(median),
     open: figure(right.open),
     unassigned: figure(right.unassigned),
     mine: figure(right.mine),

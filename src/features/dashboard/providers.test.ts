@@ -3,7 +3,9 @@ import { RETRY_LIMIT, retryDelay, type AsyncValue, type Container } from '@/core
 import { sessionProvider } from '@/features/auth';
 import { answer, FakeService, sessionWorld } from '@/features/auth/testing';
 
-import { dashboardProvider, UnreadableDashboard } from './providers';
+import { UnreadableDashboard } from './dashboard-repository';
+import { readDashboard } from './dashboard-view';
+import { dashboardProvider } from './providers';
 
 const user = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com', current_workspace_id: 1 };
 const workspaces = [
@@ -37,8 +39,8 @@ async function setup(dashboard: () => Response) {
 
 describe('dashboardProvider', () => {
   it.each<[string, unknown, unknown]>([
-    ['the data object', { data: { today: { resolved: 3 } } }, { today: { resolved: 3 } }],
-    ['an empty object without data', {}, {}],
+    ['the figures of the data object', { data: { today: { resolved: 3 } } }, readDashboard({ today: { resolved: 3 } })],
+    ['empty figures without data', {}, readDashboard({})],
   ])('gives %s', async (_case, body, expected) => {
     const { container } = await setup(() => answer(200, body));
     await jest.advanceTimersByTimeAsync(0);
@@ -73,8 +75,11 @@ describe('dashboardProvider', () => {
     );
   });
 
-  it('fails at once, without retries, when "data" is of another kind', async () => {
-    const { container, loads } = await setup(() => answer(200, { data: [1, 2] }));
+  it.each<[string, unknown]>([
+    ['"data" is of another kind', { data: [1, 2] }],
+    ['a figure is of the wrong kind', { data: { team: [{ id: 'seven' }] } }],
+  ])('fails at once, without retries, when %s', async (_case, body) => {
+    const { container, loads } = await setup(() => answer(200, body));
     await jest.advanceTimersByTimeAsync(10_000);
     const value = container.read(dashboardProvider);
     expect(value.status === 'error' && value.error).toBeInstanceOf(UnreadableDashboard);

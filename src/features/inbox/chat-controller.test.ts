@@ -1,3 +1,5 @@
+import { ApiClient } from '@/core/api';
+import { StorageFailure } from '@/core/errors';
 import { strings } from '@/core/l10n';
 import { Container } from '@/core/graph';
 import { RealtimeClient, realtimeProvider } from '@/core/realtime';
@@ -6,6 +8,7 @@ import { sessionProvider } from '@/features/auth';
 
 import { CHAT_POLL_MS, ChatController } from './chat-controller';
 import { InboxController } from './inbox-controller';
+import { InboxRepository } from './inbox-repository';
 import { TemplateInfo } from './models';
 import { Outbox } from './outbox';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from './providers';
@@ -116,6 +119,21 @@ describe('load', () => {
     const chat = open();
     await jest.advanceTimersByTimeAsync(0);
     expect(chat.state).toMatchObject({ loading: false, error, conversation: null });
+  });
+
+  it('shows a key store that refuses the token as the error, and stops loading', async () => {
+    const { service, outbox, inbox, realtime } = setup();
+    answerChat(service);
+    const api = new ApiClient({
+      baseUrl: 'https://desk.test/',
+      fetch: service.fetch,
+      tokens: { read: () => Promise.reject(new StorageFailure('The secure key store failed.')) },
+      onUnauthorized: () => undefined,
+    });
+    const repo = new InboxRepository(api, async () => undefined);
+    const chat = new ChatController({ id: ID, realtime, outbox, repo: () => repo, inbox: () => inbox });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(chat.state).toMatchObject({ loading: false, error: 'The secure key store failed.', conversation: null });
   });
 
   it('keeps a message that arrived live while the first page was on its way', async () => {

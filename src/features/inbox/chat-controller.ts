@@ -1,12 +1,13 @@
 import { ApiException } from '@/core/api';
+import { failureMessage, ignoreHandledFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
+import { isJsonObject, looseInt } from '@/core/json';
 import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 
 import { ChatState, type ChatStateChanges } from './chat-state';
-import { failureMessage, ignoreHandledFailure } from './failure';
 import type { InboxController } from './inbox-controller';
 import type { InboxRepository } from './inbox-repository';
-import { Message, looseInt, isJsonObject, type TemplateInfo } from './models';
+import { Message, type ConversationPatch, type TemplateInfo } from './models';
 import type { Outbox } from './outbox';
 import type { PendingSend } from './pending-send';
 
@@ -123,7 +124,7 @@ export class ChatController extends Controller<ChatState> {
         loading: false,
         // Counted by rows sent: an unreadable one left out does not end the history.
         hasOlder: page.rows >= MESSAGE_PAGE_SIZE,
-        clearError: true,
+        error: null,
       });
       void this.markRead();
     } catch (error) {
@@ -200,12 +201,12 @@ export class ChatController extends Controller<ChatState> {
   }
 
   /** Changes assignment, status, snooze or priority; completes with none or the message. */
-  async update(fields: Readonly<Record<string, unknown>>): Promise<string | null> {
+  async update(patch: ConversationPatch): Promise<string | null> {
     // The inbox of this session takes the answer even when the chat was closed meanwhile; a
     // later session's inbox (another agent or workspace) is a new controller and does not.
     const inbox = this.inbox();
     try {
-      const conversation = await this._repo().update(this.id, fields);
+      const conversation = await this._repo().update(this.id, patch);
       if (!this.disposed) this.setState(this.state.copyWith({ conversation }));
       inbox.replace(conversation);
       return null;

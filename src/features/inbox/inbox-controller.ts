@@ -1,12 +1,12 @@
 import { ApiException } from '@/core/api';
+import { failureMessage, ignoreHandledFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 import type { SessionState } from '@/features/auth';
 
-import { failureMessage, ignoreHandledFailure } from './failure';
 import type { InboxRepository } from './inbox-repository';
 import { InboxFilter, InboxState } from './inbox-state';
-import type { Conversation, InboxCounts } from './models';
+import type { Conversation, ConversationPatch, InboxCounts } from './models';
 
 export const INBOX_POLL_MS = 20_000;
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -89,7 +89,7 @@ export class InboxController extends Controller<InboxState> {
   async refresh(quiet = false): Promise<boolean> {
     const generation = ++this.generation;
     if (!quiet && this.state.items.length === 0) {
-      this.setState(this.state.copyWith({ loading: true, clearError: true }));
+      this.setState(this.state.copyWith({ loading: true, error: null }));
     }
     const { assigned, search, status, unreadOnly } = this.state.filter;
     const repo = this._repo();
@@ -104,11 +104,11 @@ export class InboxController extends Controller<InboxState> {
       this.setState(
         this.state.copyWith({
           items: page.items,
-          ...(page.nextCursor === null ? { clearCursor: true } : { nextCursor: page.nextCursor }),
+          nextCursor: page.nextCursor,
           counts,
           loading: false,
           loadingMore: false,
-          clearError: true,
+          error: null,
         }),
       );
       return true;
@@ -141,7 +141,7 @@ export class InboxController extends Controller<InboxState> {
       this.setState(
         this.state.copyWith({
           items: [...this.state.items, ...page.items.filter((c) => !known.has(c.id))],
-          ...(page.nextCursor === null ? { clearCursor: true } : { nextCursor: page.nextCursor }),
+          nextCursor: page.nextCursor,
           loadingMore: false,
         }),
       );
@@ -163,8 +163,8 @@ export class InboxController extends Controller<InboxState> {
         loading: true,
         loadingMore: false,
         items: [],
-        clearCursor: true,
-        clearError: true,
+        nextCursor: null,
+        error: null,
       }),
     );
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
@@ -198,7 +198,7 @@ export class InboxController extends Controller<InboxState> {
   /** Completes with none on success, else with the message to show. */
   assignToMe(conversation: Conversation): Promise<string | null> {
     if (this.userId === null) return Promise.resolve(null);
-    return this._update(conversation, { assignee_id: this.userId });
+    return this._update(conversation, { assigneeId: this.userId });
   }
 
   /** Resolves an unresolved conversation and reopens a resolved one. */
@@ -211,11 +211,11 @@ export class InboxController extends Controller<InboxState> {
    * had. Completes like the swipe itself.
    */
   restore(before: Conversation, what: 'status' | 'assignee'): Promise<string | null> {
-    if (what === 'assignee') return this._update(before, { assignee_id: before.assigneeId });
+    if (what === 'assignee') return this._update(before, { assigneeId: before.assigneeId });
     const until = before.status === 'snoozed' ? before.snoozedUntil : null;
     return this._update(
       before,
-      until === null ? { status: before.status } : { status: before.status, snoozed_until: until.toISOString() },
+      until === null ? { status: before.status } : { status: before.status, snoozedUntil: until },
     );
   }
 
@@ -233,11 +233,11 @@ export class InboxController extends Controller<InboxState> {
     return true;
   }
 
-  private async _update(conversation: Conversation, fields: Readonly<Record<string, unknown>>): Promise<string | null> {
+  private async _update(conversation: Conversation, patch: ConversationPatch): Promise<string | null> {
     const repo = this._repo();
     const request = ++this.rowRequest;
     try {
-      const updated = await repo.update(conversation.id, fields);
+      const updated = await repo.update(conversation.id, patch);
       const counts = await repo.counts();
       this.applyRow(request, updated, counts);
       return null;

@@ -3,9 +3,9 @@ import { FormatError } from '@/core/errors';
 import type { FormFileAdapter } from '@/core/platform';
 
 import { InboxRepository } from './inbox-repository';
-import { Conversation, Message, TagInfo } from './models';
+import { Conversation, Message, type AssignedFilter, type ConversationPatch, type StatusFilter } from './models';
 import { FakeReply, FakeService, NETWORK_DOWN } from './testing/fake-service';
-import { conversationJson, messageJson } from './testing/fixtures';
+import { conversationJson, makeConversation, messageJson } from './testing/fixtures';
 
 // Stands in for the device adapter: the part's name and type are what the repository decides.
 const fakeFormFile: FormFileAdapter = async (form, field, file) => {
@@ -19,7 +19,7 @@ function setup() {
 }
 
 describe('conversations', () => {
-  it.each<[string, [string, string, string, boolean, string?], Record<string, string>]>([
+  it.each<[string, [AssignedFilter, string, StatusFilter, boolean, string?], Record<string, string>]>([
     [
       'every filter',
       ['me', '  ana ', 'open', true, 'c2'],
@@ -91,14 +91,10 @@ describe('single records and rows', () => {
     expect(service.requests[0]?.query).toEqual(query);
   });
 
-  it('gives no rows for an absent "data" and reads raw rows and objects', async () => {
+  it('gives no rows for an absent "data"', async () => {
     const { service, repo } = setup();
     service.on('GET', 'members', () => ({}));
-    service.on('GET', 'contacts/5/timeline', () => ({ data: [{ kind: 'note' }, 3] }));
-    service.on('GET', 'crm/lookups', () => ({ stages: [] }));
     expect(await repo.members()).toEqual([]);
-    expect(await repo.timeline(5)).toEqual([{ kind: 'note' }]);
-    expect(await repo.crmLookups()).toEqual({ stages: [] });
   });
 });
 
@@ -235,6 +231,27 @@ describe('sends', () => {
 });
 
 describe('changes and AI calls', () => {
+  it.each<[string, ConversationPatch, Record<string, unknown>]>([
+    ['an assignment', { assigneeId: 7 }, { assignee_id: 7 }],
+    ['an unassignment', { assigneeId: null }, { assignee_id: null }],
+    ['a priority', { priority: 'urgent' }, { priority: 'urgent' }],
+    [
+      'a snooze, its end in UTC',
+      { status: 'snoozed', snoozedUntil: new Date(Date.UTC(2025, 0, 6, 9, 0, 5, 42)) },
+      { status: 'snoozed', snoozed_until: '2025-01-06T09:00:05.042Z' },
+    ],
+    [
+      'a status kept as the service gave it',
+      { status: makeConversation(3, { status: 'closed' }).status },
+      { status: 'closed' },
+    ],
+  ])("sends %s with the service's keys", async (_case, patch, body) => {
+    const { service, repo } = setup();
+    service.on('PATCH', 'conversations/3', () => ({ data: conversationJson(3) }));
+    await repo.update(3, patch);
+    expect(service.requests[0]?.body).toEqual(body);
+  });
+
   it('patches a conversation and reads the answer; stops the right automation', async () => {
     const { service, repo } = setup();
     service.on('PATCH', 'conversations/3', (r) => ({ data: conversationJson(3, r.body as Record<string, unknown>) }));
@@ -245,63 +262,6 @@ describe('changes and AI calls', () => {
     await repo.stopBot(3, true);
     await repo.stopBot(3, false);
     expect(service.requests.slice(1).map((r) => r.path)).toEqual(['conversations/3/ai', 'conversations/3/bot']);
-  });
-
-  it('reads a created tag with or without "data"', async () => {
-    const { service, repo } = setup();
-    service.on('POST', 'tags', () => ({ id: 8, name: 'vip' }));
-    expect(await repo.createTag('vip')).toEqual(new TagInfo(8, 'vip'));
-    service.on('POST', 'tags', () => ({ data: { id: 9, name: 'lead' } }));
-    expect(await repo.createTag('lead')).toEqual(new TagInfo(9, 'lead'));
-  });
-
-  it('falls back when the AI answers without data', async () => {
-    const { service, repo } = setup();
-    service.on('POST', /ai\/(summary|suggest|rewrite|translate)$/, () => ({}));
-    service.on('GET', 'conversations/3/ai', () => ({}));
-    expect(await repo.aiSummary(3)).toBe('');
-    expect(await repo.aiSuggest(3)).toEqual([]);
-    expect(await repo.aiRewrite(3, 'hi there', 'formal')).toBe('hi there');
-    expect(await repo.aiTranslate(3, 'ola')).toEqual({ language: '', text: 'ola' });
-    expect(await repo.aiInfo(3)).toEqual({});
-    expect(service.requestsTo('POST', 'conversations/3/ai/rewrite')[0]?.body).toEqual({
-      text: 'hi there',
-      action: 'formal',
-    });
-  });
-
-  it('reads the AI answers, failing on the wrong kinds', async () => {
-    const { service, repo } = setup();
-    service.on('POST', 'conversations/3/ai/suggest', () => ({ data: { replies: ['Yes', 2] } }));
-    service.on('POST', 'conversations/3/ai/translate', () => ({ data: { language: 'Spanish', text: 'Hola' } }));
-    expect(await repo.aiSuggest(3)).toEqual(['Yes', '2']);
-    expect(await repo.aiTranslate(3, 'Hello')).toEqual({ language: 'Spanish', text: 'Hola' });
-    service.on('POST', 'conversations/3/ai/suggest', () => ({ data: { replies: 'Yes' } }));
-    await expect(repo.aiSuggest(3)).rejects.toThrow(FormatError);
-    service.on('POST', 'conversations/3/ai/summary', () => ({ data: ['x'] }));
-    await expect(repo.aiSummary(3)).rejects.toThrow(FormatError);
-  });
-
-  it('waits longer for an AI answer than for anything else', async () => {
-    jest.useFakeTimers();
-    try {
-      const { service, repo } = setup();
-      const slowly = (body: unknown) => () => new Promise((resolve) => setTimeout(() => resolve(body), 25_000));
-      service.on('POST', /ai\/(summary|suggest|rewrite|translate)$/, slowly({ data: { summary: 'S', replies: [] } }));
-      service.on('GET', 'conversations/counts', slowly({}));
-      const outcomes = [
-        repo.aiSummary(3),
-        repo.aiSuggest(3),
-        repo.aiRewrite(3, 'a', 'formal'),
-        repo.aiTranslate(3, 'a'),
-      ];
-      const counts = repo.counts().catch((error: unknown) => error);
-      await jest.advanceTimersByTimeAsync(25_000);
-      await expect(Promise.all(outcomes)).resolves.toEqual(['S', [], 'a', { language: '', text: 'a' }]);
-      expect(await counts).toMatchObject({ code: 'timeout' });
-    } finally {
-      jest.useRealTimers();
-    }
   });
 
   it('posts read marks and quick-reply usage without a body', async () => {

@@ -2,7 +2,6 @@ import { Mime } from 'mime/lite';
 import standardTypes from 'mime/types/standard.js';
 
 import {
-  AI_SILENCE_MS,
   IDEMPOTENCY_HEADER,
   apiPath,
   type ApiClient,
@@ -10,22 +9,21 @@ import {
   type RequestOptions,
 } from '@/core/api';
 import { FormatError } from '@/core/errors';
+import { isJsonObject, looseInt, readEach, textForm } from '@/core/json';
 import type { FormFileAdapter } from '@/core/platform';
 
+import { rowsOf, sentOf, singleOf } from './answers';
 import {
-  Contact,
   Conversation,
+  conversationPatchJson,
+  type AssignedFilter,
+  type ConversationPatch,
+  type StatusFilter,
   InboxCounts,
   Member,
   Message,
   QuickReply,
-  TagInfo,
   TemplateInfo,
-  looseInt,
-  isJsonObject,
-  readEach,
-  textForm,
-  type JsonObject,
 } from './models';
 
 /** One page of the inbox; `nextCursor` is none on the last page. */
@@ -49,11 +47,6 @@ export interface UploadedMedia {
   readonly type: string;
 }
 
-export interface Translation {
-  readonly language: string;
-  readonly text: string;
-}
-
 /** Options of a send; the key lets the service recognise a repeated attempt of one send. */
 export interface SendOptions {
   readonly idempotencyKey?: string;
@@ -67,42 +60,7 @@ export interface UploadOptions {
 
 export { IDEMPOTENCY_HEADER };
 
-/** AI answers are written while the agent waits: they may stay silent longer. */
-const AI_REQUEST: RequestOptions = { silenceMs: AI_SILENCE_MS };
 const UNKNOWN_MIME = 'application/octet-stream';
-
-/** The "data" member, which must be an array or absent; only its object elements count. */
-function _rows(answer: JsonObject): JsonObject[] {
-  const data = answer.data;
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new FormatError('answer "data" is not a list');
-  return data.filter(isJsonObject);
-}
-
-/** The "data" member when it is an object, else the whole answer. */
-function _sent(answer: JsonObject): JsonObject {
-  const data = answer.data;
-  if (isJsonObject(data)) return data;
-  if (data !== undefined && data !== null) throw new FormatError('answer "data" is not an object');
-  return answer;
-}
-
-function single(answer: JsonObject): JsonObject {
-  if (!isJsonObject(answer.data)) throw new FormatError('answer "data" is not an object');
-  return answer.data;
-}
-
-/** The "data" object, or the empty object when absent. */
-function dataOrEmpty(answer: JsonObject): JsonObject {
-  const data = answer.data;
-  if (data === undefined || data === null) return {};
-  if (!isJsonObject(data)) throw new FormatError('answer "data" is not an object');
-  return data;
-}
-
-function textOrElse(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textForm(value);
-}
 
 function sendHeaders(options: SendOptions | undefined): RequestOptions | undefined {
   const key = options?.idempotencyKey;
@@ -139,9 +97,9 @@ export class InboxRepository {
   ) {}
 
   async conversations(
-    assigned: string,
+    assigned: AssignedFilter,
     search: string,
-    status: string,
+    status: StatusFilter,
     unreadOnly: boolean,
     cursor?: string | null,
   ): Promise<ConversationPage> {
@@ -151,7 +109,7 @@ export class InboxRepository {
     if (unreadOnly) query.unread = 1;
     if (cursor !== undefined && cursor !== null) query.cursor = cursor;
     const answer = await this.api.get('conversations', query);
-    const items = readEach(_rows(answer), (row) => Conversation.fromJson(row));
+    const items = readEach(rowsOf(answer), (row) => Conversation.fromJson(row));
     const meta = answer.meta;
     let nextCursor: string | null = null;
     if (meta !== undefined && meta !== null) {
@@ -170,7 +128,7 @@ export class InboxRepository {
   }
 
   async conversation(id: number): Promise<Conversation> {
-    return Conversation.fromJson(single(await this.api.get(apiPath('conversations', id))));
+    return Conversation.fromJson(singleOf(await this.api.get(apiPath('conversations', id))));
   }
 
   async messages(conversationId: number, beforeId?: number | null, afterId?: number | null): Promise<MessagePage> {
@@ -178,7 +136,7 @@ export class InboxRepository {
     if (beforeId !== undefined && beforeId !== null) query.before_id = beforeId;
     if (afterId !== undefined && afterId !== null) query.after_id = afterId;
     const answer = await this.api.get(apiPath('conversations', conversationId, 'messages'), query);
-    const rows = _rows(answer);
+    const rows = rowsOf(answer);
     return new MessagePage(
       readEach(rows, (row) => Message.fromJson(row)),
       rows.length,
@@ -198,7 +156,7 @@ export class InboxRepository {
       payload,
       sendHeaders(options),
     );
-    return Message.fromJson(_sent(answer));
+    return Message.fromJson(sentOf(answer));
   }
 
   async addNote(conversationId: number, body: string, options?: SendOptions): Promise<Message> {
@@ -207,7 +165,7 @@ export class InboxRepository {
       { body },
       sendHeaders(options),
     );
-    return Message.fromJson(_sent(answer));
+    return Message.fromJson(sentOf(answer));
   }
 
   /** Uploads a local file as the multipart part "file", typed by its name's extension. */
@@ -241,7 +199,7 @@ export class InboxRepository {
       payload,
       sendHeaders(options),
     );
-    return Message.fromJson(_sent(answer));
+    return Message.fromJson(sentOf(answer));
   }
 
   async sendTemplate(
@@ -253,15 +211,15 @@ export class InboxRepository {
     const payload: ApiObject = { type: 'template', template_id: templateId, values: { ...values } };
     if (headerMediaUrl !== '') payload.header_media_url = headerMediaUrl;
     const answer = await this.api.post(apiPath('conversations', conversationId, 'messages'), payload);
-    return Message.fromJson(_sent(answer));
+    return Message.fromJson(sentOf(answer));
   }
 
   async templates(): Promise<TemplateInfo[]> {
-    return readEach(_rows(await this.api.get('templates')), (row) => TemplateInfo.fromJson(row));
+    return readEach(rowsOf(await this.api.get('templates')), (row) => TemplateInfo.fromJson(row));
   }
 
   async quickReplies(): Promise<QuickReply[]> {
-    return readEach(_rows(await this.api.get('quick-replies', {})), (row) => QuickReply.fromJson(row));
+    return readEach(rowsOf(await this.api.get('quick-replies', {})), (row) => QuickReply.fromJson(row));
   }
 
   async quickReplyUsed(id: number): Promise<void> {
@@ -272,8 +230,9 @@ export class InboxRepository {
     await this.api.post(apiPath('conversations', conversationId, 'read'));
   }
 
-  async update(conversationId: number, fields: Readonly<Record<string, unknown>>): Promise<Conversation> {
-    return Conversation.fromJson(single(await this.api.patch(apiPath('conversations', conversationId), { ...fields })));
+  async update(conversationId: number, patch: ConversationPatch): Promise<Conversation> {
+    const answer = await this.api.patch(apiPath('conversations', conversationId), { ...conversationPatchJson(patch) });
+    return Conversation.fromJson(singleOf(answer));
   }
 
   async stopBot(conversationId: number, ai: boolean): Promise<void> {
@@ -281,63 +240,6 @@ export class InboxRepository {
   }
 
   async members(): Promise<Member[]> {
-    return readEach(_rows(await this.api.get('members')), (row) => Member.fromJson(row));
-  }
-
-  /** The raw answer; the contact screen reads it. */
-  async contact(contactId: number): Promise<JsonObject> {
-    return this.api.get(apiPath('contacts', contactId));
-  }
-
-  async updateContact(contactId: number, fields: Readonly<Record<string, unknown>>): Promise<Contact> {
-    return Contact.fromJson(single(await this.api.patch(apiPath('contacts', contactId), { ...fields })));
-  }
-
-  async createTag(name: string): Promise<TagInfo> {
-    return TagInfo.fromJson(_sent(await this.api.post('tags', { name })));
-  }
-
-  /** The timeline rows, raw. */
-  async timeline(contactId: number): Promise<JsonObject[]> {
-    return _rows(await this.api.get(apiPath('contacts', contactId, 'timeline')));
-  }
-
-  async crmLookups(): Promise<JsonObject> {
-    return this.api.get(apiPath('crm', 'lookups'));
-  }
-
-  async aiInfo(conversationId: number): Promise<JsonObject> {
-    return dataOrEmpty(await this.api.get(apiPath('conversations', conversationId, 'ai')));
-  }
-
-  async aiSummary(conversationId: number): Promise<string> {
-    const data = dataOrEmpty(
-      await this.api.post(apiPath('conversations', conversationId, 'ai', 'summary'), undefined, AI_REQUEST),
-    );
-    return textOrElse(data.summary, '');
-  }
-
-  async aiSuggest(conversationId: number): Promise<string[]> {
-    const data = dataOrEmpty(
-      await this.api.post(apiPath('conversations', conversationId, 'ai', 'suggest'), undefined, AI_REQUEST),
-    );
-    const replies = data.replies;
-    if (replies === undefined || replies === null) return [];
-    if (!Array.isArray(replies)) throw new FormatError('"replies" is not a list');
-    return replies.map((reply) => textForm(reply));
-  }
-
-  async aiRewrite(conversationId: number, text: string, action: string): Promise<string> {
-    const data = dataOrEmpty(
-      await this.api.post(apiPath('conversations', conversationId, 'ai', 'rewrite'), { text, action }, AI_REQUEST),
-    );
-    return textOrElse(data.text, text);
-  }
-
-  async aiTranslate(conversationId: number, text: string): Promise<Translation> {
-    const data = dataOrEmpty(
-      await this.api.post(apiPath('conversations', conversationId, 'ai', 'translate'), { text }, AI_REQUEST),
-    );
-    return { language: textOrElse(data.language, ''), text: textOrElse(data.text, text) };
+    return readEach(rowsOf(await this.api.get('members')), (row) => Member.fromJson(row));
   }
 }

@@ -1,26 +1,19 @@
-import { InboxCounts, type Conversation } from './models';
+import { Fields } from '@/core/record';
+
+import { InboxCounts, type AssignedFilter, type Conversation, type StatusFilter } from './models';
 
 export interface InboxFilterFields {
-  /** "me", "unassigned" or "all". */
-  readonly assigned: string;
-  /** "open", "pending", "snoozed", "resolved" or "all". */
-  readonly status: string;
+  readonly assigned: AssignedFilter;
+  readonly status: StatusFilter;
   readonly search: string;
   readonly unreadOnly: boolean;
 }
 
 /** What the inbox list shows. */
-export class InboxFilter implements InboxFilterFields {
-  readonly assigned: string;
-  readonly status: string;
-  readonly search: string;
-  readonly unreadOnly: boolean;
-
+export class InboxFilter extends Fields<InboxFilterFields>() {
+  /** Absent fields take the defaults: my open conversations, unsearched, read or not. */
   constructor(fields: Partial<InboxFilterFields> = {}) {
-    this.assigned = fields.assigned ?? 'me';
-    this.status = fields.status ?? 'open';
-    this.search = fields.search ?? '';
-    this.unreadOnly = fields.unreadOnly ?? false;
+    super({ assigned: 'me', status: 'open', search: '', unreadOnly: false, ...fields });
   }
 
   static readonly defaults = new InboxFilter();
@@ -49,37 +42,10 @@ export interface InboxStateFields {
   readonly error: string | null;
 }
 
-export interface InboxStateChanges {
-  readonly filter?: InboxFilter;
-  readonly items?: readonly Conversation[];
-  readonly counts?: InboxCounts;
-  readonly loading?: boolean;
-  readonly loadingMore?: boolean;
-  readonly nextCursor?: string;
-  readonly error?: string;
-  readonly clearCursor?: boolean;
-  readonly clearError?: boolean;
-}
+/** Absent fields are kept; a null cursor or error clears it. */
+export type InboxStateChanges = Partial<InboxStateFields>;
 
-export class InboxState implements InboxStateFields {
-  readonly filter: InboxFilter;
-  readonly items: readonly Conversation[];
-  readonly counts: InboxCounts;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly nextCursor: string | null;
-  readonly error: string | null;
-
-  constructor(fields: InboxStateFields) {
-    this.filter = fields.filter;
-    this.items = fields.items;
-    this.counts = fields.counts;
-    this.loading = fields.loading;
-    this.loadingMore = fields.loadingMore;
-    this.nextCursor = fields.nextCursor;
-    this.error = fields.error;
-  }
-
+export class InboxState extends Fields<InboxStateFields>() {
   /** The state before anything is loaded; `loading` when a workspace's inbox is about to load. */
   static initial(loading: boolean): InboxState {
     return new InboxState({
@@ -93,16 +59,7 @@ export class InboxState implements InboxStateFields {
     });
   }
 
-  /** Absent fields are kept; only the flags clear the cursor or the error. */
   copyWith(changes: InboxStateChanges): InboxState {
-    return new InboxState({
-      filter: changes.filter ?? this.filter,
-      items: changes.items ?? this.items,
-      counts: changes.counts ?? this.counts,
-      loading: changes.loading ?? this.loading,
-      loadingMore: changes.loadingMore ?? this.loadingMore,
-      nextCursor: changes.clearCursor === true ? null : (changes.nextCursor ?? this.nextCursor),
-      error: changes.clearError === true ? null : (changes.error ?? this.error),
-    });
+    return new InboxState({ ...this, ...changes });
   }
 }

@@ -1,4 +1,5 @@
 export {
+  AiInfo,
   Contact,
   Conversation,
   InboxCounts,
@@ -9,9 +10,6 @@ export {
   TagInfo,
   TemplateInfo,
   TemplateVar,
-  dateOf,
-  looseInt,
-  objectsOf,
   type ContactFields,
   type ConversationFields,
   type LocalState,
@@ -25,9 +23,11 @@ export {
   IDEMPOTENCY_HEADER,
   mimeTypeOf,
   type SendOptions,
-  type Translation,
   type UploadedMedia,
 } from './inbox-repository';
+export { AiRepository, type Translation } from './ai-repository';
+export { ContactRepository } from './contact-repository';
+export { ContactController, type ContactDependencies, type ContactState, type TagChoice } from './contact-controller';
 export { InboxFilter, InboxState, type InboxFilterFields, type InboxStateChanges } from './inbox-state';
 export { InboxController, INBOX_POLL_MS, SEARCH_DEBOUNCE_MS, type InboxDependencies } from './inbox-controller';
 export { MAX_SEND_ATTEMPTS, PendingSend, messageTypeFor, type PendingSendFields, type SendKind } from './pending-send';
@@ -51,7 +51,10 @@ export {
   type TemplateFailure,
 } from './chat-controller';
 export {
+  aiRepositoryProvider,
   chatProvider,
+  contactProvider,
+  contactRepositoryProvider,
   inboxProvider,
   inboxRepositoryProvider,
   outboxProvider,

@@ -1,9 +1,10 @@
 import { ApiException } from '@/core/api';
+import type { JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { LocalFileError, type FormFileAdapter } from '@/core/platform';
 
 import { InboxRepository, type UploadedMedia, type UploadOptions } from './inbox-repository';
-import type { JsonObject, Message } from './models';
+import type { Message } from './models';
 import { OUTBOX_RETRY_MS, Outbox, type Delivered, type PendingSendStore } from './outbox';
 import { MAX_SEND_ATTEMPTS, PendingSend } from './pending-send';
 import { FakeReply, FakeService, NETWORK_DOWN } from './testing/fake-service';

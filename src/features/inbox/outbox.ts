@@ -1,12 +1,13 @@
 import { ApiException } from '@/core/api';
-import { FormatError } from '@/core/errors';
+import { FormatError, ignoreHandledFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
+import type { JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { LocalFileError } from '@/core/platform';
 import { Emitter, type EventStream } from '@/core/realtime';
 
 import type { InboxRepository } from './inbox-repository';
-import type { JsonObject, Message } from './models';
+import type { Message } from './models';
 import { PendingSend, type SendKind } from './pending-send';
 import { UploadProgress } from './upload-progress';
 
@@ -345,7 +346,7 @@ export class Outbox extends Controller<readonly PendingSend[]> {
 
   private persist(items: readonly PendingSend[]): void {
     // The saved copy is a safety net for a restart; a failed write leaves the queue as it is.
-    this.store?.save(items.map((item) => item.toJson())).catch(() => undefined);
+    this.store?.save(items.map((item) => item.toJson())).catch(ignoreHandledFailure);
   }
 
   /** Replaces the item with the same local id, keeping the order; a discarded item stays gone. */

@@ -1,6 +1,8 @@
 import { FormatError } from '@/core/errors';
+import { isJsonObject, looseInt, type JsonObject } from '@/core/json';
+import { Fields } from '@/core/record';
 
-import { Message, looseInt, isJsonObject, type JsonObject } from './models';
+import { Message } from './models';
 
 /** After this many failed attempts a send is no longer retried by itself. */
 export const MAX_SEND_ATTEMPTS = 40;
@@ -52,43 +54,17 @@ function optionalText(json: JsonObject, key: string): string | null {
 }
 
 /** A reply on its way to the service; its negative local id is also its message id. */
-export class PendingSend implements PendingSendFields {
-  readonly localId: number;
-  readonly conversationId: number;
-  readonly kind: SendKind;
-  readonly text: string | null;
-  readonly filePath: string | null;
-  readonly filename: string | null;
-  readonly replyToId: number | null;
-  readonly createdAt: Date;
-  readonly failed: boolean;
-  readonly networkFailure: boolean;
-  readonly error: string | null;
-  readonly attempts: number;
-  readonly idempotencyKey: string;
-  readonly userId: number | null;
-  readonly workspaceId: number | null;
-  readonly notBefore: number | null;
+export class PendingSend extends Fields<Required<PendingSendFields>>() {
   // Built once: the item never changes, and the chat shows it on every publish.
   private message: Message | null = null;
 
   constructor(fields: PendingSendFields) {
-    this.localId = fields.localId;
-    this.conversationId = fields.conversationId;
-    this.kind = fields.kind;
-    this.text = fields.text;
-    this.filePath = fields.filePath;
-    this.filename = fields.filename;
-    this.replyToId = fields.replyToId;
-    this.createdAt = fields.createdAt;
-    this.failed = fields.failed;
-    this.networkFailure = fields.networkFailure;
-    this.error = fields.error;
-    this.attempts = fields.attempts;
-    this.idempotencyKey = fields.idempotencyKey;
-    this.userId = fields.userId ?? null;
-    this.workspaceId = fields.workspaceId ?? null;
-    this.notBefore = fields.notBefore ?? null;
+    super({
+      ...fields,
+      userId: fields.userId ?? null,
+      workspaceId: fields.workspaceId ?? null,
+      notBefore: fields.notBefore ?? null,
+    });
   }
 
   /** Network failures are retried by themselves until the attempts run out. */

@@ -5,7 +5,10 @@ import { realtimeProvider } from '@/core/realtime';
 import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
 import { sessionProvider, type SessionState } from '@/features/auth';
 
+import { AiRepository } from './ai-repository';
 import { ChatController } from './chat-controller';
+import { ContactController } from './contact-controller';
+import { ContactRepository } from './contact-repository';
 import { InboxController } from './inbox-controller';
 import { InboxRepository } from './inbox-repository';
 import { Outbox, type PendingSendStore, type SendOwner } from './outbox';
@@ -18,6 +21,16 @@ export const inboxRepositoryProvider = provider('inboxRepositoryProvider', (ref)
     container.read(formFileProvider)(form, field, file),
   );
 });
+
+export const contactRepositoryProvider = provider(
+  'contactRepositoryProvider',
+  (ref) => new ContactRepository(ref.watch(apiClientProvider)),
+);
+
+export const aiRepositoryProvider = provider(
+  'aiRepositoryProvider',
+  (ref) => new AiRepository(ref.watch(apiClientProvider)),
+);
 
 /** Rebuilt, with a fresh state, on every session change and every new realtime client. */
 export const inboxProvider = controllerProvider('inboxProvider', (ref) => {
@@ -71,6 +84,31 @@ export const chatProvider = controllerFamily(
       repo: () => container.read(inboxRepositoryProvider),
       inbox: () => container.read(inboxProvider.controller),
     });
+  },
+  { autoDispose: true },
+);
+
+/** The customer's card of one conversation, dropped when no screen watches it. */
+export const contactProvider = controllerFamily(
+  'contactProvider',
+  (ref, conversationId: number) => {
+    const container = ref.container;
+    const chat = chatProvider(conversationId);
+    const contact = new ContactController({
+      conversationId,
+      conversation: () => container.read(chat).conversation,
+      aiAvailable: () => {
+        const session = container.read(sessionProvider);
+        // Without a workspace there is no AI.
+        return session.kind === 'signedIn' && (session.current?.aiAvailable ?? false);
+      },
+      contacts: () => container.read(contactRepositoryProvider),
+      ai: () => container.read(aiRepositoryProvider),
+    });
+    // Loads as soon as the chat knows the conversation (at once when it is known already).
+    ref.listen(chat, () => contact.start());
+    contact.start();
+    return contact;
   },
   { autoDispose: true },
 );

@@ -1,10 +1,11 @@
 import { ApiException, apiClientProvider } from '@/core/api';
 import type { BuildSettings } from '@/core/build-settings';
 import type { Container } from '@/core/graph';
+import { looseInt, scalarText } from '@/core/json';
 import { PushUnavailableError, type PushMessage, type PushMessaging, type PushOptions } from '@/core/platform';
 import type { ToastRequest } from '@/core/widgets';
 import { sessionProvider } from '@/features/auth';
-import { looseInt, inboxProvider } from '@/features/inbox';
+import { inboxProvider } from '@/features/inbox';
 
 /** The bundle identifier the push app is initialised with on iOS. */
 export const IOS_BUNDLE_ID = 'com.yourcompany.halvane';
@@ -35,16 +36,9 @@ export interface PushServiceDependencies {
   readonly log: (line: string) => void;
 }
 
-function text(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** A data value written as text and read as an integer; none when it does not read. */
 function idOf(value: unknown): number | null {
-  return looseInt(text(value));
+  return looseInt(scalarText(value));
 }
 
 /**
@@ -164,7 +158,7 @@ export class PushService {
   _onForeground(message: PushMessage): void {
     void this.deps.graph.read(inboxProvider.controller).refresh(true);
     const visible = message.title ?? '';
-    const title = visible !== '' ? visible : text(message.data.title);
+    const title = visible !== '' ? visible : scalarText(message.data.title);
     const body = message.body ?? '';
     if (title === '') return;
     this.deps.toast({ message: body === '' ? title : `${title}: ${body}`, icon: 'bell-ring' });

@@ -4,16 +4,16 @@ import { Appbar, Icon, Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, type JsonObject } from '@/core/api';
-import { FormatError } from '@/core/errors';
+import { errorText } from '@/core/errors';
 import { refreshAndWait, useGraph, useWatch, type AsyncValue } from '@/core/graph';
-import { useStrings, type Strings } from '@/core/l10n';
+import { useStrings } from '@/core/l10n';
 import { Durations, Entrance, easing, useMotion } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 import { FitText, InitialsAvatar, PullToRefresh, Spinner, useShown } from '@/core/widgets';
 
-import { readDashboard, type Availability, type DashboardView, type DayBar, type TeamRow } from '../dashboard-view';
-import { dashboardProvider, UnreadableDashboard } from '../providers';
+import { UnreadableDashboard } from '../dashboard-repository';
+import type { Availability, DashboardView, DayBar, TeamRow } from '../dashboard-view';
+import { dashboardProvider } from '../providers';
 
 /** The chart area's height; the tallest bar is 100 of it. */
 const CHART_HEIGHT = 150;
@@ -26,13 +26,7 @@ const AVAILABILITY_COLORS: Readonly<Record<Availability, string>> = {
   other: '#9CA3AF',
 };
 
-function errorText(error: unknown, strings: Strings): string {
-  if (error instanceof ApiException) return error.message;
-  if (error instanceof FormatError || error instanceof UnreadableDashboard) return strings.dashboardUnreadable;
-  return error instanceof Error ? error.message : String(error);
-}
-
-type Settled = Exclude<AsyncValue<JsonObject>, { status: 'loading' }>;
+type Settled = Exclude<AsyncValue<DashboardView>, { status: 'loading' }>;
 
 const _Heading = function Heading({ children }: { children: string }) {
   return (
@@ -272,15 +266,17 @@ const _Message = function Message({ text }: { text: string }) {
 /** The figures body of a settled value: the figures, or the failure's text in their place. */
 const _Settled = function Settled({ value }: { value: Settled }) {
   const strings = useStrings();
-  if (value.status === 'error') return <_Message text={errorText(value.error, strings)} />;
-  let view: DashboardView;
-  try {
-    view = readDashboard(value.value);
-  } catch (error) {
-    if (!(error instanceof FormatError)) throw error;
-    return <_Message text={strings.dashboardUnreadable} />;
-  }
-  return <_Body view={view} />;
+  if (value.status === 'error')
+    return (
+      <_Message
+        text={
+          value.error instanceof UnreadableDashboard
+            ? strings.dashboardUnreadable
+            : errorText(value.error, strings.dashboardUnreadable)
+        }
+      />
+    );
+  return <_Body view={value.value} />;
 };
 
 /** The home shell's figures tab: today's numbers, the inbox right now, the chart, team and campaigns. */

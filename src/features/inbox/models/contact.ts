@@ -1,16 +1,17 @@
 import { contactInitials } from '@/core/format';
+import { Fields } from '@/core/record';
 
 import {
   objectsOf,
   objectOf,
   objectOrEmpty,
   optionalText,
-  requiredInt,
+  requiredLooseInt,
   textForm,
   textOr,
   textOrNumber,
   type JsonObject,
-} from './read';
+} from '@/core/json';
 
 /** One of a contact's tags; its colour is checked but not kept. */
 export class TagInfo {
@@ -22,7 +23,7 @@ export class TagInfo {
   static fromJson(value: unknown): TagInfo {
     const json = objectOf(value, 'tag');
     optionalText(json, 'color', 'tag');
-    return new TagInfo(requiredInt(json, 'id', 'tag'), textForm(json.name));
+    return new TagInfo(requiredLooseInt(json, 'id', 'tag'), textForm(json.name));
   }
 }
 
@@ -40,31 +41,7 @@ export interface ContactFields {
 }
 
 /** The customer of a conversation. */
-export class Contact implements ContactFields {
-  readonly id: number;
-  readonly name: string;
-  readonly savedName: string | null;
-  readonly phone: string | null;
-  readonly email: string | null;
-  readonly whatsappName: string | null;
-  readonly optInStatus: string;
-  readonly lifecycleStage: string | null;
-  readonly custom: JsonObject;
-  readonly tags: readonly TagInfo[];
-
-  constructor(fields: ContactFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.savedName = fields.savedName;
-    this.phone = fields.phone;
-    this.email = fields.email;
-    this.whatsappName = fields.whatsappName;
-    this.optInStatus = fields.optInStatus;
-    this.lifecycleStage = fields.lifecycleStage;
-    this.custom = fields.custom;
-    this.tags = fields.tags;
-  }
-
+export class Contact extends Fields<ContactFields>() {
   get initials(): string {
     return contactInitials(this.name);
   }
@@ -74,7 +51,7 @@ export class Contact implements ContactFields {
     // Some channels give the number as a JSON number.
     const phone = textOrNumber(json, 'phone', 'contact');
     return new Contact({
-      id: requiredInt(json, 'id', 'contact'),
+      id: requiredLooseInt(json, 'id', 'contact'),
       // A contact without a name is known by its phone number.
       name: optionalText(json, 'name', 'contact') ?? phone ?? '',
       savedName: optionalText(json, 'saved_name', 'contact'),

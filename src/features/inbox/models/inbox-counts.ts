@@ -1,4 +1,4 @@
-import { looseInt, objectOf } from './read';
+import { looseInt, objectOf } from '@/core/json';
 
 /** The numbers on the inbox tabs. */
 export class InboxCounts {

@@ -1,4 +1,4 @@
-import { objectOf, requiredInt, textForm, textOr } from './read';
+import { objectOf, requiredLooseInt, textForm, textOr } from '@/core/json';
 
 /** A team member, for assignment. */
 export class Member {
@@ -11,7 +11,7 @@ export class Member {
   static fromJson(value: unknown): Member {
     const json = objectOf(value, 'member');
     return new Member(
-      requiredInt(json, 'id', 'member'),
+      requiredLooseInt(json, 'id', 'member'),
       textForm(json.name),
       textOr(json, 'availability', 'offline', 'member'),
     );

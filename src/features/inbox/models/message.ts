@@ -1,3 +1,5 @@
+import { Fields } from '@/core/record';
+
 import {
   dateOf,
   looseInt,
@@ -5,11 +7,11 @@ import {
   objectOf,
   objectOrEmpty,
   optionalText,
-  requiredInt,
+  requiredLooseInt,
   textForm,
   textOr,
   type JsonObject,
-} from './read';
+} from '@/core/json';
 
 /** A message's file; its type, size and upload state are checked but not kept. */
 export class MediaInfo {
@@ -47,37 +49,7 @@ export interface MessageFields {
 }
 
 /** One entry of a chat; a negative id is a pending send of this device. */
-export class Message implements MessageFields {
-  readonly id: number;
-  readonly direction: string;
-  readonly type: string;
-  readonly senderType: string;
-  readonly body: string | null;
-  readonly payload: JsonObject;
-  readonly media: MediaInfo | null;
-  readonly replyToId: number | null;
-  readonly status: string;
-  readonly errorText: string | null;
-  readonly createdAt: Date;
-  readonly localState: LocalState | null;
-  readonly localPath: string | null;
-
-  constructor(fields: MessageFields) {
-    this.id = fields.id;
-    this.direction = fields.direction;
-    this.type = fields.type;
-    this.senderType = fields.senderType;
-    this.body = fields.body;
-    this.payload = fields.payload;
-    this.media = fields.media;
-    this.replyToId = fields.replyToId;
-    this.status = fields.status;
-    this.errorText = fields.errorText;
-    this.createdAt = fields.createdAt;
-    this.localState = fields.localState;
-    this.localPath = fields.localPath;
-  }
-
+export class Message extends Fields<MessageFields>() {
   get isNote(): boolean {
     return this.type === 'note';
   }
@@ -101,7 +73,7 @@ export class Message implements MessageFields {
     const errorTitle = optionalText(error, 'title', 'message error');
     const errorDetail = optionalText(error, 'detail', 'message error');
     return new Message({
-      id: requiredInt(json, 'id', 'message'),
+      id: requiredLooseInt(json, 'id', 'message'),
       direction: textOr(json, 'direction', 'in', 'message'),
       type: textOr(json, 'type', 'text', 'message'),
       senderType: textOr(json, 'sender_type', 'contact', 'message'),

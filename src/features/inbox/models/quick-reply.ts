@@ -1,4 +1,4 @@
-import { objectOf, optionalText, requiredInt, textForm } from './read';
+import { objectOf, optionalText, requiredLooseInt, textForm } from '@/core/json';
 
 /** A canned answer; `body` may hold placeholders the composer fills in. */
 export class QuickReply {
@@ -12,7 +12,7 @@ export class QuickReply {
   static fromJson(value: unknown): QuickReply {
     const json = objectOf(value, 'quick reply');
     return new QuickReply(
-      requiredInt(json, 'id', 'quick reply'),
+      requiredLooseInt(json, 'id', 'quick reply'),
       textForm(json.shortcut),
       textForm(json.body),
       optionalText(json, 'title', 'quick reply'),

@@ -13,84 +13,9 @@ import {
   TagInfo,
   TemplateInfo,
   TemplateVar,
-  dateOf,
-  looseInt,
-  objectsOf,
 } from './index';
 
 const contact = { id: 5, name: 'Ana Lima', phone: '+351911' };
-
-describe('looseInt', () => {
-  it.each<[unknown, number | null]>([
-    [42, 42],
-    [42.9, 42],
-    [-42.9, -42],
-    [-0.4, 0],
-    ['42', 42],
-    [' -7 ', -7],
-    ['+5', 5],
-    ['0x2A', 42],
-    ['-0x2a', -42],
-    ['3.5', null],
-    ['4x', null],
-    ['', null],
-    [true, null],
-    [{}, null],
-    [[1], null],
-    [null, null],
-    [undefined, null],
-    [1e300, null],
-  ])('%p reads as %p', (value, expected) => {
-    expect(looseInt(value)).toBe(expected);
-  });
-});
-
-describe('objectsOf', () => {
-  it('keeps only the object elements, in order; a non-array is empty', () => {
-    expect(objectsOf([{ a: 1 }, 'x', 3, null, [], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
-    expect(objectsOf({ 0: { a: 1 } })).toEqual([]);
-    expect(objectsOf('[]')).toEqual([]);
-  });
-});
-
-describe('dateOf', () => {
-  const utc = (...parts: [number, number, number, number?, number?, number?, number?]) => {
-    const [y, mo, d, h = 0, mi = 0, sec = 0, ms = 0] = parts;
-    return new Date(Date.UTC(y, mo - 1, d, h, mi, sec, ms));
-  };
-  const local = (y: number, mo: number, d: number, h = 0, mi = 0, sec = 0) => new Date(y, mo - 1, d, h, mi, sec);
-
-  // Summer dates keep zoned and local readings apart under the test zone (Europe/London).
-  it.each<[unknown, Date | null]>([
-    ['2025-03-01T10:00:00Z', utc(2025, 3, 1, 10)],
-    ['2025-07-01T10:00:00Z', utc(2025, 7, 1, 10)],
-    ['2025-07-01T10:00:00.123456Z', utc(2025, 7, 1, 10, 0, 0, 123)],
-    ['2025-07-01T10:00:00+05:30', utc(2025, 7, 1, 4, 30)],
-    ['2025-07-01T10:00:00-0100', utc(2025, 7, 1, 11)],
-    ['20250701T1000Z', utc(2025, 7, 1, 10)],
-    ['2024-02-29T23:30:00Z', utc(2024, 2, 29, 23, 30)],
-    ['2025-03-01T10:00', local(2025, 3, 1, 10)],
-    ['2025-07-01T10:00', local(2025, 7, 1, 10)],
-    ['2025-07-01 10:00:05', local(2025, 7, 1, 10, 0, 5)],
-    ['2025-07-01', local(2025, 7, 1)],
-    ['2025-02-29', null],
-    ['2025-13-01', null],
-    ['2025-07-01T25:00', null],
-    ['yesterday', null],
-    ['', null],
-    [1740823200000, null],
-    [null, null],
-  ])('%p reads as %p', (value, expected) => {
-    expect(dateOf(value)).toEqual(expected);
-  });
-
-  it('holds a zoned time as the local wall-clock time of that instant', () => {
-    const read = dateOf('2025-03-01T10:00:00Z');
-    const offsetHours = -new Date(Date.UTC(2025, 2, 1, 10)).getTimezoneOffset() / 60;
-    expect(read?.getHours()).toBe(10 + offsetHours);
-    expect(dateOf('2025-03-01T10:00')?.getHours()).toBe(10);
-  });
-});
 
 describe('Conversation.fromJson', () => {
   it('reads a bare conversation with its defaults', () => {
@@ -169,6 +94,11 @@ describe('Conversation.fromJson', () => {
     ['a bad tag of the contact', { id: 1, contact: { ...contact, tags: [{ name: 'x' }] } }],
   ])('fails with %s', (_label, json) => {
     expect(() => Conversation.fromJson(json)).toThrow(FormatError);
+  });
+
+  it('keeps a status, priority or bot state it does not know as it came', () => {
+    const c = Conversation.fromJson({ id: 1, contact, status: 'closed', priority: 'critical', bot_state: 'flow' });
+    expect(c).toMatchObject({ status: 'closed', priority: 'critical', botState: 'flow' });
   });
 
   it('copies with a new bot state or unread count only', () => {

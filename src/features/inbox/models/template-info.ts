@@ -1,4 +1,5 @@
-import { objectsOf, objectOf, objectOrEmpty, optionalText, requiredInt, textForm, textOr } from './read';
+import { objectOf, objectOrEmpty, objectsOf, optionalText, requiredLooseInt, textForm, textOr } from '@/core/json';
+import { Fields } from '@/core/record';
 
 /** A value the agent fills into a template. */
 export class TemplateVar {
@@ -28,33 +29,11 @@ export interface TemplateInfoFields {
 }
 
 /** An approved WhatsApp message template. */
-export class TemplateInfo implements TemplateInfoFields {
-  readonly id: number;
-  readonly name: string;
-  readonly language: string;
-  readonly category: string;
-  readonly body: string;
-  readonly headerText: string | null;
-  readonly footer: string | null;
-  readonly needsMedia: boolean;
-  readonly variables: readonly TemplateVar[];
-
-  constructor(fields: TemplateInfoFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.language = fields.language;
-    this.category = fields.category;
-    this.body = fields.body;
-    this.headerText = fields.headerText;
-    this.footer = fields.footer;
-    this.needsMedia = fields.needsMedia;
-    this.variables = fields.variables;
-  }
-
+export class TemplateInfo extends Fields<TemplateInfoFields>() {
   static fromJson(value: unknown): TemplateInfo {
     const json = objectOf(value, 'template');
     return new TemplateInfo({
-      id: requiredInt(json, 'id', 'template'),
+      id: requiredLooseInt(json, 'id', 'template'),
       name: textForm(json.name),
       language: textForm(json.language),
       category: textForm(json.category),

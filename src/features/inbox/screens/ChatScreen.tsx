@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
@@ -21,7 +22,7 @@ import {
 } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
-import type { Conversation, Message } from '../models';
+import type { Conversation, ConversationPatch, Message } from '../models';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from '../providers';
 import { ChatBanners, ChatHeader, EmptyChat, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
@@ -32,9 +33,8 @@ import {
   showPrioritySheet,
   showSnoozeSheet,
   snoozeWhen,
-  takeOrUnassignFields,
+  takeOrUnassignPatch,
   UNASSIGN,
-  utcIso,
   type MessageMenuEntry,
 } from '../widgets/sheets';
 import { showTemplateSheet } from '../widgets/templates';
@@ -94,8 +94,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   );
 
   const update = useCallback(
-    (fields: Readonly<Record<string, unknown>>, success: string = strings.saved) =>
-      report(controller().update(fields), success),
+    (patch: ConversationPatch, success: string = strings.saved) => report(controller().update(patch), success),
     [controller, report],
   );
 
@@ -118,20 +117,21 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const assign = useCallback(
     async (current: Conversation) => {
       if (!canAssign) {
-        await update(takeOrUnassignFields(current, myId));
+        await update(takeOrUnassignPatch(current, myId));
         return;
       }
       let members;
       try {
         members = await graph.read(inboxRepositoryProvider).members();
-      } catch {
+      } catch (error) {
         // Without the members there is nothing to offer; the menu simply does nothing.
+        ignoreHandledFailure(error);
         return;
       }
       if (!shown()) return;
       const chosen = await showAssignSheet(sheets, current, members, myId);
       if (chosen === null || !shown()) return;
-      await update({ assignee_id: chosen === UNASSIGN ? null : chosen });
+      await update({ assigneeId: chosen === UNASSIGN ? null : chosen });
     },
     [canAssign, graph, myId, sheets, shown, update],
   );
@@ -149,7 +149,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     } else if (key === 'snooze') {
       const until = await showSnoozeSheet(sheets);
       if (until === null || !shown()) return;
-      await update({ status: 'snoozed', snoozed_until: utcIso(until) }, strings.snoozedToast(snoozeWhen(until)));
+      await update({ status: 'snoozed', snoozedUntil: until }, strings.snoozedToast(snoozeWhen(until)));
     } else {
       const priority = await showPrioritySheet(sheets, current);
       if (priority === null || priority === current.priority || !shown()) return;

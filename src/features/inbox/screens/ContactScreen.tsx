@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api';
-import { FormatError } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { back } from '@/core/router';
@@ -12,8 +10,8 @@ import { useAppTheme } from '@/core/theme';
 import { BackAction, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
-import type { JsonObject, TagInfo } from '../models';
-import { chatProvider, inboxRepositoryProvider } from '../providers';
+import type { TagInfo } from '../models';
+import { chatProvider, contactProvider } from '../providers';
 import {
   ActivitySection,
   ContactHeader,
@@ -23,14 +21,8 @@ import {
   SummarySection,
   TagsSection,
   TasksSection,
-  editChanges,
-  loadContactCard,
   showAddTagSheet,
   tagCandidates,
-  tagIdsWith,
-  tagIdsWithout,
-  withSummary,
-  type ContactCard,
   type EditTextRequest,
 } from '../widgets/contact';
 
@@ -53,6 +45,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
   const shown = useShown();
   const [sheets, sheetElement] = useSheetHost();
   const chat = useWatch(chatProvider(conversationId));
+  const { card, loading, error, summarising } = useWatch(contactProvider(conversationId));
   const session = useSignedIn();
 
   const workspace = session?.current ?? null;
@@ -60,78 +53,19 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
   const canEdit = workspace?.can('contacts.manage') ?? false;
   const aiAvailable = workspace?.aiAvailable ?? false;
   const conversation = chat.conversation;
-
-  const [card, setCard] = useState<ContactCard | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [summarising, setSummarising] = useState(false);
   const [editing, setEditing] = useState<Editing | null>(null);
-  // The card as it is now, for actions that continue after a wait.
-  const current = useRef<ContactCard | null>(null);
-  useEffect(() => {
-    current.current = card;
-  }, [card]);
 
-  /** Shows an expected failure while the card is shown; anything else is a programming error. */
-  const fail = useCallback(
-    (failure: unknown) => {
-      if (!(failure instanceof ApiException || failure instanceof FormatError)) throw failure;
-      if (!shown()) return;
-      showToast({
-        message: failure instanceof ApiException ? failure.message : strings.somethingWentWrong,
-        kind: 'error',
-      });
+  const controller = useCallback(() => graph.read(contactProvider(conversationId).controller), [graph, conversationId]);
+
+  /** Shows a failed action's message while the card is shown. */
+  const report = useCallback(
+    (message: string | null) => {
+      if (message !== null && shown()) showToast({ message, kind: 'error' });
     },
-    [showToast, strings, shown],
+    [showToast, shown],
   );
 
-  const _load = useCallback(async () => {
-    const now = graph.read(chatProvider(conversationId)).conversation;
-    // Without the conversation there is no contact to ask for yet.
-    if (now === null) return;
-    const outcome = await loadContactCard(graph.read(inboxRepositoryProvider), now, aiAvailable);
-    if (!shown()) return;
-    if (outcome.kind === 'loaded') {
-      current.current = outcome.card;
-      setCard(outcome.card);
-      setError(null);
-    } else if (current.current === null) {
-      // A failed refresh leaves the card shown as it was.
-      setError(outcome.message);
-    }
-    setLoading(false);
-  }, [graph, conversationId, aiAvailable, shown]);
-
-  // Loads once, as soon as the chat knows the conversation (at once when it is already loaded).
-  const known = conversation !== null;
-  const started = useRef(false);
-  useEffect(() => {
-    if (!known || started.current) return;
-    started.current = true;
-    void _load();
-  }, [known, _load]);
-
-  const replaceContact = useCallback((next: ContactCard['contact']) => {
-    const before = current.current;
-    if (before === null) return;
-    const updated = { ...before, contact: next };
-    current.current = updated;
-    setCard(updated);
-  }, []);
-
-  const _save = useCallback(
-    async (changes: JsonObject) => {
-      const before = current.current;
-      if (before === null) return;
-      try {
-        const updated = await graph.read(inboxRepositoryProvider).updateContact(before.contact.id, changes);
-        if (shown()) replaceContact(updated);
-      } catch (failure) {
-        fail(failure);
-      }
-    },
-    [graph, shown, replaceContact, fail],
-  );
+  const refresh = useCallback(() => controller().load(), [controller]);
 
   const openDialog = useCallback(
     (request: EditTextRequest) =>
@@ -153,58 +87,24 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
     async (label: string, value: string | null, key: string, keyboard?: KeyboardTypeOptions) => {
       const text = await openDialog({ label, value, keyboard });
       if (text === null || !shown()) return;
-      await _save(editChanges(key, text));
+      report(await controller().editText(key, text));
     },
-    [openDialog, shown, _save],
+    [openDialog, shown, controller, report],
   );
 
   const _addTag = useCallback(async () => {
-    const before = current.current;
+    const before = controller().state.card;
     if (before === null) return;
     const choice = await showAddTagSheet(sheets, tagCandidates(before.lookups.tags, before.contact));
     if (choice === null || !shown()) return;
-    let tag: TagInfo;
-    if (choice.kind === 'tag') {
-      tag = choice.tag;
-    } else {
-      if (choice.text === '') return;
-      try {
-        tag = await graph.read(inboxRepositoryProvider).createTag(choice.text);
-      } catch (failure) {
-        fail(failure);
-        return;
-      }
-      if (!shown()) return;
-    }
-    const now = current.current;
-    if (now === null) return;
-    await _save({ tag_ids: tagIdsWith(now.contact, tag) });
-  }, [sheets, shown, graph, fail, _save]);
+    report(await controller().addTag(choice));
+  }, [sheets, shown, controller, report]);
 
-  const removeTag = useCallback(
-    (tag: TagInfo) => {
-      const now = current.current;
-      if (now !== null) void _save({ tag_ids: tagIdsWithout(now.contact, tag) });
-    },
-    [_save],
-  );
+  const removeTag = useCallback((tag: TagInfo) => void controller().removeTag(tag).then(report), [controller, report]);
 
-  const summarise = useCallback(async () => {
-    setSummarising(true);
-    try {
-      const summary = await graph.read(inboxRepositoryProvider).aiSummary(conversationId);
-      const now = current.current;
-      if (shown() && now !== null) {
-        const updated = { ...now, ai: withSummary(now.ai, summary) };
-        current.current = updated;
-        setCard(updated);
-      }
-    } catch (failure) {
-      fail(failure);
-    } finally {
-      if (shown()) setSummarising(false);
-    }
-  }, [graph, conversationId, shown, fail]);
+  const setStage = useCallback((key: unknown) => void controller().setStage(key).then(report), [controller, report]);
+
+  const summarise = useCallback(async () => report(await controller().summarise()), [controller, report]);
 
   // The chat could not load its conversation: nothing will come, so say why.
   const chatFailed = conversation === null && !chat.loading ? chat.error : null;
@@ -238,7 +138,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {header(strings.contactTitle)}
-      <PullToRefresh onRefresh={_load}>
+      <PullToRefresh onRefresh={refresh}>
         {(binding) => (
           <ScrollView
             {...binding}
@@ -254,7 +154,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
                 contact={contact}
                 lookups={lookups}
                 onEdit={canEdit ? (...args) => void _editText(...args) : null}
-                onStage={canEdit ? (key) => void _save({ lifecycle_stage: key }) : null}
+                onStage={canEdit ? setStage : null}
               />
               <TagsSection
                 contact={contact}

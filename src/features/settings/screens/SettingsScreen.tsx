@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ignoreHandledFailure } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch, valueOr } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { appVersionSourceProvider } from '@/core/platform';
@@ -103,8 +104,9 @@ export function SettingsScreen() {
   const setAvailability = async (value: string) => {
     try {
       await graph.read(sessionProvider.controller).setAvailability(value);
-    } catch {
-      // Whatever went wrong, the segment shows what the session now holds; the agent may retry.
+    } catch (error) {
+      // The segment shows what the session now holds; the agent may retry.
+      ignoreHandledFailure(error);
       if (shown()) toast({ message: strings.tryAgain, kind: 'error' });
     }
   };
@@ -113,10 +115,7 @@ export function SettingsScreen() {
     const mode = THEME_MODES.find((candidate) => candidate === value);
     if (mode === undefined) return;
     // The new appearance shows at once; if it cannot be stored it still holds for this run.
-    graph
-      .read(themeModeProvider.controller)
-      .set(mode)
-      .catch(() => undefined);
+    graph.read(themeModeProvider.controller).set(mode).catch(ignoreHandledFailure);
   };
 
   const signOut = async () => {

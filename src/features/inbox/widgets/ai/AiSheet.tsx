@@ -9,8 +9,8 @@ import { strings, useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { showGlobalToast, type SheetHost } from '@/core/widgets';
 
-import type { InboxRepository } from '../../inbox-repository';
-import { inboxRepositoryProvider } from '../../providers';
+import type { AiRepository } from '../../ai-repository';
+import { aiRepositoryProvider } from '../../providers';
 
 /** The rewrites offered, in order: the action key sent to the service and its chip's text. */
 export const REWRITES: readonly (readonly [
@@ -60,11 +60,11 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
     };
   }, []);
 
-  const run = async (request: (repo: InboxRepository) => Promise<void>) => {
+  const run = async (request: (repo: AiRepository) => Promise<void>) => {
     setBusy(true);
     setError(null);
     try {
-      await request(graph.read(inboxRepositoryProvider));
+      await request(graph.read(aiRepositoryProvider));
     } catch (failure) {
       if (failure instanceof ApiException) {
         if (open.current) setError(failure.message);
@@ -80,7 +80,7 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
 
   const suggest = () =>
     run(async (repo) => {
-      const replies = await repo.aiSuggest(conversationId);
+      const replies = await repo.suggest(conversationId);
       if (!open.current) return;
       setSuggestions(replies);
       if (replies.length === 0) setError(t.aiNoSuggestion);
@@ -88,13 +88,13 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
 
   const rewrite = (action: string) =>
     run(async (repo) => {
-      const rewritten = await repo.aiRewrite(conversationId, text, action);
+      const rewritten = await repo.rewrite(conversationId, text, action);
       if (open.current) onDone(rewritten);
     });
 
   const translate = () =>
     run(async (repo) => {
-      const translation = await repo.aiTranslate(conversationId, text);
+      const translation = await repo.translate(conversationId, text);
       if (!open.current) return;
       // The sheet closes at once, so the note goes over whatever screen is shown.
       if (translation.language !== '') showGlobalToast(t.translatedTo(translation.language));

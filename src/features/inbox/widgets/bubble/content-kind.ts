@@ -1,7 +1,8 @@
+import { isJsonObject, textForm, type JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { isWebUrl } from '@/core/platform';
 
-import { isJsonObject, textForm, type JsonObject, type Message } from '../../models';
+import type { Message } from '../../models';
 
 export type FileIcon = 'video' | 'document' | 'place';
 

@@ -12,8 +12,7 @@ import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api';
-import { FormatError } from '@/core/errors';
+import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { useStrings } from '@/core/l10n';
 import { countText } from '@/core/format';
@@ -64,10 +63,6 @@ export interface ComposerProps {
    * sees them), and its Reply choice goes back to the chat's closed-window notice.
    */
   onReplyClosed?: (() => void) | undefined;
-}
-
-function isHandledFailure(error: unknown): boolean {
-  return error instanceof ApiException || error instanceof FormatError;
 }
 
 const noSubscription = () => () => undefined;
@@ -180,8 +175,8 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     try {
       replies = await graph.read(inboxRepositoryProvider).quickReplies();
     } catch (error) {
-      if (isHandledFailure(error)) return;
-      throw error;
+      ignoreHandledFailure(error);
+      return;
     }
     if (!mounted.current) return;
     const chosen = await sheets.open<QuickReply>({
@@ -190,10 +185,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     });
     if (chosen === null || !mounted.current) return;
     replaceText(fillQuickReply(chosen.body, contactName));
-    graph
-      .read(inboxRepositoryProvider)
-      .quickReplyUsed(chosen.id)
-      .catch(() => undefined);
+    graph.read(inboxRepositoryProvider).quickReplyUsed(chosen.id).catch(ignoreHandledFailure);
   };
 
   const onChangeText = (next: string) => {

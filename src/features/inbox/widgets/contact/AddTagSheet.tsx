@@ -7,24 +7,15 @@ import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import type { SheetHost } from '@/core/widgets';
 
+import type { TagChoice } from '../../contact-controller';
 import type { TagInfo } from '../../models';
-
-/** A tag picked from the list, or a name typed for a new one (already trimmed). */
-export type AddTagChoice =
-  { readonly kind: 'tag'; readonly tag: TagInfo } | { readonly kind: 'text'; readonly text: string };
 
 // Inside a sheet the text input must be the sheet's own, so the keyboard lifts the sheet. The
 // web has no on-screen keyboard to make room for, and the sheet's input fails there on blur.
 const sheetInput = (props: ComponentProps<typeof BottomSheetTextInput>) => <BottomSheetTextInput {...props} />;
 const inputKind = Platform.OS === 'web' ? {} : { render: sheetInput };
 
-function AddTagSheet({
-  candidates,
-  onDone,
-}: {
-  candidates: readonly TagInfo[];
-  onDone: (choice: AddTagChoice) => void;
-}) {
+function AddTagSheet({ candidates, onDone }: { candidates: readonly TagInfo[]; onDone: (choice: TagChoice) => void }) {
   const strings = useStrings();
   const theme = useAppTheme();
   const [text, setText] = useState('');
@@ -58,8 +49,8 @@ function AddTagSheet({
 }
 
 /** Opens the sheet; completes with the choice, or none when it was dismissed. */
-export function showAddTagSheet(sheets: SheetHost, candidates: readonly TagInfo[]): Promise<AddTagChoice | null> {
-  return sheets.open<AddTagChoice>({ render: (close) => <AddTagSheet candidates={candidates} onDone={close} /> });
+export function showAddTagSheet(sheets: SheetHost, candidates: readonly TagInfo[]): Promise<TagChoice | null> {
+  return sheets.open<TagChoice>({ render: (close) => <AddTagSheet candidates={candidates} onDone={close} /> });
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
-import type { ActivityEntry, Deal, Task } from './contact-card';
+import type { ActivityEntry, Deal, Task } from '../../models';
 import { ContactRow, ContactSection } from './ContactSection';
 
 function Empty({ text }: { text: string }) {

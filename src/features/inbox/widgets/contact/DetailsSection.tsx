@@ -5,17 +5,8 @@ import { IconButton, Menu } from 'react-native-paper';
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
-import type { Contact } from '../../models';
-import {
-  CUSTOM_PREFIX,
-  NO_VALUE,
-  consentText,
-  customValue,
-  fieldKey,
-  stageLabel,
-  type LookupItem,
-  type Lookups,
-} from './contact-card';
+import { CUSTOM_PREFIX, NO_VALUE, type Contact, type LookupItem, type Lookups } from '../../models';
+import { consentText, customValue, fieldKey, stageLabel } from './contact-card';
 import { ContactRow, ContactSection } from './ContactSection';
 
 /** What an editable row asks for: the dialog's title, the current value, the key, the keyboard. */

@@ -4,8 +4,8 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
-import type { JsonObject } from '../../models';
-import { leadScoreLine, summaryOf } from './contact-card';
+import type { AiInfo } from '../../models';
+import { leadScoreLine } from './contact-card';
 import { ContactSection } from './ContactSection';
 
 /** "✨ Summary": the AI's summary, the lead score line and "Summarise chat". */
@@ -14,13 +14,13 @@ export function SummarySection({
   summarising,
   onSummarise,
 }: {
-  ai: JsonObject;
+  ai: AiInfo;
   summarising: boolean;
   onSummarise: () => void;
 }) {
   const strings = useStrings();
   const theme = useAppTheme();
-  const summary = summaryOf(ai);
+  const summary = ai.summary;
   const score = leadScoreLine(ai);
   return (
     <ContactSection title={strings.contactSummary}>

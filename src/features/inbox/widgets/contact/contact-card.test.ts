@@ -1,22 +1,19 @@
 import { FormatError } from '@/core/errors';
 
-import { Contact, TagInfo } from '../../models';
 import {
-  consentText,
-  customValue,
+  AiInfo,
+  Contact,
+  TagInfo,
   editChanges,
-  leadScoreLine,
   readActivities,
   readContactAnswer,
   readDeal,
   readLookups,
   readTask,
-  stageLabel,
-  tagCandidates,
   tagIdsWith,
   tagIdsWithout,
-  withSummary,
-} from './contact-card';
+} from '../../models';
+import { consentText, customValue, leadScoreLine, stageLabel, tagCandidates } from './contact-card';
 
 // Run under TZ=Europe/London.
 const now = new Date(2025, 2, 5, 12, 0);
@@ -180,10 +177,12 @@ describe('the lead score line', () => {
     [{ sentiment: 'positive' }, null],
     [{ lead_score: null }, null],
   ])('%p reads %p', (ai, line) => {
-    expect(leadScoreLine(ai)).toBe(line);
+    expect(leadScoreLine(AiInfo.fromJson(ai))).toBe(line);
   });
 
   it('keeps the lead score when a new summary arrives', () => {
-    expect(withSummary({ summary: 'old', lead_score: 50 }, 'new')).toEqual({ summary: 'new', lead_score: 50 });
+    expect(AiInfo.fromJson({ summary: 'old', lead_score: 50 }).withSummary('new')).toEqual(
+      AiInfo.fromJson({ summary: 'new', lead_score: 50 }),
+    );
   });
 });

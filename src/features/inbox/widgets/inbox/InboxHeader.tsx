@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme';
 import { ChoiceChip, labelOnPhones } from '@/core/widgets';
 
 import type { InboxFilter, InboxFilterFields } from '../../inbox-state';
-import type { InboxCounts } from '../../models';
+import type { AssignedFilter, InboxCounts } from '../../models';
 import { TabLabel } from './TabLabel';
 
 /** The assignment tabs, by filter key. */
@@ -49,9 +49,9 @@ const _Segments = function Segments({
   counts,
   onSelect,
 }: {
-  selected: string;
+  selected: AssignedFilter;
   counts: InboxCounts;
-  onSelect: (key: string) => void;
+  onSelect: (key: AssignedFilter) => void;
 }) {
   const theme = useAppTheme();
   const text = useStrings();

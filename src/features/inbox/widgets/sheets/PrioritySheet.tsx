@@ -4,22 +4,25 @@ import { RadioButton } from 'react-native-paper';
 import { strings } from '@/core/l10n';
 import { SheetTitle, type SheetHost } from '@/core/widgets';
 
-import type { Conversation } from '../../models';
+import { PRIORITIES, type Conversation, type KnownPriority, type Priority } from '../../models';
 
-export const PRIORITIES = ['low', 'normal', 'high', 'urgent'] as const;
-
-const LABELS: Readonly<Record<(typeof PRIORITIES)[number], string>> = {
+const LABELS: Readonly<Record<KnownPriority, string>> = {
   low: strings.priorityLow,
   normal: strings.priorityNormal,
   high: strings.priorityHigh,
   urgent: strings.priorityUrgent,
 };
 
-function PrioritySheet({ current, onChoose }: { current: string; onChoose: (key: string) => void }) {
+/** The group gives back one of its items' values, which are the priorities. */
+function priorityOf(key: string): KnownPriority {
+  return PRIORITIES.find((priority) => priority === key) ?? 'normal';
+}
+
+function PrioritySheet({ current, onChoose }: { current: Priority; onChoose: (key: KnownPriority) => void }) {
   return (
     <View testID="priority-sheet">
       <SheetTitle>{strings.chatPriority}</SheetTitle>
-      <RadioButton.Group value={current} onValueChange={onChoose}>
+      <RadioButton.Group value={current} onValueChange={(key) => onChoose(priorityOf(key))}>
         {PRIORITIES.map((key) => (
           <RadioButton.Item
             key={key}
@@ -36,8 +39,8 @@ function PrioritySheet({ current, onChoose }: { current: string; onChoose: (key:
 }
 
 /** The four priorities, the conversation's own selected; completes with the chosen key. */
-export function showPrioritySheet(sheets: SheetHost, conversation: Conversation): Promise<string | null> {
-  return sheets.open<string>({
+export function showPrioritySheet(sheets: SheetHost, conversation: Conversation): Promise<KnownPriority | null> {
+  return sheets.open<KnownPriority>({
     render: (close) => <PrioritySheet current={conversation.priority} onChoose={close} />,
   });
 }

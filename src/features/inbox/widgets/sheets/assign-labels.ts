@@ -1,6 +1,6 @@
 import { strings } from '@/core/l10n';
 
-import type { Conversation, Member } from '../../models';
+import type { Conversation, ConversationPatch, Member } from '../../models';
 
 export type AssignEntry = 'assign' | 'take' | 'unassign';
 
@@ -20,8 +20,8 @@ export function assignEntryLabel(entry: AssignEntry): string {
 }
 
 /** What the no-sheet entry sends: itself as assignee when none, else nobody. */
-export function takeOrUnassignFields(conversation: Conversation, myId: number): { assignee_id: number | null } {
-  return { assignee_id: conversation.assigneeId === null ? myId : null };
+export function takeOrUnassignPatch(conversation: Conversation, myId: number): ConversationPatch {
+  return { assigneeId: conversation.assigneeId === null ? myId : null };
 }
 
 export function availabilityLabel(availability: string): string {

@@ -1,15 +1,15 @@
 export { chatMenuEntries, showChatMenu, type ChatMenuKey } from './ChatMenu';
 export { showMessageMenu } from './MessageMenu';
-export { PRIORITIES, showPrioritySheet } from './PrioritySheet';
+export { showPrioritySheet } from './PrioritySheet';
 export { showSnoozeSheet, snoozeWhen } from './SnoozeSheet';
 export { showAssignSheet, UNASSIGN } from './AssignSheet';
 export { MESSAGE_MENU_LABELS, messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
-export { snoozePresets, utcIso, type SnoozePreset, type SnoozePresetKey } from './snooze-presets';
+export { snoozePresets, type SnoozePreset, type SnoozePresetKey } from './snooze-presets';
 export {
   assignEntry,
   assignEntryLabel,
   availabilityLabel,
   memberLabel,
-  takeOrUnassignFields,
+  takeOrUnassignPatch,
   type AssignEntry,
 } from './assign-labels';

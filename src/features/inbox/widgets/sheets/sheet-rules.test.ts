@@ -1,7 +1,7 @@
 import { Member } from '../../models';
 import { makeConversation, makeMessage } from '../../testing/fixtures';
 import { PendingSend } from '../../pending-send';
-import { assignEntry, assignEntryLabel, availabilityLabel, memberLabel, takeOrUnassignFields } from './assign-labels';
+import { assignEntry, assignEntryLabel, availabilityLabel, memberLabel, takeOrUnassignPatch } from './assign-labels';
 import { messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
 
 function pending(failed: boolean, text: string | null, kind: 'text' | 'file' = 'text') {
@@ -50,9 +50,9 @@ describe('assignment entry', () => {
   });
 
   it('takes an unassigned chat and unassigns one assigned to anyone', () => {
-    expect(takeOrUnassignFields(makeConversation(5, { assignee_id: null }), 7)).toEqual({ assignee_id: 7 });
-    expect(takeOrUnassignFields(makeConversation(5, { assignee_id: 7 }), 7)).toEqual({ assignee_id: null });
-    expect(takeOrUnassignFields(makeConversation(5, { assignee_id: 3 }), 7)).toEqual({ assignee_id: null });
+    expect(takeOrUnassignPatch(makeConversation(5, { assignee_id: null }), 7)).toEqual({ assigneeId: 7 });
+    expect(takeOrUnassignPatch(makeConversation(5, { assignee_id: 7 }), 7)).toEqual({ assigneeId: null });
+    expect(takeOrUnassignPatch(makeConversation(5, { assignee_id: 3 }), 7)).toEqual({ assigneeId: null });
   });
 
   it('names members with "(You)" for the agent and their availability', () => {

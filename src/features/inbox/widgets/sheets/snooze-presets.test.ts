@@ -1,9 +1,10 @@
+import { utcIso } from '@/core/json';
+
 import {
   dayFieldText,
   offeredSnoozePresets,
   readSnoozeTime,
   snoozePresets,
-  utcIso,
   type SnoozePresetKey,
 } from './snooze-presets';
 

@@ -30,11 +30,6 @@ export function snoozePresets(now: Date): SnoozePreset[] {
   ];
 }
 
-/** A time as the service takes it: UTC, ISO-8601 with milliseconds and "Z". */
-export function utcIso(time: Date): string {
-  return time.toISOString();
-}
-
 /** The presets the sheet offers: a preset ending when an earlier one does is left out. */
 export function offeredSnoozePresets(now: Date): SnoozePreset[] {
   const seen = new Set<number>();

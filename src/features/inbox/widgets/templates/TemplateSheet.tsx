@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Chip, HelperText, IconButton, List, Text, TextInput } from 'react-native-paper';
 
-import { ApiException } from '@/core/api';
+import { errorText } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
 import { strings, useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
@@ -26,10 +26,6 @@ export const templatesProvider = asyncProvider(
   (ref) => ref.read(inboxRepositoryProvider).templates(),
   { autoDispose: true },
 );
-
-function errorText(error: unknown): string {
-  return error instanceof ApiException ? error.message : error instanceof Error ? error.message : String(error);
-}
 
 function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) {
   const t = useStrings();

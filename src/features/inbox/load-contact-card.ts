@@ -2,24 +2,9 @@ import { ApiException } from '@/core/api';
 import { FormatError, isExpectedFailure } from '@/core/errors';
 import { strings } from '@/core/l10n';
 
-import type { InboxRepository } from '../../inbox-repository';
-import type { Conversation, JsonObject } from '../../models';
-import {
-  EMPTY_LOOKUPS,
-  readActivities,
-  readContactAnswer,
-  readLookups,
-  type ActivityEntry,
-  type ContactAnswer,
-  type Lookups,
-} from './contact-card';
-
-/** Everything the card shows, from one load. */
-export interface ContactCard extends ContactAnswer {
-  readonly lookups: Lookups;
-  readonly activity: readonly ActivityEntry[];
-  readonly ai: JsonObject;
-}
+import type { AiRepository } from './ai-repository';
+import type { ContactRepository } from './contact-repository';
+import { AiInfo, EMPTY_LOOKUPS, type ContactCard, type Conversation } from './models';
 
 export type LoadOutcome =
   { readonly kind: 'loaded'; readonly card: ContactCard } | { readonly kind: 'failed'; readonly message: string };
@@ -39,22 +24,24 @@ async function tolerant<T>(request: () => Promise<T>, empty: T): Promise<T> {
  * CRM lookups, the timeline and, when the workspace has AI, the AI info.
  */
 export async function loadContactCard(
-  repo: InboxRepository,
+  contacts: ContactRepository,
+  ai: AiRepository,
   conversation: Conversation,
   aiAvailable: boolean,
   now: Date = new Date(),
 ): Promise<LoadOutcome> {
-  let answer: ContactAnswer;
+  const contactId = conversation.contact.id;
+  let answer;
   try {
-    answer = readContactAnswer(await repo.contact(conversation.contact.id), now);
+    answer = await contacts.contact(contactId, now);
   } catch (error) {
     if (error instanceof ApiException) return { kind: 'failed', message: error.message };
     // An unreadable contact is shown as such rather than ending the screen.
     if (error instanceof FormatError) return { kind: 'failed', message: strings.contactUnreadable };
     throw error;
   }
-  const lookups = await tolerant(async () => readLookups(await repo.crmLookups()), EMPTY_LOOKUPS);
-  const activity = await tolerant(async () => readActivities(await repo.timeline(conversation.contact.id), now), []);
-  const ai = aiAvailable ? await tolerant(() => repo.aiInfo(conversation.id), {}) : {};
-  return { kind: 'loaded', card: { ...answer, lookups, activity, ai } };
+  const lookups = await tolerant(() => contacts.crmLookups(), EMPTY_LOOKUPS);
+  const activity = await tolerant(() => contacts.timeline(contactId, now), []);
+  const info = aiAvailable ? await tolerant(() => ai.info(conversation.id), AiInfo.empty) : AiInfo.empty;
+  return { kind: 'loaded', card: { ...answer, lookups, activity, ai: info } };
 }

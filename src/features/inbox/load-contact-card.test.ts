@@ -1,7 +1,9 @@
-import { InboxRepository } from '../../inbox-repository';
-import { FakeReply, FakeService, NETWORK_DOWN } from '../../testing/fake-service';
-import { makeConversation } from '../../testing/fixtures';
-import { loadContactCard } from './load-contact';
+import { AiRepository } from './ai-repository';
+import { ContactRepository } from './contact-repository';
+import { loadContactCard } from './load-contact-card';
+import { AiInfo } from './models';
+import { FakeReply, FakeService, NETWORK_DOWN } from './testing/fake-service';
+import { makeConversation } from './testing/fixtures';
 
 // Conversation 1's contact is 101 (the fixtures' rule).
 const conversation = makeConversation(1);
@@ -21,13 +23,14 @@ function service() {
     .on('GET', 'conversations/1/ai', () => ({ data: { summary: 'Wants boots', lead_score: 70 } }));
 }
 
-const repoOver = (fake: FakeService) => new InboxRepository(fake.api(), async () => undefined);
+const load = (fake: FakeService, aiAvailable: boolean) =>
+  loadContactCard(new ContactRepository(fake.api()), new AiRepository(fake.api()), conversation, aiAvailable);
 const paths = (fake: FakeService) => fake.requests.map((request) => `${request.method} ${request.path}`);
 
 describe('loading the contact card', () => {
   it('asks for the contact, the lookups, the timeline and the AI info, in that order', async () => {
     const fake = service();
-    const outcome = await loadContactCard(repoOver(fake), conversation, true);
+    const outcome = await load(fake, true);
     expect(paths(fake)).toEqual([
       'GET contacts/101',
       'GET crm/lookups',
@@ -40,15 +43,15 @@ describe('loading the contact card', () => {
       tasks: [{ title: 'Call back' }],
       lookups: { stages: [{ key: 'lead', label: 'Lead' }] },
       activity: [{ text: 'Conversation opened' }],
-      ai: { summary: 'Wants boots', lead_score: 70 },
+      ai: { summary: 'Wants boots', leadScore: '70' },
     });
   });
 
   it('leaves out the AI info when the workspace has no AI', async () => {
     const fake = service();
-    const outcome = await loadContactCard(repoOver(fake), conversation, false);
+    const outcome = await load(fake, false);
     expect(paths(fake)).not.toContain('GET conversations/1/ai');
-    expect(outcome.kind === 'loaded' && outcome.card.ai).toEqual({});
+    expect(outcome.kind === 'loaded' && outcome.card.ai).toEqual(AiInfo.empty);
   });
 
   it.each<[string, unknown]>([
@@ -60,17 +63,17 @@ describe('loading the contact card', () => {
       .on('GET', 'crm/lookups', () => failure)
       .on('GET', 'contacts/101/timeline', () => failure)
       .on('GET', 'conversations/1/ai', () => failure);
-    const outcome = await loadContactCard(repoOver(fake), conversation, true);
+    const outcome = await load(fake, true);
     expect(outcome.kind === 'loaded' && outcome.card).toMatchObject({
       lookups: { stages: [], customFields: [], tags: [] },
       activity: [],
-      ai: {},
+      ai: AiInfo.empty,
     });
   });
 
   it('fails with the message of a failed contact request, asking nothing more', async () => {
     const fake = service().on('GET', 'contacts/101', () => new FakeReply(404, { message: 'Contact not found.' }));
-    expect(await loadContactCard(repoOver(fake), conversation, true)).toEqual({
+    expect(await load(fake, true)).toEqual({
       kind: 'failed',
       message: 'Contact not found.',
     });
@@ -79,7 +82,7 @@ describe('loading the contact card', () => {
 
   it('fails with a readable text when the contact itself does not read', async () => {
     const fake = service().on('GET', 'contacts/101', () => ({ data: { name: 'No id' } }));
-    expect(await loadContactCard(repoOver(fake), conversation, true)).toEqual({
+    expect(await load(fake, true)).toEqual({
       kind: 'failed',
       message: "The contact couldn't be read.",
     });

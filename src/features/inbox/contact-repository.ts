@@ -1,0 +1,41 @@
+import { apiPath, type ApiClient } from '@/core/api';
+import type { JsonObject } from '@/core/json';
+
+import { rowsOf, sentOf, singleOf } from './answers';
+import {
+  Contact,
+  TagInfo,
+  readActivities,
+  readContactAnswer,
+  readLookups,
+  type ActivityEntry,
+  type ContactAnswer,
+  type Lookups,
+} from './models';
+
+/** The customer's card: the contact with its deals and tasks, its timeline, the CRM lookups, tags. */
+export class ContactRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** The contact must read; its deals and tasks are read leniently. */
+  async contact(contactId: number, now: Date = new Date()): Promise<ContactAnswer> {
+    return readContactAnswer(await this.api.get(apiPath('contacts', contactId)), now);
+  }
+
+  async updateContact(contactId: number, changes: JsonObject): Promise<Contact> {
+    return Contact.fromJson(singleOf(await this.api.patch(apiPath('contacts', contactId), { ...changes })));
+  }
+
+  async createTag(name: string): Promise<TagInfo> {
+    return TagInfo.fromJson(sentOf(await this.api.post('tags', { name })));
+  }
+
+  /** The first entries of the contact's timeline, in the order received. */
+  async timeline(contactId: number, now: Date = new Date()): Promise<ActivityEntry[]> {
+    return readActivities(rowsOf(await this.api.get(apiPath('contacts', contactId, 'timeline'))), now);
+  }
+
+  async crmLookups(): Promise<Lookups> {
+    return readLookups(await this.api.get(apiPath('crm', 'lookups')));
+  }
+}
