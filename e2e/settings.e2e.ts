@@ -77,7 +77,7 @@ describeBrowser('settings', () => {
     await page.getByText(/^Version /).waitFor();
     await expectNoSeriousA11yFindings(page, 'the settings');
 
-    await page.getByRole('button', { name: 'Dark' }).click();
+    await page.getByRole('radio', { name: 'Dark' }).click();
     await page.waitForFunction(() => window.localStorage.getItem('theme_mode') === '"dark"');
     await page.waitForTimeout(400);
     expect(luminance(await background(page))).toBeLessThan(0.2);
@@ -89,7 +89,7 @@ describeBrowser('settings', () => {
     expect(luminance(await background(page))).toBeLessThan(0.2);
     await page.screenshot({ path: path.join(screenshots, 'settings-dark.png') });
 
-    await page.getByRole('button', { name: 'Follow the phone' }).click();
+    await page.getByRole('radio', { name: 'Follow the phone' }).click();
     await page.waitForFunction(() => window.localStorage.getItem('theme_mode') === '"system"');
     await context.close();
   });
@@ -97,7 +97,7 @@ describeBrowser('settings', () => {
   it('says "Try again" when the status cannot be changed', async () => {
     await admin('POST', 'faults', { method: 'PATCH', path: 'me', action: 'error', status: 500, count: 1 });
     const { page, context } = await openSettings(browser);
-    await page.getByRole('button', { name: 'Away' }).click();
+    await page.getByRole('radio', { name: 'Away' }).click();
     await page.getByText('Try again').waitFor();
     await context.close();
   });
@@ -129,7 +129,7 @@ describeBrowser('settings', () => {
   it('signs the agent out on the first request after the token was revoked', async () => {
     const { page, context, token } = await openSettings(browser);
     await admin('POST', 'tokens/revoke', { token });
-    await page.getByRole('button', { name: 'Away' }).click();
+    await page.getByRole('radio', { name: 'Away' }).click();
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
     expect(await page.evaluate(() => window.localStorage.getItem('api_token'))).toBeNull();
     await context.close();

@@ -20,15 +20,23 @@ export interface AppPage {
   errors: string[];
 }
 
+/**
+ * A 390 × 844 phone screen at the browser's `zoom`: as the browser's own zoom does, the page
+ * is laid out `zoom` times smaller in CSS pixels and drawn `zoom` times denser, so a screenshot
+ * stays 390 × 844 with everything `zoom` times larger.
+ */
+function phoneScreen(zoom = 1) {
+  return { viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) }, deviceScaleFactor: zoom };
+}
+
 /** A fresh phone-sized page (no stored token) at `path` of the app. */
 export async function openApp(
   browser: Browser,
   path = '/',
-  options: { colorScheme?: 'light' | 'dark' } = {},
+  options: { colorScheme?: 'light' | 'dark'; zoom?: number } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    ...phoneScreen(options.zoom),
     colorScheme: options.colorScheme ?? 'light',
     permissions: ['clipboard-read', 'clipboard-write', 'microphone'],
   });
@@ -66,11 +74,12 @@ export async function openSignedIn(
     fixedTime?: Date;
     /** Where the page is served from; another origin than the service's makes every call cross-origin. */
     origin?: string;
+    /** The browser's zoom (2 for 200 %). */
+    zoom?: number;
   } = {},
 ): Promise<SignedInPage> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 1,
+    ...phoneScreen(options.zoom),
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     permissions: options.permissions ?? [],

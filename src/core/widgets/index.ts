@@ -41,3 +41,5 @@ export { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from '
 export { hiddenOnWeb, labelOnPhones, ReaderOnly } from './a11y/reader';
 export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 export { BackAction } from './BackAction';
+export { RadioRow, type RadioRowProps } from './RadioRow';
+export { SegmentedChoice, type SegmentedChoiceProps, type SegmentedOption } from './SegmentedChoice';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip, ProgressBar, SegmentedButtons, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Chip, ProgressBar, Text } from 'react-native-paper';
 
 import { clipPosition, clockTime, contactInitials, dayLabel, durationText, listTime } from '@/core/format';
 import { strings, useStrings } from '@/core/l10n';
@@ -11,6 +11,7 @@ import {
   AppCheckbox,
   AppSwitch,
   AppTextField,
+  ChoiceChip,
   CountBadge,
   ErrorBanner,
   FilledButton,
@@ -20,6 +21,7 @@ import {
   Messenger,
   Pressable,
   PrimaryButton,
+  SegmentedChoice,
   SkeletonTile,
   useToast,
 } from '@/core/widgets';
@@ -94,9 +96,12 @@ export function ButtonsSection() {
         testID="gallery-primary"
       />
       <View style={styles.row}>
-        <Chip selected={loading} onPress={() => setLoading((was) => !was)} showSelectedCheck>
-          {s.galleryLoading}
-        </Chip>
+        <ChoiceChip
+          kind="checkbox"
+          label={s.galleryLoading}
+          selected={loading}
+          onPress={() => setLoading((was) => !was)}
+        />
       </View>
       <PrimaryButton label={SAMPLES.longLabel} onPress={() => undefined} />
       <View style={styles.row}>
@@ -294,10 +299,10 @@ export function ToolkitSection() {
           {SAMPLES.outlined}
         </Button>
       </View>
-      <SegmentedButtons
+      <SegmentedChoice
         value={segment}
-        onValueChange={setSegment}
-        buttons={SAMPLES.segments.map((value) => ({ value, label: value }))}
+        onChange={setSegment}
+        options={SAMPLES.segments.map((value) => ({ value, label: value }))}
       />
       <View style={[styles.row, styles.middle]}>
         <Chip icon="tag-outline" onPress={() => undefined}>

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { GraphScope } from '@/core/graph';
+import { textClipRisks, atFontScale } from '@/core/widgets/a11y/text-size-testing';
 import { MotionScope } from '@/core/motion';
 import { back, push, Routes } from '@/core/router';
 import TwoFactorRoute from '@/app/login/two-factor';
@@ -363,5 +364,18 @@ describe('workspace picker', () => {
     await openPicker(1);
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByLabelText('Current workspace')).toBeTruthy();
+  });
+});
+
+describe('sign-in at the largest text size', () => {
+  atFontScale(2);
+
+  it('keeps every text whole, the errors under the fields included', async () => {
+    const world = await sessionWorld();
+    const app = renderSignIn(world);
+    await screen.findByTestId('login-email');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findAllByText('Please fill this in.')).toHaveLength(2);
+    expect(textClipRisks(app.toJSON(), 2)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
@@ -9,7 +9,7 @@ import { useStrings } from '@/core/l10n';
 import { appVersionSourceProvider } from '@/core/platform';
 import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
-import { InitialsAvatar, useEscapeKey, useToast, useShown } from '@/core/widgets';
+import { InitialsAvatar, SegmentedChoice, useEscapeKey, useToast, useShown } from '@/core/widgets';
 import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
 import { pushServiceProvider } from '@/features/push';
@@ -19,6 +19,7 @@ import { NotificationSettings } from './NotificationSettings';
 
 const AVATAR_RADIUS = 26;
 const SIGN_OUT_HEIGHT = 52;
+const WIDE_SEGMENT = 1.6;
 
 const AVAILABILITIES = ['online', 'away', 'offline'] as const;
 
@@ -167,15 +168,13 @@ export function SettingsScreen() {
           </View>
 
           <_Label>{strings.statusLabel}</_Label>
-          <SegmentedButtons
+          <SegmentedChoice
             value={user.availability}
-            onValueChange={(value) => void setAvailability(value)}
-            buttons={AVAILABILITIES.map((value) => ({
+            onChange={(value) => void setAvailability(value)}
+            options={AVAILABILITIES.map((value) => ({
               value,
               label: availabilityText[value],
-              accessibilityLabel: availabilityText[value],
-              icon: () => <Dot availability={value} />,
-              showSelectedCheck: false,
+              icon: <Dot availability={value} />,
               testID: `availability-${value}`,
             }))}
           />
@@ -219,16 +218,14 @@ export function SettingsScreen() {
           <NotificationSettings />
 
           <_Label>{strings.appearanceLabel}</_Label>
-          <SegmentedButtons
+          <SegmentedChoice
             value={themeMode}
-            onValueChange={setThemeMode}
-            buttons={THEME_MODES.map((mode) => ({
+            onChange={setThemeMode}
+            options={THEME_MODES.map((mode) => ({
               value: mode,
               label: themeText[mode],
-              accessibilityLabel: themeText[mode],
-              showSelectedCheck: false,
               // The longest text gets the room it needs, on one line.
-              style: mode === 'system' ? styles.wideSegment : styles.segment,
+              weight: mode === 'system' ? WIDE_SEGMENT : 1,
               testID: `theme-${mode}`,
             }))}
           />
@@ -288,8 +285,6 @@ const styles = StyleSheet.create({
   iconTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   switchRow: { marginTop: 8, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
   switchTouch: { paddingHorizontal: 16, paddingVertical: 14 },
-  segment: { flex: 1 },
-  wideSegment: { flex: 1.6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   ring: { borderWidth: 1.5 },
   signOut: { marginTop: 32, borderRadius: SIGN_OUT_HEIGHT / 2 },

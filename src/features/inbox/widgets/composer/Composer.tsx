@@ -3,6 +3,7 @@ import {
   Platform,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
@@ -48,8 +49,10 @@ export const HOLD_TO_RECORD_MS = 500;
 const COUNT_FROM = MAX_TEXT_LENGTH - 200;
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 10;
-const MIN_FIELD_HEIGHT = LINE_HEIGHT + 2 * FIELD_PADDING;
-const MAX_FIELD_HEIGHT = 6 * LINE_HEIGHT + 2 * FIELD_PADDING;
+const MAX_FIELD_LINES = 6;
+
+/** The field's height for `lines` lines, the line grown with the system's text size. */
+const fieldHeight = (lines: number, fontScale: number) => lines * LINE_HEIGHT * fontScale + 2 * FIELD_PADDING;
 const NOTE_AMBER = { light: '#FFFBEB', dark: '#3A3210' } as const;
 
 export interface ComposerProps {
@@ -127,6 +130,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   const graph = useGraph();
   const toast = useToast();
   const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const conversation = useWatch(chatProvider(conversationId)).conversation;
   const workspace = useSignedIn()?.current ?? null;
   const aiEnabled = workspace !== null && workspace.aiAvailable && workspace.hasFeature('ai');
@@ -325,7 +329,12 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
         {!noteMode && aiEnabled ? (
           <Tooltip title={t.composerAiHelp}>
             <IconButton
-              icon={({ size }) => <Text style={{ fontSize: size - 2, lineHeight: size + 2 }}>✨</Text>}
+              icon={({ size }) => (
+                // An icon: drawn at the button's size, whatever the text size.
+                <Text allowFontScaling={false} style={{ fontSize: size - 2, lineHeight: size + 2 }}>
+                  ✨
+                </Text>
+              )}
               size={20}
               onPress={() => void ai()}
               accessibilityLabel={t.composerAiHelp}
@@ -381,6 +390,8 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
             style={[
               styles.field,
               {
+                minHeight: fieldHeight(1, fontScale),
+                maxHeight: fieldHeight(MAX_FIELD_LINES, fontScale),
                 color: theme.colors.onSurface,
                 backgroundColor: theme.components.textField.fill,
                 borderColor: focused ? theme.colors.primary : theme.colors.outlineVariant,
@@ -476,7 +487,8 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
 
 const styles = StyleSheet.create({
   composer: { paddingHorizontal: 8, paddingTop: 6 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, minHeight: 40 },
+  // Wraps when large text leaves no room for the tools beside the modes.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, paddingHorizontal: 4, minHeight: 40 },
   modes: { flexDirection: 'row', gap: 6 },
   chip: { borderRadius: 16 },
   spacer: { flex: 1 },
@@ -500,8 +512,6 @@ const styles = StyleSheet.create({
   bar: { flex: 1 },
   field: {
     flex: 1,
-    minHeight: MIN_FIELD_HEIGHT,
-    maxHeight: MAX_FIELD_HEIGHT,
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 14,

@@ -17,8 +17,9 @@ export const HIGH_PRIORITY_COLOR = '#FF9800';
 export const AVATAR_SIZE = 48;
 const DOT_SIZE = 14;
 const DOT_RING = 2;
-/** Every row has this height, so the list can place rows without measuring them. */
+/** A row's height at the normal text size; larger text makes it taller. */
 export const TILE_HEIGHT = 72;
+const TILE_PADDING = (TILE_HEIGHT - AVATAR_SIZE) / 2;
 /** Where the row's text starts: the divider between rows begins here, not under the avatar. */
 export const TILE_TEXT_INSET = 16 + AVATAR_SIZE + 14;
 
@@ -234,7 +235,13 @@ export const ConversationTile = memo(function ConversationTile({
 });
 
 const styles = StyleSheet.create({
-  row: { height: TILE_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  row: {
+    minHeight: TILE_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: TILE_PADDING,
+    overflow: 'hidden',
+  },
   inner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   leading: { width: AVATAR_SIZE, height: AVATAR_SIZE },
   dot: {
@@ -254,7 +261,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, lineHeight: 15 },
   pill: {
     minWidth: 20,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 6,
     alignItems: 'center',

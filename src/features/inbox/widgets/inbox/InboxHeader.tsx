@@ -27,9 +27,10 @@ export const STATUS_CHIPS = [
 ] as const;
 
 const TITLE_HEIGHT = 64;
-/** The tabs and the chip row take this much below the title line, together. */
+/** The tabs and the chip row take this much below the title line at the normal text size. */
 export const FILTER_BAR_HEIGHT = 104;
 const ROW_HEIGHT = FILTER_BAR_HEIGHT / 2;
+const ROW_PADDING = 6;
 
 export interface InboxHeaderProps {
   /** The workspace's name, or the inbox's own title. */
@@ -175,7 +176,7 @@ export const InboxHeader = memo(function InboxHeader({
 
 const styles = StyleSheet.create({
   titleLine: {
-    height: TITLE_HEIGHT,
+    minHeight: TITLE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 16,
@@ -184,11 +185,12 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, fontWeight: '800' },
   search: { flex: 1, fontSize: 20, paddingVertical: 8, borderWidth: 0, outlineStyle: 'solid', outlineWidth: 0 },
-  filters: { height: FILTER_BAR_HEIGHT },
-  tabsRow: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  segments: { flexDirection: 'row', height: 40, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  chipsRow: { height: ROW_HEIGHT, flexGrow: 0 },
-  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  // Larger text makes the rows taller rather than cutting their labels off.
+  filters: { minHeight: FILTER_BAR_HEIGHT },
+  tabsRow: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING },
+  segments: { flexDirection: 'row', minHeight: 40, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  chipsRow: { minHeight: ROW_HEIGHT, flexGrow: 0 },
+  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: ROW_PADDING },
   statusGroup: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -45,7 +45,15 @@ export const TabLabel = memo(function TabLabel({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' },
+  // Where large text leaves no room, the count goes under the label rather than over it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 6,
+    maxWidth: '100%',
+  },
   label: { flexShrink: 1, fontWeight: '500' },
   count: { fontWeight: '700' },
 });

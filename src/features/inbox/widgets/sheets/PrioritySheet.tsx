@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { RadioButton } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { strings } from '@/core/l10n';
-import { SheetTitle, type SheetHost } from '@/core/widgets';
+import { RadioRow, SheetTitle, type SheetHost } from '@/core/widgets';
 
 import { PRIORITIES, type Conversation, type KnownPriority, type Priority } from '../../models';
 
@@ -13,27 +12,21 @@ const LABELS: Readonly<Record<KnownPriority, string>> = {
   urgent: strings.priorityUrgent,
 };
 
-/** The group gives back one of its items' values, which are the priorities. */
-function priorityOf(key: string): KnownPriority {
-  return PRIORITIES.find((priority) => priority === key) ?? 'normal';
-}
-
 function PrioritySheet({ current, onChoose }: { current: Priority; onChoose: (key: KnownPriority) => void }) {
   return (
     <View testID="priority-sheet">
       <SheetTitle>{strings.chatPriority}</SheetTitle>
-      <RadioButton.Group value={current} onValueChange={(key) => onChoose(priorityOf(key))}>
+      <View role="radiogroup">
         {PRIORITIES.map((key) => (
-          <RadioButton.Item
+          <RadioRow
             key={key}
-            value={key}
             label={LABELS[key]}
-            mode="android"
-            position="leading"
-            labelStyle={styles.label}
+            checked={key === current}
+            onPress={() => onChoose(key)}
+            testID={`priority-${key}`}
           />
         ))}
-      </RadioButton.Group>
+      </View>
     </View>
   );
 }
@@ -44,7 +37,3 @@ export function showPrioritySheet(sheets: SheetHost, conversation: Conversation)
     render: (close) => <PrioritySheet current={conversation.priority} onChoose={close} />,
   });
 }
-
-const styles = StyleSheet.create({
-  label: { textAlign: 'left', paddingLeft: 8 },
-});
