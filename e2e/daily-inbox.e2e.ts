@@ -59,6 +59,28 @@ describeBrowser('inbox swipes', () => {
     await context.close();
   });
 
+  it.each([
+    ['let go where it began', [120, 0]],
+    ['brought back 60 px out', [60, 0]],
+    ['let go short of half the row', [140]],
+  ])('neither opens the chat nor acts on the row when a drag is %s', async (_case, offsets) => {
+    const { context, page, pageErrors } = await openInbox(journeys.browser);
+    const inbox = new URL(page.url()).pathname;
+    await dragThrough(page, await rowStart(page, MARIA), offsets);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(new URL(page.url()).pathname).toBe(inbox);
+    await expect(page.getByTestId('toast').count()).resolves.toBe(0);
+    expect(await loggedRequests('PATCH', `/api/v1/conversations/${MARIA}`)).toEqual([]);
+    // The row is back in place, and a tap afterwards still opens it.
+    const row = await page.getByTestId(`swipe-row-${MARIA}`).boundingBox();
+    const tile = await page.getByTestId(`conversation-${MARIA}`).boundingBox();
+    expect(tile?.x).toBe(row?.x);
+    await page.getByTestId(`conversation-${MARIA}`).click();
+    await page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('drops a search when the workspace is switched', async () => {
     const { context, page, pageErrors } = await openInbox(journeys.browser);
     await page.getByRole('button', { name: 'Search name or number' }).click();

@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 
 import { describeBrowser, openSignedIn } from './support/browser';
 import { setUpJourneys, screenshots } from './support/journeys';
-import { admin, issueToken } from './support/service';
+import { admin, eventually, issueToken, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
@@ -65,28 +65,49 @@ describeBrowser('what a new agent sees', () => {
     await context.close();
   });
 
-  it.each(['light', 'dark'] as const)('a voice note shows a filled play button (%s)', async (scheme) => {
-    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
-    await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
-    const button = page.getByTestId('voice-note-button').first();
-    await button.scrollIntoViewIfNeeded();
-    await button.waitFor();
-    // The button's fill is its own, not the faint tint of the bubble it sits on.
-    const [fill, bubble] = await button.evaluate((element) => {
-      const filled = (node: Element | null): string => {
-        for (let at = node; at !== null; at = at.parentElement) {
-          const colour = getComputedStyle(at).backgroundColor;
-          if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-        }
-        return '';
-      };
-      const own = filled(element.querySelector('[data-testid="icon-button-container"]') ?? element);
-      return [own, filled(element.closest('[data-testid^="bubble-"]'))];
-    });
-    // A control stands out from what is around it at 3:1 at least.
-    expect(contrast(fill, bubble)).toBeGreaterThanOrEqual(3);
-    await page.screenshot({ path: path.join(screenshots, `daily-voice-note-${scheme}.png`) });
-    expect(pageErrors).toEqual([]);
-    await context.close();
-  });
+  it.each(['light', 'dark'] as const)(
+    'voice notes show their length before playing and a play button that stands out on either bubble (%s)',
+    async (scheme) => {
+      const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+      await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+      // The agent's own voice note, held to record.
+      const microphone = await page.getByTestId('composer-microphone').boundingBox();
+      if (microphone === null) throw new Error('no microphone button');
+      await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+      await page.mouse.down();
+      await page.getByTestId('recording-bar').waitFor();
+      await page.waitForTimeout(1_300);
+      await page.mouse.up();
+      await page.getByTestId('recording-bar').waitFor({ state: 'detached' });
+      // Sent, and the pending bubble replaced by the service's message.
+      await waitForAnswered('POST', `/api/v1/conversations/${MARIA}/messages`);
+      const buttons = page.getByTestId('voice-note-button');
+      await eventually(() => buttons.count(), 2, 10_000);
+      await page.waitForTimeout(500);
+      // The customer's clip tells its length before any press; nothing is played.
+      const customers = page.getByTestId('voice-note-label').first();
+      await customers.scrollIntoViewIfNeeded();
+      await eventually(async () => /^\d+:\d\d$/.test((await customers.textContent()) ?? ''), true, 10_000);
+      for (const button of [buttons.first(), buttons.last()]) {
+        await button.scrollIntoViewIfNeeded();
+        // The button's fill is its own, not the faint tint of the bubble it sits on.
+        const [fill, bubble] = await button.evaluate((element) => {
+          const filled = (node: Element | null): string => {
+            for (let at = node; at !== null; at = at.parentElement) {
+              const colour = getComputedStyle(at).backgroundColor;
+              if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+            }
+            return '';
+          };
+          const own = filled(element.querySelector('[data-testid="icon-button-container"]') ?? element);
+          return [own, filled(element.closest('[data-testid^="bubble-"]'))];
+        });
+        // A control stands out from what is around it at 3:1 at least.
+        expect(contrast(fill, bubble)).toBeGreaterThanOrEqual(3);
+      }
+      await page.screenshot({ path: path.join(screenshots, `daily-voice-note-${scheme}.png`) });
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 });

@@ -1,10 +1,12 @@
-import type { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Icon } from 'react-native-paper';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithGraph } from '@/testing/render';
 
 import { hapticsProvider, RecordingHaptics } from '../platform';
+import { TOAST_ICONS, type ToastKind } from './toast/toast-controller';
 
 type Element = ReturnType<typeof screen.getByTestId>;
 
@@ -21,4 +23,11 @@ export function animatedStyleOf(element: Element): Record<string, unknown> {
   while (node && node.props.jestAnimatedStyle === undefined) node = node.parent;
   if (!node) throw new Error('no animated view above this element');
   return getAnimatedStyle(node) as Record<string, unknown>;
+}
+
+/** The toast shown says `message` under the icon of its kind: a failure never carries the success check. */
+export function expectToast(message: string, kind: ToastKind): void {
+  const toast = screen.getByTestId('toast');
+  expect(within(toast).getByText(message)).toBeTruthy();
+  expect(toast.findByType(Icon).props.source).toBe(TOAST_ICONS[kind]);
 }

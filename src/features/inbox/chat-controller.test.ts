@@ -434,14 +434,27 @@ describe('sending through the outbox', () => {
     expect(ids(chat)).toEqual([1, 2, 3, 4]);
   });
 
-  it('sends a template directly and shows the answer; a refusal comes back as text', async () => {
+  it('sends a template directly and shows the answer; a refusal comes back as text and its fields', async () => {
     const { chat, service } = await opened();
     const template = TemplateInfo.fromJson({ id: 4, name: 'hello' });
     service.on('POST', `conversations/${ID}/messages`, () => ({ data: messageJson(9, { type: 'template' }) }));
     expect(await chat.sendTemplate(template, { '1': 'Ana' }, '')).toBeNull();
     expect(ids(chat)).toEqual([1, 2, 3, 9]);
     service.on('POST', `conversations/${ID}/messages`, () => new FakeReply(422, { message: 'Template paused' }));
-    expect(await chat.sendTemplate(template, {}, '')).toBe('Template paused');
+    expect(await chat.sendTemplate(template, {}, '')).toEqual({ message: 'Template paused', fields: {} });
+    service.on(
+      'POST',
+      `conversations/${ID}/messages`,
+      () =>
+        new FakeReply(422, {
+          message: 'Fill in "Order". (and 1 more error)',
+          errors: { 'values.body.2': ['Fill in "Order".', 'Too long.'], header_media_url: ['Give a link.'] },
+        }),
+    );
+    expect(await chat.sendTemplate(template, {}, '')).toEqual({
+      message: 'Fill in "Order". (and 1 more error)',
+      fields: { 'values.body.2': 'Fill in "Order".', header_media_url: 'Give a link.' },
+    });
     expect(ids(chat)).toEqual([1, 2, 3, 9]);
   });
 });

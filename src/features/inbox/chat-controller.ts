@@ -1,3 +1,4 @@
+import { ApiException } from '@/core/api';
 import { failureMessage, ignoreHandledFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { isJsonObject, looseInt } from '@/core/json';
@@ -13,6 +14,15 @@ import type { PendingSend } from './pending-send';
 export const CHAT_POLL_MS = 5_000;
 /** The service answers with pages of this many messages; a shorter page is the oldest. */
 export const MESSAGE_PAGE_SIZE = 50;
+
+/**
+ * A refused template send: the text to show, and the first message for each field the service
+ * named ("values." + a variable's key, "header_media_url").
+ */
+export interface TemplateFailure {
+  readonly message: string;
+  readonly fields: Readonly<Record<string, string>>;
+}
 
 export interface ChatDependencies {
   readonly id: number;
@@ -173,13 +183,20 @@ export class ChatController extends Controller<ChatState> {
     template: TemplateInfo,
     values: Readonly<Record<string, string>>,
     headerMediaUrl: string,
-  ): Promise<string | null> {
+  ): Promise<TemplateFailure | null> {
     try {
       const message = await this._repo().sendTemplate(this.id, template.id, values, headerMediaUrl);
       if (!this.disposed) this._upsert(message);
       return null;
     } catch (error) {
-      return failureMessage(error);
+      const fields: Record<string, string> = {};
+      if (error instanceof ApiException) {
+        for (const name of Object.keys(error.fieldErrors)) {
+          const first = error.field(name);
+          if (first !== null) fields[name] = first;
+        }
+      }
+      return { message: failureMessage(error), fields };
     }
   }
 

@@ -43,7 +43,13 @@ export {
 export { UploadProgress } from './upload-progress';
 export { preferencesPendingSendStore } from './pending-send-store';
 export { ChatState, type ChatStateChanges } from './chat-state';
-export { ChatController, CHAT_POLL_MS, MESSAGE_PAGE_SIZE, type ChatDependencies } from './chat-controller';
+export {
+  ChatController,
+  CHAT_POLL_MS,
+  MESSAGE_PAGE_SIZE,
+  type ChatDependencies,
+  type TemplateFailure,
+} from './chat-controller';
 export {
   aiRepositoryProvider,
   chatProvider,

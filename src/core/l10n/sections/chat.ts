@@ -27,6 +27,7 @@ export const chat = {
   chatWindowClosedTitle: 'The 24-hour reply window is closed',
   chatWindowClosedText: 'WhatsApp only allows an approved template until the customer writes again.',
   chatChooseTemplate: 'Choose a template',
+  chatWriteNote: 'Add a note',
   chatLoadingOlder: 'Loading older messages',
   /** The pill over the foot of the list while messages wait below. */
   chatNewMessages: (count: number) => (count === 1 ? '1 new message' : `${count} new messages`),

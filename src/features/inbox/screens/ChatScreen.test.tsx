@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectToast } from '@/core/widgets/test-support';
 import { SignedIn } from '@/features/auth';
 
 import { FakeReply, FakeService, type FakeRequest } from '@/testing/fake-service';
@@ -11,8 +12,15 @@ import { ChatScreen } from './ChatScreen';
 // The composer and the template sheet have tests of their own; here they only show what the
 // chat hands them.
 jest.mock('../widgets/composer', () => ({
-  Composer: ({ replyTo }: { replyTo: { body: string | null } | null }) => {
+  Composer: ({
+    replyTo,
+    onReplyClosed,
+  }: {
+    replyTo: { body: string | null } | null;
+    onReplyClosed?: (() => void) | undefined;
+  }) => {
     const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+    if (onReplyClosed !== undefined) return <Label onPress={onReplyClosed}>notes only</Label>;
     return <Label>{replyTo === null ? 'composer' : `replying to ${replyTo.body ?? ''}`}</Label>;
   },
 }));
@@ -140,6 +148,16 @@ describe('ChatScreen', () => {
     expect(screen.getByText(hint)).toBeTruthy();
   });
 
+  it('still takes notes in an empty chat whose window is closed, and goes back to the template', async () => {
+    await openChat(serviceWith({ window_open: false }));
+    expect(screen.getByText('No messages yet')).toBeTruthy();
+    expect(screen.queryByText('composer')).toBeNull();
+    fireEvent.press(screen.getByText('Add a note'));
+    fireEvent.press(screen.getByText('notes only'));
+    expect(screen.getByText('Choose a template')).toBeTruthy();
+    expect(screen.queryByText('notes only')).toBeNull();
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['assigned to the agent', { assignee_id: ME, assignee: { name: 'Dana Whitfield' } }, '+351911000111  → You'],
     ['assigned to someone else', { assignee_id: 9, assignee: { name: 'Sam Okafor' } }, '+351911000111  → Sam Okafor'],
@@ -158,6 +176,7 @@ describe('ChatScreen', () => {
     await openChat(service);
     fireEvent.press(screen.getByLabelText('Resolve'));
     expect(await screen.findByText('Resolved')).toBeTruthy();
+    expectToast('Resolved', 'success');
     fireEvent.press(await screen.findByLabelText('Reopen'));
     expect(await screen.findByText('Reopened')).toBeTruthy();
     expect(patches(service)).toEqual([{ status: 'resolved' }, { status: 'open' }]);
@@ -172,6 +191,7 @@ describe('ChatScreen', () => {
     await openChat(service);
     fireEvent.press(screen.getByLabelText('Resolve'));
     expect(await screen.findByText('This conversation is locked.')).toBeTruthy();
+    expectToast('This conversation is locked.', 'error');
     expect(screen.getByLabelText('Resolve')).toBeTruthy();
   });
 
@@ -314,6 +334,7 @@ describe('ChatScreen', () => {
     fireEvent.press(await screen.findByText('Copy'));
     expect(await screen.findByText('Something went wrong.')).toBeTruthy();
     expect(screen.queryByText('Copied')).toBeNull();
+    expectToast('Something went wrong.', 'error');
   });
 
   it('shows the error in place of the list when the first load fails', async () => {

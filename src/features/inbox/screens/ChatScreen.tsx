@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
@@ -10,7 +10,16 @@ import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { OfflineBanner, Spinner, useSheetHost, useToast, useShown } from '@/core/widgets';
+import {
+  Messenger,
+  MessengerKey,
+  OfflineBanner,
+  type ToastRequest,
+  Spinner,
+  useSheetHost,
+  useToast,
+  useShown,
+} from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, ConversationPatch, Message } from '../models';
@@ -34,16 +43,36 @@ export interface ChatScreenProps {
   conversationId: number;
 }
 
+/** Shows a toast in `area` while it is mounted, else where `fallback` shows it. */
+function showIn(
+  area: MessengerKey,
+  fallback: (request: ToastRequest | string) => void,
+  request: ToastRequest | string,
+) {
+  const handle = area.current;
+  if (handle === null) fallback(request);
+  else handle.show(request, 'success');
+}
+
 /** One conversation as a live chat: header, banners, messages and the reply foot. */
 export function ChatScreen({ conversationId }: ChatScreenProps) {
   const theme = useAppTheme();
   const graph = useGraph();
-  const showToast = useToast();
+  const insets = useSafeAreaInsets();
+  // The chat's toasts sit over the messages, clear of the composer or the template button.
+  const [toastArea] = useState(() => new MessengerKey());
+  const screenToast = useToast();
+  const showToast = useCallback(
+    (request: ToastRequest | string) => showIn(toastArea, screenToast, request),
+    [screenToast, toastArea],
+  );
   const shown = useShown();
   const [sheets, sheetElement] = useSheetHost();
   const chat = useWatch(chatProvider(conversationId));
   const session = useSignedIn();
   const [replyTo, setReplyTo] = useState<Message | null>(null);
+  // With the reply window closed, the agent may still write notes.
+  const [notesOnly, setNotesOnly] = useState(false);
 
   const workspace = session?.current ?? null;
   const myId = session?.user.id ?? 0;
@@ -215,11 +244,20 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
 
   let foot = null;
   if (conversation !== null) {
+    const windowOpen = !conversation.isWhatsApp || conversation.windowOpen;
     foot =
-      !conversation.isWhatsApp || conversation.windowOpen ? (
-        <Composer conversationId={conversationId} replyTo={replyTo} onClearReply={clearReply} />
+      windowOpen || notesOnly ? (
+        <Composer
+          conversationId={conversationId}
+          replyTo={replyTo}
+          onClearReply={clearReply}
+          onReplyClosed={windowOpen ? undefined : () => setNotesOnly(false)}
+        />
       ) : (
-        <WindowClosed onChooseTemplate={templatesEnabled ? () => void chooseTemplate(conversation) : null} />
+        <WindowClosed
+          onChooseTemplate={templatesEnabled ? () => void chooseTemplate(conversation) : null}
+          onWriteNote={() => setNotesOnly(true)}
+        />
       );
   }
 
@@ -238,7 +276,13 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       <OfflineBanner />
       {conversation !== null ? <ChatBanners conversation={conversation} onStopBot={onStopBot} /> : null}
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
-        <View style={[styles.screen, { backgroundColor: theme.colors.surfaceContainerLow }]}>{body}</View>
+        <Messenger
+          messengerKey={toastArea}
+          bottomOffset={-insets.bottom}
+          style={[styles.screen, { backgroundColor: theme.colors.surfaceContainerLow }]}
+        >
+          {body}
+        </Messenger>
         {foot}
       </KeyboardAvoidingView>
       {sheetElement}

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { expectToast } from '@/core/widgets/test-support';
 import { SignedIn } from '@/features/auth';
 
 import { FakeReply, FakeService } from '@/testing/fake-service';
@@ -92,9 +93,7 @@ describe('ContactScreen', () => {
     fireEvent.press(screen.getByText('Save'));
     await settle();
     expect(fake.requestsTo('PATCH', 'contacts/101').map((request) => request.body)).toEqual([{ email: 'nonsense' }]);
-    expect(
-      within(screen.getByTestId('toast')).getByText('The email field must be a valid email address.'),
-    ).toBeTruthy();
+    expectToast('The email field must be a valid email address.', 'error');
     expect(screen.getByLabelText('Email: ana@example.com')).toBeTruthy();
   });
 

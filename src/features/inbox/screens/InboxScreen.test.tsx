@@ -1,17 +1,20 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import ReanimatedSwipeable, { SwipeDirection } from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { Icon, Text } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
 
 import { push } from '@/core/router';
+import { expectToast } from '@/core/widgets/test-support';
 
 import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
 import { conversationJson } from '@/samples/builders';
-import { renderInbox } from '../widgets/inbox/test-support';
+import { dragRow, renderInbox } from '../widgets/inbox/test-support';
 import { InboxScreen } from './InboxScreen';
 
 jest.mock('@/core/router', () => ({ ...jest.requireActual('@/core/router'), push: jest.fn() }));
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(push).mockClear();
+});
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
@@ -26,12 +29,6 @@ function service(rows: unknown[] = [], meta: Record<string, unknown> = {}, count
   return new FakeService()
     .on('GET', 'conversations', () => ({ data: rows, meta }))
     .on('GET', 'conversations/counts', () => counts);
-}
-
-function expectToast(message: string, icon: string) {
-  const toast = screen.getByTestId('toast');
-  expect(within(toast).getByText(message)).toBeTruthy();
-  expect(toast.findByType(Icon).props.source).toBe(icon);
 }
 
 /** Every body state scrolls with the refresh control, so pull to refresh works on each. */
@@ -170,11 +167,8 @@ describe('inbox header', () => {
 });
 
 describe('swipe actions', () => {
-  const rowOf = () => screen.UNSAFE_getByType(ReanimatedSwipeable);
-  const swipe = (direction: SwipeDirection) =>
-    act(() => {
-      rowOf().props.onSwipeableOpen(direction);
-    });
+  // Dragged right (toward the trailing edge) or left, most of the row's width.
+  const swipe = (direction: 'right' | 'left') => dragRow(7, [direction === 'right' ? 300 : -300]);
 
   it.each`
     case                     | fields                                      | toTrailing   | take
@@ -188,17 +182,17 @@ describe('swipe actions', () => {
     await settle();
     expect(screen.getByText(toTrailing, hidden)).toBeTruthy();
     expect(screen.queryByText('Take', hidden) !== null).toBe(take);
-    expect(rowOf().props.renderRightActions !== undefined).toBe(take);
+    expect(screen.queryByTestId('swipe-take', hidden) !== null).toBe(take);
     // A screen reader is offered the same actions as the drags.
     const offered = screen.getByTestId('conversation-7').props.accessibilityActions as { label: string }[];
     expect(offered.map((action) => action.label)).toEqual(take ? [toTrailing, 'Take'] : [toTrailing]);
   });
 
   it.each`
-    status        | direction               | readerAction | request                   | toast
-    ${'open'}     | ${SwipeDirection.RIGHT} | ${'resolve'} | ${{ status: 'resolved' }} | ${'Resolved'}
-    ${'resolved'} | ${SwipeDirection.RIGHT} | ${'reopen'}  | ${{ status: 'open' }}     | ${'Reopened'}
-    ${'open'}     | ${SwipeDirection.LEFT}  | ${'take'}    | ${{ assignee_id: 1 }}     | ${'Assigned to you'}
+    status        | direction  | readerAction | request                   | toast
+    ${'open'}     | ${'right'} | ${'resolve'} | ${{ status: 'resolved' }} | ${'Resolved'}
+    ${'resolved'} | ${'right'} | ${'reopen'}  | ${{ status: 'open' }}     | ${'Reopened'}
+    ${'open'}     | ${'left'}  | ${'take'}    | ${{ assignee_id: 1 }}     | ${'Assigned to you'}
   `(
     'a $status row swiped $direction, or given the action $readerAction by a screen reader, sends $request and shows "$toast"',
     async ({ status, direction, readerAction, request, toast }) => {
@@ -213,18 +207,55 @@ describe('swipe actions', () => {
         const shown = renderInbox(<InboxScreen />, { service: fake });
         fireEvent.press(screen.getByTestId('status-all'));
         await settle();
-        if (via === 'gesture') swipe(direction);
+        if (via === 'gesture') await swipe(direction);
         else
           fireEvent(screen.getByTestId('conversation-7'), 'accessibilityAction', {
             nativeEvent: { actionName: readerAction },
           });
         await settle();
         expect(fake.requestsTo('PATCH', 'conversations/7')[0]?.body).toEqual(request);
-        expectToast(toast, 'check-circle');
+        expectToast(toast, 'success');
         shown.unmount();
       }
     },
   );
+
+  it.each`
+    case                                               | offsets      | velocityX
+    ${'out 60 px and back, last read fast outward'}    | ${[60, 0]}   | ${5000}
+    ${'out 60 px and nearly back, read fast outward'}  | ${[60, 12]}  | ${5000}
+    ${'out 60 px to the left and back'}                | ${[-60, 0]}  | ${-5000}
+    ${'let go short of half the row, at rest'}         | ${[150]}     | ${0}
+    ${'out past half and back under it'}               | ${[300, 30]} | ${-800}
+    ${'flicked onward from 40 px the other way round'} | ${[-40, 50]} | ${3000}
+  `('a drag $case is cancelled: nothing is sent and the chat does not open', async ({ offsets, velocityX }) => {
+    const fake = service([conversationJson(7, { assignee_id: null })]);
+    renderInbox(<InboxScreen />, { service: fake });
+    await settle();
+    await dragRow(7, offsets, velocityX);
+    // The press that ended the drag reaches the row as a tap.
+    fireEvent.press(screen.getByTestId('conversation-7'), { nativeEvent: { pageX: 10, pageY: 10 } });
+    await settle();
+    expect(fake.requestsTo('PATCH', 'conversations/7')).toEqual([]);
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('toast')).toBeNull();
+    // A tap afterwards opens it.
+    fireEvent.press(screen.getByTestId('conversation-7'), { nativeEvent: { pageX: 10, pageY: 10 } });
+    expect(push).toHaveBeenCalledWith('/chat/7');
+  });
+
+  it('resolves a row flicked onward from a short drag', async () => {
+    const fake = service([conversationJson(7, { assignee_id: null })]).on('PATCH', 'conversations/7', (r) => ({
+      data: conversationJson(7, { ...(r.body as object) }),
+    }));
+    renderInbox(<InboxScreen />, { service: fake });
+    await settle();
+    await dragRow(7, [90], 2400);
+    await settle();
+    expect(fake.requestsTo('PATCH', 'conversations/7').map((request) => request.body)).toEqual([
+      { status: 'resolved' },
+    ]);
+  });
 
   it("shows the service's message when the action fails, and nothing once the screen is gone", async () => {
     const answer = deferred<unknown>();
@@ -235,9 +266,9 @@ describe('swipe actions', () => {
     );
     const first = renderInbox(<InboxScreen />, { service: fake });
     await settle();
-    swipe(SwipeDirection.LEFT);
+    await swipe('left');
     await settle();
-    expectToast('Already taken.', 'alert-circle-outline');
+    expectToast('Already taken.', 'error');
     first.unmount();
 
     const late = service([conversationJson(7, { assignee_id: null })]).on(
@@ -247,7 +278,7 @@ describe('swipe actions', () => {
     );
     const second = renderInbox(<InboxScreen />, { service: late });
     await settle();
-    swipe(SwipeDirection.RIGHT);
+    await swipe('right');
     second.show(<Text>Another screen</Text>);
     answer.resolve({ data: conversationJson(7, { status: 'resolved' }) });
     await settle();

@@ -5,7 +5,7 @@ import { strings } from '@/core/l10n';
 import { textClipRisks, atFontScale } from '@/core/widgets/a11y/text-size-testing';
 
 import { InboxFilter } from '../inbox-state';
-import { makeConversation, makeMessage } from '../testing/fixtures';
+import { makeConversation, makeMessage } from '@/samples/builders';
 import { MessageBubble } from './bubble/MessageBubble';
 import { renderChat } from './chat/test-support';
 import { Composer } from './composer/Composer';

@@ -225,9 +225,14 @@ describe('MessageBubble', () => {
     );
     expect(screen.queryByText('hidden')).toBeNull();
     expect(screen.getByTestId('voice-note-label')).toHaveTextContent('Voice note');
-    fireEvent.press(screen.getByLabelText('Voice note'));
+    // Loaded as it shows, for its length, without playing.
     expect(players.made[0]?.source).toBe('https://cdn.test/v.m4a');
+    act(() => players.made[0]?.emit({ durationMs: 92_000 }));
+    expect(screen.getByTestId('voice-note-label')).toHaveTextContent('1:32');
+    fireEvent.press(screen.getByLabelText('Voice note'));
     await act(async () => players.made[0]?.finishLoad());
+    expect(players.made).toHaveLength(1);
+    expect(players.made[0]?.calls).toEqual(['load', 'play']);
     act(() => players.made[0]?.emit({ playing: true, positionMs: 7_000, durationMs: 92_000 }));
     expect(screen.getByTestId('voice-note-label')).toHaveTextContent('0:07 / 1:32');
     screen.unmount();

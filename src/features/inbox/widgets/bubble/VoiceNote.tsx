@@ -33,24 +33,28 @@ export function VoiceNote({ message, readerActions }: { message: Message; reader
   const playback = useRef<VoiceNotePlayback | null>(null);
   const source = voiceNoteSource(message);
 
-  // Made on the first press; released (after its subscriptions) when the bubble goes.
-  useEffect(
-    () => () => {
-      playback.current?.dispose();
-      playback.current = null;
-    },
-    [],
-  );
-
-  const toggle = () => {
+  const playbackOf = () => {
     let current = playback.current;
     if (current === null) {
       current = new VoiceNotePlayback(graph.read(audioPlayerProvider));
       current.subscribe(setState);
       playback.current = current;
     }
-    void current.toggle(source);
+    return current;
   };
+  // Loaded in the background as the bubble shows, for its length; released (after its
+  // subscriptions) when the bubble goes.
+  useEffect(() => {
+    if (source !== null) void playbackOf().prepare(source);
+    return () => {
+      playback.current?.dispose();
+      playback.current = null;
+    };
+    // Once per bubble: a voice note's clip does not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggle = () => void playbackOf().toggle(source);
 
   const icon = state.loading
     ? () => <Spinner size={18} strokeWidth={2} color={theme.components.filledButton.text} label={null} />

@@ -43,7 +43,7 @@ describe('voice note player', () => {
     player().emit({ playing: true, positionMs: 90_000, durationMs: 92_000 });
     player().emit({ playing: true, completed: true, positionMs: 92_000, durationMs: 92_000 });
     expect(note.state.playing).toBe(false);
-    expect(voiceNoteLabel(note.state)).toBe('0:00 / 1:32');
+    expect(voiceNoteLabel(note.state)).toBe('1:32');
     expect(player().calls.slice(-2)).toEqual(['pause', 'seek 0']);
     await note.toggle(URL);
     expect(player().calls.slice(-1)).toEqual(['play']);
@@ -60,6 +60,32 @@ describe('voice note player', () => {
     const second = note.toggle(URL);
     player().finishLoad();
     await second;
+    expect(player().calls).toEqual(['load', 'load', 'play']);
+  });
+
+  it('knows the length once loaded as the bubble shows, and a press during that load plays once', async () => {
+    const { players, note, player } = setup();
+    const prepared = note.prepare(URL);
+    player().emit({ durationMs: 7_000 });
+    expect(voiceNoteLabel(note.state)).toBe('0:07');
+    const pressed = note.toggle(URL);
+    expect(note.state.loading).toBe(true);
+    player().finishLoad();
+    await Promise.all([prepared, pressed]);
+    expect(player().calls).toEqual(['load', 'play']);
+    expect(players.made).toHaveLength(1);
+  });
+
+  it('shows no length when the clip cannot be loaded, and loads it again on a press', async () => {
+    const { note, player } = setup();
+    const prepared = note.prepare(URL);
+    player().finishLoad(new Error('404'));
+    await prepared;
+    expect(voiceNoteLabel(note.state)).toBe('Voice note');
+    expect(note.state.loading).toBe(false);
+    const pressed = note.toggle(URL);
+    player().finishLoad();
+    await pressed;
     expect(player().calls).toEqual(['load', 'load', 'play']);
   });
 
@@ -99,6 +125,7 @@ describe('voice note progress and label', () => {
   it.each<[number, number, number, string]>([
     [0, 0, 0, 'Voice note'],
     [5_000, 0, 0, 'Voice note'],
+    [0, 7_000, 0, '0:07'],
     [30_000, 60_000, 0.5, '0:30 / 1:00'],
     [65_900, 600_000, 65_900 / 600_000, '1:05 / 10:00'],
     [70_000, 60_000, 1, '1:10 / 1:00'],

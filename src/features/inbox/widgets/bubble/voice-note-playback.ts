@@ -19,9 +19,10 @@ export function voiceNoteProgress(state: VoiceNoteState): number {
   return Math.min(Math.max(Math.round(state.positionMs) / duration, 0), 1);
 }
 
-/** "Voice note" until the length is known, then 0:07 / 1:32. */
+/** "Voice note" until the length is known; then 1:32 at rest at the start, 0:07 / 1:32 once played. */
 export function voiceNoteLabel(state: VoiceNoteState): string {
   if (state.durationMs <= 0) return strings.bubbleVoiceNote;
+  if (!state.playing && state.positionMs <= 0) return clipPosition(state.durationMs);
   return `${clipPosition(state.positionMs)} / ${clipPosition(state.durationMs)}`;
 }
 
@@ -32,6 +33,7 @@ export function voiceNoteLabel(state: VoiceNoteState): string {
 export class VoiceNotePlayback extends Controller<VoiceNoteState> {
   private player: AudioPlayback | null = null;
   private loaded = false;
+  private loading: Promise<boolean> | null = null;
 
   constructor(private readonly createPlayer: AudioPlayerFactory) {
     super(IDLE_VOICE_NOTE);
@@ -41,12 +43,53 @@ export class VoiceNotePlayback extends Controller<VoiceNoteState> {
     });
   }
 
+  /**
+   * Loads the clip without playing it when the bubble shows, so that its length is known before
+   * the first press. A clip that cannot be loaded shows no length; a press tries it again.
+   */
+  async prepare(source: string | null): Promise<void> {
+    if (this.disposed || source === null) return;
+    await this.ensureLoaded(source);
+  }
+
   async toggle(source: string | null): Promise<void> {
     if (this.disposed || source === null || this.state.loading) return;
     if (this.state.playing) {
       this.player?.pause();
       return;
     }
+    if (!this.loaded) {
+      this.update({ loading: true });
+      const loaded = await this.ensureLoaded(source);
+      if (this.disposed) return;
+      // A clip that cannot be played, for whatever reason: the button goes back to play.
+      this.update({ loading: false });
+      if (!loaded) return;
+    }
+    this.player?.play();
+  }
+
+  /** One load at a time: a press during the bubble's own load waits for it. */
+  private ensureLoaded(source: string): Promise<boolean> {
+    if (this.loaded) return Promise.resolve(true);
+    if (this.loading === null) {
+      const player = this.playerOf();
+      this.loading = player.load(source).then(
+        () => {
+          this.loading = null;
+          this.loaded = !this.disposed;
+          return this.loaded;
+        },
+        () => {
+          this.loading = null;
+          return false;
+        },
+      );
+    }
+    return this.loading;
+  }
+
+  private playerOf(): AudioPlayback {
     let player = this.player;
     if (player === null) {
       player = this.createPlayer();
@@ -55,21 +98,7 @@ export class VoiceNotePlayback extends Controller<VoiceNoteState> {
       // Cancelled before the player is released (clean-ups run in reverse order).
       this.onDispose(unsubscribe);
     }
-    // A clip that failed to load is tried again on the next press.
-    if (!this.loaded) {
-      this.update({ loading: true });
-      try {
-        await player.load(source);
-      } catch {
-        // A clip that cannot be played, for whatever reason: the button goes back to play.
-        this.update({ loading: false });
-        return;
-      }
-      if (this.disposed) return;
-      this.loaded = true;
-      this.update({ loading: false });
-    }
-    player.play();
+    return player;
   }
 
   private onStatus(status: PlaybackStatus): void {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings } from '@/core/l10n';
@@ -9,10 +9,12 @@ import { FilledButton } from '@/core/widgets';
 interface WindowClosedProps {
   /** Offers a template; without it the agent can send nothing here. */
   onChooseTemplate: (() => void) | null;
+  /** Internal notes never reach the customer, so the window does not hold them back. */
+  onWriteNote: () => void;
 }
 
 /** WhatsApp's reply window is closed: only an approved template may go out. */
-export function WindowClosed({ onChooseTemplate }: WindowClosedProps) {
+export function WindowClosed({ onChooseTemplate, onWriteNote }: WindowClosedProps) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -31,6 +33,15 @@ export function WindowClosed({ onChooseTemplate }: WindowClosedProps) {
           {strings.chatChooseTemplate}
         </FilledButton>
       ) : null}
+      <Button
+        icon="note-text-outline"
+        mode="text"
+        onPress={onWriteNote}
+        style={styles.note}
+        testID="window-closed-note"
+      >
+        {strings.chatWriteNote}
+      </Button>
     </View>
   );
 }
@@ -43,4 +54,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.12)',
   },
   button: { marginTop: 10, alignSelf: 'stretch' },
+  note: { alignSelf: 'center' },
 });

@@ -30,11 +30,20 @@ function sessionWith(workspace: { features?: string[] | null; aiAvailable?: bool
 let world: World;
 const onClearReply = jest.fn();
 
-async function showComposer(options: Parameters<typeof replyWorld>[0] & { replyToBody?: string | null } = {}) {
+async function showComposer(
+  options: Parameters<typeof replyWorld>[0] & { replyToBody?: string | null; onReplyClosed?: () => void } = {},
+) {
   world = replyWorld(options);
   const replyTo =
     options.replyToBody === undefined ? null : makeMessage(41, { body: options.replyToBody, type: 'image' });
-  world.renderInGraph(<Composer conversationId={CONVERSATION} replyTo={replyTo} onClearReply={onClearReply} />);
+  world.renderInGraph(
+    <Composer
+      conversationId={CONVERSATION}
+      replyTo={replyTo}
+      onClearReply={onClearReply}
+      onReplyClosed={options.onReplyClosed}
+    />,
+  );
   // The chat's first load, so the contact's name is known.
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -165,6 +174,20 @@ describe('sending', () => {
     fireEvent.press(screen.getByLabelText('Send'));
     expect(onClearReply).not.toHaveBeenCalled();
     await waitFor(() => expect(sentBodies(`conversations/${CONVERSATION}/notes`)).toEqual([{ body: 'VIP customer' }]));
+    expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([]);
+  });
+
+  it('writes only notes while the reply window is closed, and Reply goes back to the notice', async () => {
+    const onReplyClosed = jest.fn();
+    await showComposer({ onReplyClosed });
+    expect(screen.getByLabelText('Internal note — only your team sees it')).toBeTruthy();
+    type('Asked for a callback');
+    fireEvent.press(screen.getByLabelText('Send'));
+    await waitFor(() =>
+      expect(sentBodies(`conversations/${CONVERSATION}/notes`)).toEqual([{ body: 'Asked for a callback' }]),
+    );
+    fireEvent.press(screen.getByText('Reply'));
+    expect(onReplyClosed).toHaveBeenCalledTimes(1);
     expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([]);
   });
 

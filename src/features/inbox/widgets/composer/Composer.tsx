@@ -55,6 +55,11 @@ export interface ComposerProps {
   replyTo: Message | null;
   /** Clears the chat screen's reply-to; the composer never clears it itself. */
   onClearReply: () => void;
+  /**
+   * Given while the reply window is closed: the composer writes notes only (the customer never
+   * sees them), and its Reply choice goes back to the chat's closed-window notice.
+   */
+  onReplyClosed?: (() => void) | undefined;
 }
 
 /** A browser key event's flag, which the phones' key events do not have. */
@@ -67,7 +72,7 @@ function flagOf(event: object, name: 'shiftKey' | 'isComposing'): boolean {
  * notes held to record, quick replies and the AI helper. Everything it sends is queued through
  * the conversation's chat controller.
  */
-export function Composer({ conversationId, replyTo, onClearReply }: ComposerProps) {
+export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed }: ComposerProps) {
   const t = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
@@ -80,7 +85,9 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
   const [sheets, sheetElement] = useSheetHost();
 
   const [text, setText] = useState('');
-  const [noteMode, setNoteMode] = useState(false);
+  const [noteChosen, setNoteMode] = useState(false);
+  // While the reply window is closed, only notes can be written.
+  const noteMode = noteChosen || onReplyClosed !== undefined;
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
   const shown = useShown();
@@ -215,7 +222,7 @@ export function Composer({ conversationId, replyTo, onClearReply }: ComposerProp
             label={t.composerReply}
             selected={!noteMode}
             showCheck={false}
-            onPress={() => setNoteMode(false)}
+            onPress={() => (onReplyClosed === undefined ? setNoteMode(false) : onReplyClosed())}
             style={styles.chip}
           />
           <ChoiceChip

@@ -1,24 +1,24 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, {
-  SwipeDirection,
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon, Text } from 'react-native-paper';
-import { ReduceMotion } from 'react-native-reanimated';
+import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { strings } from '@/core/l10n';
-import { useMotion } from '@/core/motion';
+import { easing, useMotion } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 
 import type { Conversation } from '../../models';
 import { ConversationTile } from './ConversationTile';
 import { useArmed } from './scroll-rest';
+import { swipeRelease } from './swipe-release';
 import { useShown } from '@/core/widgets';
 
 /** Green behind "Resolve". */
 export const RESOLVE_COLOR = '#43A047';
 const MOVE_MS = 200;
+/** Sideways travel before a press becomes a drag; less stays a tap or a scroll. */
+const DRAG_START = 10;
 /** A release this soon after a drag ends belongs to the drag, not to a tap. */
 const DRAG_RELEASE_MS = 400;
 
@@ -86,32 +86,43 @@ export interface SwipeTileProps {
 
 /** An inbox row that can be dragged sideways to resolve, reopen or take the conversation. */
 export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, onAction }: SwipeTileProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
   const shown = useShown();
   const { reduced } = useMotion();
   const actions = swipeActionsFor(conversation);
-  const animationOptions = useMemo(
-    () =>
-      reduced
-        ? { reduceMotion: ReduceMotion.Always }
-        : { duration: MOVE_MS, dampingRatio: 1, reduceMotion: ReduceMotion.Never },
-    [reduced],
-  );
+  const offset = useSharedValue(0);
+  const width = useSharedValue(0);
 
-  const onSwipeableOpen = useCallback(
-    (direction: SwipeDirection) => {
-      // The row moved right (its left panel shows): toward the trailing edge.
-      const action = direction === SwipeDirection.RIGHT ? actions.toTrailing : actions.toLeading;
-      if (action === null) {
-        swipeable.current?.close();
+  const slideTo = useCallback(
+    (target: number, done?: () => void) => {
+      'worklet';
+      if (reduced) {
+        offset.set(target);
+        if (done !== undefined) runOnJS(done)();
         return;
       }
+      offset.set(
+        withTiming(target, { duration: MOVE_MS, easing: easing('standard') }, (finished) => {
+          if (finished === true && done !== undefined) runOnJS(done)();
+        }),
+      );
+    },
+    [offset, reduced],
+  );
+
+  const run = useCallback(
+    (action: SwipeAction) => {
+      // The row itself is never dismissed: it slides back once the action is done.
       void onAction(conversation, action).finally(() => {
-        if (shown()) swipeable.current?.close();
+        if (shown()) slideTo(0);
       });
     },
-    [actions.toLeading, actions.toTrailing, conversation, onAction, shown],
+    [conversation, onAction, shown, slideTo],
   );
+  const runToTrailing = useCallback(() => run(actions.toTrailing), [actions.toTrailing, run]);
+  const toLeading = actions.toLeading;
+  const runToLeading = useCallback(() => {
+    if (toLeading !== null) run(toLeading);
+  }, [run, toLeading]);
 
   // A screen reader cannot drag: the same actions are offered on the row.
   const readerActions = useMemo(
@@ -129,15 +140,6 @@ export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, o
     [actions.toLeading, actions.toTrailing, conversation, onAction],
   );
 
-  const renderLeft = useCallback(
-    () => <_SwipeBackground action={actions.toTrailing} side="leading" />,
-    [actions.toTrailing],
-  );
-  const toLeading = actions.toLeading;
-  const renderRight = useMemo(
-    () => (toLeading === null ? undefined : () => <_SwipeBackground action={toLeading} side="trailing" />),
-    [toLeading],
-  );
   // A drag let go where it began reads as a tap to the row underneath: swallow that one.
   const dragging = useRef(false);
   const dragEnded = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -147,6 +149,7 @@ export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, o
     dragging.current = true;
   }, []);
   const endDrag = useCallback(() => {
+    if (!dragging.current) return;
     if (dragEnded.current !== null) clearTimeout(dragEnded.current);
     dragEnded.current = setTimeout(() => {
       dragEnded.current = null;
@@ -163,10 +166,41 @@ export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, o
     if (dragging.current) return;
     onOpen(conversation);
   }, [conversation, onOpen]);
+
+  const canLeft = toLeading !== null;
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(`swipe-${conversation.id}`)
+        .activeOffsetX([-DRAG_START, DRAG_START])
+        .onStart(() => {
+          runOnJS(startDrag)();
+        })
+        .onUpdate((event) => {
+          const far = width.get();
+          offset.set(Math.min(Math.max(event.translationX, canLeft ? -far : 0), far));
+        })
+        .onEnd((event) => {
+          // Decided from where the row is let go, not only from the speed its last moves were read at.
+          const side = swipeRelease(event.translationX, event.velocityX, width.get(), { right: true, left: canLeft });
+          if (side === 0) slideTo(0);
+          else slideTo(side * width.get(), side === 1 ? runToTrailing : runToLeading);
+        })
+        .onFinalize(() => {
+          runOnJS(endDrag)();
+        }),
+    [canLeft, conversation.id, endDrag, offset, runToLeading, runToTrailing, slideTo, startDrag, width],
+  );
+  const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
+  const leadingShown = useAnimatedStyle(() => ({ opacity: offset.get() > 0 ? 1 : 0 }));
+  const trailingShown = useAnimatedStyle(() => ({ opacity: offset.get() < 0 ? 1 : 0 }));
+
   // A reused view showing another row (or this row under a new status or assignee) starts closed.
   const rowKey = swipeRowKey(conversation);
-  useEffect(() => () => swipeable.current?.reset(), [rowKey]);
+  useEffect(() => () => offset.set(0), [offset, rowKey]);
   const armed = useArmed(rowKey);
+  // Measured while still unarmed too: the web reports a layout only when the view first shows.
+  const onLayout = useCallback((event: LayoutChangeEvent) => width.set(event.nativeEvent.layout.width), [width]);
 
   const tile = (
     <ConversationTile
@@ -180,31 +214,32 @@ export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, o
   // Scrolled in during a fling: the same look at rest, without the drag handling until the list stops.
   if (!armed) {
     return (
-      <View testID={`swipe-row-${conversation.id}`}>
-        <View style={styles.still}>{tile}</View>
+      <View testID={`swipe-row-${conversation.id}`} style={styles.row} onLayout={onLayout}>
+        {tile}
       </View>
     );
   }
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      renderLeftActions={renderLeft}
-      {...(renderRight === undefined ? {} : { renderRightActions: renderRight })}
-      onSwipeableOpen={onSwipeableOpen}
-      onSwipeableOpenStartDrag={startDrag}
-      onSwipeableCloseStartDrag={startDrag}
-      onSwipeableWillOpen={endDrag}
-      onSwipeableWillClose={endDrag}
-      animationOptions={animationOptions}
-      testID={`swipe-row-${conversation.id}`}
-    >
-      {tile}
-    </ReanimatedSwipeable>
+    <View testID={`swipe-row-${conversation.id}`} style={styles.row} onLayout={onLayout}>
+      <Animated.View style={[StyleSheet.absoluteFill, leadingShown]}>
+        <_SwipeBackground action={actions.toTrailing} side="leading" />
+      </Animated.View>
+      {toLeading === null ? null : (
+        <Animated.View style={[StyleSheet.absoluteFill, trailingShown]}>
+          <_SwipeBackground action={toLeading} side="trailing" />
+        </Animated.View>
+      )}
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <Animated.View style={moved} testID={`swipe-drag-${conversation.id}`}>
+          {tile}
+        </Animated.View>
+      </GestureDetector>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  still: { overflow: 'hidden' },
+  row: { overflow: 'hidden' },
   background: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24 },
   atLeading: { justifyContent: 'flex-start' },
   atTrailing: { justifyContent: 'flex-end' },

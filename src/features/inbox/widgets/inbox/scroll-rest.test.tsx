@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { makeConversation } from '@/samples/builders';
 import { ARMED_PER_FRAME, REST_AFTER_MS, ScrollRest, ScrollRestContext } from './scroll-rest';
@@ -108,18 +107,18 @@ describe('a row in a scrolling list', () => {
     rest.moved();
     renderInbox(row(rest, 5));
     expect(screen.getByTestId('swipe-row-5')).toHaveTextContent(/Contact 5/);
-    expect(screen.UNSAFE_queryByType(ReanimatedSwipeable)).toBeNull();
+    expect(screen.queryByTestId('swipe-drag-5')).toBeNull();
     act(() => jest.advanceTimersByTime(REST_AFTER_MS));
-    expect(screen.UNSAFE_getByType(ReanimatedSwipeable).props.testID).toBe('swipe-row-5');
+    expect(screen.getByTestId('swipe-drag-5')).toBeTruthy();
     expect(screen.getByTestId('conversation-5')).toHaveTextContent(/Contact 5/);
   });
 
   it('can be dragged at once when it shows a new conversation while the list is at rest', () => {
     const rest = new ScrollRest();
     const { show } = renderInbox(row(rest, 5));
-    expect(screen.UNSAFE_getByType(ReanimatedSwipeable).props.testID).toBe('swipe-row-5');
+    expect(screen.getByTestId('swipe-drag-5')).toBeTruthy();
     show(row(rest, 6));
-    expect(screen.UNSAFE_getByType(ReanimatedSwipeable).props.testID).toBe('swipe-row-6');
+    expect(screen.getByTestId('swipe-drag-6')).toBeTruthy();
   });
 
   it('keeps its drag handling while the list scrolls on, and drops it for a conversation scrolled in', () => {
@@ -127,9 +126,9 @@ describe('a row in a scrolling list', () => {
     const { show } = renderInbox(row(rest, 5));
     rest.moved();
     show(row(rest, 5));
-    expect(screen.UNSAFE_queryByType(ReanimatedSwipeable)).not.toBeNull();
+    expect(screen.queryByTestId('swipe-drag-5')).not.toBeNull();
     show(row(rest, 6));
-    expect(screen.UNSAFE_queryByType(ReanimatedSwipeable)).toBeNull();
+    expect(screen.queryByTestId('swipe-drag-6')).toBeNull();
     expect(screen.getByTestId('swipe-row-6')).toHaveTextContent(/Contact 6/);
   });
 });

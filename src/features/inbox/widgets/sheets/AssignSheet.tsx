@@ -27,7 +27,13 @@ function AssignSheet({ conversation, members, myId, onChoose }: AssignSheetProps
       <SheetTitle>{strings.assignTo}</SheetTitle>
       <List.Item
         title={strings.chatUnassign}
-        left={(props) => <List.Icon {...props} icon="account-off-outline" color={muted} />}
+        // In the avatars' column, so its title lines up with the members' names.
+        left={() => (
+          <View style={[styles.avatar, styles.icon]}>
+            <Icon source="account-off-outline" size={24} color={muted} />
+          </View>
+        )}
+        style={styles.member}
         onPress={() => onChoose(UNASSIGN)}
         accessibilityLabel={strings.chatUnassign}
       />
@@ -73,5 +79,6 @@ export function showAssignSheet(
 
 const styles = StyleSheet.create({
   avatar: { marginLeft: 16, justifyContent: 'center' },
+  icon: { width: 36, alignItems: 'center' },
   member: { paddingRight: 16 },
 });

@@ -129,6 +129,41 @@ describe('template sheet', () => {
     expect(screen.getByLabelText('Send template').props.accessibilityState).toMatchObject({ disabled: true });
   });
 
+  it('marks each field the service refused under that field, and shows the joined text only for other failures', async () => {
+    showSheet([promo]);
+    world.service.on(
+      'POST',
+      `conversations/${CONVERSATION}/messages`,
+      () =>
+        new FakeReply(422, {
+          message: 'Fill in "Nome". (and 1 more error)',
+          errors: {
+            'values.body.1': ['Fill in "Nome".'],
+            header_media_url: ['This template needs a header image or video link.'],
+          },
+        }),
+    );
+    fireEvent.press(await screen.findByText('spring_promo (pt_BR)'));
+    fireEvent.changeText(screen.getByLabelText('Nome'), ' ');
+    fireEvent.press(screen.getByLabelText('Send template'));
+    expect(await screen.findByTestId('template-error-body.1')).toHaveTextContent('Fill in "Nome".');
+    expect(screen.getByTestId('template-error-header')).toHaveTextContent(
+      'This template needs a header image or video link.',
+    );
+    expect(screen.queryByTestId('template-error-header.1')).toBeNull();
+    expect(screen.queryByText('Fill in "Nome". (and 1 more error)')).toBeNull();
+
+    world.service.on(
+      'POST',
+      `conversations/${CONVERSATION}/messages`,
+      () => new FakeReply(422, { message: 'The selected template is invalid.', errors: { template_id: ['x'] } }),
+    );
+    fireEvent.press(screen.getByLabelText('Send template'));
+    expect(await screen.findByText('The selected template is invalid.')).toBeTruthy();
+    expect(screen.queryByTestId('template-error-body.1')).toBeNull();
+    expect(onSent).not.toHaveBeenCalled();
+  });
+
   it("shows the service's message in place of the list when the templates cannot be fetched", async () => {
     jest.useFakeTimers();
     try {

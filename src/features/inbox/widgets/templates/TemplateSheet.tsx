@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Chip, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Card, Chip, HelperText, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
@@ -8,6 +8,7 @@ import { strings, useStrings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, sheetInput, type SheetHost } from '@/core/widgets';
 
+import type { TemplateFailure } from '../../chat-controller';
 import type { Conversation, TemplateInfo } from '../../models';
 import { chatProvider, inboxRepositoryProvider } from '../../providers';
 import {
@@ -97,7 +98,7 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   const [values, setValues] = useState<TemplateValues>([]);
   const [headerLink, setHeaderLink] = useState('');
   const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<TemplateFailure | null>(null);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -139,6 +140,10 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   }
 
   const labels = new Map(selected.variables.map((variable) => [variable.key, variable] as const));
+  const fieldError = (name: string) => error?.fields[name] ?? null;
+  const headerError = fieldError(HEADER_FIELD);
+  // The joined text only when no field of this form carries its own message.
+  const marked = values.some(([key]) => fieldError(valueField(key)) !== null) || headerError !== null;
   return (
     <View style={[styles.sheet, styles.form]} testID="template-sheet">
       <View style={styles.formHead}>
@@ -167,35 +172,43 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
       {values.map(([key, value]) => {
         const variable = labels.get(key);
         const label = variableLabel(key, variable);
+        const problem = fieldError(valueField(key));
         return (
-          <TextInput
-            key={key}
-            mode="outlined"
-            label={label}
-            accessibilityLabel={label}
-            {...(variable?.example == null ? {} : { placeholder: variable.example })}
-            value={value}
-            onChangeText={(next) => setValues((now) => withValue(now, key, next))}
-            {...sheetInput}
-          />
+          <View key={key}>
+            <TextInput
+              mode="outlined"
+              label={label}
+              accessibilityLabel={label}
+              {...(variable?.example == null ? {} : { placeholder: variable.example })}
+              value={value}
+              error={problem !== null}
+              onChangeText={(next) => setValues((now) => withValue(now, key, next))}
+              {...sheetInput}
+            />
+            <FieldProblem text={problem} testID={`template-error-${key}`} />
+          </View>
         );
       })}
       {selected.needsMedia ? (
-        <TextInput
-          mode="outlined"
-          label={t.templateHeaderLink}
-          accessibilityLabel={t.templateHeaderLink}
-          value={headerLink}
-          onChangeText={setHeaderLink}
-          keyboardType="url"
-          autoCapitalize="none"
-          autoCorrect={false}
-          {...sheetInput}
-        />
+        <View>
+          <TextInput
+            mode="outlined"
+            label={t.templateHeaderLink}
+            accessibilityLabel={t.templateHeaderLink}
+            value={headerLink}
+            error={headerError !== null}
+            onChangeText={setHeaderLink}
+            keyboardType="url"
+            autoCapitalize="none"
+            autoCorrect={false}
+            {...sheetInput}
+          />
+          <FieldProblem text={headerError} testID="template-error-header" />
+        </View>
       ) : null}
-      {error !== null ? (
+      {error !== null && !marked ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
-          {error}
+          {error.message}
         </Text>
       ) : null}
       <FilledButton
@@ -209,6 +222,20 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
         {t.templateSend}
       </FilledButton>
     </View>
+  );
+}
+
+/** The service's names of the form's fields in a refused send. */
+const HEADER_FIELD = 'header_media_url';
+const valueField = (key: string) => `values.${key}`;
+
+/** A field's own message under it, read out when it appears. */
+function FieldProblem({ text, testID }: { text: string | null; testID: string }) {
+  if (text === null) return null;
+  return (
+    <HelperText type="error" accessibilityLiveRegion="polite" testID={testID}>
+      {text}
+    </HelperText>
   );
 }
 

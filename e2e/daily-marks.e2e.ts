@@ -1,0 +1,151 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { describeBrowser, launchBrowser, openApp, openSignedIn } from './support/browser';
+import { settledBox } from './support/layout';
+import { admin, waitForAnswered } from './support/service';
+import { root } from './support/settings';
+
+// Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
+const AGENT_EMAIL = 'demo@halvane.test';
+const MARIA = 1001;
+const WINDOW_CLOSED = 1002;
+const EMPTY = 1011;
+const screenshots = path.join(root, 'test-results', 'screenshots');
+const schemes = ['light', 'dark'] as const;
+
+async function signedIn(browser: Browser, colorScheme: 'light' | 'dark') {
+  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
+  return openSignedIn(browser, token, { workspaceId: 1, colorScheme });
+}
+
+/** Answers the conversation `id` as the service does, with its reply window closed. */
+async function closeWindowOf(page: Page, id: number): Promise<void> {
+  await page.route(`**/api/v1/conversations/${id}`, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { data: Record<string, unknown> };
+    await route.fulfill({ response, json: { ...answer, data: { ...answer.data, window_open: false } } });
+  });
+}
+
+const shot = (page: Page, name: string, scheme: string) =>
+  page.screenshot({ path: path.join(screenshots, `daily-${name}-${scheme}.png`) });
+
+describeBrowser('what the day marks', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    mkdirSync(screenshots, { recursive: true });
+  });
+  beforeEach(async () => {
+    await admin('POST', 'reset');
+    await admin('DELETE', 'requests');
+  });
+  afterAll(async () => {
+    await admin('POST', 'reset');
+    await browser.close();
+  });
+
+  it.each(schemes)('an empty chat with its window closed still takes a note (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    await closeWindowOf(page, EMPTY);
+    await page.goto(new URL(`/chat/${EMPTY}`, page.url()).toString());
+    await page.getByText('No messages yet').waitFor({ timeout: 30_000 });
+    await page.getByText('Choose a template').waitFor();
+    await shot(page, 'empty-chat', scheme);
+    await page.getByTestId('window-closed-note').click();
+    await page.getByLabel('Internal note — only your team sees it').fill('Called her, she will write back');
+    await shot(page, 'empty-chat-note', scheme);
+    await page.getByLabel('Send').click();
+    const [note] = await waitForAnswered('POST', `/api/v1/conversations/${EMPTY}/notes`);
+    expect(note?.body).toEqual({ body: 'Called her, she will write back' });
+    // Reply leads back to the template, the only way to write to the customer.
+    await page.getByText('Reply', { exact: true }).click();
+    await page.getByText('Choose a template').waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(schemes)(
+    'a template refused on its fields marks each field, then "Sent" clears the button (%s)',
+    async (scheme) => {
+      const { context, page, pageErrors } = await signedIn(browser, scheme);
+      await page.goto(new URL(`/chat/${WINDOW_CLOSED}`, page.url()).toString());
+      await page.getByText('Choose a template').click({ timeout: 30_000 });
+      await page.getByText('order_update (en)').click();
+      await page.getByLabel('Customer name').fill('');
+      await page.getByLabel('Order number').fill('');
+      await page.getByLabel('Delivery date').fill('');
+      await page.getByLabel('Send template').click();
+      const errors = page.getByTestId(/^template-error-/);
+      await errors.first().waitFor();
+      await expect(errors.count()).resolves.toBe(3);
+      await expect(page.getByText(/more error/).count()).resolves.toBe(0);
+      await shot(page, 'template-errors', scheme);
+      await page.getByLabel('Customer name').fill('Tomás');
+      await page.getByLabel('Order number').fill('#10482');
+      await page.getByLabel('Delivery date').fill('Friday');
+      await page.getByLabel('Send template').click();
+      const toast = page.getByTestId('toast');
+      await toast.getByText('Sent').waitFor();
+      const bar = await settledBox(toast);
+      const button = await page.getByText('Choose a template').boundingBox();
+      if (button === null) throw new Error('no template button');
+      // The toast sits above the notice's button, not over it.
+      expect(bar.y + bar.height).toBeLessThanOrEqual(button.y);
+      await shot(page, 'template-sent', scheme);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(schemes)('the assign sheet lines Unassign up with the members (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page
+      .getByRole('menuitem', { name: /Assign|Reassign/ })
+      .first()
+      .click();
+    const sheet = page.getByTestId('assign-sheet');
+    await sheet.waitFor();
+    await settledBox(sheet);
+    const unassign = await sheet.getByText('Unassign').boundingBox();
+    const member = await sheet
+      .getByText(/Sam|Olivia|You/)
+      .first()
+      .boundingBox();
+    if (unassign === null || member === null) throw new Error('no rows');
+    expect(Math.abs(unassign.x - member.x)).toBeLessThanOrEqual(1);
+    await shot(page, 'assign-sheet', scheme);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(schemes)('a snoozed row says until when (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    await page.getByTestId(`conversation-${MARIA}`).waitFor({ timeout: 30_000 });
+    await page.getByTestId('status-snoozed').click();
+    const row = page.getByTestId('conversation-1005');
+    await row.waitFor();
+    await expect(row.textContent()).resolves.toMatch(/⏰ (\d\d:\d\d|[A-Z][a-z]{2} \d)/);
+    await shot(page, 'snoozed-row', scheme);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(schemes)('a wrong password shows in the banner (%s)', async (scheme) => {
+    const { context, page, errors } = await openApp(browser, '/', { colorScheme: scheme });
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
+    await page.getByTestId('login-email').fill(AGENT_EMAIL);
+    await page.getByTestId('login-password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('error-banner').getByText('These credentials do not match our records.').waitFor();
+    await shot(page, 'signin-error', scheme);
+    // The refusal itself is logged by the browser as a failed request.
+    expect(errors.filter((error) => !error.includes('422'))).toEqual([]);
+    await context.close();
+  });
+});
