@@ -1,2 +1,1 @@
 export { strings, duplicateKeys, type Strings } from './strings';
-export { useStrings } from './use-strings';

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useStrings } from '../l10n';
+import { strings } from '../l10n';
 import { go } from './navigation';
 import { Routes } from './routes';
 
 /** Shown for a location that matches no route. */
 export function NotFoundPage() {
-  const strings = useStrings();
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
 import type { Argb } from '@/core/remote-config';
 import { MessageBubble } from '@/features/inbox/screens';
@@ -40,7 +40,6 @@ function BubblePanel({ theme, title, name }: { theme: AppThemeData; title: strin
 
 /** Every kind of message bubble, in light and dark, for the gallery's brand colour. */
 export function BubbleGallery({ seed, onBack }: { seed: Argb; onBack: () => void }) {
-  const s = useStrings();
   const app = useAppTheme();
   const light = useMemo(() => AppTheme.light(seed), [seed]);
   const dark = useMemo(() => AppTheme.dark(seed), [seed]);
@@ -49,12 +48,12 @@ export function BubbleGallery({ seed, onBack }: { seed: Argb; onBack: () => void
       <ScrollView contentContainerStyle={styles.content} testID="bubble-gallery">
         <View style={styles.top}>
           <Button icon="arrow-left" mode="text" onPress={onBack}>
-            {s.galleryBubblesBack}
+            {strings.galleryBubblesBack}
           </Button>
         </View>
-        <Text variant="headlineMedium">{s.galleryBubbles}</Text>
-        <BubblePanel theme={light} title={s.galleryLight} name="light" />
-        <BubblePanel theme={dark} title={s.galleryDark} name="dark" />
+        <Text variant="headlineMedium">{strings.galleryBubbles}</Text>
+        <BubblePanel theme={light} title={strings.galleryLight} name="light" />
+        <BubblePanel theme={dark} title={strings.galleryDark} name="dark" />
       </ScrollView>
     </SafeAreaView>
   );

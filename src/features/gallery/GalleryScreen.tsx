@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { MotionScope } from '@/core/motion';
 import { DEFAULT_PRIMARY_COLOR, parseHexColor, type Argb } from '@/core/remote-config';
 import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
@@ -55,7 +55,6 @@ function ThemePanel({ theme, title, name }: { theme: AppThemeData; title: string
 
 /** Every shared control, toast, illustration and avatar, in light and dark, for any brand colour. */
 export function GalleryScreen() {
-  const s = useStrings();
   const app = useAppTheme();
   const params = useLocalSearchParams<{ brand?: string; page?: string }>();
   const initial = parseHexColor(typeof params.brand === 'string' ? params.brand : null) ?? DEFAULT_PRIMARY_COLOR;
@@ -79,14 +78,14 @@ export function GalleryScreen() {
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: app.colors.background }]} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} testID="gallery">
-        <Text variant="headlineMedium">{s.galleryTitle}</Text>
+        <Text variant="headlineMedium">{strings.galleryTitle}</Text>
         <AppTextField
           value={text}
           onChangeText={choose}
-          label={s.galleryBrand}
+          label={strings.galleryBrand}
           icon="palette-outline"
           autoCapitalize="characters"
-          error={invalid ? s.galleryBrandInvalid : null}
+          error={invalid ? strings.galleryBrandInvalid : null}
           testID="gallery-brand"
         />
         <View style={styles.row}>
@@ -101,23 +100,23 @@ export function GalleryScreen() {
           ))}
         </View>
         <View style={[styles.row, styles.middle]}>
-          <AppSwitch value={reduced} onValueChange={setReduced} accessibilityLabel={s.galleryReduceMotion} />
-          <Text>{s.galleryReduceMotion}</Text>
+          <AppSwitch value={reduced} onValueChange={setReduced} accessibilityLabel={strings.galleryReduceMotion} />
+          <Text>{strings.galleryReduceMotion}</Text>
           <Button mode="text" onPress={() => setRun((n) => n + 1)}>
-            {s.galleryReplay}
+            {strings.galleryReplay}
           </Button>
           <Button mode="text" onPress={() => showGlobalToast(SAMPLES.info)} testID="toast-global">
-            {s.galleryGlobalToast}
+            {strings.galleryGlobalToast}
           </Button>
           <Button mode="text" onPress={() => setPage('bubbles')} testID="gallery-bubbles">
-            {s.galleryBubblesOpen}
+            {strings.galleryBubblesOpen}
           </Button>
         </View>
         <FormatsSection />
         <MotionScope {...(reduced ? { reduced: true } : {})}>
           <View key={run} style={styles.panels}>
-            <ThemePanel theme={light} title={s.galleryLight} name="light" />
-            <ThemePanel theme={dark} title={s.galleryDark} name="dark" />
+            <ThemePanel theme={light} title={strings.galleryLight} name="light" />
+            <ThemePanel theme={dark} title={strings.galleryDark} name="dark" />
           </View>
         </MotionScope>
       </ScrollView>

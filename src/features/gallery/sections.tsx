@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Chip, ProgressBar, Text } from 'react-native-paper';
 
 import { clipPosition, clockTime, contactInitials, dayLabel, durationText, listTime } from '@/core/format';
-import { strings, useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { Entrance, PopIn } from '@/core/motion';
 import { contrastRatio, toCss, useAppTheme } from '@/core/theme';
 import {
@@ -50,11 +50,10 @@ function Swatch({ name, color }: { name: string; color: number }) {
 }
 
 export function FillsSection() {
-  const s = useStrings();
   const theme = useAppTheme();
   const { whiteFills, scheme } = theme;
   return (
-    <Section title={s.galleryFills}>
+    <Section title={strings.galleryFills}>
       <View style={styles.row}>
         <Swatch name="primary" color={whiteFills.primary} />
         <Swatch name="tertiary" color={whiteFills.tertiary} />
@@ -85,10 +84,9 @@ export function FillsSection() {
 }
 
 export function ButtonsSection() {
-  const s = useStrings();
   const [loading, setLoading] = useState(false);
   return (
-    <Section title={s.galleryButtons}>
+    <Section title={strings.galleryButtons}>
       <PrimaryButton
         label={SAMPLES.signIn}
         loading={loading}
@@ -98,7 +96,7 @@ export function ButtonsSection() {
       <View style={styles.row}>
         <ChoiceChip
           kind="checkbox"
-          label={s.galleryLoading}
+          label={strings.galleryLoading}
           selected={loading}
           onPress={() => setLoading((was) => !was)}
         />
@@ -117,11 +115,10 @@ export function ButtonsSection() {
 }
 
 export function FieldsSection() {
-  const s = useStrings();
   const [email, setEmail] = useState<string>(SAMPLES.emailValue);
   const [password, setPassword] = useState('');
   return (
-    <Section title={s.galleryFields}>
+    <Section title={strings.galleryFields}>
       <AppTextField
         value={email}
         onChangeText={setEmail}
@@ -145,11 +142,10 @@ export function FieldsSection() {
 }
 
 export function BannerSection() {
-  const s = useStrings();
   const [index, setIndex] = useState<number | null>(0);
   const message = index === null ? null : (SAMPLES.bannerMessages[index % SAMPLES.bannerMessages.length] ?? null);
   return (
-    <Section title={s.galleryBanner}>
+    <Section title={strings.galleryBanner}>
       <ErrorBanner message={message} />
       <View style={styles.row}>
         <Button mode="text" onPress={() => setIndex((was) => (was === null ? 0 : was + 1))}>
@@ -191,10 +187,9 @@ function ToastButtons() {
 }
 
 export function ToastsSection({ testID }: { testID: string }) {
-  const s = useStrings();
   const theme = useAppTheme();
   return (
-    <Section title={s.galleryToasts}>
+    <Section title={strings.galleryToasts}>
       <View style={[styles.stage, { backgroundColor: theme.colors.surfaceContainerLow }]} testID={testID}>
         <Messenger>
           <View style={styles.stageInner}>
@@ -207,11 +202,10 @@ export function ToastsSection({ testID }: { testID: string }) {
 }
 
 export function EffectsSection() {
-  const s = useStrings();
   const theme = useAppTheme();
   const [presses, setPresses] = useState(0);
   return (
-    <Section title={s.galleryEffects}>
+    <Section title={strings.galleryEffects}>
       <Pressable onPress={() => setPresses((n) => n + 1)} accessibilityRole="button">
         <View
           style={[
@@ -248,9 +242,8 @@ export function EffectsSection() {
 }
 
 export function IllustrationsSection({ testID }: { testID: string }) {
-  const s = useStrings();
   return (
-    <Section title={s.galleryIllustrations}>
+    <Section title={strings.galleryIllustrations}>
       <View style={styles.grid} testID={testID}>
         {ILLUSTRATION_KINDS.map((kind) => (
           <View key={kind} style={styles.cell}>
@@ -264,9 +257,8 @@ export function IllustrationsSection({ testID }: { testID: string }) {
 }
 
 export function AvatarsSection() {
-  const s = useStrings();
   return (
-    <Section title={s.galleryAvatars}>
+    <Section title={strings.galleryAvatars}>
       <View style={styles.row}>
         {SAMPLES.people.map((name, id) => (
           <InitialsAvatar key={name} initials={contactInitials(name)} id={id} size={38} />
@@ -283,13 +275,12 @@ export function AvatarsSection() {
 }
 
 export function ToolkitSection() {
-  const s = useStrings();
   const theme = useAppTheme();
   const [segment, setSegment] = useState<string>(SAMPLES.segments[0]);
   const [on, setOn] = useState(true);
   const [checked, setChecked] = useState(true);
   return (
-    <Section title={s.galleryToolkit}>
+    <Section title={strings.galleryToolkit}>
       <View style={styles.row}>
         <FilledButton onPress={() => undefined}>{SAMPLES.contained}</FilledButton>
         <Button mode="text" onPress={() => undefined}>
@@ -341,7 +332,6 @@ export function ToolkitSection() {
 }
 
 export function FormatsSection() {
-  const s = useStrings();
   const theme = useAppTheme();
   const now = new Date();
   const back = (days: number, hours = 0) =>
@@ -354,7 +344,7 @@ export function FormatsSection() {
     `clipPosition: ${[7_000, 65_900, 4_530_000].map(clipPosition).join(' · ')}`,
   ];
   return (
-    <Section title={s.galleryFormats}>
+    <Section title={strings.galleryFormats}>
       {lines.map((line) => (
         <Text key={line} style={{ color: theme.colors.onSurface }}>
           {line}

@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 
 import { useGraph } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { tabFade } from '@/core/router';
 import { Messenger } from '@/core/widgets';
 import { pushServiceProvider } from '@/features/push';
@@ -17,7 +17,6 @@ const renderTabBar = (props: Parameters<typeof HomeTabBar>[0]) => <HomeTabBar {.
  * Toasts of the tab screens sit above the bar.
  */
 export function HomeShell() {
-  const strings = useStrings();
   const graph = useGraph();
   // Every arrival at the tabs (each sign-in) asks push to start, right after the shell is
   // created; a running service ignores the call, and a build without push returns at once.

@@ -3,7 +3,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { useWatch } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { CountBadge, hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
@@ -32,7 +32,6 @@ const ICONS: readonly { outlined: string; filled: string }[] = [
  * switches branch; a tap on the current tab takes its branch back to its first screen.
  */
 export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const session = useSignedIn();
   const unread = useWatch(unreadCountProvider);

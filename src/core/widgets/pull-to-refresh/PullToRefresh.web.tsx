@@ -3,7 +3,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useStrings } from '../../l10n';
+import { strings } from '../../l10n';
 import { useMotion } from '../../motion';
 import { useAppTheme } from '../../theme';
 import { Spinner } from '../Spinner';
@@ -28,7 +28,6 @@ const SETTLE_MS = 200;
  */
 export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshProps) {
   const theme = useAppTheme();
-  const text = useStrings();
   const { of } = useMotion();
   const shown = useShown();
   // Read by the drag's callbacks: the scroll offset, whether this drag pulls, and a refresh running.
@@ -109,7 +108,9 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
         <Animated.View pointerEvents="none" style={[styles.indicatorSlot, indicator]} aria-hidden={!refreshing}>
           <View
             style={[styles.indicator, { backgroundColor: theme.colors.surfaceContainerHigh }]}
-            {...(refreshing ? { accessibilityRole: 'progressbar' as const, accessibilityLabel: text.refreshing } : {})}
+            {...(refreshing
+              ? { accessibilityRole: 'progressbar' as const, accessibilityLabel: strings.refreshing }
+              : {})}
             testID={refreshing ? 'refresh-indicator' : undefined}
           >
             <Spinner size={22} strokeWidth={2.4} color={theme.colors.primary} spinning={refreshing} label={null} />

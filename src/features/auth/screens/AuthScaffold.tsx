@@ -4,7 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { back } from '@/core/router';
 import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
@@ -29,7 +29,6 @@ export interface AuthScaffoldProps {
 /** The frame of the sign-in screens: brand, picture, title, subtitle and the screen's items. */
 export function AuthScaffold({ title, subtitle, body, showBack = false, illustration }: AuthScaffoldProps) {
   const theme = useAppTheme();
-  const strings = useStrings();
   const insets = useSafeAreaInsets();
   const config = configOrDefaults(useWatch(remoteConfigProvider));
   return (

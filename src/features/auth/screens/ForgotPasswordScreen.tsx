@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { AnimatedCheck, AppTextField, ErrorBanner, PrimaryButton, useShown } from '@/core/widgets';
 
@@ -12,7 +12,6 @@ import { formFailureOf } from './sign-in-rules';
 
 /** "/login/forgot": asks the service to e-mail a password reset link. */
 export function ForgotPasswordScreen() {
-  const strings = useStrings();
   const graph = useGraph();
   const shown = useShown();
   const [email, setEmail] = useState('');

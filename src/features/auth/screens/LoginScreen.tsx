@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useGraph } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { AppTextField, ErrorBanner, PrimaryButton, useShown } from '@/core/widgets';
@@ -59,7 +59,6 @@ function useReturnToScreen(): () => Promise<void> {
 
 /** "/login": e-mail and password; a finished sign-in goes to the session, the redirect moves on. */
 export function LoginScreen() {
-  const strings = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const shown = useShown();

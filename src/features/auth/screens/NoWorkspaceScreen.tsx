@@ -4,7 +4,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGraph } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { Illustration, PrimaryButton, useShown } from '@/core/widgets';
 
@@ -12,7 +12,6 @@ import { sessionProvider } from '../providers';
 
 /** "/no-workspace": the agent belongs to no workspace yet; a refresh looks again. */
 export function NoWorkspaceScreen() {
-  const strings = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();

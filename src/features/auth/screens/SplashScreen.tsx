@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
 import { useWatch } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
 
 import { BrandMark } from './BrandMark';
@@ -11,7 +11,6 @@ import { BrandMark } from './BrandMark';
 export function SplashScreen() {
   const config = configOrDefaults(useWatch(remoteConfigProvider));
   const theme = useTheme();
-  const strings = useStrings();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <BrandMark appName={config.appName} logoUrl={config.logoUrl} size={72} />

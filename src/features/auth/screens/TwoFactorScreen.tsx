@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useGraph } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { go, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { AppTextField, ErrorBanner, PrimaryButton, useToast, useShown } from '@/core/widgets';
@@ -29,7 +29,6 @@ const EXPIRED = 'challenge_expired';
 
 /** "/login/two-factor": the code of the second factor, by the chosen method. */
 export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const toast = useToast();

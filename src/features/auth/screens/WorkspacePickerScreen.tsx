@@ -4,7 +4,7 @@ import { Appbar, Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGraph } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { back, go, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
@@ -30,7 +30,6 @@ const _WorkspaceTile = function WorkspaceTile({
   onPress: () => void;
 }) {
   const theme = useAppTheme();
-  const strings = useStrings();
   const label = workspace.roleLabel === null ? workspace.name : `${workspace.name}, ${workspace.roleLabel}`;
   return (
     <Pressable
@@ -71,7 +70,6 @@ const _WorkspaceTile = function WorkspaceTile({
 
 /** "/workspaces": the agent's workspaces; choosing one opens its inbox. */
 export function WorkspacePickerScreen() {
-  const strings = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refreshAndWait, useGraph, useWatch } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { PullToRefresh, Spinner, useShown } from '@/core/widgets';
 
@@ -13,7 +13,6 @@ import { SettledDashboard, type Settled } from '../widgets/SettledDashboard';
 
 /** The home shell's figures tab: today's numbers, the inbox right now, the chart, team and campaigns. */
 export function DashboardScreen() {
-  const strings = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();

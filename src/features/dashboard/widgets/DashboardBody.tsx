@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 import { Card, PageColumn } from '@/core/widgets';
@@ -16,7 +16,6 @@ import { TeamMemberRow } from './TeamMemberRow';
 
 /** The figures, top to bottom: today, right now, the chart, the team and the campaigns. */
 export function DashboardBody({ view }: { view: DashboardView }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const stats = [
     [strings.dashboardNewChats, view.newChats, 'forum-outline'],

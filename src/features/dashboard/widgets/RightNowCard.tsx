@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { Card } from '@/core/widgets';
 
 import type { DashboardView } from '../dashboard-view';
 
 export function RightNowCard({ view }: { view: DashboardView }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const columns: readonly (readonly [string, string])[] = [
     [strings.dashboardOpen, view.open],

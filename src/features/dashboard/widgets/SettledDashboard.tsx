@@ -1,6 +1,6 @@
 import { errorText } from '@/core/errors';
 import type { AsyncValue } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 
 import { UnreadableDashboard } from '../dashboard-repository';
 import type { DashboardView } from '../dashboard-view';
@@ -11,7 +11,6 @@ export type Settled = Exclude<AsyncValue<DashboardView>, { status: 'loading' }>;
 
 /** The figures body of a settled value: the figures, or the failure's text in their place. */
 export function SettledDashboard({ value }: { value: Settled }) {
-  const strings = useStrings();
   if (value.status === 'error')
     return (
       <DashboardMessage

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { InitialsAvatar } from '@/core/widgets';
 
@@ -17,7 +17,6 @@ const AVAILABILITY_COLORS: Readonly<Record<Availability, string>> = {
 };
 
 export function TeamMemberRow({ member, last }: { member: TeamRow; last: boolean }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const availability =
     member.availability === 'online'

@@ -4,7 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGraph, useWatch } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { BackAction, PageColumn, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
@@ -37,7 +37,6 @@ interface Editing {
 
 /** "/chat/:id/contact": the customer's card, editable with "contacts.manage". */
 export function ContactScreen({ conversationId }: ContactScreenProps) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();

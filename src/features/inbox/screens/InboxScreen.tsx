@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGraph, useWatch } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { OfflineBanner, PullToRefresh, useShown, useToast, type ScrollHandler } from '@/core/widgets';
@@ -20,7 +20,6 @@ const PAGE_AHEAD = 400;
 
 /** The workspace's conversations under the assignment tabs, status chips and search. */
 export function InboxScreen() {
-  const text = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const showToast = useToast();
@@ -40,7 +39,7 @@ export function InboxScreen() {
     setQuery('');
   }
 
-  const title = session?.current?.name ?? text.inboxTitle;
+  const title = session?.current?.name ?? strings.inboxTitle;
   const myId = session?.user.id ?? 0;
 
   // Each control replaces one field of the filter the controller holds at that moment.
@@ -107,17 +106,17 @@ export function InboxScreen() {
       showToast({
         message:
           action === 'take'
-            ? text.assignedToYou
+            ? strings.assignedToYou
             : action === 'reopen'
-              ? text.conversationReopened
-              : text.conversationResolved,
+              ? strings.conversationReopened
+              : strings.conversationResolved,
         action: {
-          label: text.undo,
+          label: strings.undo,
           run: () => void undo(conversation, action === 'take' ? 'assignee' : 'status'),
         },
       });
     },
-    [graph, shown, showToast, text, undo],
+    [graph, shown, showToast, undo],
   );
 
   return (

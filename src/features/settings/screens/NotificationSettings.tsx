@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useGraph } from '@/core/graph';
-import { useStrings, type Strings } from '@/core/l10n';
+import { type Strings, strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { Card } from '@/core/widgets';
 import { pushServiceProvider, type PushStatus } from '@/features/push';
@@ -28,7 +28,6 @@ function noticeOf(status: PushStatus, strings: Strings): { on: boolean; text: st
 
 /** The notifications panel: what push does on this device. It offers no choices. */
 export function NotificationSettings() {
-  const strings = useStrings();
   const theme = useAppTheme();
   const push = useGraph().read(pushServiceProvider);
   const status = useSyncExternalStore(push.subscribe, () => push.status);

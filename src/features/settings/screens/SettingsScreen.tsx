@@ -4,9 +4,8 @@ import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
-import { asyncProvider, useGraph, useWatch, valueOr } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
-import { appVersionSourceProvider } from '@/core/platform';
+import { useGraph, useWatch, valueOr } from '@/core/graph';
+import { strings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
 import { Card, InitialsAvatar, PageColumn, SegmentedChoice, useEscapeKey, useToast, useShown } from '@/core/widgets';
@@ -14,7 +13,7 @@ import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
 import { pushServiceProvider } from '@/features/push';
 
-import { versionText } from '../version-text';
+import { versionProvider } from '../providers';
 import { NotificationSettings } from './NotificationSettings';
 
 const AVATAR_RADIUS = 26;
@@ -22,16 +21,6 @@ const SIGN_OUT_HEIGHT = 52;
 const WIDE_SEGMENT = 1.6;
 
 const AVAILABILITIES = ['online', 'away', 'offline'] as const;
-
-/** Read once for the app's lifetime; a version that cannot be read leaves the text empty. */
-const _versionProvider = asyncProvider('versionProvider', async (ref) => {
-  try {
-    return versionText(await ref.read(appVersionSourceProvider)());
-  } catch {
-    // No version info on this platform: the line reads "Version " alone.
-    return '';
-  }
-});
 
 // Named apart from its binding: the hooks rules know components by an upper-case first letter.
 const _Label = function Label({ children }: { children: string }) {
@@ -69,7 +58,6 @@ function ProfileAvatar({ user }: { user: AppUser }) {
 
 /** "/settings": who is signed in, availability, workspace, appearance, sign-out and the version. */
 export function SettingsScreen() {
-  const strings = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const toast = useToast();
@@ -77,7 +65,7 @@ export function SettingsScreen() {
   const shown = useShown();
   const session = useSignedIn();
   const themeMode = useWatch(themeModeProvider);
-  const version = valueOr(useWatch(_versionProvider), '');
+  const version = valueOr(useWatch(versionProvider), '');
   const [asking, setAsking] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   useEscapeKey(asking, () => setAsking(false));

@@ -5,7 +5,7 @@ import { ActivityIndicator, Card, Chip, Icon, Text } from 'react-native-paper';
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/core/errors';
 import { useGraph } from '@/core/graph';
-import { strings, useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { showGlobalToast, type SheetHost } from '@/core/widgets';
 
@@ -45,7 +45,6 @@ function AiChip({ label, disabled, onPress }: { label: string; disabled: boolean
  * taken goes back into the composer's field, never straight to the customer.
  */
 export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
-  const t = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const [busy, setBusy] = useState(false);
@@ -83,7 +82,7 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
       const replies = await repo.suggest(conversationId);
       if (!open.current) return;
       setSuggestions(replies);
-      if (replies.length === 0) setError(t.aiNoSuggestion);
+      if (replies.length === 0) setError(strings.aiNoSuggestion);
     });
 
   const rewrite = (action: string) =>
@@ -97,35 +96,35 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
       const translation = await repo.translate(conversationId, text);
       if (!open.current) return;
       // The sheet closes at once, so the note goes over whatever screen is shown.
-      if (translation.language !== '') showGlobalToast(t.translatedTo(translation.language));
+      if (translation.language !== '') showGlobalToast(strings.translatedTo(translation.language));
       onDone(translation.text);
     });
 
   return (
     <View style={styles.sheet} testID="ai-sheet">
       <Text variant="titleMedium" accessibilityRole="header">
-        {t.aiTitle}
+        {strings.aiTitle}
       </Text>
       <View style={styles.chips}>
-        <AiChip label={t.aiSuggest} disabled={busy} onPress={suggest} />
+        <AiChip label={strings.aiSuggest} disabled={busy} onPress={suggest} />
         {text !== '' ? (
           <>
             {REWRITES.map(([action, label]) => (
-              <AiChip key={label} label={t[label]} disabled={busy} onPress={() => rewrite(action)} />
+              <AiChip key={label} label={strings[label]} disabled={busy} onPress={() => rewrite(action)} />
             ))}
-            <AiChip label={t.aiTranslate} disabled={busy} onPress={translate} />
+            <AiChip label={strings.aiTranslate} disabled={busy} onPress={translate} />
           </>
         ) : null}
       </View>
       {text === '' ? (
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-          {t.aiNoDraft}
+          {strings.aiNoDraft}
         </Text>
       ) : null}
       {busy ? (
         <View style={styles.busy}>
           <ActivityIndicator accessibilityLabel={strings.loading} size={16} color={theme.components.progress} />
-          <Text variant="bodyMedium">{t.aiThinking}</Text>
+          <Text variant="bodyMedium">{strings.aiThinking}</Text>
         </View>
       ) : null}
       {error !== null ? (
@@ -138,7 +137,7 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
           key={`${index}:${suggestion}`}
           mode="outlined"
           onPress={() => onDone(suggestion)}
-          accessibilityLabel={`${t.aiUseSuggestion}: ${suggestion}`}
+          accessibilityLabel={`${strings.aiUseSuggestion}: ${suggestion}`}
           style={styles.card}
         >
           <View style={styles.cardBody}>

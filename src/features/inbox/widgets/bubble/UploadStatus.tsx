@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useGraph, useWatch } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
 import { outboxProvider, uploadProgressProvider } from '../../providers';
@@ -13,7 +13,6 @@ import { onSurfaceAt } from './bubble-colors';
  * stops it. Nothing once the upload is over.
  */
 export function UploadStatus({ localId }: { localId: number }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const percent = useWatch(uploadProgressProvider).get(localId);

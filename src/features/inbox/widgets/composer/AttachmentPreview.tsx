@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, TextInput } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, sheetInput } from '@/core/widgets';
 
@@ -24,7 +24,6 @@ interface AttachmentPreviewProps {
 
 /** The picked file, looked at before it goes to the customer, with its caption. */
 export function AttachmentPreview({ file, caption: initial, onDone }: AttachmentPreviewProps) {
-  const t = useStrings();
   const theme = useAppTheme();
   const [caption, setCaption] = useState(initial);
   const [broken, setBroken] = useState(false);
@@ -34,7 +33,7 @@ export function AttachmentPreview({ file, caption: initial, onDone }: Attachment
   return (
     <View style={styles.sheet} testID="attachment-preview">
       <Text variant="titleMedium" accessibilityRole="header">
-        {t.composerPreviewTitle}
+        {strings.composerPreviewTitle}
       </Text>
       {picture ? (
         <Image
@@ -59,8 +58,8 @@ export function AttachmentPreview({ file, caption: initial, onDone }: Attachment
       </Text>
       <TextInput
         mode="outlined"
-        label={t.composerCaption}
-        accessibilityLabel={t.composerCaption}
+        label={strings.composerCaption}
+        accessibilityLabel={strings.composerCaption}
         value={caption}
         onChangeText={setCaption}
         multiline
@@ -68,11 +67,11 @@ export function AttachmentPreview({ file, caption: initial, onDone }: Attachment
         {...sheetInput}
       />
       <View style={styles.buttons}>
-        <Button mode="text" onPress={() => onDone(null)} accessibilityLabel={t.cancel}>
-          {t.cancel}
+        <Button mode="text" onPress={() => onDone(null)} accessibilityLabel={strings.cancel}>
+          {strings.cancel}
         </Button>
-        <FilledButton icon="send" onPress={() => onDone(caption)} accessibilityLabel={t.composerSend}>
-          {t.composerSend}
+        <FilledButton icon="send" onPress={() => onDone(caption)} accessibilityLabel={strings.composerSend}>
+          {strings.composerSend}
         </FilledButton>
       </View>
     </View>

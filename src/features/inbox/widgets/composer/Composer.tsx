@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { countText } from '@/core/format';
 import { documentPickerProvider, imagePickerProvider, imageScalerProvider } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
@@ -73,7 +73,6 @@ function flagOf(event: object, name: 'shiftKey' | 'isComposing'): boolean {
  * the conversation's chat controller.
  */
 export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed }: ComposerProps) {
-  const t = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const toast = useToast();
@@ -100,7 +99,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     (path, name) => {
       chat().sendFile(path, name);
     },
-    () => toast({ message: t.composerMicrophoneRefused, icon: 'microphone-off' }),
+    () => toast({ message: strings.composerMicrophoneRefused, icon: 'microphone-off' }),
   );
 
   // The field takes at most the limit; a longer paste or replacement is cut, and says so.
@@ -219,7 +218,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
         <View style={styles.modes} role="radiogroup">
           <ChoiceChip
             kind="radio"
-            label={t.composerReply}
+            label={strings.composerReply}
             selected={!noteMode}
             showCheck={false}
             onPress={() => (onReplyClosed === undefined ? setNoteMode(false) : onReplyClosed())}
@@ -227,7 +226,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
           />
           <ChoiceChip
             kind="radio"
-            label={t.composerNote}
+            label={strings.composerNote}
             selected={noteMode}
             showCheck={false}
             onPress={() => setNoteMode(true)}
@@ -236,17 +235,17 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
         </View>
         <View style={styles.spacer} />
         {!noteMode ? (
-          <Tooltip title={t.composerQuickReplies}>
+          <Tooltip title={strings.composerQuickReplies}>
             <IconButton
               icon="lightning-bolt"
               size={20}
               onPress={() => void quickReplies()}
-              accessibilityLabel={t.composerQuickReplies}
+              accessibilityLabel={strings.composerQuickReplies}
             />
           </Tooltip>
         ) : null}
         {!noteMode && aiEnabled ? (
-          <Tooltip title={t.composerAiHelp}>
+          <Tooltip title={strings.composerAiHelp}>
             <IconButton
               icon={({ size }) => (
                 // An icon: drawn at the button's size, whatever the text size.
@@ -256,7 +255,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
               )}
               size={20}
               onPress={() => void ai()}
-              accessibilityLabel={t.composerAiHelp}
+              accessibilityLabel={strings.composerAiHelp}
             />
           </Tooltip>
         ) : null}
@@ -275,9 +274,9 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
             ellipsizeMode="tail"
             style={[styles.stripText, { color: theme.colors.onSurfaceVariant }]}
           >
-            {t.composerReplyingTo(quoted)}
+            {strings.composerReplyingTo(quoted)}
           </Text>
-          <IconButton icon="close" size={16} onPress={onClearReply} accessibilityLabel={t.composerCancelReply} />
+          <IconButton icon="close" size={16} onPress={onClearReply} accessibilityLabel={strings.composerCancelReply} />
         </View>
       ) : null}
 
@@ -289,17 +288,17 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
           aria-hidden={recording.recording}
         >
           {!noteMode ? (
-            <Tooltip title={t.composerAttach}>
-              <IconButton icon="paperclip" onPress={() => void attach()} accessibilityLabel={t.composerAttach} />
+            <Tooltip title={strings.composerAttach}>
+              <IconButton icon="paperclip" onPress={() => void attach()} accessibilityLabel={strings.composerAttach} />
             </Tooltip>
           ) : null}
           <TextInput
             ref={input}
             value={text}
             onChangeText={onChangeText}
-            placeholder={noteMode ? t.composerNoteHint : t.composerHint}
+            placeholder={noteMode ? strings.composerNoteHint : strings.composerHint}
             placeholderTextColor={theme.colors.onSurfaceVariant}
-            accessibilityLabel={noteMode ? t.composerNoteHint : t.composerHint}
+            accessibilityLabel={noteMode ? strings.composerNoteHint : strings.composerHint}
             multiline
             autoCapitalize="sentences"
             autoCorrect
@@ -322,7 +321,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
           />
           {/* The microphone stays while its press records, whatever else changes meanwhile. */}
           {(hasText || noteMode) && !recording.recording ? (
-            <Tooltip title={t.composerSend}>
+            <Tooltip title={strings.composerSend}>
               <IconButton
                 icon="send"
                 mode="contained"
@@ -334,7 +333,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
                   : {})}
                 disabled={!hasText}
                 onPress={send}
-                accessibilityLabel={t.composerSend}
+                accessibilityLabel={strings.composerSend}
               />
             </Tooltip>
           ) : (
@@ -344,7 +343,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
                 collapsable={false}
                 accessible
                 accessibilityRole="button"
-                accessibilityLabel={screenReader ? t.composerRecordByTap : t.composerHoldToRecord}
+                accessibilityLabel={screenReader ? strings.composerRecordByTap : strings.composerHoldToRecord}
                 {...(screenReader
                   ? { accessibilityActions: [{ name: 'activate' }], onAccessibilityAction: startByTap }
                   : {})}
@@ -370,7 +369,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
                 />
               </View>
               {tapped ? (
-                <Tooltip title={t.composerStopAndSend}>
+                <Tooltip title={strings.composerStopAndSend}>
                   <IconButton
                     ref={stopButton}
                     icon="stop"
@@ -378,7 +377,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
                     containerColor={theme.components.filledButton.background}
                     iconColor={theme.components.filledButton.text}
                     onPress={stopByTap}
-                    accessibilityLabel={t.composerStopAndSend}
+                    accessibilityLabel={strings.composerStopAndSend}
                     testID="composer-stop-recording"
                   />
                 </Tooltip>
@@ -395,8 +394,8 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
           testID="composer-count"
         >
           {cut
-            ? t.composerCut(countText(MAX_TEXT_LENGTH))
-            : t.composerCount(countText(text.length), countText(MAX_TEXT_LENGTH))}
+            ? strings.composerCut(countText(MAX_TEXT_LENGTH))
+            : strings.composerCount(countText(text.length), countText(MAX_TEXT_LENGTH))}
         </Text>
       ) : null}
       {sheetElement}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { labelOnPhones, SheetTitle } from '@/core/widgets';
 
@@ -11,11 +11,10 @@ import { fillQuickReply } from './placeholders';
 
 /** The three sources of an attachment. */
 export function AttachSheet({ onChoose }: { onChoose: (choice: AttachChoice) => void }) {
-  const t = useStrings();
   const rows: readonly [AttachChoice, string, string][] = [
-    ['gallery', t.composerAttachGallery, 'image-multiple-outline'],
-    ['camera', t.composerAttachCamera, 'camera-outline'],
-    ['document', t.composerAttachDocument, 'file-document-outline'],
+    ['gallery', strings.composerAttachGallery, 'image-multiple-outline'],
+    ['camera', strings.composerAttachCamera, 'camera-outline'],
+    ['document', strings.composerAttachDocument, 'file-document-outline'],
   ];
   return (
     <View style={styles.attach}>
@@ -45,18 +44,17 @@ export function QuickReplySheet({
   contactName: string;
   onPick: (reply: QuickReply) => void;
 }) {
-  const t = useStrings();
   const theme = useAppTheme();
   return (
     <View>
-      <SheetTitle>{t.composerQuickReplies}</SheetTitle>
+      <SheetTitle>{strings.composerQuickReplies}</SheetTitle>
       {replies.length === 0 ? (
         <Text variant="bodyMedium" style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
-          {t.composerNoQuickReplies}
+          {strings.composerNoQuickReplies}
         </Text>
       ) : (
         replies.map((reply) => {
-          const title = t.composerQuickReplyTitle(reply.shortcut, reply.title);
+          const title = strings.composerQuickReplyTitle(reply.shortcut, reply.title);
           return (
             <List.Item
               key={reply.id}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { clipPosition } from '@/core/format';
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { toCss, useAppTheme, withOpacity } from '@/core/theme';
 
 const RECORDING_RED = '#F44336';
@@ -24,7 +24,6 @@ export function RecordingBar({
   /** The time of this redraw, milliseconds since the epoch. */
   now: number | null;
 }) {
-  const t = useStrings();
   const theme = useAppTheme();
   const tint = cancelArmed ? theme.scheme.error : theme.scheme.primary;
   return (
@@ -32,7 +31,11 @@ export function RecordingBar({
       style={[styles.bar, { backgroundColor: toCss(withOpacity(tint, 0.12)) }]}
       accessibilityLiveRegion="polite"
       accessibilityLabel={
-        cancelArmed ? t.composerRecordingCancel : tapped ? t.composerRecordingTapped : t.composerRecording
+        cancelArmed
+          ? strings.composerRecordingCancel
+          : tapped
+            ? strings.composerRecordingTapped
+            : strings.composerRecording
       }
       testID="recording-bar"
     >
@@ -50,7 +53,7 @@ export function RecordingBar({
         ellipsizeMode="tail"
         style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
       >
-        {tapped ? t.composerRecordingTapped : t.composerRecording}
+        {tapped ? strings.composerRecordingTapped : strings.composerRecording}
       </Text>
     </View>
   );

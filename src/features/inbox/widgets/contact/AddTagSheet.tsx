@@ -3,7 +3,7 @@ import { useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { List, TextInput } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import type { SheetHost } from '@/core/widgets';
 
@@ -16,7 +16,6 @@ const sheetInput = (props: ComponentProps<typeof BottomSheetTextInput>) => <Bott
 const inputKind = Platform.OS === 'web' ? {} : { render: sheetInput };
 
 function AddTagSheet({ candidates, onDone }: { candidates: readonly TagInfo[]; onDone: (choice: TagChoice) => void }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const [text, setText] = useState('');
   const submit = () => onDone({ kind: 'text', text: text.trim() });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useSharedTransition } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 import { InitialsAvatar } from '@/core/widgets';
@@ -14,7 +14,6 @@ const AVATAR = 84;
 
 /** The avatar (shared with the chat's title for the transition), the name and the WhatsApp name. */
 export function ContactHeader({ conversationId, contact }: { conversationId: number; contact: Contact }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const whatsapp = contact.whatsappName;
   const shared = useSharedTransition(avatarTag(conversationId));

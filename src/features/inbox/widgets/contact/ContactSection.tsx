@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { Card } from '@/core/widgets';
 
@@ -39,7 +39,6 @@ export interface ContactRowProps {
 /** A row: its value as the main line and its label below. */
 export function ContactRow({ icon, value, label, struck, onEdit, trailing, compact, first, testID }: ContactRowProps) {
   const theme = useAppTheme();
-  const strings = useStrings();
   const name = label ?? value;
   const body = (
     <View

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
 import type { ActivityEntry, Deal, Task } from '../../models';
@@ -19,7 +19,6 @@ function Empty({ text }: { text: string }) {
 }
 
 export function DealsSection({ deals }: { deals: readonly Deal[] }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   return (
     <ContactSection title={strings.contactDeals}>
@@ -43,7 +42,6 @@ export function DealsSection({ deals }: { deals: readonly Deal[] }) {
 }
 
 export function TasksSection({ tasks }: { tasks: readonly Task[] }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   return (
     <ContactSection title={strings.contactTasks}>
@@ -77,7 +75,6 @@ export function TasksSection({ tasks }: { tasks: readonly Task[] }) {
 }
 
 export function ActivitySection({ entries }: { entries: readonly ActivityEntry[] }) {
-  const strings = useStrings();
   return (
     <ContactSection title={strings.contactActivity}>
       {entries.map((entry, index) => (

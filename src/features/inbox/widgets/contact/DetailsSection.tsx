@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
 import { CUSTOM_PREFIX, NO_VALUE, type Contact, type LookupItem, type Lookups } from '../../models';
@@ -22,7 +22,6 @@ function StageMenu({
   current: string | null;
   onChoose: (key: unknown) => void;
 }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
@@ -64,7 +63,6 @@ interface DetailsSectionProps {
 
 /** "Details": name, phone, e-mail, stage, marketing consent and the custom fields. */
 export function DetailsSection({ contact, lookups, onEdit, onStage }: DetailsSectionProps) {
-  const strings = useStrings();
   const edit = (label: string, value: string | null, key: string, keyboard?: KeyboardTypeOptions) =>
     onEdit === null ? null : () => onEdit(label, value, key, keyboard);
   return (

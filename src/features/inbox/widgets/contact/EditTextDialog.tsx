@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { useEscapeKey } from '@/core/widgets';
 
@@ -14,7 +14,6 @@ export interface EditTextRequest {
 
 /** The dialog of one editable value: "Save" closes with the trimmed text, anything else with none. */
 function EditTextBody({ request, onClose }: { request: EditTextRequest; onClose: (text: string | null) => void }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const [text, setText] = useState(request.value ?? '');
   const save = () => onClose(text.trim());

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
 import type { AiInfo } from '../../models';
@@ -18,7 +18,6 @@ export function SummarySection({
   summarising: boolean;
   onSummarise: () => void;
 }) {
-  const strings = useStrings();
   const theme = useAppTheme();
   const summary = ai.summary;
   const score = leadScoreLine(ai);

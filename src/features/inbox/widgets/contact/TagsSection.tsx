@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
 import type { Contact, TagInfo } from '../../models';
@@ -16,7 +16,6 @@ interface TagsSectionProps {
 
 /** The contact's tags in their order, with remove marks and "Add tag" for those who may edit. */
 export function TagsSection({ contact, onRemove, onAdd }: TagsSectionProps) {
-  const strings = useStrings();
   const theme = useAppTheme();
   return (
     <ContactSection title={strings.contactTags}>

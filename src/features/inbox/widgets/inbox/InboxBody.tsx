@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 import { SkeletonTile, Spinner, type ScrollBinding, type ScrollHandler } from '@/core/widgets';
@@ -47,10 +47,9 @@ const _Divider = function Divider() {
 
 const _MoreSpinner = function MoreSpinner() {
   const theme = useAppTheme();
-  const text = useStrings();
   return (
     <View style={styles.more} testID="inbox-more">
-      <Spinner color={theme.colors.primary} label={text.loadingMoreConversations} />
+      <Spinner color={theme.colors.primary} label={strings.loadingMoreConversations} />
     </View>
   );
 };
@@ -118,15 +117,13 @@ const _List = function List({ items, more, myId, binding, onOpen, onAction }: Li
 
 /** The inbox below its header: skeleton rows, the error or empty panel, or the conversations. */
 export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: InboxBodyProps) {
-  const text = useStrings();
-
   switch (inboxBodyOf(state)) {
     case 'skeleton':
       return (
         <ScrollView
           {...binding}
           accessibilityRole="progressbar"
-          accessibilityLabel={text.loadingConversations}
+          accessibilityLabel={strings.loadingConversations}
           testID="inbox-skeleton"
         >
           {Array.from({ length: SKELETON_ROWS }, (_, index) => (
@@ -139,17 +136,17 @@ export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: I
         <MessagePanel
           kind="offline"
           title={state.error ?? ''}
-          text={text.loadFailedHint}
+          text={strings.loadFailedHint}
           binding={binding}
-          action={{ label: text.retry, onPress: onRetry }}
+          action={{ label: strings.retry, onPress: onRetry }}
         />
       );
     case 'empty': {
       const { status, search, unreadOnly } = state.filter;
       return status === 'open' && search === '' && !unreadOnly ? (
-        <MessagePanel kind="emptyInbox" title={text.allCaughtUp} text={text.allCaughtUpHint} binding={binding} />
+        <MessagePanel kind="emptyInbox" title={strings.allCaughtUp} text={strings.allCaughtUpHint} binding={binding} />
       ) : (
-        <MessagePanel kind="noResults" title={text.nothingHere} text={text.nothingHereHint} binding={binding} />
+        <MessagePanel kind="noResults" title={strings.nothingHere} text={strings.nothingHereHint} binding={binding} />
       );
     }
     case 'list':

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
-import { strings, useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { ChoiceChip, labelOnPhones } from '@/core/widgets';
 
@@ -55,7 +55,6 @@ const _Segments = function Segments({
   onSelect: (key: AssignedFilter) => void;
 }) {
   const theme = useAppTheme();
-  const text = useStrings();
   return (
     <View style={[styles.segments, { borderColor: theme.colors.outline }]} accessibilityRole="tablist">
       {ASSIGNMENT_TABS.map((tab, index) => {
@@ -68,7 +67,7 @@ const _Segments = function Segments({
             onPress={() => onSelect(tab.key)}
             accessibilityRole="tab"
             aria-selected={isSelected}
-            {...labelOnPhones(count > 0 ? text.tabWithCount(tab.label, count) : tab.label)}
+            {...labelOnPhones(count > 0 ? strings.tabWithCount(tab.label, count) : tab.label)}
             style={[
               styles.segment,
               index > 0 ? { borderLeftWidth: 1, borderColor: theme.colors.outline } : null,
@@ -76,7 +75,7 @@ const _Segments = function Segments({
             ]}
             testID={`tab-${tab.key}`}
           >
-            <TabLabel label={tab.label} count={count} color={color} countWords={text.conversationsWord(count)} />
+            <TabLabel label={tab.label} count={count} color={color} countWords={strings.conversationsWord(count)} />
           </TouchableRipple>
         );
       })}
@@ -99,7 +98,6 @@ export const InboxHeader = memo(function InboxHeader({
   onFilter,
 }: InboxHeaderProps) {
   const theme = useAppTheme();
-  const text = useStrings();
   return (
     <View style={{ backgroundColor: theme.colors.background }} role="banner">
       <View style={styles.titleLine}>
@@ -107,9 +105,9 @@ export const InboxHeader = memo(function InboxHeader({
           <TextInput
             value={query}
             onChangeText={onQueryChange}
-            placeholder={text.searchHint}
+            placeholder={strings.searchHint}
             placeholderTextColor={theme.colors.onSurfaceVariant}
-            accessibilityLabel={text.searchHint}
+            accessibilityLabel={strings.searchHint}
             autoFocus
             autoCorrect={false}
             autoCapitalize="none"
@@ -128,11 +126,11 @@ export const InboxHeader = memo(function InboxHeader({
             {title}
           </Text>
         )}
-        <Tooltip title={text.searchHint}>
+        <Tooltip title={strings.searchHint}>
           <IconButton
             icon={searching ? 'close' : 'magnify'}
             onPress={onToggleSearch}
-            accessibilityLabel={text.searchHint}
+            accessibilityLabel={strings.searchHint}
             accessibilityState={{ expanded: searching }}
             iconColor={theme.colors.onSurface}
             testID="inbox-search-toggle"
@@ -163,7 +161,7 @@ export const InboxHeader = memo(function InboxHeader({
           </View>
           <ChoiceChip
             kind="checkbox"
-            label={text.unreadFilter}
+            label={strings.unreadFilter}
             selected={filter.unreadOnly}
             onPress={() => onFilter({ unreadOnly: !filter.unreadOnly })}
             testID="unread-filter"

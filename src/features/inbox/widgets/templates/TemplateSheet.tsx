@@ -4,7 +4,7 @@ import { ActivityIndicator, Card, Chip, HelperText, IconButton, List, Text, Text
 
 import { errorText } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
-import { strings, useStrings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton, sheetInput, type SheetHost } from '@/core/widgets';
 
@@ -28,7 +28,6 @@ export const templatesProvider = asyncProvider(
 );
 
 function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) {
-  const t = useStrings();
   const theme = useAppTheme();
   const templates = useWatch(templatesProvider);
   if (templates.status === 'loading') {
@@ -50,14 +49,14 @@ function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) 
   if (templates.value.length === 0) {
     return (
       <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
-        {t.templateNone}
+        {strings.templateNone}
       </Text>
     );
   }
   return (
     <View>
       {templates.value.map((template) => {
-        const title = t.templateRowTitle(template.name, template.language);
+        const title = strings.templateRowTitle(template.name, template.language);
         return (
           <List.Item
             key={template.id}
@@ -91,7 +90,6 @@ interface TemplateSheetProps {
  * preview, a header media link where needed, and the send.
  */
 export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
-  const t = useStrings();
   const theme = useAppTheme();
   const graph = useGraph();
   const [selected, setSelected] = useState<TemplateInfo | null>(null);
@@ -132,7 +130,7 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
     return (
       <View style={styles.sheet} testID="template-sheet">
         <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-          {t.templateTitle}
+          {strings.templateTitle}
         </Text>
         <TemplateList onPick={pick} />
       </View>
@@ -147,7 +145,7 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   return (
     <View style={[styles.sheet, styles.form]} testID="template-sheet">
       <View style={styles.formHead}>
-        <IconButton icon="arrow-left" onPress={() => setSelected(null)} accessibilityLabel={t.templateBack} />
+        <IconButton icon="arrow-left" onPress={() => setSelected(null)} accessibilityLabel={strings.templateBack} />
         <Text variant="titleMedium" numberOfLines={1} style={styles.formTitle} accessibilityRole="header">
           {selected.name}
         </Text>
@@ -193,8 +191,8 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
         <View>
           <TextInput
             mode="outlined"
-            label={t.templateHeaderLink}
-            accessibilityLabel={t.templateHeaderLink}
+            label={strings.templateHeaderLink}
+            accessibilityLabel={strings.templateHeaderLink}
             value={headerLink}
             error={headerError !== null}
             onChangeText={setHeaderLink}
@@ -216,10 +214,10 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
         loading={sending}
         disabled={sending}
         onPress={() => void send(selected)}
-        accessibilityLabel={t.templateSend}
+        accessibilityLabel={strings.templateSend}
         style={styles.send}
       >
-        {t.templateSend}
+        {strings.templateSend}
       </FilledButton>
     </View>
   );
