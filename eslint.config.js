@@ -94,6 +94,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Packages, then the app's own `@/…` modules, then relative ones (parents before siblings),
+    // each group sorted.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: './**', group: 'parent', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['demo-service/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
     rules: { 'no-console': 'off' },
   },

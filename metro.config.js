@@ -1,5 +1,6 @@
 // Bundler settings: the defaults, with the icon glyph map cut down to the names the app uses.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { ICON_MODULES, writeIconSubset } = require('./scripts/icon-subset');

@@ -6,8 +6,8 @@ import { measureChatList, measureInboxList } from './figures/lists';
 import { measureLive } from './figures/live';
 import { measureMemory } from './figures/memory';
 import { measureBundle, measureStart, START_GOAL } from './figures/start';
-import { machine } from './support/machine';
 import { CPU_RATES, launchBrowser, resultsDir, startService } from './support/harness';
+import { machine } from './support/machine';
 import { figureRunner, printTable, type Row } from './support/stats';
 
 type Figure = (typeof FIGURES)[number];

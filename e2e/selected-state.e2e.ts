@@ -5,8 +5,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openApp, openSignedIn } from './support/browser';
-import { root } from './support/settings';
 import { admin } from './support/service';
+import { root } from './support/settings';
 
 // What the page itself says about its choices, read from the markup rather than through
 // Playwright's role options, which would also accept a native check box's state.

@@ -5,8 +5,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, launchBrowser, openApp, openSignedIn } from './support/browser';
-import { root } from './support/settings';
 import { admin } from './support/service';
+import { root } from './support/settings';
 
 // The browser's 200 % zoom on a 390-wide phone: the page gets 195 CSS pixels of width.
 const ZOOM = 2;

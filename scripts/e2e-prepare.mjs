@@ -1,6 +1,7 @@
 // Builds the web app for the browser tests, pointed at the test service's port.
-import { buildWeb, root } from './web-build.mjs';
 import path from 'node:path';
+
+import { buildWeb, root } from './web-build.mjs';
 
 const port = process.argv[2] ?? '8791';
 buildWeb(

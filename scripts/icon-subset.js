@@ -2,8 +2,8 @@
 // both icon modules Paper can require are pointed at a module that maps only the names written
 // as strings in the app's sources or in Paper's own (a name missing here would show as "?"),
 // with a font cut to those glyphs beside it.
-const { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { Buffer } = require('node:buffer');
+const { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { Font } = require('fonteditor-core');

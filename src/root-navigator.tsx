@@ -1,7 +1,7 @@
-import { createContext, useContext, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { DarkTheme, DefaultTheme, ThemeProvider, useIsFocused, type Theme } from 'expo-router';
 import { Stack } from 'expo-router/js-stack';
+import { createContext, useContext, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { fadeThrough, slideAxis, useRedirect } from './core/router';

@@ -4,8 +4,8 @@ import type { Browser } from 'playwright-core';
 import type { DemoService } from '../../demo-service/src/server';
 import { BUBBLE, ROW, sleep } from '../support/harness';
 import { openSignOutDialog, openWatchedSession } from '../support/session';
-import { COMPOSER_INPUT, textsReached, typeAndSend } from './faults';
 import { judged, type Row } from '../support/stats';
+import { COMPOSER_INPUT, textsReached, typeAndSend } from './faults';
 
 /** Past the outbox's 15 s retry, the inbox's 20 s poll and the chat's 5 s poll. */
 const WATCH_AFTER_MS = 45_000;

@@ -1,6 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import type { Socket } from 'node:net';
-import { randomBytes } from 'node:crypto';
 
 import { ADMIN_TOKEN_HEADER, isLoopbackHost, sameToken } from './admin/admin-access';
 import type { DemoAdmin } from './admin/demo-admin';

@@ -1,5 +1,5 @@
-import type { FaultRule, Fault } from '../faults';
 import type { DeliveryDelays } from '../desk';
+import type { FaultRule, Fault } from '../faults';
 import type { LoggedRequest } from '../request-log';
 import type { Json } from '../serialize';
 import type { PRIORITIES, STATUSES } from '../store/types';

@@ -1,5 +1,5 @@
-import type { UploadForm } from './body';
 import { redactBody } from '../request-log';
+import type { UploadForm } from './body';
 
 /** What the request log keeps of an upload: the text fields, and of each file its name, type and size. */
 export function summariseForm(form: UploadForm): Record<string, unknown> {

@@ -12,8 +12,8 @@ import type {
   Task,
   TimelineEntry,
 } from '../store/types';
-import { AGENT_NAMES_FOR_TIMELINE, NICKNAME_DECORATIONS, TIMELINE_EVENTS, type Person, type ScriptLine } from './pools';
 import { newConversation } from './new-conversation';
+import { AGENT_NAMES_FOR_TIMELINE, NICKNAME_DECORATIONS, TIMELINE_EVENTS, type Person, type ScriptLine } from './pools';
 import { DAY, HOUR, MINUTE } from './time';
 import { agents, campaigns, lookups, memberships, quickReplies, tags, templates, workspaces } from './workspace-seed';
 

@@ -1,3 +1,4 @@
+import { isJsonObject, parseJson } from '../json';
 import { ApiException, type HttpFailure } from './api-exception';
 import {
   fetchExchange,
@@ -9,7 +10,6 @@ import {
   type XhrFactory,
 } from './exchange';
 import { parseRetryAfter, readsRetryAfter } from './retry-after';
-import { isJsonObject, parseJson } from '../json';
 
 export type JsonObject = Record<string, unknown>;
 export type QueryValue = string | number | boolean | null | undefined;

@@ -1,5 +1,4 @@
 import { ApiException } from '../api';
-
 import {
   FormatError,
   StorageFailure,

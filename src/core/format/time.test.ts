@@ -1,5 +1,5 @@
-import { clockTime, dayLabel, listTime, weekdayShort } from './time';
 import { clipPosition, durationText } from './duration';
+import { clockTime, dayLabel, listTime, weekdayShort } from './time';
 
 // Run under TZ=Europe/London (npm test sets it): clocks go forward on 2025-03-30 and back on
 // 2025-10-26.

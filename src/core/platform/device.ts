@@ -1,13 +1,13 @@
 import type { Override } from '../graph';
 import { deviceAppVersion } from './device-app-version';
 import { deviceAudioPlayer } from './device-audio-player';
-import { devicePushMessaging } from './device-push-messaging';
 import { deviceAudioRecorder } from './device-audio-recorder';
-import { deviceDocumentPicker, deviceImagePicker, deviceImageScaler } from './device-pickers';
-import { deviceTempFiles } from './device-temp-files';
 import { deviceClipboard } from './device-clipboard';
 import { deviceHaptics } from './device-haptics';
+import { deviceDocumentPicker, deviceImagePicker, deviceImageScaler } from './device-pickers';
+import { devicePushMessaging } from './device-push-messaging';
 import { deviceSecureStorage } from './device-secure-storage';
+import { deviceTempFiles } from './device-temp-files';
 import { deviceUrlOpener } from './device-url-opener';
 import { deviceFormFile } from './form-file';
 import { formFileProvider } from './local-file';

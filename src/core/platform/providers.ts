@@ -1,13 +1,13 @@
 import { provider } from '../graph';
 import type { AppVersionSource } from './app-version';
 import type { AudioPlayerFactory } from './audio-player';
-import type { PushMessaging } from './push-messaging';
 import type { AudioRecorderFactory } from './audio-recorder';
-import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
-import type { TempFiles } from './temp-files';
 import type { Clipboard } from './clipboard';
 import { silentHaptics, type Haptics } from './haptics';
+import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
+import type { PushMessaging } from './push-messaging';
 import type { SecureStorage } from './secure-storage';
+import type { TempFiles } from './temp-files';
 import type { UrlOpener } from './url-opener';
 
 function missingAdapter(name: string): never {

@@ -1,7 +1,7 @@
 import { reachabilitySignalProvider, type ReachabilitySignal } from '../api';
 import { Controller, controllerProvider } from '../graph';
-import type { RealtimeClient } from './realtime-client';
 import { realtimeProvider } from './providers';
+import type { RealtimeClient } from './realtime-client';
 
 /** How long a lost socket may stay down before the app counts itself offline. */
 export const SOCKET_DOWN_GRACE_MS = 5_000;

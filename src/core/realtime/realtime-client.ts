@@ -1,8 +1,8 @@
+import { ignoreHandledFailure } from '../errors';
+import { digitsInt, isJsonObject, nonEmptyText, objectOrJsonText, parseJson, strictInt } from '../json';
 import type { RealtimeSettings } from '../remote-config';
 import { Emitter, type EventStream } from './emitter';
 import type { SocketConnection, WebSocketFactory } from './web-socket';
-import { ignoreHandledFailure } from '../errors';
-import { digitsInt, isJsonObject, nonEmptyText, objectOrJsonText, parseJson, strictInt } from '../json';
 
 export type RealtimeData = Readonly<Record<string, unknown>>;
 

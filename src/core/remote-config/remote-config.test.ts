@@ -2,9 +2,9 @@ import { ApiClient, apiClientProvider, type FetchFunction } from '../api';
 import { Container, type AsyncValue } from '../graph';
 import { MemoryKeyValueStorage } from '../platform';
 import { Preferences, PrefKeys, prefsProvider } from '../storage';
+import { remoteConfigProvider } from './providers';
 import { DEFAULT_PRIMARY_COLOR, RemoteConfig, parseHexColor } from './remote-config';
 import { loadRemoteConfig } from './remote-config-notifier';
-import { remoteConfigProvider } from './providers';
 
 describe('parseHexColor', () => {
   it.each([

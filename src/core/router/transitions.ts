@@ -1,6 +1,6 @@
-import { Animated, Easing } from 'react-native';
-import type { StackCardStyleInterpolator, StackNavigationOptions } from 'expo-router/build/react-navigation/stack';
 import type { BottomTabNavigationOptions } from 'expo-router/build/react-navigation/bottom-tabs';
+import type { StackCardStyleInterpolator, StackNavigationOptions } from 'expo-router/build/react-navigation/stack';
+import { Animated, Easing } from 'react-native';
 
 export const TRANSITION_FORWARD_MS = 420;
 export const TRANSITION_REVERSE_MS = 300;

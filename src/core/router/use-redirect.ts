@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
 import { useNavigationContainerRef, usePathname } from 'expo-router';
+import { useEffect, useState } from 'react';
 
 import { KeptLocation, movesFor } from './kept-location';
 import { bindNavigationContainer, go, isNavigationReady, push } from './navigation';

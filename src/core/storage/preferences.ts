@@ -1,7 +1,6 @@
 import { FormatError } from '../errors';
 import { parseJson, strictInt } from '../json';
 import type { KeyValueStorage } from '../platform';
-
 import { stored } from './stored';
 
 /** Every key the app stores in its preferences. */

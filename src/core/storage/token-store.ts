@@ -1,5 +1,4 @@
 import type { SecureStorage } from '../platform';
-
 import { stored } from './stored';
 
 export const TOKEN_KEY = 'api_token';

@@ -1,7 +1,6 @@
 import { userInitials } from '@/core/format';
-import { Fields } from '@/core/record';
-
 import { flag, objectOf, optionalStrictInt, optionalText, requiredStrictInt, requiredText } from '@/core/json';
+import { Fields } from '@/core/record';
 
 export const DEFAULT_AVAILABILITY = 'offline';
 

@@ -1,11 +1,11 @@
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/core/errors';
-
-import { authRepositoryProvider } from './providers';
-import { LoggedIn, TwoFactorRequired } from './login-result';
+import type { AppVersionSource } from '@/core/platform';
 import { FakeReply, FakeService } from '@/testing/fake-service';
 import { sessionWorld } from '@/testing/session';
-import type { AppVersionSource } from '@/core/platform';
+
+import { LoggedIn, TwoFactorRequired } from './login-result';
+import { authRepositoryProvider } from './providers';
 
 const user = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com' };
 const workspace = { id: 3, name: 'Acme', slug: 'acme' };

@@ -1,8 +1,8 @@
 import { apiPath, type ApiClient, type JsonObject } from '@/core/api';
+import { objectOf } from '@/core/json';
 import type { AppVersionSource } from '@/core/platform';
 
 import { AppUser } from './app-user';
-import { objectOf } from '@/core/json';
 import { LoggedIn, TwoFactorRequired, type LoginResult } from './login-result';
 import { readWorkspaces, type Workspace } from './workspace';
 

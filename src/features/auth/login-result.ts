@@ -1,7 +1,7 @@
 import { FormatError } from '@/core/errors';
+import { objectOf, requiredText, textForm, type JsonObject } from '@/core/json';
 
 import { AppUser } from './app-user';
-import { objectOf, requiredText, textForm, type JsonObject } from '@/core/json';
 import { readWorkspaces, type Workspace } from './workspace';
 
 /** A finished sign-in. */

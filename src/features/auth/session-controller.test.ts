@@ -1,12 +1,12 @@
 import { ApiException, apiClientProvider, unauthorizedSignalProvider } from '@/core/api';
+import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
 
 import { AppUser } from './app-user';
 import { LoggedIn } from './login-result';
 import { sessionProvider } from './providers';
 import { pickWorkspace } from './session-controller';
 import type { SessionState } from './session-state';
-import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
-import { sessionWorld } from '@/testing/session';
 import { Workspace } from './workspace';
 
 const agent = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com', availability: 'online' };

@@ -1,19 +1,19 @@
-import { useEffect } from 'react';
-import { Text } from 'react-native';
 import { Tabs } from 'expo-router/js-tabs';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { unauthorizedSignalProvider } from '@/core/api';
 import { back, push, Routes } from '@/core/router';
 import { RootNavigator } from '@/root-navigator';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+import { TestShell } from '@/testing/render';
+import { sessionWorld, type SessionWorld } from '@/testing/session';
 
 import { AppUser } from './app-user';
 import { LoggedIn, TwoFactorRequired } from './login-result';
-import { TwoFactorScreen } from './screens/TwoFactorScreen';
 import { sessionProvider } from './providers';
-import { FakeReply, FakeService } from '@/testing/fake-service';
-import { sessionWorld, type SessionWorld } from '@/testing/session';
-import { TestShell } from '@/testing/render';
+import { TwoFactorScreen } from './screens/TwoFactorScreen';
 import { Workspace } from './workspace';
 
 // The first render loads and transforms the whole route tree: slow with a cold cache (a clean clone).

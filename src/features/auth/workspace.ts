@@ -1,7 +1,6 @@
 import { FormatError } from '@/core/errors';
-import { Fields } from '@/core/record';
-
 import { flag, objectOf, optionalText, requiredStrictInt, requiredText, textForm } from '@/core/json';
+import { Fields } from '@/core/record';
 
 export interface WorkspaceFields {
   readonly id: number;

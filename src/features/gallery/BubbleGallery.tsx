@@ -4,8 +4,8 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { strings } from '@/core/l10n';
-import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
 import type { Argb } from '@/core/remote-config';
+import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
 import { MessageBubble } from '@/features/inbox/screens';
 
 import { BUBBLE_SAMPLES } from './bubble-samples';

@@ -1,6 +1,6 @@
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
-import type { BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';

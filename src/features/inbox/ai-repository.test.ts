@@ -1,9 +1,9 @@
 import { FormatError } from '@/core/errors';
+import { FakeService } from '@/testing/fake-service';
 
 import { AiRepository } from './ai-repository';
 import { InboxRepository } from './inbox-repository';
 import { AiInfo } from './models';
-import { FakeService } from '@/testing/fake-service';
 
 function setup() {
   const service = new FakeService();

@@ -1,10 +1,13 @@
 import { ApiClient } from '@/core/api';
 import { StorageFailure } from '@/core/errors';
-import { strings } from '@/core/l10n';
 import { Container } from '@/core/graph';
+import { strings } from '@/core/l10n';
 import { RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { fakeRealtime } from '@/core/realtime/testing';
 import { sessionProvider } from '@/features/auth';
+import { conversationJson, makeMessage, messageJson } from '@/samples/builders';
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+import { signedInSession, signedOut, world } from '@/testing/world';
 
 import { CHAT_POLL_MS, ChatController } from './chat-controller';
 import { InboxController } from './inbox-controller';
@@ -12,9 +15,6 @@ import { InboxRepository } from './inbox-repository';
 import { TemplateInfo } from './models';
 import { Outbox } from './outbox';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from './providers';
-import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
-import { conversationJson, makeMessage, messageJson } from '@/samples/builders';
-import { signedInSession, signedOut, world } from '@/testing/world';
 
 const ID = 7;
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

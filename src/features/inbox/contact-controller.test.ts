@@ -2,15 +2,15 @@ import { apiClientProvider } from '@/core/api';
 import { Container } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { sessionProvider } from '@/features/auth';
+import { conversationJson, makeConversation } from '@/samples/builders';
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+import { signedInSession } from '@/testing/world';
 
 import { AiRepository } from './ai-repository';
 import { ContactController } from './contact-controller';
 import { ContactRepository } from './contact-repository';
 import { TagInfo, type Conversation } from './models';
 import { contactProvider } from './providers';
-import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
-import { conversationJson, makeConversation } from '@/samples/builders';
-import { signedInSession } from '@/testing/world';
 
 // Conversation 1's contact is 101 (the fixtures' rule).
 const CONTACT = { id: 101, name: 'Ana Lima', email: 'ana@example.com', tags: [{ id: 1, name: 'VIP' }] };

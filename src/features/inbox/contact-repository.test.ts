@@ -1,8 +1,8 @@
 import { FormatError } from '@/core/errors';
+import { FakeReply, FakeService } from '@/testing/fake-service';
 
 import { ContactRepository } from './contact-repository';
 import { Contact, EMPTY_LOOKUPS, TagInfo } from './models';
-import { FakeReply, FakeService } from '@/testing/fake-service';
 
 // Run under TZ=Europe/London.
 const now = new Date(2025, 2, 5, 12, 0);

@@ -1,13 +1,13 @@
 import { strings } from '@/core/l10n';
 import { SUBSCRIBE_RETRY_FIRST_MS, type RealtimeClient } from '@/core/realtime';
 import { fakeRealtime } from '@/core/realtime/testing';
+import { conversationJson, makeConversation } from '@/samples/builders';
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+import { ME, WORKSPACE, signedInSession, signedOut, world } from '@/testing/world';
 
 import { INBOX_POLL_MS, InboxController, SEARCH_DEBOUNCE_MS } from './inbox-controller';
 import { InboxFilter } from './inbox-state';
 import { InboxCounts } from './models';
-import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
-import { conversationJson, makeConversation } from '@/samples/builders';
-import { ME, WORKSPACE, signedInSession, signedOut, world } from '@/testing/world';
 
 const page = (ids: number[], cursor?: string) => ({
   data: ids.map((id) => conversationJson(id)),

@@ -1,11 +1,11 @@
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/core/errors';
 import type { FormFileAdapter } from '@/core/platform';
+import { conversationJson, makeConversation, messageJson } from '@/samples/builders';
+import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
 
 import { InboxRepository } from './inbox-repository';
 import { Conversation, Message, type AssignedFilter, type ConversationPatch, type StatusFilter } from './models';
-import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
-import { conversationJson, makeConversation, messageJson } from '@/samples/builders';
 
 // Stands in for the device adapter: the part's name and type are what the repository decides.
 const fakeFormFile: FormFileAdapter = async (form, field, file) => {

@@ -3,14 +3,14 @@ import WebSocket from 'ws';
 import { ApiClient } from '@/core/api';
 import { RealtimeClient, authorizeChannel, type WebSocketFactory } from '@/core/realtime';
 import { RemoteConfig } from '@/core/remote-config';
+import { signedInSession } from '@/testing/world';
 
-import { signIn, startTestService } from '../../../demo-service/src/test-support';
 import type { DemoService } from '../../../demo-service/src/server';
+import { signIn, startTestService } from '../../../demo-service/src/test-support';
 import { ChatController } from './chat-controller';
 import { InboxController } from './inbox-controller';
 import { InboxRepository } from './inbox-repository';
 import { Outbox } from './outbox';
-import { signedInSession } from '@/testing/world';
 
 // The demo agent and its first workspace in the seeded data.
 const AGENT = 1;

@@ -1,9 +1,10 @@
+import { makeConversation } from '@/samples/builders';
+import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+
 import { AiRepository } from './ai-repository';
 import { ContactRepository } from './contact-repository';
 import { loadContactCard } from './load-contact-card';
 import { AiInfo } from './models';
-import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
-import { makeConversation } from '@/samples/builders';
 
 // Conversation 1's contact is 101 (the fixtures' rule).
 const conversation = makeConversation(1);

@@ -2,13 +2,13 @@ import { unauthorizedSignalProvider } from '@/core/api';
 import { formFileProvider } from '@/core/platform';
 import { prefsProvider } from '@/core/storage';
 import { AppUser, LoggedIn, sessionProvider, Workspace } from '@/features/auth';
+import { messageJson } from '@/samples/builders';
 import { FakeReply, type FakeRequest, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
 import { sessionWorld } from '@/testing/session';
 
 import { OUTBOX_RETRY_MS } from './outbox';
-import { outboxProvider, pendingSendStoreProvider } from './providers';
 import { preferencesPendingSendStore } from './pending-send-store';
-import { messageJson } from '@/samples/builders';
+import { outboxProvider, pendingSendStoreProvider } from './providers';
 
 // Two agents of one service; Ana works in two workspaces.
 const ana = AppUser.fromJson({ id: 7, name: 'Ana Ruiz', email: 'ana@desk.test', availability: 'online' });

@@ -2,13 +2,13 @@ import { ApiException } from '@/core/api';
 import type { JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { LocalFileError, type FormFileAdapter } from '@/core/platform';
+import { makeMessage, messageJson } from '@/samples/builders';
+import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
 
 import { InboxRepository, type UploadedMedia, type UploadOptions } from './inbox-repository';
 import type { Message } from './models';
 import { OUTBOX_RETRY_MS, Outbox, type Delivered, type PendingSendStore } from './outbox';
 import { MAX_SEND_ATTEMPTS, PendingSend } from './pending-send';
-import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
-import { makeMessage, messageJson } from '@/samples/builders';
 
 function setup(
   formFile: FormFileAdapter = async (form, field, file) => form.append(field, new Blob(['x']), file.name),

@@ -3,12 +3,12 @@ import { Container, Controller, controllerProvider } from '@/core/graph';
 import { type RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { offlineRealtime } from '@/core/realtime/testing';
 import { sessionProvider, type SessionState } from '@/features/auth';
+import { conversationJson } from '@/samples/builders';
+import { FakeService } from '@/testing/fake-service';
+import { signedInSession, signedOut } from '@/testing/world';
 
 import { startInboxEarly } from './head-start';
 import { chatProvider, inboxProvider, outboxProvider } from './providers';
-import { FakeService } from '@/testing/fake-service';
-import { conversationJson } from '@/samples/builders';
-import { signedInSession, signedOut } from '@/testing/world';
 
 class Changeable<T> extends Controller<T> {
   static of<T>(initial: T): Changeable<T> {

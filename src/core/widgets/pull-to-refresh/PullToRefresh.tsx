@@ -2,9 +2,8 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { useAppTheme } from '../../theme';
-
-import { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './scroll-binding';
 import { useShown } from '../use-shown';
+import { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './scroll-binding';
 
 export interface PullToRefreshProps {
   /** Completes when the refresh has ended; the indicator spins until then. */

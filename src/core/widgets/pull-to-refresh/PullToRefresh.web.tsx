@@ -7,9 +7,8 @@ import { strings } from '../../l10n';
 import { useMotion } from '../../motion';
 import { useAppTheme } from '../../theme';
 import { Spinner } from '../Spinner';
-
-import { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './scroll-binding';
 import { useShown } from '../use-shown';
+import { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './scroll-binding';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
-import { back } from '@/core/router';
 import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
+import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { BackAction, Illustration, type IllustrationKind } from '@/core/widgets';
 

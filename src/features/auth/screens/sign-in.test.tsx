@@ -3,15 +3,15 @@ import { Stack } from 'expo-router/js-stack';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { textClipRisks, atFontScale } from '@/core/widgets/a11y/text-size-testing';
-import { back, push, Routes } from '@/core/router';
 import TwoFactorRoute from '@/app/login/two-factor';
+import { back, push, Routes } from '@/core/router';
+import { textClipRisks, atFontScale } from '@/core/widgets/a11y/text-size-testing';
+import { FakeService } from '@/testing/fake-service';
+import { TestShell } from '@/testing/render';
+import { sessionWorld, type SessionWorld } from '@/testing/session';
 
 import { TwoFactorRequired } from '../login-result';
 import { sessionProvider } from '../providers';
-import { FakeService } from '@/testing/fake-service';
-import { sessionWorld, type SessionWorld } from '@/testing/session';
-import { TestShell } from '@/testing/render';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { WorkspacePickerScreen } from './WorkspacePickerScreen';

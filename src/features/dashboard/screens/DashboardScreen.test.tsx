@@ -4,8 +4,8 @@ import { ApiClient, apiClientProvider } from '@/core/api';
 import { Container, RETRY_LIMIT, retryDelay } from '@/core/graph';
 import { hapticsProvider, RecordingHaptics } from '@/core/platform';
 import { SignedIn, sessionProvider } from '@/features/auth';
-import { FAKE_BASE_URL, FakeReply, FakeService } from '@/testing/fake-service';
 import { makeUser, makeWorkspace } from '@/samples/builders';
+import { FAKE_BASE_URL, FakeReply, FakeService } from '@/testing/fake-service';
 import { renderWithGraph } from '@/testing/render';
 
 import { DashboardScreen } from './DashboardScreen';

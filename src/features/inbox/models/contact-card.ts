@@ -1,9 +1,9 @@
 import { listTime } from '@/core/format';
+import { dateOf, objectsOf, readEach, textForm, type JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 
 import type { AiInfo } from './ai-info';
 import { Contact, TagInfo } from './contact';
-import { dateOf, objectsOf, readEach, textForm, type JsonObject } from '@/core/json';
 
 /** Shown for a value that is missing. */
 export const NO_VALUE = '—';

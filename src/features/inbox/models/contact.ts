@@ -1,6 +1,4 @@
 import { contactInitials } from '@/core/format';
-import { Fields } from '@/core/record';
-
 import {
   objectsOf,
   objectOf,
@@ -12,6 +10,7 @@ import {
   textOrNumber,
   type JsonObject,
 } from '@/core/json';
+import { Fields } from '@/core/record';
 
 /** One of a contact's tags; its colour is checked but not kept. */
 export class TagInfo {

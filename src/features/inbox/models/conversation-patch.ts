@@ -1,4 +1,5 @@
 import { utcIso, type JsonObject } from '@/core/json';
+
 import type { ConversationStatus, Priority } from './value-sets';
 
 /** A change of a conversation by the agent; absent members stay as they are. */

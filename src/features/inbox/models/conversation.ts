@@ -1,8 +1,7 @@
+import { dateOf, looseInt, objectOf, objectOrEmpty, optionalText, requiredLooseInt, textOr } from '@/core/json';
 import { Fields } from '@/core/record';
 
 import { Contact } from './contact';
-import { dateOf, looseInt, objectOf, objectOrEmpty, optionalText, requiredLooseInt, textOr } from '@/core/json';
-
 import {
   BOT_STATES,
   CONVERSATION_STATUSES,

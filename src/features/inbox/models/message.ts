@@ -1,5 +1,3 @@
-import { Fields } from '@/core/record';
-
 import {
   dateOf,
   looseInt,
@@ -12,6 +10,7 @@ import {
   textOr,
   type JsonObject,
 } from '@/core/json';
+import { Fields } from '@/core/record';
 
 /** A message's file; its type, size and upload state are checked but not kept. */
 export class MediaInfo {

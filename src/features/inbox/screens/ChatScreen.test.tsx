@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { expectToast } from '@/core/widgets/test-support';
 import { SignedIn } from '@/features/auth';
-
-import { FakeReply, FakeService, type FakeRequest } from '@/testing/fake-service';
 import { conversationJson, makeUser, makeWorkspace, messageJson } from '@/samples/builders';
+import { FakeReply, FakeService, type FakeRequest } from '@/testing/fake-service';
+
 import { readerAction, readerElementOf, renderChat } from '../widgets/chat/test-support';
 import { ChatScreen } from './ChatScreen';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { expectToast } from '@/core/widgets/test-support';
 import { SignedIn } from '@/features/auth';
-
-import { FakeReply, FakeService } from '@/testing/fake-service';
 import { conversationJson, makeUser, makeWorkspace } from '@/samples/builders';
+import { FakeReply, FakeService } from '@/testing/fake-service';
+
 import { renderInbox } from '../widgets/inbox/test-support';
 import { ContactScreen } from './ContactScreen';
 

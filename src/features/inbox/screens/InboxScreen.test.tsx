@@ -3,9 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { push } from '@/core/router';
 import { expectToast } from '@/core/widgets/test-support';
-
-import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
 import { conversationJson } from '@/samples/builders';
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+
 import { dragRow, renderInbox } from '../widgets/inbox/test-support';
 import { InboxScreen } from './InboxScreen';
 

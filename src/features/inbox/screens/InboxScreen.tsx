@@ -12,7 +12,6 @@ import { useSignedIn } from '@/features/auth';
 import type { InboxFilterFields } from '../inbox-state';
 import type { Conversation } from '../models';
 import { inboxProvider } from '../providers';
-
 import { InboxBody, InboxHeader, type SwipeAction } from '../widgets/inbox';
 
 /** Paging starts when the list is this close to its end. */

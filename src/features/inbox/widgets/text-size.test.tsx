@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { strings } from '@/core/l10n';
 import { textClipRisks, atFontScale } from '@/core/widgets/a11y/text-size-testing';
+import { makeConversation, makeMessage } from '@/samples/builders';
 
 import { InboxFilter } from '../inbox-state';
-import { makeConversation, makeMessage } from '@/samples/builders';
 import { MessageBubble } from './bubble/MessageBubble';
 import { renderChat } from './chat/test-support';
 import { Composer } from './composer/Composer';

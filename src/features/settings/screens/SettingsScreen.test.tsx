@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppUser, LoggedIn, Workspace, sessionProvider } from '@/features/auth';
-import { FakeService, NETWORK_DOWN } from '@/testing/fake-service';
-import { sessionWorld } from '@/testing/session';
 import { outboxProvider } from '@/features/inbox';
+import { FakeService, NETWORK_DOWN } from '@/testing/fake-service';
 import { renderWithGraph } from '@/testing/render';
+import { sessionWorld } from '@/testing/session';
 
 import { SettingsScreen } from './SettingsScreen';
 

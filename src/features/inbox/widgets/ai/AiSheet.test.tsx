@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { replyWorld, CONVERSATION } from '../composer/testing';
 import { deferred, FakeReply } from '@/testing/fake-service';
+
+import { replyWorld, CONVERSATION } from '../composer/testing';
 import { AiSheet } from './AiSheet';
 
 type World = ReturnType<typeof replyWorld>;

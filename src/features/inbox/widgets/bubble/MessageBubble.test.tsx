@@ -4,9 +4,10 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { makeMessage, makePendingSend } from '@/samples/builders';
+
+import type { Message } from '../../models';
 import { readerAction, readerElementOf, renderChat } from '../chat/test-support';
 import { MessageBubble } from './MessageBubble';
-import type { Message } from '../../models';
 
 function pendingMessage(failed: boolean): Message {
   return makePendingSend({

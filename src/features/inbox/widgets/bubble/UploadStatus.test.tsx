@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useWatch } from '@/core/graph';
 import { formFileProvider } from '@/core/platform';
+import { messageJson } from '@/samples/builders';
+import { deferred, FakeService } from '@/testing/fake-service';
 
 import { outboxProvider, uploadProgressProvider } from '../../providers';
-import { deferred, FakeService } from '@/testing/fake-service';
-import { messageJson } from '@/samples/builders';
 import { renderChat } from '../chat/test-support';
 import { MessageBubble } from './MessageBubble';
 

@@ -1,4 +1,5 @@
 import { makeMessage } from '@/samples/builders';
+
 import { buttonCaptions, contentOf, mapLink, type BubbleContent } from './content-kind';
 
 const MAP = 'https://maps.test/search';

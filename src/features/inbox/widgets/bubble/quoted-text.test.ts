@@ -1,4 +1,5 @@
 import { makeMessage } from '@/samples/builders';
+
 import { plainText, quotedText } from './quoted-text';
 
 describe('quoted text', () => {

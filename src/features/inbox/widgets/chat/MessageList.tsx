@@ -12,8 +12,8 @@ import { MessageBubble } from '../bubble';
 import type { MessageMenuEntry } from '../sheets';
 import { startsDay } from './day-dividers';
 import { DayDivider } from './DayDivider';
-import { NewMessagesPill } from './NewMessagesPill';
 import { arrivalOf, NEWEST_WITHIN, nearNewest, nearOldest } from './list-follow';
+import { NewMessagesPill } from './NewMessagesPill';
 
 /** Scrolled this close to the oldest end, the list asks for older messages. */
 export const LOAD_OLDER_WITHIN = 300;

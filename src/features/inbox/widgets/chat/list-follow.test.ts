@@ -1,6 +1,7 @@
 import type { NativeScrollEvent } from 'react-native';
 
 import { makeMessage } from '@/samples/builders';
+
 import { arrivalOf, nearNewest, nearOldest } from './list-follow';
 
 const customer = (id: number) => makeMessage(id, { direction: 'in', sender_type: 'contact' });

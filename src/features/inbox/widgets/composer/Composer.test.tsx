@@ -5,10 +5,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import { animatedStyleOf } from '@/core/widgets/test-support';
 import { SignedIn } from '@/features/auth';
+import { makeMessage, makeUser, makeWorkspace } from '@/samples/builders';
+import { FakeReply } from '@/testing/fake-service';
 
 import { outboxProvider } from '../../providers';
-import { FakeReply } from '@/testing/fake-service';
-import { makeMessage, makeUser, makeWorkspace } from '@/samples/builders';
 import { Composer, MAX_TEXT_LENGTH } from './Composer';
 import { CONVERSATION, replyWorld } from './testing';
 

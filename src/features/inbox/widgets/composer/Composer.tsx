@@ -14,9 +14,9 @@ import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
+import { countText } from '@/core/format';
 import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
-import { countText } from '@/core/format';
 import { documentPickerProvider, imagePickerProvider, imageScalerProvider } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
 import { ChoiceChip, useScreenReader, useSheetHost, useShown, useToast } from '@/core/widgets';

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { makeConversation } from '@/samples/builders';
 import { testTheme } from '@/testing/render';
+
 import { ConversationTile, tileBadges } from './ConversationTile';
 import { renderInbox } from './test-support';
 

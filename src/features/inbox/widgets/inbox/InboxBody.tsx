@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useState } from 'react';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { strings } from '@/core/l10n';

@@ -7,12 +7,12 @@ import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 
 import { strings } from '@/core/l10n';
 import { easing, useMotion } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
+import { useShown } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
 import { ConversationTile } from './ConversationTile';
 import { useArmed } from './scroll-rest';
 import { swipeRelease } from './swipe-release';
-import { useShown } from '@/core/widgets';
 
 /** Green behind "Resolve". */
 export const RESOLVE_COLOR = '#43A047';

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { makeConversation } from '@/samples/builders';
+
 import { ARMED_PER_FRAME, REST_AFTER_MS, ScrollRest, ScrollRestContext } from './scroll-rest';
 import { SwipeTile } from './SwipeTile';
 import { renderInbox } from './test-support';

@@ -1,5 +1,6 @@
-import { Member } from '../../models';
 import { makeConversation, makeMessage, makePendingSend } from '@/samples/builders';
+
+import { Member } from '../../models';
 import { assignEntry, assignEntryLabel, availabilityLabel, memberLabel, takeOrUnassignPatch } from './assign-labels';
 import { messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CONVERSATION, replyWorld } from '../composer/testing';
-import { FakeReply } from '@/testing/fake-service';
 import { makeConversation } from '@/samples/builders';
+import { FakeReply } from '@/testing/fake-service';
+
+import { CONVERSATION, replyWorld } from '../composer/testing';
 import { TemplateSheet } from './TemplateSheet';
 
 type World = ReturnType<typeof replyWorld>;

@@ -1,5 +1,4 @@
 import { firstName } from '@/core/format';
-
 import { strings } from '@/core/l10n';
 
 import type { TemplateInfo, TemplateVar } from '../../models';
