@@ -10,7 +10,7 @@ function daysIn(year: number, month: number): number {
 }
 
 /**
- * An ISO-8601 date-time as a local date-time. A text with "Z" or an offset is converted to the
+ * The `_date` reading: an ISO-8601 date-time as a local date-time. A text with "Z" or an offset is converted to the
  * device's zone; a text without one is a local wall-clock time already (unlike `new Date`,
  * which reads a bare date as UTC). None for anything that does not read.
  */

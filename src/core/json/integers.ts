@@ -18,7 +18,7 @@ function safe(n: number): number | null {
 }
 
 /**
- * The lenient reading: an integer from a number (truncated toward zero) or from a text holding
+ * The lenient `_int` reading: an integer from a number (truncated toward zero) or from a text holding
  * a whole number, decimal or "0x" hexadecimal; none for anything else.
  */
 export function looseInt(value: unknown): number | null {

@@ -46,7 +46,7 @@ export function objectOrJsonText(value: unknown): JsonObject {
   return objectOrEmpty(parseJson(value));
 }
 
-/** The elements of an array that are objects, in order; anything else is the empty list. */
+/** The `_list` reading: the elements of an array that are objects, in order; anything else is the empty list. */
 export function objectsOf(value: unknown): JsonObject[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonObject);
