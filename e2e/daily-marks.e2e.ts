@@ -1,24 +1,21 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { describeBrowser, launchBrowser, openApp, openSignedIn } from './support/browser';
+import { describeBrowser, openApp, openSignedIn } from './support/browser';
+import { screenshots, setUpJourneys } from './support/journeys';
 import { settledBox } from './support/layout';
-import { admin, waitForAnswered } from './support/service';
-import { root } from './support/settings';
+import { issueToken, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const MARIA = 1001;
 const WINDOW_CLOSED = 1002;
 const EMPTY = 1011;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 const schemes = ['light', 'dark'] as const;
 
 async function signedIn(browser: Browser, colorScheme: 'light' | 'dark') {
-  const { token } = (await admin('POST', 'tokens', { email: AGENT_EMAIL })) as { token: string };
-  return openSignedIn(browser, token, { workspaceId: 1, colorScheme });
+  return openSignedIn(browser, await issueToken(AGENT_EMAIL), { workspaceId: 1, colorScheme });
 }
 
 /** Answers the conversation `id` as the service does, with its reply window closed. */
@@ -34,22 +31,10 @@ const shot = (page: Page, name: string, scheme: string) =>
   page.screenshot({ path: path.join(screenshots, `daily-${name}-${scheme}.png`) });
 
 describeBrowser('what the day marks', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-  });
-  beforeEach(async () => {
-    await admin('POST', 'reset');
-    await admin('DELETE', 'requests');
-  });
-  afterAll(async () => {
-    await admin('POST', 'reset');
-    await browser.close();
-  });
+  const journeys = setUpJourneys({ reset: 'each', clearRequests: true, undo: ['reset'] });
 
   it.each(schemes)('an empty chat with its window closed still takes a note (%s)', async (scheme) => {
-    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
     await closeWindowOf(page, EMPTY);
     await page.goto(new URL(`/chat/${EMPTY}`, page.url()).toString());
     await page.getByText('No messages yet').waitFor({ timeout: 30_000 });
@@ -71,7 +56,7 @@ describeBrowser('what the day marks', () => {
   it.each(schemes)(
     'a template refused on its fields marks each field, then "Sent" clears the button (%s)',
     async (scheme) => {
-      const { context, page, pageErrors } = await signedIn(browser, scheme);
+      const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
       await page.goto(new URL(`/chat/${WINDOW_CLOSED}`, page.url()).toString());
       await page.getByText('Choose a template').click({ timeout: 30_000 });
       await page.getByText('order_update (en)').click();
@@ -102,7 +87,7 @@ describeBrowser('what the day marks', () => {
   );
 
   it.each(schemes)('the assign sheet lines Unassign up with the members (%s)', async (scheme) => {
-    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
     await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
     await page.getByRole('button', { name: 'More actions' }).click();
     await page
@@ -125,7 +110,7 @@ describeBrowser('what the day marks', () => {
   });
 
   it.each(schemes)('a snoozed row says until when (%s)', async (scheme) => {
-    const { context, page, pageErrors } = await signedIn(browser, scheme);
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
     await page.getByTestId(`conversation-${MARIA}`).waitFor({ timeout: 30_000 });
     await page.getByTestId('status-snoozed').click();
     const row = page.getByTestId('conversation-1005');
@@ -137,7 +122,7 @@ describeBrowser('what the day marks', () => {
   });
 
   it.each(schemes)('a wrong password shows in the banner (%s)', async (scheme) => {
-    const { context, page, errors } = await openApp(browser, '/', { colorScheme: scheme });
+    const { context, page, errors } = await openApp(journeys.browser, '/', { colorScheme: scheme });
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
     await page.getByTestId('login-email').fill(AGENT_EMAIL);
     await page.getByTestId('login-password').fill('not-the-password');

@@ -1,17 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openApp, openSignedIn } from './support/browser';
+import { describeBrowser, openApp, openSignedIn } from './support/browser';
+import { screenshots, setUpJourneys } from './support/journeys';
 import { admin } from './support/service';
-import { root } from './support/settings';
 
 // What the page itself says about its choices, read from the markup rather than through
 // Playwright's role options, which would also accept a native check box's state.
 const MARIA = 1001;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 
 const attribute = (locator: Locator, name: string) => locator.getAttribute(name);
 
@@ -29,20 +27,10 @@ async function checkedRadios(page: Page, within: Locator): Promise<(string | nul
 }
 
 describeBrowser('selected states on the web', () => {
-  let browser: Browser;
-  let token: string;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-    await admin('POST', 'reset');
-    token = ((await admin('POST', 'tokens', { email: 'demo@halvane.test' })) as { token: string }).token;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const journeys = setUpJourneys({ agent: 'demo@halvane.test' });
 
   it('the inbox marks its tab, status and unread filter, and moves the marks on a click', async () => {
-    const { page, context } = await openSignedIn(browser, token);
+    const { page, context } = await openSignedIn(journeys.browser, journeys.token);
     const tabs = page.locator('[data-testid="tab-me"], [data-testid="tab-unassigned"], [data-testid="tab-all"]');
     await page.getByTestId('tab-me').waitFor({ timeout: 20_000 });
     expect(await attributes(tabs, 'aria-selected')).toEqual(['true', 'false', 'false']);
@@ -63,7 +51,7 @@ describeBrowser('selected states on the web', () => {
   });
 
   it('the priority sheet checks the conversation’s own priority, and only that one', async () => {
-    const { page, context } = await openSignedIn(browser, token);
+    const { page, context } = await openSignedIn(journeys.browser, journeys.token);
     await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 20_000 });
     await page.getByTestId('chat-title').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'More actions' }).click();
@@ -89,7 +77,7 @@ describeBrowser('selected states on the web', () => {
   });
 
   it('the settings’ segments check the theme and the status in use', async () => {
-    const { page, context } = await openSignedIn(browser, token);
+    const { page, context } = await openSignedIn(journeys.browser, journeys.token);
     await page.getByRole('tab', { name: 'Settings' }).click({ timeout: 20_000 });
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     const themes = page.locator('[data-testid^="theme-"]');
@@ -108,7 +96,7 @@ describeBrowser('selected states on the web', () => {
   });
 
   it('the gallery’s switch and chips report their state', async () => {
-    const { page, context } = await openApp(browser, '/gallery');
+    const { page, context } = await openApp(journeys.browser, '/gallery');
     const gallery = page.getByTestId('gallery-light');
     await gallery.waitFor();
     const toggle = gallery.getByRole('switch').first();

@@ -1,17 +1,14 @@
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
-import { describeBrowser, launchBrowser, openApp, openSignedIn } from './support/browser';
-import { admin } from './support/service';
-import { root } from './support/settings';
+import { describeBrowser, openApp, openSignedIn } from './support/browser';
+import { screenshots, setUpJourneys } from './support/journeys';
 
 // The browser's 200 % zoom on a 390-wide phone: the page gets 195 CSS pixels of width.
 const ZOOM = 2;
 const MARIA = 1001;
-const screenshots = path.join(root, 'test-results', 'screenshots');
 const SCHEMES = ['light', 'dark'] as const;
 
 /** The page scrolls only up and down: nothing is wider than the screen. */
@@ -33,20 +30,10 @@ async function expectWithinWidth(page: Page, locator: Locator): Promise<void> {
 }
 
 describeBrowser('at 200 % zoom', () => {
-  let browser: Browser;
-  let token: string;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    mkdirSync(screenshots, { recursive: true });
-    await admin('POST', 'reset');
-    token = ((await admin('POST', 'tokens', { email: 'demo@halvane.test' })) as { token: string }).token;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const journeys = setUpJourneys({ agent: 'demo@halvane.test' });
 
   it.each(SCHEMES)('the sign-in screen fits the width, its button and fields whole (%s)', async (colorScheme) => {
-    const { page, context } = await openApp(browser, '/', { colorScheme, zoom: ZOOM });
+    const { page, context } = await openApp(journeys.browser, '/', { colorScheme, zoom: ZOOM });
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
     await page.getByTestId('login-email').waitFor();
     await page.getByRole('button', { name: 'Sign in' }).click();
@@ -66,7 +53,7 @@ describeBrowser('at 200 % zoom', () => {
   });
 
   it.each(SCHEMES)('the inbox fits the width, with its tabs, chips and rows (%s)', async (colorScheme) => {
-    const { page, context } = await openSignedIn(browser, token, { colorScheme, zoom: ZOOM });
+    const { page, context } = await openSignedIn(journeys.browser, journeys.token, { colorScheme, zoom: ZOOM });
     const row = page.getByTestId(`conversation-${MARIA}`);
     await row.waitFor({ timeout: 20_000 });
     await page.waitForTimeout(500);
@@ -80,7 +67,7 @@ describeBrowser('at 200 % zoom', () => {
   });
 
   it.each(SCHEMES)('a chat fits the width, its composer usable (%s)', async (colorScheme) => {
-    const { page, context } = await openSignedIn(browser, token, { colorScheme, zoom: ZOOM });
+    const { page, context } = await openSignedIn(journeys.browser, journeys.token, { colorScheme, zoom: ZOOM });
     await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 20_000 });
     await page.getByTestId('chat-title').waitFor({ state: 'visible' });
     const field = page.getByRole('textbox', { name: 'Message' });
