@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useGraph } from '@/core/graph';
-import { type Strings, strings } from '@/core/l10n';
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { Card } from '@/core/widgets';
 import { pushServiceProvider, type PushStatus } from '@/features/push';
 
 /** The notice for each state of push; none of them offers a choice. */
-function noticeOf(status: PushStatus, strings: Strings): { on: boolean; text: string } {
+function noticeOf(status: PushStatus): { on: boolean; text: string } {
   switch (status) {
     case 'off':
       return { on: false, text: strings.pushNotSetUp };
@@ -31,7 +31,7 @@ export function NotificationSettings() {
   const theme = useAppTheme();
   const push = useGraph().read(pushServiceProvider);
   const status = useSyncExternalStore(push.subscribe, () => push.status);
-  const notice = noticeOf(status, strings);
+  const notice = noticeOf(status);
   return (
     <Card style={styles.card} accessible>
       <Icon source={notice.on ? 'bell-outline' : 'bell-off-outline'} size={24} color={theme.colors.onSurfaceVariant} />

@@ -18,7 +18,7 @@ export const AVATAR_SIZE = 48;
 const DOT_SIZE = 14;
 const DOT_RING = 2;
 /** A row's height at the normal text size; larger text makes it taller. */
-export const TILE_HEIGHT = 72;
+const TILE_HEIGHT = 72;
 const TILE_PADDING = (TILE_HEIGHT - AVATAR_SIZE) / 2;
 /** Where the row's text starts: the divider between rows begins here, not under the avatar. */
 export const TILE_TEXT_INSET = 16 + AVATAR_SIZE + 14;
