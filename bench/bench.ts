@@ -36,10 +36,14 @@ async function main(): Promise<void> {
     for (const figure of chosen()) {
       // Each rate in turn, so that a slow moment of the machine is seen in both.
       if (figure === 'start') {
+        // The scripts the start runs fetched before their first row: what the bundle figure counts.
+        const scriptsSeen = new Set<string>();
         for (const rate of CPU_RATES) {
-          await run(`Start at ${rate}× CPU`, `≤ ${START_GOAL}×`, () => measureStart(browser, service, rate));
+          await run(`Start at ${rate}× CPU`, `≤ ${START_GOAL}×`, () =>
+            measureStart(browser, service, rate, scriptsSeen),
+          );
         }
-        await run('Start: gzipped JS', '≤ 1.5×', async () => measureBundle());
+        await run('Start: gzipped JS', '≤ 1.5×', async () => measureBundle(scriptsSeen));
       }
       if (figure === 'lists') {
         for (const rate of CPU_RATES) {

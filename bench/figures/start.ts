@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import type { DemoService } from '../../demo-service/src/server';
 import { buildBarePage } from '../support/bare-page';
 import { DEMO_EMAIL, openApp, ROW, webDir } from '../support/harness';
-import { fmtKb, fmtMs, fmtRatio, median, type Row } from '../support/stats';
+import { fmtKb, fmtMs, fmtRatio, median, unmeasured, type Row } from '../support/stats';
 
 const RUNS = 7;
 const SPLASH = '[aria-label="Signing you in…"]';
@@ -31,6 +31,8 @@ const markScript = `
 interface StartMarks {
   splash: number;
   row: number;
+  /** Paths of the scripts fetched before the first row was drawn. */
+  scripts: string[];
   /** When the last script of the app had arrived. */
   scriptsIn: number;
   /** Bytes over the wire for the load, and those of its scripts. */
@@ -39,10 +41,11 @@ interface StartMarks {
 }
 
 /** What the page fetched (a fresh context, so nothing came from a cache). */
-const resourcesScript = `(() => {
+const resourcesScript = (row: number): string => `(() => {
   const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
   const js = all.filter((e) => /\\.js(\\?|$)/.test(e.name));
   return {
+    scripts: js.filter((e) => e.startTime <= ${row}).map((e) => new URL(e.name).pathname),
     wire: all.reduce((sum, e) => sum + e.transferSize, 0),
     wireJs: js.reduce((sum, e) => sum + e.transferSize, 0),
     scriptsIn: js.reduce((most, e) => Math.max(most, e.responseEnd), 0),
@@ -51,13 +54,20 @@ const resourcesScript = `(() => {
 
 const gzipped = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** The scripts the page itself names (what runs before anything is loaded lazily). */
-function gzippedStartJs(dir: string): number {
+/** The scripts the page itself names. */
+function namedScripts(dir: string): string[] {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  let total = 0;
+  const names: string[] = [];
   for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
-    if (src !== undefined && src.startsWith('/')) total += gzipped(path.join(dir, src.split('?')[0] ?? ''));
+    if (src !== undefined && src.startsWith('/')) names.push(src.split('?')[0] ?? '');
   }
+  return names;
+}
+
+/** The given scripts of an export, each gzipped and counted once. */
+function gzippedScripts(dir: string, scripts: Iterable<string>): number {
+  let total = 0;
+  for (const script of new Set(scripts)) total += gzipped(path.join(dir, script));
   return total;
 }
 
@@ -79,6 +89,11 @@ const numberIn = (found: unknown, key: string): number => {
   return typeof value === 'number' ? value : Number.NaN;
 };
 
+const stringsIn = (found: unknown, key: string): string[] => {
+  const value: unknown = typeof found === 'object' && found !== null ? Reflect.get(found, key) : undefined;
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+};
+
 async function oneStart(browser: Browser, service: DemoService, token: string, rate: number): Promise<StartMarks> {
   const app = await openApp(browser, service, '/', {
     token,
@@ -93,10 +108,12 @@ async function oneStart(browser: Browser, service: DemoService, token: string, r
       .first()
       .waitFor({ timeout: 30_000 * rate });
     const found: unknown = await app.page.evaluate('window.__benchMarks');
-    const fetched: unknown = await app.page.evaluate(resourcesScript);
+    const row = numberIn(found, 'row');
+    const fetched: unknown = await app.page.evaluate(resourcesScript(row));
     return {
       splash: numberIn(found, 'splash'),
-      row: numberIn(found, 'row'),
+      row,
+      scripts: stringsIn(fetched, 'scripts'),
       scriptsIn: numberIn(fetched, 'scriptsIn'),
       wire: numberIn(fetched, 'wire'),
       wireJs: numberIn(fetched, 'wireJs'),
@@ -109,14 +126,23 @@ async function oneStart(browser: Browser, service: DemoService, token: string, r
 export const START_GOAL = 1.3;
 export const BUNDLE_GOAL = 1.5;
 
-/** First inbox row against the splash of the same loads, at a CPU rate. */
-export async function measureStart(browser: Browser, service: DemoService, rate: number): Promise<Row[]> {
+/**
+ * First inbox row against the splash of the same loads, at a CPU rate. The scripts each measured
+ * load fetched before its first row are added to `scriptsSeen`, for the gzipped-JS figure.
+ */
+export async function measureStart(
+  browser: Browser,
+  service: DemoService,
+  rate: number,
+  scriptsSeen: Set<string>,
+): Promise<Row[]> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
   // One load first, so that the service and the browser process are warmed up alike for every run.
   await oneStart(browser, service, token, rate);
   const runs: StartMarks[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, service, token, rate));
+  for (const run of runs) for (const script of run.scripts) scriptsSeen.add(script);
   const splash = median(runs.map((r) => r.splash));
   const row = median(runs.map((r) => r.row));
   const ratio = row / splash;
@@ -155,22 +181,38 @@ export async function measureStart(browser: Browser, service: DemoService, rate:
   ];
 }
 
-/** Gzipped JS of the export against a one-page Expo Router + Paper app built the same way. */
-export function measureBundle(): Row[] {
+/**
+ * Gzipped JS the app fetched before its first row (whatever index.html names, plus every chunk the
+ * start runs loaded before the row) against a one-page Expo Router + Paper app built the same way,
+ * which loads nothing lazily.
+ */
+export function measureBundle(scriptsSeen: ReadonlySet<string>): Row[] {
+  const figure = 'Start: gzipped JS at start';
+  const named = namedScripts(webDir);
+  const lazy = [...scriptsSeen].filter((script) => !named.includes(script));
+  if (scriptsSeen.size === 0) {
+    return [
+      unmeasured(
+        figure,
+        `≤ ${BUNDLE_GOAL}×`,
+        'no start run was measured, so the scripts the first row needs are unknown',
+      ),
+    ];
+  }
   const appJs = gzippedJs(path.join(webDir, '_expo'));
-  const startJs = gzippedStartJs(webDir);
+  const startJs = gzippedScripts(webDir, [...named, ...lazy]);
   const bare = buildBarePage();
-  const bareJs = gzippedStartJs(bare);
+  const bareJs = gzippedScripts(bare, namedScripts(bare));
   const ratio = startJs / bareJs;
   return [
     {
-      figure: 'Start: gzipped JS at start',
+      figure,
       measured: fmtKb(startJs),
       baseline: `Router + Paper page ${fmtKb(bareJs)}`,
       ratio: fmtRatio(ratio),
       goal: `≤ ${BUNDLE_GOAL}×`,
       verdict: ratio <= BUNDLE_GOAL ? 'met' : 'missed',
-      note: `the scripts index.html loads; every .js of the export: ${fmtKb(appJs)}`,
+      note: `the ${named.length} scripts index.html names and the ${lazy.length} chunks the start runs fetched before their first row (${lazy.map((s) => path.basename(s)).join(', ') || 'none'}); every .js of the export: ${fmtKb(appJs)}`,
     },
   ];
 }
