@@ -20,6 +20,10 @@ const platformVariants = '\\.(web|ios|android|native)\\.tsx?$';
 
 // A feature's doors: `index.ts` (plain TypeScript) and `screens/index.ts` (its React side).
 const featureDoors = '^src/features/[^/]+/(screens/)?index\\.ts$';
+// A screen module on its own, for a route that loads it apart from the rest of its feature.
+const screenModules = '^src/features/[^/]+/screens/[A-Z][A-Za-z]*Screen\\.tsx$';
+// The routes and the lazily loaded screens they share.
+const routeModules = '^src/(app/|lazy-screens\\.ts$)';
 // Fakes and builders: for tests, benches and journeys, never for the app.
 const testingModules = '(^src/test/|/testing(\\.ts|/)|/test-support\\.tsx?$)';
 const testSupport = ['\\.test\\.tsx?$', testingModules, '^bench/', '^e2e/'];
@@ -53,9 +57,16 @@ module.exports = {
     {
       name: 'outside-through-index',
       severity: 'error',
-      comment: 'Routes, core, benches and journeys reach a feature only through its index.ts or screens/index.ts.',
-      from: { pathNot: ['^src/features/', '^src/core/'] },
+      comment: 'Benches, journeys and the service reach a feature only through its index.ts or screens/index.ts.',
+      from: { pathNot: ['^src/features/', '^src/core/', routeModules] },
       to: { path: '^src/features/', pathNot: [featureDoors, testingModules] },
+    },
+    {
+      name: 'routes-through-doors',
+      severity: 'error',
+      comment: 'Routes reach a feature through its doors, or take one screen module alone so that it loads apart.',
+      from: { path: routeModules },
+      to: { path: '^src/features/', pathNot: [featureDoors, screenModules, testingModules] },
     },
     {
       name: 'test-support-only-in-tests',

@@ -1,3 +1,3 @@
-import { NoWorkspaceScreen } from '@/features/auth/screens';
+import { noWorkspaceScreen } from '@/lazy-screens';
 
-export default NoWorkspaceScreen;
+export default noWorkspaceScreen.Screen;

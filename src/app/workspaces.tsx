@@ -1,3 +1,3 @@
-import { WorkspacePickerScreen } from '@/features/auth/screens';
+import { workspacePickerScreen } from '@/lazy-screens';
 
-export default WorkspacePickerScreen;
+export default workspacePickerScreen.Screen;

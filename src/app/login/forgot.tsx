@@ -1,3 +1,3 @@
-import { ForgotPasswordScreen } from '@/features/auth/screens';
+import { forgotPasswordScreen } from '@/lazy-screens';
 
-export default ForgotPasswordScreen;
+export default forgotPasswordScreen.Screen;

@@ -1,3 +1,3 @@
-import { LoginScreen } from '@/features/auth/screens';
+import { loginScreen } from '@/lazy-screens';
 
-export default LoginScreen;
+export default loginScreen.Screen;

@@ -1,6 +1,8 @@
 import { Routes, useNavigationValue } from '@/core/router';
 import { isTwoFactorRequired } from '@/features/auth';
-import { TwoFactorScreen } from '@/features/auth/screens';
+import { twoFactorScreen } from '@/lazy-screens';
+
+const TwoFactorScreen = twoFactorScreen.Screen;
 
 export default function TwoFactorRoute() {
   // The record comes in memory with the push, never in the address.

@@ -7,3 +7,4 @@ export { routerProvider } from './providers';
 export { fadeThrough, slideAxis, tabFade, TRANSITION_FORWARD_MS, TRANSITION_REVERSE_MS } from './transitions';
 export { BranchLayout } from './BranchLayout';
 export { NotFoundPage } from './NotFoundPage';
+export { lazyScreen, type LazyScreen } from './lazy-screen';

@@ -1,3 +1,3 @@
-import { DashboardScreen } from '@/features/dashboard/screens';
+import { dashboardScreen } from '@/lazy-screens';
 
-export default DashboardScreen;
+export default dashboardScreen.Screen;

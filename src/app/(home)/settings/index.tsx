@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/features/settings/screens';
+import { settingsScreen } from '@/lazy-screens';
 
-export default SettingsScreen;
+export default settingsScreen.Screen;

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage, parseConversationId } from '@/core/router';
-import { ContactScreen } from '@/features/inbox/screens';
+import { contactScreen } from '@/lazy-screens';
+
+const ContactScreen = contactScreen.Screen;
 
 export default function ContactRoute() {
   const id = parseConversationId(useLocalSearchParams<{ id: string }>().id);

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { NotFoundPage, parseConversationId } from '@/core/router';
-import { ChatScreen } from '@/features/inbox/screens';
+import { chatScreen } from '@/lazy-screens';
+
+const ChatScreen = chatScreen.Screen;
 
 export default function ChatRoute() {
   const id = parseConversationId(useLocalSearchParams<{ id: string }>().id);
