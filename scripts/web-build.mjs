@@ -24,6 +24,7 @@ function stampOf(env) {
     ...walk(path.join(root, 'src'), []),
     path.join(root, 'metro.config.js'),
     path.join(root, 'scripts/icon-subset.js'),
+    path.join(root, 'scripts/export-settings.json'),
     path.join(root, 'app.json'),
     path.join(root, 'package-lock.json'),
     fileURLToPath(import.meta.url),
@@ -35,7 +36,7 @@ function stampOf(env) {
     hash.update(readFileSync(file));
   }
   const settings = Object.entries(env)
-    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key.startsWith('EXPO_UNSTABLE_'))
     .sort(([a], [b]) => a.localeCompare(b));
   hash.update(JSON.stringify(settings));
   return hash.digest('hex');
@@ -62,9 +63,15 @@ export function buildAddressProblem(outDir, apiBaseUrl) {
   return null;
 }
 
+/**
+ * The bundler's settings of every web export (the app's and the bench's Router + Paper page): the
+ * graph optimised and the exports nothing imports dropped.
+ */
+export const EXPORT_SETTINGS = JSON.parse(readFileSync(path.join(root, 'scripts/export-settings.json'), 'utf8'));
+
 /** Builds the web app with the given build settings unless `outDir` already holds that build. */
 export function buildWeb(settings = {}, { force = false, outDir = distDir } = {}) {
-  const env = { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const env = { ...process.env, ...settings, ...EXPORT_SETTINGS };
   const stamp = stampOf(env);
   const stampFile = path.join(outDir, '.build-stamp');
   const address = settings.EXPO_PUBLIC_API_BASE_URL;

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
-import { buildBarePage } from '../support/bare-page';
+import { buildBarePage, exportSettings } from '../support/bare-page';
 import { DEMO_EMAIL, openApp, ROW, webDir } from '../support/harness';
 import { fmtKb, fmtMs, fmtRatio, median, unmeasured, type Row } from '../support/stats';
 
@@ -212,7 +212,11 @@ export function measureBundle(scriptsSeen: ReadonlySet<string>): Row[] {
       ratio: fmtRatio(ratio),
       goal: `≤ ${BUNDLE_GOAL}×`,
       verdict: ratio <= BUNDLE_GOAL ? 'met' : 'missed',
-      note: `the ${named.length} scripts index.html names and the ${lazy.length} chunks the start runs fetched before their first row (${lazy.map((s) => path.basename(s)).join(', ') || 'none'}); every .js of the export: ${fmtKb(appJs)}`,
+      note: `both exported with ${
+        Object.keys(exportSettings())
+          .filter((key) => key.startsWith('EXPO_UNSTABLE_'))
+          .join(', ') || 'the default settings'
+      }; the ${named.length} scripts index.html names and the ${lazy.length} chunks the start runs fetched before their first row (${lazy.map((s) => path.basename(s)).join(', ') || 'none'}); every .js of the export: ${fmtKb(appJs)}`,
     },
   ];
 }

@@ -1,7 +1,7 @@
 // A one-page Expo Router + Paper app built with the same SDK, as the size floor of the web bundle. The
 // throwaway project lives under bench-results/ and borrows this repository's node_modules.
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { resultsDir, root } from './harness';
@@ -45,7 +45,17 @@ const files: Record<string, string> = {
   ].join('\n'),
 };
 
-/** Builds the one-page app; gives the folder of its export. */
+/** The bundler settings the app's web export is made with (tree shaking among them). */
+export function exportSettings(): Record<string, string> {
+  const read: unknown = JSON.parse(readFileSync(path.join(root, 'scripts/export-settings.json'), 'utf8'));
+  const settings: Record<string, string> = {};
+  if (typeof read === 'object' && read !== null) {
+    for (const [key, value] of Object.entries(read)) if (typeof value === 'string') settings[key] = value;
+  }
+  return settings;
+}
+
+/** Builds the one-page app with the app's export settings; gives the folder of its export. */
 export function buildBarePage(): string {
   const project = path.join(resultsDir, 'bare');
   const out = path.join(resultsDir, 'bare-web');
@@ -57,7 +67,7 @@ export function buildBarePage(): string {
   }
   execSync(`npx expo export -p web --clear --output-dir "${out}"`, {
     cwd: project,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...exportSettings() },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   // Its sources would otherwise fall under the repository's type check.
