@@ -33,6 +33,9 @@ const { ICON_MODULES, writeIconSubset } = require('./scripts/icon-subset');
 const icons = writeIconSubset(__dirname, path.join(__dirname, '.expo', 'icon-subset'));
 const iconMapper = Object.fromEntries(ICON_MODULES.map((name) => [`^${name.replace(/[/.]/g, '\\$&')}$`, icons.file]));
 
+// Metro bundles import() itself, so Babel leaves it; Jest's module registry needs a require.
+const dynamicImport = path.join(__dirname, 'jest.dynamic-import.js');
+
 const nativeProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
@@ -47,7 +50,7 @@ const nativeProject = (platform) => ({
       {
         ...babelOptions,
         caller: { ...babelOptions.caller, platform },
-        plugins: ['<rootDir>/jest.dynamic-import.js'.replace('<rootDir>', __dirname)],
+        plugins: [dynamicImport],
       },
     ],
   },
@@ -74,6 +77,8 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.icon-names.js'],
+      // Screens and viewers loaded apart: the test awaits them as the app does.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { ...babelOptions, plugins: [dynamicImport] }] },
       transformIgnorePatterns,
       moduleNameMapper: { ...iconMapper, ...moduleNameMapper },
     },

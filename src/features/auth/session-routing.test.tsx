@@ -136,12 +136,13 @@ describe('the router follows the session', () => {
 
     expect(app.getPathnameWithParams()).toBe('/login/two-factor');
     expect(JSON.stringify(app.getRouterState())).not.toContain('secret-challenge');
-    expect(jest.mocked(TwoFactorScreen).mock.calls.at(-1)?.[0]).toEqual({ challenge });
+    // The screen's code loads apart, so it is drawn a moment after the address changes.
+    await waitFor(() => expect(jest.mocked(TwoFactorScreen).mock.calls.at(-1)?.[0]).toEqual({ challenge }));
 
     act(() => back());
     await settlesOn(app, '/login');
     act(() => push(Routes.twoFactor));
     await settlesOn(app, '/login/two-factor');
-    expect(jest.mocked(TwoFactorScreen).mock.calls.at(-1)?.[0]).toEqual({ challenge: null });
+    await waitFor(() => expect(jest.mocked(TwoFactorScreen).mock.calls.at(-1)?.[0]).toEqual({ challenge: null }));
   });
 });
