@@ -7,6 +7,7 @@ import { MemoryKeyValueStorage } from '../platform';
 import { Preferences, prefsProvider } from '../storage';
 import { AppTheme } from './app-theme';
 import { AppThemeProvider, useAppTheme } from './app-theme-provider';
+import { loadColorLibrary } from './color-scheme';
 import { themeModeProvider } from './theme-mode';
 
 const SEED = 0xff10b981;
@@ -87,5 +88,23 @@ describe('the icons the toolkit draws', () => {
     await expect(renderIcon('magnify')).resolves.toBeUndefined();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(renderIcon('rocket')).rejects.toThrow('"rocket" is not a valid icon name');
+  });
+});
+
+describe('a brand colour of its own', () => {
+  it('shows its theme once the colour library has loaded', async () => {
+    const prefs = await Preferences.open(new MemoryKeyValueStorage({ theme_mode: '"light"' }));
+    const container = new Container({ overrides: [prefsProvider.overrideWithValue(prefs)] });
+    render(
+      <GraphScope container={container}>
+        <AppThemeProvider seed={0xff1b2a4a}>
+          <Probe />
+        </AppThemeProvider>
+      </GraphScope>,
+    );
+    await loadColorLibrary();
+    const brand = AppTheme.light(0xff1b2a4a).colors.background;
+    expect(brand).not.toBe(AppTheme.light(SEED).colors.background);
+    expect(await screen.findByText(`light ${brand}`)).toBeTruthy();
   });
 });

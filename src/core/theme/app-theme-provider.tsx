@@ -7,7 +7,7 @@ import { useWatch } from '../graph';
 import { Durations, MotionScope, useMotion } from '../motion';
 import { DEFAULT_PRIMARY_COLOR, type Argb } from '../remote-config';
 import { AppTheme, lerpTheme, type AppThemeData } from './app-theme';
-import type { Brightness } from './color-scheme';
+import { colorLibraryLoaded, loadColorLibrary, needsColorLibrary, type Brightness } from './color-scheme';
 import { applyFocusRing } from './focus-ring';
 import { themeModeProvider, type ThemeMode } from './theme-mode';
 
@@ -29,6 +29,30 @@ export function useBrightness(mode: ThemeMode): Brightness {
   const system = useColorScheme();
   if (mode === 'system') return system === 'dark' ? 'dark' : 'light';
   return mode;
+}
+
+/**
+ * The seed to build themes from: `seed` itself once the colour library it needs is loaded (it is
+ * fetched on first need), the default brand colour until then.
+ */
+export function useSchemeSeed(seed: Argb): Argb {
+  const needed = needsColorLibrary(seed);
+  const [loaded, setLoaded] = useState(colorLibraryLoaded);
+  useEffect(() => {
+    if (!needed || loaded) return;
+    let shown = true;
+    loadColorLibrary().then(
+      () => {
+        if (shown) setLoaded(true);
+      },
+      // Unreachable for now: the default colours stay, and the next brand colour tries again.
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [needed, loaded]);
+  return needed && !loaded ? DEFAULT_PRIMARY_COLOR : seed;
 }
 
 /** The theme shown, moving linearly to each new target over `duration` ms. */
@@ -82,7 +106,8 @@ function AnimatedTheme({ theme, children }: { theme: AppThemeData; children: Rea
  */
 export function AppThemeProvider({ seed, children }: { seed: Argb; children: ReactNode }) {
   const brightness = useBrightness(useWatch(themeModeProvider));
-  const theme = useMemo(() => AppTheme.of(seed, brightness), [seed, brightness]);
+  const shownSeed = useSchemeSeed(seed);
+  const theme = useMemo(() => AppTheme.of(shownSeed, brightness), [shownSeed, brightness]);
   return (
     <MotionScope>
       <AnimatedTheme theme={theme}>{children}</AnimatedTheme>

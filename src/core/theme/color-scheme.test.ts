@@ -1,7 +1,32 @@
+import { Hct, SchemeVibrant } from '@material/material-color-utilities';
+
+import { DEFAULT_PRIMARY_COLOR } from '../remote-config';
 import { contrastBetween, contrastRatio, toCss } from './color';
-import { appScheme, errorFill, primaryFill, tertiaryFill, vibrantScheme } from './color-scheme';
+import {
+  appScheme,
+  errorFill,
+  loadColorLibrary,
+  primaryFill,
+  tertiaryFill,
+  vibrantScheme,
+  type Brightness,
+} from './color-scheme';
+import { DEFAULT_VIBRANT_SCHEMES } from './default-schemes';
 
 const GREEN = 0xff10b981;
+
+beforeAll(() => loadColorLibrary());
+
+describe('the stored schemes of the default brand colour', () => {
+  it.each<Brightness>(['light', 'dark'])('%s: every role is what the library computes', (brightness) => {
+    const stored = DEFAULT_VIBRANT_SCHEMES[brightness];
+    const library = new SchemeVibrant(Hct.fromInt(DEFAULT_PRIMARY_COLOR), brightness === 'dark', 0);
+    // The roles of any other seed's scheme: the stored one leaves none out.
+    const roles = Object.keys(vibrantScheme(0xff1b2a4a, brightness)).filter((role) => role !== 'brightness');
+    const computed = Object.fromEntries(roles.map((role) => [role, (Reflect.get(library, role) as number) >>> 0]));
+    expect(stored).toEqual({ brightness, ...computed });
+  });
+});
 
 describe('the dark roles', () => {
   const dark = appScheme(GREEN, 'dark');

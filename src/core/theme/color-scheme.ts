@@ -1,7 +1,8 @@
-import { Hct, SchemeVibrant, type DynamicScheme } from '@material/material-color-utilities';
+import type { DynamicScheme } from '@material/material-color-utilities';
 
-import type { Argb } from '../remote-config';
+import { DEFAULT_PRIMARY_COLOR, type Argb } from '../remote-config';
 import { fillForWhiteText, lerpColor, lightenUntilReadable, opaque, WHITE, withOpacity } from './color';
+import { DEFAULT_VIBRANT_SCHEMES } from './default-schemes';
 
 export type Brightness = 'light' | 'dark';
 
@@ -89,9 +90,38 @@ function rolesOf(dynamic: DynamicScheme): Record<Role, Argb> {
   return roles;
 }
 
-/** The Material 3 "vibrant" scheme of the seed colour (the seed's opacity is ignored). */
+type ColorLibrary = typeof import('@material/material-color-utilities');
+
+let library: ColorLibrary | null = null;
+let loading: Promise<void> | null = null;
+
+/** Whether `seed` has a scheme without the colour library (the default brand colour has). */
+export const needsColorLibrary = (seed: Argb): boolean => opaque(seed) !== opaque(DEFAULT_PRIMARY_COLOR);
+
+export const colorLibraryLoaded = (): boolean => library !== null;
+
+/** Fetches the colour library, which only a brand colour of its own needs; tried again after a failure. */
+export function loadColorLibrary(): Promise<void> {
+  loading ??= import('@material/material-color-utilities').then(
+    (loaded) => {
+      library = loaded;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The Material 3 "vibrant" scheme of the seed colour (the seed's opacity is ignored). A seed
+ * other than the default brand colour needs `loadColorLibrary()` to have completed.
+ */
 export function vibrantScheme(seed: Argb, brightness: Brightness): ColorScheme {
-  const dynamic = new SchemeVibrant(Hct.fromInt(opaque(seed)), brightness === 'dark', 0);
+  if (!needsColorLibrary(seed)) return DEFAULT_VIBRANT_SCHEMES[brightness];
+  if (library === null) throw new Error('the colour library is not loaded yet: await loadColorLibrary()');
+  const dynamic = new library.SchemeVibrant(library.Hct.fromInt(opaque(seed)), brightness === 'dark', 0);
   return { brightness, ...rolesOf(dynamic) };
 }
 

@@ -6,7 +6,7 @@ export {
   type AppThemeData,
   type ComponentColors,
 } from './app-theme';
-export { AppThemeProvider, ThemeScope, useAppTheme, useBrightness } from './app-theme-provider';
+export { AppThemeProvider, ThemeScope, useAppTheme, useBrightness, useSchemeSeed } from './app-theme-provider';
 export {
   alphaBlend,
   contrastBetween,

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { strings } from '@/core/l10n';
 import type { Argb } from '@/core/remote-config';
-import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
+import { AppTheme, ThemeScope, useAppTheme, useSchemeSeed, type AppThemeData } from '@/core/theme';
 import { MessageBubble } from '@/features/inbox/screens';
 
 import { BUBBLE_SAMPLES } from './bubble-samples';
@@ -41,8 +41,9 @@ function BubblePanel({ theme, title, name }: { theme: AppThemeData; title: strin
 /** Every kind of message bubble, in light and dark, for the gallery's brand colour. */
 export function BubbleGallery({ seed, onBack }: { seed: Argb; onBack: () => void }) {
   const app = useAppTheme();
-  const light = useMemo(() => AppTheme.light(seed), [seed]);
-  const dark = useMemo(() => AppTheme.dark(seed), [seed]);
+  const shownSeed = useSchemeSeed(seed);
+  const light = useMemo(() => AppTheme.light(shownSeed), [shownSeed]);
+  const dark = useMemo(() => AppTheme.dark(shownSeed), [shownSeed]);
   return (
     <SafeAreaView style={[styles.screen, { backgroundColor: app.colors.background }]} edges={['top']}>
       <ScrollView contentContainerStyle={styles.content} testID="bubble-gallery">

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { strings } from '@/core/l10n';
 import { MotionScope } from '@/core/motion';
 import { DEFAULT_PRIMARY_COLOR, parseHexColor, type Argb } from '@/core/remote-config';
-import { AppTheme, ThemeScope, useAppTheme, type AppThemeData } from '@/core/theme';
+import { AppTheme, ThemeScope, useAppTheme, useSchemeSeed, type AppThemeData } from '@/core/theme';
 import { AppSwitch, AppTextField, ChoiceChip, showGlobalToast } from '@/core/widgets';
 
 import { BubbleGallery } from './BubbleGallery';
@@ -63,8 +63,9 @@ export function GalleryScreen() {
   const [reduced, setReduced] = useState(false);
   const [run, setRun] = useState(0);
   const [page, setPage] = useState<'controls' | 'bubbles'>(params.page === 'bubbles' ? 'bubbles' : 'controls');
-  const light = useMemo(() => AppTheme.light(seed), [seed]);
-  const dark = useMemo(() => AppTheme.dark(seed), [seed]);
+  const shownSeed = useSchemeSeed(seed);
+  const light = useMemo(() => AppTheme.light(shownSeed), [shownSeed]);
+  const dark = useMemo(() => AppTheme.dark(shownSeed), [shownSeed]);
   const invalid = parseHexColor(text) === null;
 
   const choose = (value: string) => {
