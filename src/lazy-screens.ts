@@ -1,6 +1,7 @@
 // The screens the first inbox row does not need, each fetched apart from the start: the signed-in
 // ones are preloaded once the inbox has drawn its first page, the sign-in ones once the stored
 // session turns out to be signed out.
+import { preloadDeviceModules } from './core/platform/device';
 import { lazyScreen } from './core/router';
 
 export const chatScreen = lazyScreen(() =>
@@ -43,7 +44,10 @@ function whenIdle(work: () => void): void {
 
 /** The screens an agent opens from the inbox, fetched while nothing else runs. */
 export function preloadSignedInScreens(): void {
-  whenIdle(() => preloadAll([chatScreen, contactScreen, dashboardScreen, settingsScreen]));
+  whenIdle(() => {
+    preloadAll([chatScreen, contactScreen, dashboardScreen, settingsScreen]);
+    preloadDeviceModules();
+  });
 }
 
 /** The sign-in screens, for a start that found no stored session. */

@@ -1,16 +1,17 @@
 import type { Override } from '../graph';
+import type { AudioPlayerFactory } from './audio-player';
+import type { Clipboard } from './clipboard';
 import { deviceAppVersion } from './device-app-version';
-import { deviceAudioPlayer } from './device-audio-player';
 import { deviceAudioRecorder } from './device-audio-recorder';
-import { deviceClipboard } from './device-clipboard';
 import { deviceHaptics } from './device-haptics';
-import { deviceDocumentPicker, deviceImagePicker, deviceImageScaler } from './device-pickers';
 import { devicePushMessaging } from './device-push-messaging';
 import { deviceSecureStorage } from './device-secure-storage';
 import { deviceTempFiles } from './device-temp-files';
 import { deviceUrlOpener } from './device-url-opener';
 import { deviceFormFile } from './form-file';
+import { LazyAudioPlayback, LazyModule } from './lazy-device';
 import { formFileProvider } from './local-file';
+import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
 import {
   appVersionSourceProvider,
   audioPlayerProvider,
@@ -28,6 +29,28 @@ import {
 
 export { deviceKeyValueStorage } from './device-key-value-storage';
 
+// The modules only a chat uses load apart from the start (see preloadDeviceModules).
+const clipboard = new LazyModule(() => import('./device-clipboard'));
+const pickers = new LazyModule(() => import('./device-pickers'));
+const audioPlayer = new LazyModule(() => import('./device-audio-player'));
+
+const lazyClipboard: Clipboard = { setText: (text) => clipboard.use((m) => m.deviceClipboard.setText(text)) };
+const lazyImagePicker: ImagePicker = {
+  takePhoto: (quality) => pickers.use((m) => m.deviceImagePicker.takePhoto(quality)),
+  pickPhotoOrVideo: (quality) => pickers.use((m) => m.deviceImagePicker.pickPhotoOrVideo(quality)),
+};
+const lazyDocumentPicker: DocumentPicker = { pick: () => pickers.use((m) => m.deviceDocumentPicker.pick()) };
+const lazyImageScaler: ImageScaler = {
+  toWidth: (path, width, quality) => pickers.use((m) => m.deviceImageScaler.toWidth(path, width, quality)),
+};
+const lazyAudioPlayer: AudioPlayerFactory = () =>
+  new LazyAudioPlayback(() => audioPlayer.load().then((m) => m.deviceAudioPlayer()));
+
+/** Fetches the device modules a chat uses ahead of need; a failed fetch is tried again on use. */
+export function preloadDeviceModules(): void {
+  for (const module of [clipboard, pickers, audioPlayer]) void module.load().catch(() => {});
+}
+
 /** The real device modules, given to the graph by the app root (tests give fakes instead). */
 export function deviceOverrides(): Override[] {
   return [
@@ -36,13 +59,13 @@ export function deviceOverrides(): Override[] {
     hapticsProvider.overrideWithValue(deviceHaptics),
     formFileProvider.overrideWithValue(deviceFormFile),
     urlOpenerProvider.overrideWithValue(deviceUrlOpener),
-    clipboardProvider.overrideWithValue(deviceClipboard),
-    audioPlayerProvider.overrideWithValue(deviceAudioPlayer),
+    clipboardProvider.overrideWithValue(lazyClipboard),
+    audioPlayerProvider.overrideWithValue(lazyAudioPlayer),
     pushMessagingProvider.overrideWithValue(devicePushMessaging),
     audioRecorderProvider.overrideWithValue(deviceAudioRecorder),
     tempFilesProvider.overrideWithValue(deviceTempFiles),
-    imagePickerProvider.overrideWithValue(deviceImagePicker),
-    documentPickerProvider.overrideWithValue(deviceDocumentPicker),
-    imageScalerProvider.overrideWithValue(deviceImageScaler),
+    imagePickerProvider.overrideWithValue(lazyImagePicker),
+    documentPickerProvider.overrideWithValue(lazyDocumentPicker),
+    imageScalerProvider.overrideWithValue(lazyImageScaler),
   ];
 }

@@ -1,8 +1,6 @@
 // The library's vibrant schemes of the default brand colour, kept here so that a start without a
 // brand colour of its own needs no colour library. color-scheme.test.ts checks them against it.
-import type { Brightness, ColorScheme } from './color-scheme';
-
-export const DEFAULT_VIBRANT_SCHEMES: Readonly<Record<Brightness, ColorScheme>> = {
+export const DEFAULT_VIBRANT_SCHEMES = {
   light: {
     brightness: 'light',
     primary: 0xff006c49,
@@ -77,4 +75,4 @@ export const DEFAULT_VIBRANT_SCHEMES: Readonly<Record<Brightness, ColorScheme>> 
     shadow: 0xff000000,
     scrim: 0xff000000,
   },
-};
+} as const;
