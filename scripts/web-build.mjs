@@ -64,8 +64,8 @@ export function buildAddressProblem(outDir, apiBaseUrl) {
 }
 
 /**
- * The bundler's settings of every web export (the app's and the bench's Router + Paper page): the
- * graph optimised and the exports nothing imports dropped.
+ * The bundler's settings of every web export, the app's and the bench's Router + Paper page alike
+ * (tree shaking, EXPO_UNSTABLE_TREE_SHAKING with EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, would go here).
  */
 export const EXPORT_SETTINGS = JSON.parse(readFileSync(path.join(root, 'scripts/export-settings.json'), 'utf8'));
 
