@@ -1,15 +1,24 @@
 import { useEffect } from 'react';
 
-import { useWatch } from '@/core/graph';
-import { inboxProvider } from '@/features/inbox';
+import { useGraph } from '@/core/graph';
+import { inboxProvider, type InboxState } from '@/features/inbox';
 import { InboxScreen } from '@/features/inbox/screens/InboxScreen';
 import { preloadSignedInScreens } from '@/lazy-screens';
 
 export default function InboxRoute() {
-  // Once the first page is drawn, the chat and the other tabs are fetched in the background.
-  const shown = !useWatch(inboxProvider).loading;
+  const graph = useGraph();
+  // Once the first page is in, the chat and the other tabs are fetched in the background. A
+  // listener, not a watch: the route itself need not draw again on every change of the inbox.
   useEffect(() => {
-    if (shown) preloadSignedInScreens();
-  }, [shown]);
+    let asked = false;
+    const check = (state: InboxState) => {
+      if (asked || state.loading) return;
+      asked = true;
+      preloadSignedInScreens();
+    };
+    const stop = graph.listen(inboxProvider, check);
+    check(graph.read(inboxProvider));
+    return stop;
+  }, [graph]);
   return <InboxScreen />;
 }
