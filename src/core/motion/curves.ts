@@ -6,6 +6,7 @@ export const Curves = {
   standard: [0.2, 0.0, 0.0, 1.0],
   emphasizedDecelerate: [0.05, 0.7, 0.1, 1.0],
   easeOut: [0.0, 0.0, 0.58, 1.0],
+  easeInOut: [0.42, 0.0, 0.58, 1.0],
   /** Overshoots slightly before settling. */
   easeOutBack: [0.175, 0.885, 0.32, 1.275],
   linear: [0, 0, 1, 1],

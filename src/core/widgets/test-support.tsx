@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -39,7 +39,7 @@ export function animatedStyleOf(element: Element): Record<string, unknown> {
         if (child === undefined || typeof child === 'string') throw new Error('an animated view that draws nothing');
         host = child;
       }
-      return { ...StyleSheet.flatten(host.props.style as unknown) };
+      return { ...(StyleSheet.flatten(host.props.style as StyleProp<ViewStyle>) as object) };
     }
     node = node.parent;
   }
