@@ -6,6 +6,10 @@ import { PrimaryButton } from './PrimaryButton';
 import { animatedStyleOf, renderControl } from './test-support';
 import { Messenger, RootMessenger, showGlobalToast, useToast } from './toast';
 
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  jest.requireActual<typeof import('@/testing/animated-in-script')>('@/testing/animated-in-script').scriptDriver(),
+);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

@@ -8,6 +8,10 @@ import { PrimaryButton } from './PrimaryButton';
 import { SkeletonTile } from './SkeletonTile';
 import { animatedStyleOf, renderControl } from './test-support';
 
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  jest.requireActual<typeof import('@/testing/animated-in-script')>('@/testing/animated-in-script').scriptDriver(),
+);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
