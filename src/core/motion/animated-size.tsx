@@ -1,9 +1,8 @@
-import { useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useRef, useState, type ReactNode } from 'react';
+import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Durations, type CurveName } from './curves';
-import { easing, useMotion } from './motion';
+import { animateTo, useMotion } from './motion';
 
 interface AnimatedSizeProps {
   children?: ReactNode;
@@ -18,18 +17,17 @@ interface AnimatedSizeProps {
  */
 export function AnimatedSize({ children, duration = Durations.resize, curve = 'standard', style }: AnimatedSizeProps) {
   const { of } = useMotion();
-  const height = useSharedValue(0);
+  const [height] = useState(() => new Animated.Value(0));
   const measured = useRef(false);
-  const animated = useAnimatedStyle(() => ({ height: height.get() }));
   return (
-    <Animated.View style={[{ overflow: 'hidden' }, style, animated]}>
+    <Animated.View style={[{ overflow: 'hidden' }, style, { height }]}>
       <View
         style={{ position: 'absolute', top: 0, left: 0, right: 0 }}
         onLayout={(event) => {
           const next = event.nativeEvent.layout.height;
           const ms = measured.current ? of(duration) : 0;
           measured.current = true;
-          height.set(ms === 0 ? next : withTiming(next, { duration: ms, easing: easing(curve) }));
+          animateTo(height, next, { duration: ms, curve, layout: true });
         }}
       >
         {children}

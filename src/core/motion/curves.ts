@@ -6,6 +6,7 @@ export const Curves = {
   standard: [0.2, 0.0, 0.0, 1.0],
   emphasizedDecelerate: [0.05, 0.7, 0.1, 1.0],
   easeOut: [0.0, 0.0, 0.58, 1.0],
+  easeInOut: [0.42, 0.0, 0.58, 1.0],
   /** Overshoots slightly before settling. */
   easeOutBack: [0.175, 0.885, 0.32, 1.275],
   linear: [0, 0, 1, 1],
@@ -31,8 +32,9 @@ export const Durations = {
 export const ENTRANCE_STAGGER_MS = 55;
 
 /**
- * The curve as a function of progress 0–1, for drawing outside the animation engine
- * (the check mark). Solves x(u) = t for the curve parameter, then returns y(u).
+ * The curve as a function of progress 0–1. Solves x(u) = t for the curve parameter, then
+ * returns y(u). The functions are worklets, so gesture-driven motion can run them on the UI
+ * thread too.
  */
 export function cubicBezier([x1, y1, x2, y2]: CurvePoints): (t: number) => number {
   const ax = 3 * x1 - 3 * x2 + 1;
@@ -41,10 +43,20 @@ export function cubicBezier([x1, y1, x2, y2]: CurvePoints): (t: number) => numbe
   const ay = 3 * y1 - 3 * y2 + 1;
   const by = 3 * y2 - 6 * y1;
   const cy = 3 * y1;
-  const x = (u: number) => ((ax * u + bx) * u + cx) * u;
-  const dx = (u: number) => (3 * ax * u + 2 * bx) * u + cx;
-  const y = (u: number) => ((ay * u + by) * u + cy) * u;
+  const x = (u: number) => {
+    'worklet';
+    return ((ax * u + bx) * u + cx) * u;
+  };
+  const dx = (u: number) => {
+    'worklet';
+    return (3 * ax * u + 2 * bx) * u + cx;
+  };
+  const y = (u: number) => {
+    'worklet';
+    return ((ay * u + by) * u + cy) * u;
+  };
   return (t) => {
+    'worklet';
     if (t <= 0) return 0;
     if (t >= 1) return 1;
     let u = t;

@@ -1,9 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withDelay, withTiming } from 'react-native-reanimated';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Durations, ENTRANCE_STAGGER_MS } from './curves';
-import { easing, useMotion } from './motion';
+import { timing, useMotion } from './motion';
 
 export interface EntranceProps {
   /** The element's position in its list: it starts 55 ms later per step. */
@@ -23,30 +22,33 @@ export interface EntranceProps {
  */
 export function Entrance({ index = 0, appearance, style, children }: EntranceProps) {
   const { reduced } = useMotion();
-  const progress = useSharedValue(reduced ? 1 : 0);
-  const height = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
+  // 8 % of the measured height: the distance the element travels up.
+  const [travel] = useState(() => new Animated.Value(0));
+  const [translateY] = useState(() =>
+    Animated.multiply(progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }), travel),
+  );
   const first = useRef(true);
   useEffect(() => {
     if (reduced) return;
     // The first run starts from the hidden state set above; a new appearance starts over.
-    if (!first.current) progress.set(0);
-    else if (progress.get() === 1) return;
+    if (!first.current) progress.setValue(0);
     first.current = false;
-    const timing = withTiming(1, { duration: Durations.entrance, easing: easing('emphasizedDecelerate') });
-    progress.set(index > 0 ? withDelay(ENTRANCE_STAGGER_MS * index, timing) : timing);
+    const enter = timing(progress, 1, {
+      duration: Durations.entrance,
+      curve: 'emphasizedDecelerate',
+      delay: ENTRANCE_STAGGER_MS * index,
+    });
+    enter.start();
+    return () => enter.stop();
     // Runs once per appearance: a later position or motion setting does not replay it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [appearance]);
-  const animated = useAnimatedStyle(() =>
-    progress.get() === 1
-      ? { opacity: 1, transform: [] }
-      : { opacity: progress.get(), transform: [{ translateY: (1 - progress.get()) * 0.08 * height.get() }] },
-  );
   return (
     <Animated.View
-      style={[style, animated]}
+      style={[style, { opacity: progress, transform: [{ translateY }] }]}
       onLayout={(event) => {
-        height.set(event.nativeEvent.layout.height);
+        travel.setValue(0.08 * event.nativeEvent.layout.height);
       }}
     >
       {children}

@@ -1,10 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Durations } from './curves';
 import { Entrance } from './entrance-effect';
-import { easing, useMotion } from './motion';
+import { timing, useMotion } from './motion';
 
 /**
  * Fades the child in (320 ms) while it grows from 0.82 to full size with a slight overshoot
@@ -12,20 +11,20 @@ import { easing, useMotion } from './motion';
  */
 export function PopIn({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   const { reduced } = useMotion();
-  const fade = useSharedValue(reduced ? 1 : 0);
-  const scale = useSharedValue(reduced ? 1 : 0.82);
+  const [fade] = useState(() => new Animated.Value(reduced ? 1 : 0));
+  const [scale] = useState(() => new Animated.Value(reduced ? 1 : 0.82));
   useEffect(() => {
-    if (fade.get() === 1) return;
-    fade.set(withTiming(1, { duration: Durations.popInFade, easing: easing('linear') }));
-    scale.set(withTiming(1, { duration: Durations.entrance, easing: easing('easeOutBack') }));
+    if (reduced) return;
+    const enter = Animated.parallel([
+      timing(fade, 1, { duration: Durations.popInFade, curve: 'linear' }),
+      timing(scale, 1, { duration: Durations.entrance, curve: 'easeOutBack' }),
+    ]);
+    enter.start();
+    return () => enter.stop();
+    // Runs once: a later motion setting does not replay it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const animated = useAnimatedStyle(() =>
-    fade.get() === 1 && scale.get() === 1
-      ? { opacity: 1, transform: [] }
-      : { opacity: fade.get(), transform: [{ scale: scale.get() }] },
-  );
-  return <Animated.View style={[style, animated]}>{children}</Animated.View>;
+  return <Animated.View style={[style, { opacity: fade, transform: [{ scale }] }]}>{children}</Animated.View>;
 }
 
 export { Entrance };

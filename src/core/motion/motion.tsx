@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { AccessibilityInfo } from 'react-native';
-import { Easing, useReducedMotion, type EasingFunction, type EasingFunctionFactory } from 'react-native-reanimated';
+import { AccessibilityInfo, Animated, Platform } from 'react-native';
 
-import { Curves, type CurveName } from './curves';
+import { cubicBezier, Curves, type CurveName } from './curves';
+import { useInitialReducedMotion } from './reduced-motion';
 
 /** The motion rule as a screen sees it. */
 export interface MotionSettings {
@@ -23,8 +23,8 @@ const FULL = settings(false);
 
 /** The platform's reduced-motion setting, followed live. */
 function usePlatformReducedMotion(): boolean {
-  // The engine's value is known synchronously, so the first frame already obeys it.
-  const initial = useReducedMotion();
+  // Known synchronously, so the first frame already obeys it.
+  const initial = useInitialReducedMotion();
   const [reduced, setReduced] = useState(initial);
   useEffect(() => {
     let live = true;
@@ -60,21 +60,61 @@ export function MotionScope({ reduced, children }: { reduced?: boolean; children
   return <MotionContext.Provider value={reduced ? REDUCED : FULL}>{children}</MotionContext.Provider>;
 }
 
-/** The motion rule; outside a scope, the engine's own reading of the platform setting. */
+/** The motion rule; outside a scope, the platform setting as it was at the first render. */
 export function useMotion(): MotionSettings {
   const scoped = useContext(MotionContext);
-  const engine = useReducedMotion();
-  return scoped ?? (engine ? REDUCED : FULL);
+  const initial = useInitialReducedMotion();
+  return scoped ?? (initial ? REDUCED : FULL);
 }
 
-const easings = new Map<CurveName, EasingFunction | EasingFunctionFactory>();
+const identity = (t: number) => {
+  'worklet';
+  return t;
+};
+const easings = new Map<CurveName, (t: number) => number>();
 
-/** The named curve for the animation engine. */
-export function easing(name: CurveName): EasingFunction | EasingFunctionFactory {
+/** The named curve, for `Animated` and for the gesture-driven animations alike. */
+export function easing(name: CurveName): (t: number) => number {
   const cached = easings.get(name);
   if (cached) return cached;
-  const [x1, y1, x2, y2] = Curves[name];
-  const made = name === 'linear' ? Easing.linear : Easing.bezier(x1, y1, x2, y2);
+  const made = name === 'linear' ? identity : cubicBezier(Curves[name]);
   easings.set(name, made);
   return made;
+}
+
+/**
+ * On phones transforms and opacity animate on the UI thread; the browser has no native driver
+ * (asking for one only warns). Sizes always animate in script.
+ */
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export interface TimingOptions {
+  duration: number;
+  curve: CurveName;
+  delay?: number;
+  /** Drives a size (width, height), which only script can animate. */
+  layout?: boolean;
+}
+
+/** The timing animation of `value` to `toValue` on the app's curve (not yet started). */
+export function timing(
+  value: Animated.Value,
+  toValue: number,
+  { duration, curve, delay = 0, layout = false }: TimingOptions,
+): Animated.CompositeAnimation {
+  return Animated.timing(value, {
+    toValue,
+    duration,
+    delay,
+    easing: easing(curve),
+    useNativeDriver: NATIVE_DRIVER && !layout,
+    isInteraction: false,
+  });
+}
+
+/** Moves `value` to `toValue` over `duration`, or sets it at once when the duration is zero. */
+export function animateTo(value: Animated.Value, toValue: number, options: TimingOptions): void {
+  value.stopAnimation();
+  if (options.duration <= 0) value.setValue(toValue);
+  else timing(value, toValue, options).start();
 }

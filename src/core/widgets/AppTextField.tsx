@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
+  Animated,
   StyleSheet,
   View,
   type KeyboardTypeOptions,
@@ -8,10 +9,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 import { Icon, Text, TextInput } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { strings } from '../l10n';
-import { AnimatedSize, Durations, easing, useMotion } from '../motion';
+import { AnimatedSize, animateTo, Durations, useMotion } from '../motion';
 import { toCss, withOpacity, useAppTheme } from '../theme';
 
 const RADIUS = 14;
@@ -44,20 +44,17 @@ export interface AppTextFieldProps {
 function LeadingIcon({ name, size, focused }: { name: string; size: number; focused: boolean }) {
   const theme = useAppTheme();
   const { of } = useMotion();
-  const shown = useSharedValue(focused ? 1 : 0);
+  const [shown] = useState(() => new Animated.Value(focused ? 1 : 0));
+  const [resting] = useState(() => shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }));
   useEffect(() => {
-    const ms = of(Durations.crossFade);
-    const target = focused ? 1 : 0;
-    shown.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: easing('linear') }));
+    animateTo(shown, focused ? 1 : 0, { duration: of(Durations.crossFade), curve: 'linear' });
   }, [focused, of, shown]);
-  const focusedStyle = useAnimatedStyle(() => ({ opacity: shown.get() }));
-  const restingStyle = useAnimatedStyle(() => ({ opacity: 1 - shown.get() }));
   return (
     <View style={{ width: size, height: size }}>
-      <Animated.View style={[StyleSheet.absoluteFill, restingStyle]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: resting }]}>
         <Icon source={name} size={size} color={theme.colors.onSurfaceVariant} />
       </Animated.View>
-      <Animated.View style={[StyleSheet.absoluteFill, focusedStyle]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <Icon source={name} size={size} color={theme.colors.primary} />
       </Animated.View>
     </View>
@@ -67,24 +64,19 @@ function LeadingIcon({ name, size, focused }: { name: string; size: number; focu
 /** The eye of a secret field; each new icon fades in while turning from ¾ to a full turn. */
 function EyeIcon({ hidden, size, color }: { hidden: boolean; size: number; color: string }) {
   const { of } = useMotion();
-  const progress = useSharedValue(1);
+  const [progress] = useState(() => new Animated.Value(1));
+  const [rotate] = useState(() => progress.interpolate({ inputRange: [0, 1], outputRange: ['270deg', '360deg'] }));
   const first = useRef(true);
   useEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    const ms = of(Durations.crossFade);
-    progress.set(0);
-    if (ms === 0) progress.set(1);
-    else progress.set(withTiming(1, { duration: ms, easing: easing('linear') }));
+    progress.setValue(0);
+    animateTo(progress, 1, { duration: of(Durations.crossFade), curve: 'linear' });
   }, [hidden, of, progress]);
-  const animated = useAnimatedStyle(() => ({
-    opacity: progress.get(),
-    transform: [{ rotate: `${(0.75 + 0.25 * progress.get()) * 360}deg` }],
-  }));
   return (
-    <Animated.View style={animated}>
+    <Animated.View style={{ opacity: progress, transform: [{ rotate }] }}>
       <Icon source={hidden ? 'eye-outline' : 'eye-off-outline'} size={size} color={color} />
     </Animated.View>
   );
@@ -117,13 +109,10 @@ export function AppTextField({
   const input = useRef<NativeTextInput>(null);
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const glow = useSharedValue(0);
+  const [glow] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const ms = of(Durations.settle);
-    const target = focused ? 1 : 0;
-    glow.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: easing('standard') }));
+    animateTo(glow, focused ? 1 : 0, { duration: of(Durations.settle), curve: 'standard' });
   }, [focused, of, glow]);
-  const glowStyle = useAnimatedStyle(() => ({ opacity: glow.get() }));
 
   const colors = theme.components.textField;
   const hasError = error !== null && error !== undefined && error !== '';
@@ -146,7 +135,7 @@ export function AppTextField({
             StyleSheet.absoluteFill,
             styles.glow,
             { boxShadow: `0px 0px 18px 1px ${toCss(withOpacity(theme.scheme.primary, 0.22))}` },
-            glowStyle,
+            { opacity: glow },
           ]}
         />
         <TextInput

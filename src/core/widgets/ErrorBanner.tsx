@@ -1,9 +1,8 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { AnimatedSize, Durations, useMotion } from '../motion';
+import { AnimatedSize, Durations, timing, useMotion } from '../motion';
 import { toCss, withOpacity, useAppTheme } from '../theme';
 
 const SHAKES_PER_SECOND = 5;
@@ -11,11 +10,15 @@ const SHAKE_DISTANCE = 4;
 
 /** The sideways offset of the shake at progress 0–1 of its 520 ms. */
 export function shakeOffset(progress: number): number {
-  'worklet';
   if (progress <= 0 || progress >= 1) return 0;
   const seconds = (progress * Durations.shake) / 1000;
   return SHAKE_DISTANCE * Math.sin(2 * Math.PI * SHAKES_PER_SECOND * seconds);
 }
+
+// The shake drawn through 60 points of its curve, a few milliseconds apart.
+const SHAKE_STEPS = 60;
+const SHAKE_INPUT = Array.from({ length: SHAKE_STEPS + 1 }, (_, i) => i / SHAKE_STEPS);
+const SHAKE_OUTPUT = SHAKE_INPUT.map(shakeOffset);
 
 /**
  * A form's error: nothing when there is none; otherwise a tinted box with the message, which
@@ -24,7 +27,8 @@ export function shakeOffset(progress: number): number {
 export function ErrorBanner({ message }: { message: string | null | undefined }) {
   const theme = useAppTheme();
   const { of } = useMotion();
-  const shake = useSharedValue(1);
+  const [shake] = useState(() => new Animated.Value(1));
+  const [translateX] = useState(() => shake.interpolate({ inputRange: SHAKE_INPUT, outputRange: SHAKE_OUTPUT }));
   const previous = useRef<string | null>(null);
   const text = message === undefined || message === '' ? null : message;
 
@@ -34,11 +38,10 @@ export function ErrorBanner({ message }: { message: string | null | undefined })
     if (text === null || text === before) return;
     const ms = of(Durations.shake);
     if (ms === 0) return;
-    shake.set(0);
-    shake.set(withTiming(1, { duration: ms, easing: Easing.linear }));
+    shake.setValue(0);
+    timing(shake, 1, { duration: ms, curve: 'linear' }).start();
   }, [text, of, shake]);
 
-  const shakeStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shakeOffset(shake.get()) }] }));
   const error = theme.scheme.error;
   return (
     <AnimatedSize>
@@ -47,7 +50,7 @@ export function ErrorBanner({ message }: { message: string | null | undefined })
           style={[
             styles.box,
             { backgroundColor: toCss(withOpacity(error, 0.12)), borderColor: toCss(withOpacity(error, 0.35)) },
-            shakeStyle,
+            { transform: [{ translateX }] },
           ]}
           accessibilityRole="alert"
           accessibilityLiveRegion="assertive"

@@ -1,15 +1,15 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
+  Animated,
   Pressable as TouchArea,
   type AccessibilityRole,
   type AccessibilityState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useGraph } from '../graph';
-import { Durations, easing, useMotion } from '../motion';
+import { animateTo, Durations, useMotion } from '../motion';
 import { hapticsProvider } from '../platform';
 
 const AnimatedTouchArea = Animated.createAnimatedComponent(TouchArea);
@@ -47,23 +47,20 @@ export function Pressable({
 }: PressableProps) {
   const graph = useGraph();
   const { of } = useMotion();
-  const scale = useSharedValue(1);
+  const [scale] = useState(() => new Animated.Value(1));
   const pressed = useRef(false);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
   const setPressed = (value: boolean) => {
     if (!onPress || pressed.current === value) return;
     pressed.current = value;
     const target = value ? pressedScale : 1;
     const ms = of(value ? Durations.quick : Durations.settle);
-    scale.set(
-      ms === 0 ? target : withTiming(target, { duration: ms, easing: easing(value ? 'easeOut' : 'easeOutBack') }),
-    );
+    animateTo(scale, target, { duration: ms, curve: value ? 'easeOut' : 'easeOutBack' });
   };
 
   return (
     <AnimatedTouchArea
-      style={[style, animated]}
+      style={[style, { transform: [{ scale }] }]}
       disabled={!onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

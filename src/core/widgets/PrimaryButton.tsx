@@ -1,9 +1,8 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Durations, easing, useMotion } from '../motion';
+import { animateTo, Durations, useMotion } from '../motion';
 import { lerpColor, toCss, withOpacity, useAppTheme } from '../theme';
 import { FitText } from './FitText';
 import { Pressable } from './Pressable';
@@ -34,8 +33,8 @@ export function PrimaryButton({ label, onPress, loading = false, kind = 'filled'
   const { of } = useMotion();
   const gradientId = `primary-button-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [available, setAvailable] = useState<number | null>(null);
-  const width = useSharedValue(HEIGHT);
-  const content = useSharedValue(loading ? 1 : 0);
+  const [width] = useState(() => new Animated.Value(HEIGHT));
+  const [content] = useState(() => new Animated.Value(loading ? 1 : 0));
   const sized = useRef(false);
 
   const full = available === null ? null : available > 0 ? available : UNBOUNDED_WIDTH;
@@ -44,22 +43,21 @@ export function PrimaryButton({ label, onPress, loading = false, kind = 'filled'
     const target = loading ? HEIGHT : full;
     const ms = sized.current ? of(Durations.settle) : 0;
     sized.current = true;
-    width.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: easing('standard') }));
+    animateTo(width, target, { duration: ms, curve: 'standard', layout: true });
   }, [full, loading, of, width]);
   useEffect(() => {
     const ms = of(Durations.crossFade);
     const target = loading ? 1 : 0;
-    content.set(ms === 0 ? target : withTiming(target, { duration: ms, easing: easing('linear') }));
+    animateTo(content, target, { duration: ms, curve: 'linear' });
   }, [loading, of, content]);
 
-  const sizeStyle = useAnimatedStyle(() => ({ width: width.get() }));
-  const labelStyle = useAnimatedStyle(() => ({
-    opacity: 1 - content.get(),
-    transform: [{ scale: 1 - 0.2 * content.get() }],
+  const [labelStyle] = useState(() => ({
+    opacity: content.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    transform: [{ scale: content.interpolate({ inputRange: [0, 1], outputRange: [1, 0.8] }) }],
   }));
-  const spinnerStyle = useAnimatedStyle(() => ({
-    opacity: content.get(),
-    transform: [{ scale: 0.6 + 0.4 * content.get() }],
+  const [spinnerStyle] = useState(() => ({
+    opacity: content,
+    transform: [{ scale: content.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) }],
   }));
 
   const scheme = theme.scheme;
@@ -86,7 +84,7 @@ export function PrimaryButton({ label, onPress, loading = false, kind = 'filled'
         <Animated.View
           style={[
             styles.pill,
-            full === null ? styles.unmeasured : sizeStyle,
+            full === null ? styles.unmeasured : { width },
             shadow === undefined ? null : { boxShadow: shadow },
             kind === 'tonal' ? { backgroundColor: toCss(withOpacity(scheme.onSurface, 0.08)) } : null,
           ]}

@@ -1,15 +1,7 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { Durations, useMotion } from '../motion';
+import { Durations, timing, useMotion } from '../motion';
 import { useAppTheme } from '../theme';
 
 const LOW = 0.45;
@@ -18,21 +10,25 @@ const LOW = 0.45;
 export function SkeletonTile() {
   const theme = useAppTheme();
   const { reduced } = useMotion();
-  const opacity = useSharedValue(reduced ? 1 : LOW);
+  const [opacity] = useState(() => new Animated.Value(reduced ? 1 : LOW));
   useEffect(() => {
     if (reduced) {
-      cancelAnimation(opacity);
-      opacity.set(1);
+      opacity.setValue(1);
       return;
     }
-    opacity.set(LOW);
-    opacity.set(withRepeat(withTiming(1, { duration: Durations.pulse, easing: Easing.linear }), -1, true));
-    return () => cancelAnimation(opacity);
+    opacity.setValue(LOW);
+    const pulse = Animated.loop(
+      Animated.sequence([
+        timing(opacity, 1, { duration: Durations.pulse, curve: 'linear' }),
+        timing(opacity, LOW, { duration: Durations.pulse, curve: 'linear' }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
   }, [reduced, opacity]);
-  const animated = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const fill = { backgroundColor: theme.colors.surfaceContainerHighest };
   return (
-    <Animated.View style={[styles.row, animated]} testID="skeleton-tile" aria-hidden>
+    <Animated.View style={[styles.row, { opacity }]} testID="skeleton-tile" aria-hidden>
       <View style={[styles.avatar, fill]} />
       <View style={styles.lines}>
         <View style={[styles.title, fill]} />

@@ -1,15 +1,9 @@
-import { useEffect } from 'react';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { strings } from '../l10n';
+import { timing } from '../motion';
 
 const TURN_MS = 900;
 
@@ -30,22 +24,20 @@ export function Spinner({
   spinning?: boolean | undefined;
   label?: string | null | undefined;
 }) {
-  const turn = useSharedValue(0);
+  const [turn] = useState(() => new Animated.Value(0));
+  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
   useEffect(() => {
-    if (!spinning) {
-      cancelAnimation(turn);
-      return;
-    }
-    turn.set(0);
-    turn.set(withRepeat(withTiming(360, { duration: TURN_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(turn);
+    if (!spinning) return;
+    turn.setValue(0);
+    const spin = Animated.loop(timing(turn, 1, { duration: TURN_MS, curve: 'linear' }));
+    spin.start();
+    return () => spin.stop();
   }, [spinning, turn]);
-  const animated = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.get()}deg` }] }));
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
     <Animated.View
-      style={[{ width: size, height: size }, animated]}
+      style={{ width: size, height: size, transform: [{ rotate }] }}
       {...(label === null
         ? { 'aria-hidden': true }
         : { accessibilityRole: 'progressbar' as const, accessibilityLabel: label })}

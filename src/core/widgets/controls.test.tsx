@@ -3,8 +3,12 @@ import { Button } from 'react-native';
 
 import { AppTextField } from './AppTextField';
 import { PrimaryButton } from './PrimaryButton';
-import { renderControl } from './test-support';
+import { animatedStyleOf, renderControl } from './test-support';
 import { Messenger, RootMessenger, showGlobalToast, useToast } from './toast';
+
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  jest.requireActual<typeof import('@/testing/animated-in-script')>('@/testing/animated-in-script').scriptDriver(),
+);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -36,6 +40,35 @@ describe('toasts', () => {
     expect(screen.getByText('No connection')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('with motion, rise in while the replaced one fades out unannounced, then leaves', () => {
+    renderControl(
+      <Messenger>
+        <Toaster />
+      </Messenger>,
+    );
+    fireEvent.press(screen.getByText('save'));
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByText('fail'));
+    act(() => jest.advanceTimersByTime(80));
+    // Only the new bar is announced and counted; the old one is a fading picture.
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.queryByText('Saved')).toBeNull();
+    const leaving = screen.getByTestId('toast-leaving', { includeHiddenElements: true });
+    const fading = animatedStyleOf(leaving).opacity as number;
+    expect(fading).toBeGreaterThan(0.2);
+    expect(fading).toBeLessThan(0.8);
+    const entering = animatedStyleOf(screen.getByTestId('toast'));
+    expect(entering.opacity).toBeLessThan(1);
+    expect(entering.transform).toEqual([{ translateY: expect.any(Number) as number }]);
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('toast-leaving', { includeHiddenElements: true })).toBeNull();
+    expect(animatedStyleOf(screen.getByTestId('toast'))).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('toast-leaving', { includeHiddenElements: true })).toBeNull();
   });
 
   it('reach the root area from code without a screen, and do nothing before it exists', () => {

@@ -35,6 +35,7 @@ export { SheetTitle, sheetInput, useSheetHost, type SheetHost, type SheetRequest
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh/PullToRefresh';
 export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './pull-to-refresh/scroll-binding';
 export { useShown } from './use-shown';
+export { GestureRoot } from './gesture-root';
 export { isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
 export { useScreenReader } from './a11y/use-screen-reader';
 export { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from './a11y/focus';

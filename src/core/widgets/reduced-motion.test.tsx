@@ -8,10 +8,24 @@ import { PrimaryButton } from './PrimaryButton';
 import { SkeletonTile } from './SkeletonTile';
 import { animatedStyleOf, renderControl } from './test-support';
 
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
+  jest.requireActual<typeof import('@/testing/animated-in-script')>('@/testing/animated-in-script').scriptDriver(),
+);
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+const RESTING: Record<string, unknown> = { translateX: 0, translateY: 0, scale: 1, rotate: '0deg' };
+
+/** Whether the element is drawn fully opaque and where it belongs (no offset, no scaling). */
+const drawnAsIs = (element: ReturnType<typeof screen.getByTestId>) => {
+  const style = animatedStyleOf(element);
+  const transform = (style.transform as Record<string, unknown>[] | undefined) ?? [];
+  const moved = transform.some((step) => Object.entries(step).some(([key, value]) => RESTING[key] !== value));
+  return { opacity: style.opacity ?? 1, moved };
+};
 
 describe('entrance effects', () => {
   it.each([
@@ -22,11 +36,11 @@ describe('entrance effects', () => {
     const moving = renderControl(wrap(child));
     expect(animatedStyleOf(screen.getByTestId('child')).opacity).toBe(0);
     advance(1000);
-    expect(animatedStyleOf(screen.getByTestId('child'))).toMatchObject({ opacity: 1, transform: [] });
+    expect(drawnAsIs(screen.getByTestId('child'))).toEqual({ opacity: 1, moved: false });
     moving.unmount();
 
     renderControl(wrap(child), { reduced: true });
-    expect(animatedStyleOf(screen.getByTestId('child'))).toMatchObject({ opacity: 1, transform: [] });
+    expect(drawnAsIs(screen.getByTestId('child'))).toEqual({ opacity: 1, moved: false });
   });
 
   it('runs again for a new appearance in a reused view, and not for a re-render', () => {

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -17,12 +18,32 @@ export function renderControl(ui: ReactElement, { reduced = false }: { reduced?:
   return { ...result, haptics, rerenderControl: result.show };
 }
 
-/** The animated style of the nearest animated view at or above `element`. */
+const isAnimatedComponent = (node: Element): boolean => {
+  if (typeof node.type === 'string') return false;
+  const name: unknown = Reflect.get(node.type, 'displayName');
+  return typeof name === 'string' && name.startsWith('Animated(');
+};
+
+/**
+ * The style as drawn now of the nearest animated view at or above `element` (an `Animated`
+ * view, or one of the gesture engine's).
+ */
 export function animatedStyleOf(element: Element): Record<string, unknown> {
   let node: Element | null = element;
-  while (node && node.props.jestAnimatedStyle === undefined) node = node.parent;
-  if (!node) throw new Error('no animated view above this element');
-  return getAnimatedStyle(node) as Record<string, unknown>;
+  while (node) {
+    if (node.props.jestAnimatedStyle !== undefined) return getAnimatedStyle(node) as Record<string, unknown>;
+    if (isAnimatedComponent(node)) {
+      let host: Element = node;
+      while (typeof host.type !== 'string') {
+        const [child] = host.children;
+        if (child === undefined || typeof child === 'string') throw new Error('an animated view that draws nothing');
+        host = child;
+      }
+      return { ...(StyleSheet.flatten(host.props.style as StyleProp<ViewStyle>) as object) };
+    }
+    node = node.parent;
+  }
+  throw new Error('no animated view above this element');
 }
 
 /** The toast shown says `message` under the icon of its kind: a failure never carries the success check. */

@@ -8,12 +8,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
-import Animated, { FadeInDown, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useMotion } from '../../motion';
+import { timing, useMotion } from '../../motion';
 import { useAppTheme } from '../../theme';
 import { ToastController, type Toast, type ToastKind, type ToastRequest } from './toast-controller';
 
@@ -47,16 +46,19 @@ const MessengerContext = createContext<MessengerHandle | null>(null);
 
 const ENTER_MS = 220;
 const EXIT_MS = 160;
+/** An entering bar rises from this far below its place. */
+const ENTER_RISE = 25;
 
-function ToastBar({ toast, onAction }: { toast: Toast; onAction: () => void }) {
+function ToastBar({ toast, onAction, leaving }: { toast: Toast; onAction: () => void; leaving: boolean }) {
   const theme = useAppTheme();
   const colors = theme.components.toast;
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.background, boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.18)' }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID="toast"
+      // A leaving bar is only its fading picture: not announced, not counted, not pressable.
+      {...(leaving
+        ? { 'aria-hidden': true, testID: 'toast-leaving' }
+        : { accessibilityRole: 'alert' as const, accessibilityLiveRegion: 'polite' as const, testID: 'toast' })}
     >
       <Icon source={toast.icon} size={22} color={colors.icon} />
       <Text variant="bodyMedium" style={[styles.text, { color: colors.text }]}>
@@ -78,6 +80,57 @@ function ToastBar({ toast, onAction }: { toast: Toast; onAction: () => void }) {
   );
 }
 
+/** A bar rising and fading in where it stands; `leaving`, fading out, then `onGone`. */
+function ToastSlot({
+  toast,
+  bottom,
+  leaving,
+  reduced,
+  onAction,
+  onGone,
+}: {
+  toast: Toast;
+  bottom: number;
+  leaving: boolean;
+  reduced: boolean;
+  onAction: () => void;
+  onGone: (id: number) => void;
+}) {
+  const [shown] = useState(() => new Animated.Value(reduced ? 1 : 0));
+  const [rise] = useState(() => shown.interpolate({ inputRange: [0, 1], outputRange: [ENTER_RISE, 0] }));
+  useEffect(() => {
+    if (leaving) {
+      const exit = timing(shown, 0, { duration: EXIT_MS, curve: 'linear' });
+      exit.start(({ finished }) => {
+        if (finished) onGone(toast.id);
+      });
+      return () => exit.stop();
+    }
+    if (reduced) return;
+    const enter = timing(shown, 1, { duration: ENTER_MS, curve: 'easeOut' });
+    enter.start();
+    return () => enter.stop();
+    // The slot's own moments: it enters once and leaves once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [leaving]);
+  return (
+    <Animated.View
+      pointerEvents={leaving ? 'none' : 'box-none'}
+      style={[styles.slot, { bottom, opacity: shown, transform: [{ translateY: leaving ? 0 : rise }] }]}
+    >
+      <ToastBar toast={toast} onAction={onAction} leaving={leaving} />
+    </Animated.View>
+  );
+}
+
+const ignoreAction = (): void => undefined;
+
+interface Shown {
+  readonly current: Toast | null;
+  /** Replaced or dismissed bars still fading out. */
+  readonly leaving: readonly Toast[];
+}
+
 function ToastOverlay({ controller, bottomOffset }: { controller: ToastController; bottomOffset: number }) {
   const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
   const toast = useSyncExternalStore(
@@ -88,19 +141,36 @@ function ToastOverlay({ controller, bottomOffset }: { controller: ToastControlle
   const insets = useContext(SafeAreaInsetsContext);
   const { reduced } = useMotion();
   const bottom = (insets?.bottom ?? 0) + 16 + bottomOffset;
+  const [shown, setShown] = useState<Shown>({ current: toast, leaving: [] });
+  if (shown.current !== toast) {
+    // Taken in the same render, so the old bar starts fading in the frame the new one appears.
+    const before = shown.current;
+    const leaves = before !== null && !reduced && before.id !== toast?.id;
+    setShown({ current: toast, leaving: leaves ? [...shown.leaving, before] : shown.leaving });
+  }
+  const gone = useCallback(
+    (id: number) => setShown((was) => ({ ...was, leaving: was.leaving.filter((each) => each.id !== id) })),
+    [],
+  );
+  const act = useCallback((id: number) => controller.act(id), [controller]);
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {toast !== null ? (
-        // Keyed by toast: a replacement leaves with its exit while the new one enters in the
-        // same place, so bars never stack.
-        <Animated.View
-          key={toast.id}
-          {...(reduced ? {} : { entering: FadeInDown.duration(ENTER_MS), exiting: FadeOut.duration(EXIT_MS) })}
-          style={[styles.slot, { bottom }]}
-        >
-          <ToastBar toast={toast} onAction={() => controller.act(toast.id)} />
-        </Animated.View>
-      ) : null}
+      {/* One list keyed by toast: a replaced bar stays the same view while it fades out, and
+          the new one enters in the same place, so bars never stack. */}
+      {[...shown.leaving, ...(toast === null ? [] : [toast])].map((each) => {
+        const leaving = each !== toast;
+        return (
+          <ToastSlot
+            key={each.id}
+            toast={each}
+            bottom={bottom}
+            leaving={leaving}
+            reduced={reduced}
+            onAction={leaving ? ignoreAction : () => act(each.id)}
+            onGone={gone}
+          />
+        );
+      })}
     </View>
   );
 }

@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useSharedTransition } from '@/core/motion';
+import { SharedTransitionView } from '@/core/motion';
 import { lerpColor, toCss, useAppTheme } from '@/core/theme';
 
 // The far corner is the primary fill mixed 60 % of the way toward the tertiary fill.
@@ -27,11 +26,10 @@ export function BrandMark({ appName, logoUrl, size }: BrandMarkProps) {
   const showLogo = logoUrl !== null && logoUrl !== failedLogo;
   const start = theme.whiteFills.primary;
   const end = lerpColor(start, theme.whiteFills.tertiary, GRADIENT_MIX);
-  const shared = useSharedTransition(BRAND_MARK_TAG);
   return (
     <View style={styles.row}>
-      <Animated.View
-        {...shared}
+      <SharedTransitionView
+        tag={BRAND_MARK_TAG}
         style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden' }}
         accessible
         accessibilityRole="image"
@@ -58,7 +56,7 @@ export function BrandMark({ appName, logoUrl, size }: BrandMarkProps) {
             <Icon source="chat" size={size * 0.5} color="#FFFFFF" />
           </View>
         )}
-      </Animated.View>
+      </SharedTransitionView>
       <Text variant="titleLarge" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
         {appName}
       </Text>

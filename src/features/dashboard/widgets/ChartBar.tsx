@@ -1,21 +1,23 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 
-import { Durations, easing, useMotion } from '@/core/motion';
+import { animateTo, Durations, useMotion } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 
 export function ChartBar({ height }: { height: number }) {
   const theme = useAppTheme();
   const { reduced } = useMotion();
-  const shown = useSharedValue(reduced ? height : 0);
+  const [shown] = useState(() => new Animated.Value(reduced ? height : 0));
   useEffect(() => {
-    shown.set(
-      reduced ? height : withTiming(height, { duration: Durations.entrance, easing: easing('emphasizedDecelerate') }),
-    );
+    animateTo(shown, height, {
+      duration: reduced ? 0 : Durations.entrance,
+      curve: 'emphasizedDecelerate',
+      layout: true,
+    });
   }, [height, reduced, shown]);
-  const animated = useAnimatedStyle(() => ({ height: shown.get() }));
-  return <Animated.View style={[styles.bar, { backgroundColor: theme.colors.primary }, animated]} testID="day-bar" />;
+  return (
+    <Animated.View style={[styles.bar, { backgroundColor: theme.colors.primary, height: shown }]} testID="day-bar" />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Animated from 'react-native-reanimated';
 
 import { strings } from '@/core/l10n';
-import { useSharedTransition } from '@/core/motion';
+import { SharedTransitionView } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 import { InitialsAvatar } from '@/core/widgets';
 
@@ -16,12 +15,11 @@ const AVATAR = 84;
 export function ContactHeader({ conversationId, contact }: { conversationId: number; contact: Contact }) {
   const theme = useAppTheme();
   const whatsapp = contact.whatsappName;
-  const shared = useSharedTransition(avatarTag(conversationId));
   return (
     <View style={styles.header}>
-      <Animated.View {...shared}>
+      <SharedTransitionView tag={avatarTag(conversationId)}>
         <InitialsAvatar initials={contact.initials} id={contact.id} size={AVATAR} />
-      </Animated.View>
+      </SharedTransitionView>
       <Text variant="headlineSmall" style={styles.centred} accessibilityRole="header">
         {contact.name}
       </Text>
