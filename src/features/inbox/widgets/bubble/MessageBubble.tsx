@@ -59,6 +59,18 @@ function sideOf(message: Message): BubbleSide {
   return message.isIncoming ? 'incoming' : 'outgoing';
 }
 
+// A message's time never changes; recycled bubbles ask for the same few again and again.
+const clockTimes = new WeakMap<Date, string>();
+
+function timeOf(message: Message): string {
+  let time = clockTimes.get(message.createdAt);
+  if (time === undefined) {
+    time = clockTime(message.createdAt);
+    clockTimes.set(message.createdAt, time);
+  }
+  return time;
+}
+
 function Footer({ message }: { message: Message }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
@@ -71,7 +83,7 @@ function Footer({ message }: { message: Message }) {
           <Icon source="lock" size={12} color={muted} />
         </View>
       ) : null}
-      <Text style={[styles.time, { color: muted }]}>{clockTime(message.createdAt)}</Text>
+      <Text style={[styles.time, { color: muted }]}>{timeOf(message)}</Text>
       {!message.isIncoming && !message.isNote ? (
         // A pending send's own state decides: its placeholder status ("queued") would show a
         // refused send as still on its way.
