@@ -124,22 +124,21 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
         })}
         style={[
           styles.bubble,
+          align,
           incoming ? styles.incomingShape : styles.outgoingShape,
           { maxWidth, backgroundColor: bubbleFill(theme, side) },
         ]}
       >
-        <View style={[styles.column, align]}>
-          {quoted !== null ? <Quote message={quoted} /> : null}
-          <Content
-            message={message}
-            width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
-            onLongPress={onMenu}
-            readerActions={ownControl ? readerActions : undefined}
-            senderName={senderName}
-          />
-          {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
-          <Footer message={message} />
-        </View>
+        {quoted !== null ? <Quote message={quoted} /> : null}
+        <Content
+          message={message}
+          width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
+          onLongPress={onMenu}
+          readerActions={ownControl ? readerActions : undefined}
+          senderName={senderName}
+        />
+        {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
+        <Footer message={message} />
       </Pressable>
       {failure !== null ? (
         <Pressable
@@ -170,11 +169,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: PADDING,
     paddingTop: 8,
     paddingBottom: 6,
+    gap: 2,
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.14)',
   },
   incomingShape: { borderBottomLeftRadius: 4 },
   outgoingShape: { borderBottomRightRadius: 4 },
-  column: { gap: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
   time: { fontSize: 11, lineHeight: 14 },
   failure: { marginTop: 3, paddingHorizontal: 4 },
