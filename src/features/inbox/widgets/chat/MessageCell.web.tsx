@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { View, type LayoutRectangle, type StyleProp, type ViewStyle } from 'react-native';
 
 type SizeListener = (width: number, height: number) => void;
@@ -39,7 +39,9 @@ function assign<T>(ref: Ref<T> | undefined, value: T | null): void {
  */
 export function MessageCell({ style, onLayout, ref, children }: MessageCellProps) {
   const report = useRef(onLayout);
-  report.current = onLayout;
+  useLayoutEffect(() => {
+    report.current = onLayout;
+  }, [onLayout]);
   const attach = useCallback(
     (node: View | null) => {
       assign(ref, node);
