@@ -7,14 +7,23 @@ const listeners = new WeakMap<Element, SizeListener>();
 let observer: ResizeObserver | null = null;
 
 // One observer for every cell; it hands over the size it already has, so nothing reads layout.
+// The sizes are passed on once the list has settled, and only for cells still in the page: a
+// cell of a message just removed must not report against the shorter list.
 function sizes(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
+    const seen = entries.map((entry) => {
       const box = entry.borderBoxSize[0];
-      const width = box?.inlineSize ?? entry.contentRect.width;
-      const height = box?.blockSize ?? entry.contentRect.height;
-      listeners.get(entry.target)?.(width, height);
-    }
+      return {
+        target: entry.target,
+        width: box?.inlineSize ?? entry.contentRect.width,
+        height: box?.blockSize ?? entry.contentRect.height,
+      };
+    });
+    setTimeout(() => {
+      for (const { target, width, height } of seen) {
+        if (target.isConnected) listeners.get(target)?.(width, height);
+      }
+    }, 0);
   });
   return observer;
 }
