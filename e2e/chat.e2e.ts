@@ -148,6 +148,29 @@ describeBrowser('chat', () => {
     await context.close();
   });
 
+  it('closes up the rows around a photo once it has loaded', async () => {
+    const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
+    const photo = page.getByTestId('image-view').first();
+    const box = await page.getByTestId('message-list').boundingBox();
+    if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 30 && (await photo.count()) === 0; step++) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(100);
+    }
+    await photo.scrollIntoViewIfNeeded();
+    // Drawn at its loading height first, then at the picture's own shape.
+    await photo.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    // Each row starts where the one above it ends: no gap, no overlap.
+    const misfits = () =>
+      page.locator('[data-testid^="row-"]').evaluateAll((rows) => {
+        const boxes = rows.map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+        return boxes.slice(1).filter((at, i) => Math.abs(at.top - (boxes[i]?.bottom ?? at.top)) > 1).length;
+      });
+    await eventually(misfits, 0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('resolves from the header and says so', async () => {
     const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     await page.getByRole('button', { name: 'Resolve' }).click();

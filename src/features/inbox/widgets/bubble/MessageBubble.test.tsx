@@ -171,8 +171,15 @@ describe('MessageBubble', () => {
   ])('lays out %s text in its own direction', (_case, body, style) => {
     renderBubble(makeMessage(9, { body }));
     expect(screen.getByTestId('rich-text')).toHaveStyle(style);
-    // Nothing inside sets a direction of its own over it.
-    expect(screen.getByText(body)).not.toHaveStyle({ writingDirection: 'ltr' });
+    // Nothing inside sets a direction of its own over it: a plain text is the rich text itself.
+    expect(screen.getByText(body)).toBe(screen.getByTestId('rich-text'));
+  });
+
+  it('keeps the direction of a marked text on its spans', () => {
+    renderBubble(makeMessage(9, { body: 'هل وصل *طلبي*؟' }));
+    expect(screen.getByTestId('rich-text')).toHaveStyle({ writingDirection: 'rtl' });
+    expect(screen.getByText('طلبي')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('طلبي')).not.toHaveStyle({ writingDirection: 'ltr' });
   });
 
   it('quotes a message without text by its type', () => {

@@ -59,6 +59,18 @@ function sideOf(message: Message): BubbleSide {
   return message.isIncoming ? 'incoming' : 'outgoing';
 }
 
+// A message's time never changes; recycled bubbles ask for the same few again and again.
+const clockTimes = new WeakMap<Date, string>();
+
+function timeOf(message: Message): string {
+  let time = clockTimes.get(message.createdAt);
+  if (time === undefined) {
+    time = clockTime(message.createdAt);
+    clockTimes.set(message.createdAt, time);
+  }
+  return time;
+}
+
 function Footer({ message }: { message: Message }) {
   const theme = useAppTheme();
   const muted = theme.colors.onSurfaceVariant;
@@ -71,7 +83,7 @@ function Footer({ message }: { message: Message }) {
           <Icon source="lock" size={12} color={muted} />
         </View>
       ) : null}
-      <Text style={[styles.time, { color: muted }]}>{clockTime(message.createdAt)}</Text>
+      <Text style={[styles.time, { color: muted }]}>{timeOf(message)}</Text>
       {!message.isIncoming && !message.isNote ? (
         // A pending send's own state decides: its placeholder status ("queued") would show a
         // refused send as still on its way.
@@ -112,22 +124,21 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
         })}
         style={[
           styles.bubble,
+          align,
           incoming ? styles.incomingShape : styles.outgoingShape,
           { maxWidth, backgroundColor: bubbleFill(theme, side) },
         ]}
       >
-        <View style={[styles.column, align]}>
-          {quoted !== null ? <Quote message={quoted} /> : null}
-          <Content
-            message={message}
-            width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
-            onLongPress={onMenu}
-            readerActions={ownControl ? readerActions : undefined}
-            senderName={senderName}
-          />
-          {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
-          <Footer message={message} />
-        </View>
+        {quoted !== null ? <Quote message={quoted} /> : null}
+        <Content
+          message={message}
+          width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
+          onLongPress={onMenu}
+          readerActions={ownControl ? readerActions : undefined}
+          senderName={senderName}
+        />
+        {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
+        <Footer message={message} />
       </Pressable>
       {failure !== null ? (
         <Pressable
@@ -158,11 +169,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: PADDING,
     paddingTop: 8,
     paddingBottom: 6,
+    gap: 2,
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.14)',
   },
   incomingShape: { borderBottomLeftRadius: 4 },
   outgoingShape: { borderBottomRightRadius: 4 },
-  column: { gap: 2 },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
   time: { fontSize: 11, lineHeight: 14 },
   failure: { marginTop: 3, paddingHorizontal: 4 },

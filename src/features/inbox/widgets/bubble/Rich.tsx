@@ -32,6 +32,10 @@ export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyl
     () => richSpans(text).map((span) => ({ style: span.style, parts: linkify(span.text) })),
     [text],
   );
+  // Most messages are one plain run: the text itself, without a span around it.
+  const only = spans.length === 1 ? spans[0] : undefined;
+  const lone = only?.style === 'plain' && only.parts.length === 1 ? only.parts[0] : undefined;
+  const plain = lone?.kind === 'text' ? lone.text : null;
   // Each text runs in its own script's direction, whatever the app's.
   const direction = textDirection(text);
   return (
@@ -41,25 +45,27 @@ export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyl
       testID="rich-text"
       style={[styles.text, { color: theme.colors.onSurface }, direction === 'rtl' ? styles.rtl : styles.ltr, style]}
     >
-      {spans.map((span, index) => (
-        // Plain spans: the toolkit's text would set its own writing direction on each.
-        <Span key={index} style={SPAN_STYLES[span.style]}>
-          {span.parts.map((part, at) =>
-            part.kind === 'text' ? (
-              part.text
-            ) : (
-              <Span
-                key={at}
-                style={styles.link}
-                accessibilityRole="link"
-                onPress={() => follow(graph.read(urlOpenerProvider), part)}
-              >
-                {part.text}
-              </Span>
-            ),
-          )}
-        </Span>
-      ))}
+      {plain !== null
+        ? plain
+        : spans.map((span, index) => (
+            // Plain spans: the toolkit's text would set its own writing direction on each.
+            <Span key={index} style={SPAN_STYLES[span.style]}>
+              {span.parts.map((part, at) =>
+                part.kind === 'text' ? (
+                  part.text
+                ) : (
+                  <Span
+                    key={at}
+                    style={styles.link}
+                    accessibilityRole="link"
+                    onPress={() => follow(graph.read(urlOpenerProvider), part)}
+                  >
+                    {part.text}
+                  </Span>
+                ),
+              )}
+            </Span>
+          ))}
     </Text>
   );
 }

@@ -13,6 +13,7 @@ import type { MessageMenuEntry } from '../sheets';
 import { startsDay } from './day-dividers';
 import { DayDivider } from './DayDivider';
 import { arrivalOf, NEWEST_WITHIN, nearNewest, nearOldest } from './list-follow';
+import { MessageCell } from './MessageCell';
 import { NewMessagesPill } from './NewMessagesPill';
 
 /** Scrolled this close to the oldest end, the list asks for older messages. */
@@ -136,6 +137,7 @@ export function MessageList({
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={MessageCell}
         onScroll={onScroll}
         scrollEventThrottle={16}
         // Opens at the newest; an older page put above keeps the rows in view where they were;
