@@ -84,7 +84,7 @@ describe('ScrollRest', () => {
   it.each([
     ['arrives', true],
     ['fails', false],
-  ])('holds the first rows after they are drawn until what they wait for %s', async (_case, arrives) => {
+  ])('holds the first rows after they are drawn until their parts fetched meanwhile %s', async (_case, arrives) => {
     let settle: () => void = () => undefined;
     const parts = new Promise<void>((resolve, reject) => {
       settle = arrives ? resolve : () => reject(new Error('offline'));
@@ -94,12 +94,11 @@ describe('ScrollRest', () => {
     rest.holdUntilDrawn(fetch);
     const armed = jest.fn();
     rest.whenAtRest(armed);
-    jest.advanceTimersToNextTimer();
-    expect(fetch).not.toHaveBeenCalled();
-    jest.advanceTimersToNextTimer();
-    // Fetched only once the first rows are on screen.
     expect(fetch).toHaveBeenCalledTimes(1);
+    jest.advanceTimersToNextTimer();
+    jest.advanceTimersToNextTimer();
     await Promise.resolve();
+    // Drawn, but the parts have not arrived.
     expect(armed).not.toHaveBeenCalled();
     expect(rest.moving).toBe(true);
     settle();

@@ -23,15 +23,16 @@ export class ScrollRest {
 
   /**
    * Counts the list as moving until its first rows have been drawn (two frames), so that the
-   * first screen shows its rows first and arms them after; with `then`, also until what it
-   * starts after those frames has settled (the rows' costly parts, fetched only then).
+   * first screen shows its rows first and arms them after; with `parts` (the rows' costly parts,
+   * fetched from now on), also until that fetch has settled.
    */
-  holdUntilDrawn(then?: () => Promise<unknown>): void {
+  holdUntilDrawn(parts?: () => Promise<unknown>): void {
     if (this.drawing !== null) return;
+    const fetching = parts?.();
     this.drawing = requestAnimationFrame(() => {
       this.drawing = requestAnimationFrame(() => {
         this.drawing = null;
-        if (then !== undefined) this.holdFor(then());
+        if (fetching !== undefined) this.holdFor(fetching);
         else if (!this.moving) this.release();
       });
     });
