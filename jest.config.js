@@ -26,6 +26,8 @@ const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const [, babelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
 const nativeTests = '\\.native\\.test\\.ts$';
+// Metro bundles import() itself; under Jest it becomes a require (jest.dynamic-import.js).
+const dynamicImport = path.join(__dirname, 'jest.dynamic-import.js');
 
 // Components draw their icons from the same cut-down glyph map the bundle has, so an icon name
 // missing from it fails the test that draws it (jest.icon-names.js) instead of showing "?" in the app.

@@ -4,9 +4,7 @@ import { useSharedTransition } from '@/core/motion';
 import { InitialsAvatar } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
-
-/** The tag the inbox row and the chat header share, so the avatar can travel between them. */
-export const avatarTag = (conversationId: number): string => `avatar-${conversationId}`;
+import { avatarTag } from './avatar-tag';
 
 /**
  * The contact's initials avatar of a conversation: 48 across in the inbox row, 38 in the chat

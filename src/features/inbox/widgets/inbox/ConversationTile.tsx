@@ -1,10 +1,19 @@
 import { memo, useRef } from 'react';
-import { StyleSheet, View, type AccessibilityActionInfo, type GestureResponderEvent } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import {
+  I18nManager,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionInfo,
+  type GestureResponderEvent,
+  type TextStyle,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { clockTime, dayDifference, listTime, monthDay, weekdayShort } from '@/core/format';
 import { strings } from '@/core/l10n';
-import { useAppTheme } from '@/core/theme';
+import { useAppTheme, type AppThemeData } from '@/core/theme';
 import { hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
@@ -52,19 +61,17 @@ export function tileBadges(conversation: Conversation, myId: number, now: Date =
   return badges;
 }
 
-const _Badge = function Badge({ text }: { text: string }) {
-  const theme = useAppTheme();
+const _Badge = function Badge({ text, looks }: { text: string; looks: TileLooks }) {
   return (
-    <View style={[styles.badge, { backgroundColor: theme.colors.secondaryContainer }]}>
-      <Text style={[styles.badgeText, { color: theme.colors.onSecondaryContainer }]} numberOfLines={1}>
+    <View style={looks.badge}>
+      <Text style={looks.badgeText} numberOfLines={1}>
         {text}
       </Text>
     </View>
   );
 };
 
-const _PriorityDot = function PriorityDot({ priority }: { priority: string }) {
-  const theme = useAppTheme();
+const _PriorityDot = function PriorityDot({ priority, looks }: { priority: string; looks: TileLooks }) {
   const mark = priorityMark(priority);
   if (mark === null) return null;
   return (
@@ -74,13 +81,7 @@ const _PriorityDot = function PriorityDot({ priority }: { priority: string }) {
       accessibilityRole="image"
       accessibilityLabel={mark}
       {...hiddenOnWeb}
-      style={[
-        styles.dot,
-        {
-          backgroundColor: priority === 'urgent' ? theme.colors.error : HIGH_PRIORITY_COLOR,
-          borderColor: theme.colors.background,
-        },
-      ]}
+      style={priority === 'urgent' ? looks.urgentDot : looks.highDot}
     />
   );
 };
@@ -123,6 +124,47 @@ const _Ticks = function Ticks({ status }: { status: string | null }) {
   );
 };
 
+const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+
+/** A text style as the toolkit's text draws it: left-aligned, in the reading direction, in `font`. */
+function textLook(theme: AppThemeData, font: TextStyle, style: TextStyle): TextStyle {
+  return StyleSheet.flatten([{ textAlign: 'left', writingDirection, color: theme.colors.onSurface }, font, style]);
+}
+
+function tileLooks(theme: AppThemeData) {
+  const muted = theme.colors.onSurfaceVariant;
+  const dot = (fill: string) => ({ ...styles.dot, backgroundColor: fill, borderColor: theme.colors.background });
+  return StyleSheet.create({
+    row: { ...styles.row, backgroundColor: theme.colors.background },
+    name: textLook(theme, theme.fonts.titleSmall, { flex: 1, fontWeight: '600', color: theme.colors.onSurface }),
+    unreadName: { fontWeight: '700' },
+    time: textLook(theme, theme.fonts.labelSmall, { color: muted }),
+    unreadTime: { color: theme.colors.primary },
+    preview: textLook(theme, theme.fonts.bodyMedium, { flex: 1, color: muted, fontWeight: 'normal' }),
+    unreadPreview: { color: theme.colors.onSurface, fontWeight: '500' },
+    badge: { ...styles.badge, backgroundColor: theme.colors.secondaryContainer },
+    badgeText: textLook(theme, theme.fonts.default, { ...styles.badgeText, color: theme.colors.onSecondaryContainer }),
+    pill: { ...styles.pill, backgroundColor: theme.fills.primary },
+    pillText: textLook(theme, theme.fonts.default, styles.pillText),
+    urgentDot: dot(theme.colors.error),
+    highDot: dot(HIGH_PRIORITY_COLOR),
+  });
+}
+
+type TileLooks = ReturnType<typeof tileLooks>;
+
+// Made once per theme: a row drawn again for each conversation scrolled in builds no styles.
+const looksByTheme = new WeakMap<AppThemeData, TileLooks>();
+
+function looksOf(theme: AppThemeData): TileLooks {
+  let looks = looksByTheme.get(theme);
+  if (looks === undefined) {
+    looks = tileLooks(theme);
+    looksByTheme.set(theme, looks);
+  }
+  return looks;
+}
+
 export interface ConversationTileProps {
   conversation: Conversation;
   /** The signed-in agent's id (0 when none). */
@@ -152,12 +194,8 @@ export const ConversationTile = memo(function ConversationTile({
   actions,
   onAction,
 }: ConversationTileProps) {
-  const theme = useAppTheme();
+  const looks = looksOf(useAppTheme());
   const unread = conversation.unreadCount >= 1;
-  const time = listTime(conversation.lastMessageAt);
-  const preview = conversation.preview ?? '';
-  const name = conversation.contact.name;
-  const muted = theme.colors.onSurfaceVariant;
   const pressedAt = useRef<Point>(null);
   return (
     <TouchableRipple
@@ -173,7 +211,8 @@ export const ConversationTile = memo(function ConversationTile({
         onPress();
       }}
       accessibilityRole="button"
-      {...labelOnPhones(tileLabel(conversation, myId))}
+      // The web names the row by its content; the label is built only where it is used.
+      {...(Platform.OS === 'web' ? {} : labelOnPhones(tileLabel(conversation, myId)))}
       {...(actions === undefined || onAction === undefined
         ? {}
         : {
@@ -181,49 +220,34 @@ export const ConversationTile = memo(function ConversationTile({
             onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) =>
               onAction(event.nativeEvent.actionName),
           })}
-      style={[styles.row, { backgroundColor: theme.colors.background }]}
+      style={looks.row}
       testID={`conversation-${conversation.id}`}
     >
       <View style={styles.inner}>
         <View style={styles.leading}>
           <ConversationAvatar conversation={conversation} size={AVATAR_SIZE} />
-          <_PriorityDot priority={conversation.priority} />
+          <_PriorityDot priority={conversation.priority} looks={looks} />
         </View>
         <View style={styles.lines}>
           <View style={styles.line}>
-            <Text
-              variant="titleSmall"
-              numberOfLines={1}
-              style={[styles.name, { fontWeight: unread ? '700' : '600', color: theme.colors.onSurface }]}
-            >
-              {name}
+            <Text numberOfLines={1} style={unread ? [looks.name, looks.unreadName] : looks.name}>
+              {conversation.contact.name}
             </Text>
-            <Text variant="labelSmall" style={{ color: unread ? theme.colors.primary : muted }}>
-              {time}
+            <Text style={unread ? [looks.time, looks.unreadTime] : looks.time}>
+              {listTime(conversation.lastMessageAt)}
             </Text>
           </View>
           <View style={styles.line}>
             {conversation.lastDirection === 'out' ? <_Ticks status={conversation.lastStatus} /> : null}
-            <Text
-              variant="bodyMedium"
-              numberOfLines={1}
-              style={[
-                styles.preview,
-                unread ? { color: theme.colors.onSurface, fontWeight: '500' } : { color: muted, fontWeight: 'normal' },
-              ]}
-            >
-              {preview}
+            <Text numberOfLines={1} style={unread ? [looks.preview, looks.unreadPreview] : looks.preview}>
+              {conversation.preview ?? ''}
             </Text>
             {tileBadges(conversation, myId).map((badge) => (
-              <_Badge key={badge} text={badge} />
+              <_Badge key={badge} text={badge} looks={looks} />
             ))}
             {unread ? (
-              <View
-                style={[styles.pill, { backgroundColor: theme.fills.primary }]}
-                testID="unread-pill"
-                {...hiddenOnWeb}
-              >
-                <Text style={styles.pillText}>{conversation.unreadCount}</Text>
+              <View style={looks.pill} testID="unread-pill" {...hiddenOnWeb}>
+                <Text style={looks.pillText}>{conversation.unreadCount}</Text>
               </View>
             ) : null}
             <ReaderOnly text={tileMarks(conversation)} />
@@ -255,8 +279,6 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1, gap: 4, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { flex: 1 },
-  preview: { flex: 1 },
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 112 },
   badgeText: { fontSize: 11, lineHeight: 15 },
   pill: {

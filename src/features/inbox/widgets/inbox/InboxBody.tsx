@@ -12,7 +12,8 @@ import type { Conversation } from '../../models';
 import { TILE_TEXT_INSET } from './ConversationTile';
 import { MessagePanel } from './MessagePanel';
 import { ScrollRest, ScrollRestContext } from './scroll-rest';
-import { SwipeTile, swipeRowKey, type SwipeAction } from './SwipeTile';
+import { swipeRowKey, type SwipeAction } from './swipe-actions';
+import { loadSwipeDrag, SwipeTile } from './SwipeTile';
 
 export type InboxBodyKind = 'skeleton' | 'error' | 'empty' | 'list';
 
@@ -81,7 +82,8 @@ type ListProps = Omit<InboxBodyProps, 'state' | 'onRetry'> & { items: readonly C
 const _List = function List({ items, more, myId, binding, onOpen, onAction }: ListProps) {
   const [rest] = useState(() => {
     const created = new ScrollRest();
-    created.holdUntilDrawn();
+    // The drag handling is fetched while the first rows are drawn; they arm once it has arrived.
+    created.holdUntilDrawn(loadSwipeDrag);
     return created;
   });
   useEffect(() => () => rest.dispose(), [rest]);

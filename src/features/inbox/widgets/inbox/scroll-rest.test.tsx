@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { makeConversation } from '@/samples/builders';
 
 import { ARMED_PER_FRAME, REST_AFTER_MS, ScrollRest, ScrollRestContext } from './scroll-rest';
-import { SwipeTile } from './SwipeTile';
+import { loadSwipeDrag, SwipeTile } from './SwipeTile';
 import { renderInbox } from './test-support';
 
 beforeEach(() => jest.useFakeTimers());
@@ -81,6 +81,33 @@ describe('ScrollRest', () => {
     expect(armed).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['arrives', true],
+    ['fails', false],
+  ])('holds the first rows after they are drawn until their parts fetched meanwhile %s', async (_case, arrives) => {
+    let settle: () => void = () => undefined;
+    const parts = new Promise<void>((resolve, reject) => {
+      settle = arrives ? resolve : () => reject(new Error('offline'));
+    });
+    const rest = new ScrollRest();
+    const fetch = jest.fn(() => parts);
+    rest.holdUntilDrawn(fetch);
+    const armed = jest.fn();
+    rest.whenAtRest(armed);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    jest.advanceTimersToNextTimer();
+    jest.advanceTimersToNextTimer();
+    await Promise.resolve();
+    // Drawn, but the parts have not arrived.
+    expect(armed).not.toHaveBeenCalled();
+    expect(rest.moving).toBe(true);
+    settle();
+    await jest.advanceTimersByTimeAsync(0);
+    // Without the parts the rows stay as they are drawn, but the list is no longer held.
+    expect(armed).toHaveBeenCalledTimes(1);
+    expect(rest.moving).toBe(false);
+  });
+
   it('forgets a stopped wait, and every wait once disposed', () => {
     const rest = new ScrollRest();
     rest.moved();
@@ -96,6 +123,8 @@ describe('ScrollRest', () => {
 });
 
 describe('a row in a scrolling list', () => {
+  // The drag handling has arrived, as it has once the list's first rows are drawn.
+  beforeAll(() => loadSwipeDrag());
   const conversation = (id: number) => makeConversation(id, { contact: { id: 100 + id, name: `Contact ${id}` } });
   const row = (rest: ScrollRest, id: number) => (
     <ScrollRestContext.Provider value={rest}>

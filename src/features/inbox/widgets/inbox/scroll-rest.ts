@@ -13,23 +13,27 @@ export class ScrollRest {
   private settle: ReturnType<typeof setTimeout> | null = null;
   private frame: number | null = null;
   private drawing: number | null = null;
+  private holding: Promise<unknown> | null = null;
   // Insertion order: the rows that waited longest arm first.
   private readonly waiting = new Set<() => void>();
 
   get moving(): boolean {
-    return this.settle !== null || this.drawing !== null;
+    return this.settle !== null || this.drawing !== null || this.holding !== null;
   }
 
   /**
    * Counts the list as moving until its first rows have been drawn (two frames), so that the
-   * first screen shows its rows first and arms them after.
+   * first screen shows its rows first and arms them after; with `parts` (the rows' costly parts,
+   * fetched from now on), also until that fetch has settled.
    */
-  holdUntilDrawn(): void {
+  holdUntilDrawn(parts?: () => Promise<unknown>): void {
     if (this.drawing !== null) return;
+    const fetching = parts?.();
     this.drawing = requestAnimationFrame(() => {
       this.drawing = requestAnimationFrame(() => {
         this.drawing = null;
-        if (!this.moving) this.release();
+        if (fetching !== undefined) this.holdFor(fetching);
+        else if (!this.moving) this.release();
       });
     });
   }
@@ -59,6 +63,20 @@ export class ScrollRest {
     };
   }
 
+  private holdFor(work: Promise<unknown>): void {
+    const held = work.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.holding = held;
+    void held.then(() => {
+      // Disposed or held again since.
+      if (this.holding !== held) return;
+      this.holding = null;
+      if (!this.moving) this.release();
+    });
+  }
+
   dispose(): void {
     if (this.settle !== null) clearTimeout(this.settle);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
@@ -66,6 +84,7 @@ export class ScrollRest {
     this.settle = null;
     this.frame = null;
     this.drawing = null;
+    this.holding = null;
     this.waiting.clear();
   }
 

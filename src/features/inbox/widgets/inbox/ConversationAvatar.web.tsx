@@ -1,0 +1,11 @@
+import { InitialsAvatar } from '@/core/widgets';
+
+import type { Conversation } from '../../models';
+
+/**
+ * The contact's initials avatar of a conversation. Browsers have no shared element transition,
+ * so the web draws the avatar alone, without the animated view that carries the tag on phones.
+ */
+export function ConversationAvatar({ conversation, size }: { conversation: Conversation; size: number }) {
+  return <InitialsAvatar initials={conversation.contact.initials} id={conversation.contact.id} size={size} />;
+}
