@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import Head from 'expo-router/head';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,13 +14,11 @@ export function AgentApp() {
     <GestureRoot>
       <SafeAreaProvider>
         <AppThemeProvider seed={config.primaryColor}>
-          <BottomSheetModalProvider>
-            <Head>
-              <title>{config.appName}</title>
-            </Head>
-            <RootNavigator />
-            <RootMessenger />
-          </BottomSheetModalProvider>
+          <Head>
+            <title>{config.appName}</title>
+          </Head>
+          <RootNavigator />
+          <RootMessenger />
         </AppThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>

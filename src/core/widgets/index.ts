@@ -31,7 +31,6 @@ export {
   type IllustrationPalette,
 } from './illustration';
 export { AppCheckbox, AppSwitch, CountBadge, FilledButton } from './themed-controls';
-export { SheetTitle, sheetInput, useSheetHost, type SheetHost, type SheetRequest, type SheetSize } from './sheet';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh/PullToRefresh';
 export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './pull-to-refresh/scroll-binding';
 export { useShown } from './use-shown';

@@ -10,16 +10,8 @@ import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import {
-  Messenger,
-  MessengerKey,
-  OfflineBanner,
-  type ToastRequest,
-  Spinner,
-  useSheetHost,
-  useToast,
-  useShown,
-} from '@/core/widgets';
+import { Messenger, MessengerKey, OfflineBanner, type ToastRequest, Spinner, useToast, useShown } from '@/core/widgets';
+import { SheetLayer, useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, ConversationPatch, Message } from '../models';
@@ -55,7 +47,16 @@ function showIn(
 }
 
 /** One conversation as a live chat: header, banners, messages and the reply foot. */
-export function ChatScreen({ conversationId }: ChatScreenProps) {
+/** The screen over its own sheet layer: its sheets and the composer's are drawn over it. */
+export function ChatScreen(props: ChatScreenProps) {
+  return (
+    <SheetLayer>
+      <ChatScreenBody {...props} />
+    </SheetLayer>
+  );
+}
+
+function ChatScreenBody({ conversationId }: ChatScreenProps) {
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();

@@ -7,7 +7,8 @@ import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { BackAction, PageColumn, Spinner, useSheetHost, useToast, PullToRefresh, useShown } from '@/core/widgets';
+import { BackAction, PageColumn, Spinner, useToast, PullToRefresh, useShown } from '@/core/widgets';
+import { SheetLayer, useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
 import type { TagInfo } from '../models';
@@ -36,7 +37,16 @@ interface Editing {
 }
 
 /** "/chat/:id/contact": the customer's card, editable with "contacts.manage". */
-export function ContactScreen({ conversationId }: ContactScreenProps) {
+/** The screen over its own sheet layer: its sheets and the composer's are drawn over it. */
+export function ContactScreen(props: ContactScreenProps) {
+  return (
+    <SheetLayer>
+      <ContactScreenBody {...props} />
+    </SheetLayer>
+  );
+}
+
+function ContactScreenBody({ conversationId }: ContactScreenProps) {
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();

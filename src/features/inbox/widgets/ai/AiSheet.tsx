@@ -7,7 +7,8 @@ import { FormatError } from '@/core/errors';
 import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { showGlobalToast, type SheetHost } from '@/core/widgets';
+import { showGlobalToast } from '@/core/widgets';
+import { type SheetHost } from '@/core/widgets/sheet';
 
 import type { AiRepository } from '../../ai-repository';
 import { aiRepositoryProvider } from '../../providers';

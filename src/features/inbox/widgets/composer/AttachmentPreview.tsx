@@ -5,7 +5,8 @@ import { Button, Icon, Text, TextInput } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton, sheetInput } from '@/core/widgets';
+import { FilledButton } from '@/core/widgets';
+import { sheetInput } from '@/core/widgets/sheet';
 
 import { baseName } from '../../inbox-repository';
 import { fileSizeText, type Attachment } from './attachment';

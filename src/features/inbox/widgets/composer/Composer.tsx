@@ -19,7 +19,8 @@ import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { documentPickerProvider, imagePickerProvider, imageScalerProvider } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
-import { ChoiceChip, useScreenReader, useSheetHost, useShown, useToast } from '@/core/widgets';
+import { ChoiceChip, useScreenReader, useShown, useToast } from '@/core/widgets';
+import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
 import type { Message, QuickReply } from '../../models';

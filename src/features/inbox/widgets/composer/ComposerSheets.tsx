@@ -3,7 +3,8 @@ import { List, Text } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { labelOnPhones, SheetTitle } from '@/core/widgets';
+import { labelOnPhones } from '@/core/widgets';
+import { SheetTitle } from '@/core/widgets/sheet';
 
 import type { QuickReply } from '../../models';
 import type { AttachChoice } from './attachment';

@@ -5,7 +5,7 @@ import { List, TextInput } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import type { SheetHost } from '@/core/widgets';
+import type { SheetHost } from '@/core/widgets/sheet';
 
 import type { TagChoice } from '../../contact-controller';
 import type { TagInfo } from '../../models';

@@ -4,7 +4,8 @@ import { Icon, List } from 'react-native-paper';
 import { memberInitial } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { InitialsAvatar, SheetTitle, type SheetHost } from '@/core/widgets';
+import { InitialsAvatar } from '@/core/widgets';
+import { SheetTitle, type SheetHost } from '@/core/widgets/sheet';
 
 import type { Conversation, Member } from '../../models';
 import { availabilityLabel, memberLabel } from './assign-labels';

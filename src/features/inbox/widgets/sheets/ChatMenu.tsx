@@ -3,7 +3,7 @@ import { List } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import type { SheetHost } from '@/core/widgets';
+import type { SheetHost } from '@/core/widgets/sheet';
 
 import type { Conversation } from '../../models';
 import { assignEntry, assignEntryLabel } from './assign-labels';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme';
-import type { SheetHost } from '@/core/widgets';
+import type { SheetHost } from '@/core/widgets/sheet';
 
 import type { Message } from '../../models';
 import { MESSAGE_MENU_LABELS, messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 
 import { strings } from '@/core/l10n';
-import { RadioRow, SheetTitle, type SheetHost } from '@/core/widgets';
+import { RadioRow } from '@/core/widgets';
+import { SheetTitle, type SheetHost } from '@/core/widgets/sheet';
 
 import { PRIORITIES, type Conversation, type KnownPriority, type Priority } from '../../models';
 

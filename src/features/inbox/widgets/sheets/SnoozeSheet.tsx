@@ -5,7 +5,8 @@ import { List, Text, TextInput } from 'react-native-paper';
 import { clockTime, dayLabel } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton, SheetTitle, sheetInput, type SheetHost } from '@/core/widgets';
+import { FilledButton } from '@/core/widgets';
+import { SheetTitle, sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import {
   dayFieldText,

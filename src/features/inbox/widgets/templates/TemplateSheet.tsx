@@ -6,7 +6,8 @@ import { errorText } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton, sheetInput, type SheetHost } from '@/core/widgets';
+import { FilledButton } from '@/core/widgets';
+import { sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import type { TemplateFailure } from '../../chat-controller';
 import type { Conversation, TemplateInfo } from '../../models';
