@@ -21,7 +21,7 @@ const platformVariants = '\\.(web|ios|android|native)\\.tsx?$';
 // A feature's doors: `index.ts` (plain TypeScript) and `screens/index.ts` (its React side).
 const featureDoors = '^src/features/[^/]+/(screens/)?index\\.ts$';
 // A screen module on its own, for a route that loads it apart from the rest of its feature.
-const screenModules = '^src/features/[^/]+/screens/[A-Z][A-Za-z]*Screen\\.tsx$';
+const screenModules = '^src/features/[^/]+/screens/([A-Z][A-Za-z]*Screen\\.tsx|with-gestures\\.ts)$';
 // The routes and the lazily loaded screens they share.
 const routeModules = '^src/(app/|lazy-screens\\.ts$)';
 // Fakes and builders: for tests, benches and journeys, never for the app.
@@ -38,7 +38,8 @@ module.exports = {
       severity: 'error',
       comment: 'An import cycle: move the piece both sides need to a module both can import.',
       from: {},
-      to: { circular: true },
+      // A lazy import is run long after both modules are loaded, so it cannot close a cycle.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
     {
       name: 'core-not-features',

@@ -5,10 +5,10 @@ import { preloadDeviceModules } from './core/platform/device';
 import { lazyScreen } from './core/router';
 
 export const chatScreen = lazyScreen(() =>
-  import('./features/inbox/screens/ChatScreen').then((module) => module.ChatScreen),
+  import('./features/inbox/screens/with-gestures').then((module) => module.ChatScreen),
 );
 export const contactScreen = lazyScreen(() =>
-  import('./features/inbox/screens/ContactScreen').then((module) => module.ContactScreen),
+  import('./features/inbox/screens/with-gestures').then((module) => module.ContactScreen),
 );
 export const dashboardScreen = lazyScreen(() =>
   import('./features/dashboard/screens/DashboardScreen').then((module) => module.DashboardScreen),

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -9,10 +9,8 @@ import { Spinner } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { onSurfaceAt } from './bubble-colors';
+import { ImageViewer } from './ImageViewer';
 import type { ReaderActions } from './reader-actions';
-
-// The zoomable viewer and its gesture code load on the first tap, not with the app.
-const ImageViewer = lazy(() => import('./ImageViewer').then((module) => ({ default: module.ImageViewer })));
 
 const LOADING_HEIGHT = 180;
 const PLACEHOLDER_HEIGHT = 120;
@@ -107,11 +105,7 @@ export function ImageView({ message, width, onLongPress, readerActions, alt }: I
           </View>
         ) : null}
       </Pressable>
-      {viewing ? (
-        <Suspense fallback={null}>
-          <ImageViewer uri={source} onClose={() => setViewing(false)} />
-        </Suspense>
-      ) : null}
+      {viewing ? <ImageViewer uri={source} onClose={() => setViewing(false)} /> : null}
     </>
   );
 }

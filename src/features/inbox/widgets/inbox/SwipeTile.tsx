@@ -18,7 +18,7 @@ let swipeDragLoading: Promise<ComponentType<SwipeDragProps>> | null = null;
  * fetch is tried again on the next call.
  */
 export function loadSwipeDrag(): Promise<ComponentType<SwipeDragProps>> {
-  swipeDragLoading ??= import('./SwipeDrag').then(
+  swipeDragLoading ??= import('../../screens/with-gestures').then(
     (module) => {
       swipeDrag = module.SwipeDrag;
       return module.SwipeDrag;
