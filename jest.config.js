@@ -35,9 +35,6 @@ const { ICON_MODULES, writeIconSubset } = require('./scripts/icon-subset');
 const icons = writeIconSubset(__dirname, path.join(__dirname, '.expo', 'icon-subset'));
 const iconMapper = Object.fromEntries(ICON_MODULES.map((name) => [`^${name.replace(/[/.]/g, '\\$&')}$`, icons.file]));
 
-// Metro bundles import() itself, so Babel leaves it; Jest's module registry needs a require.
-const dynamicImport = path.join(__dirname, 'jest.dynamic-import.js');
-
 const nativeProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,

@@ -21,13 +21,13 @@ describe('a row drawn before its drag handling has arrived', () => {
   it('is fetched again after a failed fetch', async () => {
     let loadSwipeDrag: typeof import('./SwipeTile').loadSwipeDrag = () => Promise.reject(new Error('not loaded'));
     jest.isolateModules(() => {
-      jest.doMock('./SwipeDrag', () => {
+      jest.doMock('../../screens/with-gestures', () => {
         throw new Error('offline');
       });
       ({ loadSwipeDrag } = jest.requireActual<typeof import('./SwipeTile')>('./SwipeTile'));
     });
     await expect(loadSwipeDrag()).rejects.toThrow('offline');
-    jest.dontMock('./SwipeDrag');
+    jest.dontMock('../../screens/with-gestures');
     await expect(loadSwipeDrag()).resolves.toBeInstanceOf(Function);
   });
 });
