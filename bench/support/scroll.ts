@@ -81,6 +81,9 @@ const pageScroller = `async (plan) => {
 }`;
 
 export async function scrollThrough(page: Page, plan: ScrollPlan): Promise<ScrollResult> {
+  // A phone has no pointer resting on the list; a mouse left over it (where the harness clicked)
+  // makes the browser hit-test and hover the rows moving under it after every scroll.
+  await page.mouse.move(0, 0);
   const result: unknown = await page.evaluate(`(${pageScroller})(${JSON.stringify(plan)})`);
   return readResult(result);
 }
