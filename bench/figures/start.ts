@@ -40,15 +40,20 @@ interface StartMarks {
   wireJs: number;
 }
 
-/** What the page fetched (a fresh context, so nothing came from a cache). */
-const resourcesScript = (row: number): string => `(() => {
-  const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+/**
+ * What the page fetched up to its first row (a fresh context, so nothing came from a cache);
+ * chunks fetched after it, such as the screens preloaded once the inbox is drawn, do not count.
+ * "Scripts in" is the last of those the splash waited for.
+ */
+const resourcesScript = (splash: number, row: number): string => `(() => {
+  const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((e) => e.startTime <= ${row});
   const js = all.filter((e) => /\\.js(\\?|$)/.test(e.name));
   return {
-    scripts: js.filter((e) => e.startTime <= ${row}).map((e) => new URL(e.name).pathname),
+    scripts: js.map((e) => new URL(e.name).pathname),
     wire: all.reduce((sum, e) => sum + e.transferSize, 0),
     wireJs: js.reduce((sum, e) => sum + e.transferSize, 0),
-    scriptsIn: js.reduce((most, e) => Math.max(most, e.responseEnd), 0),
+    scriptsIn: js.filter((e) => e.startTime <= ${splash}).reduce((most, e) => Math.max(most, e.responseEnd), 0),
   };
 })()`;
 
@@ -109,9 +114,10 @@ async function oneStart(browser: Browser, service: DemoService, token: string, r
       .waitFor({ timeout: 30_000 * rate });
     const found: unknown = await app.page.evaluate('window.__benchMarks');
     const row = numberIn(found, 'row');
-    const fetched: unknown = await app.page.evaluate(resourcesScript(row));
+    const splash = numberIn(found, 'splash');
+    const fetched: unknown = await app.page.evaluate(resourcesScript(splash, row));
     return {
-      splash: numberIn(found, 'splash'),
+      splash,
       row,
       scripts: stringsIn(fetched, 'scripts'),
       scriptsIn: numberIn(fetched, 'scriptsIn'),

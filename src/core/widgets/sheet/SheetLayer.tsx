@@ -1,5 +1,6 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 /**
  * Where a screen's sheets are drawn: over the screen it wraps. Only the screens that open sheets
@@ -7,5 +8,11 @@ import type { ReactNode } from 'react';
  * them and not with the app's start.
  */
 export function SheetLayer({ children }: { children: ReactNode }) {
-  return <BottomSheetModalProvider>{children}</BottomSheetModalProvider>;
+  // Pinned to the screen's card: on the web a page may grow with its content, and sheets are
+  // placed from the bottom of the box that holds them.
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+    </View>
+  );
 }

@@ -82,7 +82,7 @@ type ListProps = Omit<InboxBodyProps, 'state' | 'onRetry'> & { items: readonly C
 const _List = function List({ items, more, myId, binding, onOpen, onAction }: ListProps) {
   const [rest] = useState(() => {
     const created = new ScrollRest();
-    // The drag handling is fetched while the first rows are drawn; they arm once it has arrived.
+    // The drag handling is fetched once the first rows are drawn; they arm when it has arrived.
     created.holdUntilDrawn(loadSwipeDrag);
     return created;
   });

@@ -84,7 +84,7 @@ describe('ScrollRest', () => {
   it.each([
     ['arrives', true],
     ['fails', false],
-  ])('holds the first rows after they are drawn until their parts fetched meanwhile %s', async (_case, arrives) => {
+  ])("fetches the first rows' parts once they are drawn and holds them until the fetch %s", async (_case, arrives) => {
     let settle: () => void = () => undefined;
     const parts = new Promise<void>((resolve, reject) => {
       settle = arrives ? resolve : () => reject(new Error('offline'));
@@ -94,9 +94,11 @@ describe('ScrollRest', () => {
     rest.holdUntilDrawn(fetch);
     const armed = jest.fn();
     rest.whenAtRest(armed);
+    // Nothing is fetched while the first rows are being drawn.
+    expect(fetch).not.toHaveBeenCalled();
+    jest.advanceTimersToNextTimer();
+    jest.advanceTimersToNextTimer();
     expect(fetch).toHaveBeenCalledTimes(1);
-    jest.advanceTimersToNextTimer();
-    jest.advanceTimersToNextTimer();
     await Promise.resolve();
     // Drawn, but the parts have not arrived.
     expect(armed).not.toHaveBeenCalled();

@@ -24,14 +24,15 @@ export class ScrollRest {
   /**
    * Counts the list as moving until its first rows have been drawn (two frames), so that the
    * first screen shows its rows first and arms them after; with `parts` (the rows' costly parts,
-   * fetched from now on), also until that fetch has settled.
+   * fetched once the rows are drawn), also until that fetch has settled.
    */
   holdUntilDrawn(parts?: () => Promise<unknown>): void {
     if (this.drawing !== null) return;
-    const fetching = parts?.();
     this.drawing = requestAnimationFrame(() => {
       this.drawing = requestAnimationFrame(() => {
         this.drawing = null;
+        // Fetched only now, so that its download and start-up do not hold up the first rows.
+        const fetching = parts?.();
         if (fetching !== undefined) this.holdFor(fetching);
         else if (!this.moving) this.release();
       });
