@@ -61,6 +61,8 @@ async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: 
 /** Drags row `id` toward its trailing edge until "Resolved" shows; the paths the service was patched at. */
 async function swipeToResolve(page: Page, id: number): Promise<string[]> {
   await admin('DELETE', 'requests');
+  // Rows take their drag handling once it has been fetched after the first rows are drawn.
+  await page.getByTestId(`swipe-row-${id}`).getByTestId('swipe-resolve').waitFor({ state: 'attached' });
   const box = await row(page, id).boundingBox();
   if (box === null) throw new Error('no row');
   await drag(page, { x: box.x + 40, y: box.y + box.height / 2 }, 300, 0);
