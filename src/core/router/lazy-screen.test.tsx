@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderWithGraph } from '@/testing/render';
@@ -33,6 +33,24 @@ describe('a screen loaded apart', () => {
     renderWithGraph(<lazy.Screen name="Olivia" />);
 
     expect(await screen.findByText('Hello Olivia')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('says so and fetches it again on "Try again"', async () => {
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const lazy = lazyScreen(load);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderWithGraph(<lazy.Screen name="Dana" />);
+
+    await screen.findByText('Something went wrong.');
+    quiet.mockRestore();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('Hello Dana')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

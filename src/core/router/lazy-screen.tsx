@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { strings } from '../l10n';
 
@@ -32,17 +32,76 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  const Loaded = lazy(preload);
+  // A lazy component keeps a failed fetch for good, so a retry takes a new one.
+  let Loaded = lazy(preload);
+  let failed = false;
   function Screen(props: P) {
+    const [, setAttempt] = useState(0);
+    const retry = () => {
+      if (failed) {
+        failed = false;
+        Loaded = lazy(preload);
+      }
+      setAttempt((attempt) => attempt + 1);
+    };
     return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Loaded {...props} />
-      </Suspense>
+      <LoadFailure onFailure={() => (failed = true)} onRetry={retry}>
+        <Suspense fallback={<ScreenLoading />}>
+          <Loaded {...props} />
+        </Suspense>
+      </LoadFailure>
     );
   }
   return { Screen, preload };
 }
 
+interface LoadFailureProps {
+  children: ReactNode;
+  onFailure: () => void;
+  onRetry: () => void;
+}
+
+/** A screen whose code could not be fetched (offline, say) offers to fetch it again. */
+class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(): void {
+    this.props.onFailure();
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <FailedPage
+        onRetry={() => {
+          this.props.onRetry();
+          this.setState({ failed: false });
+        }}
+      />
+    );
+  }
+}
+
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, styles.failed, { backgroundColor: theme.colors.background }]}>
+      <Text variant="titleMedium" style={styles.text}>
+        {strings.somethingWentWrong}
+      </Text>
+      <Button mode="contained" onPress={onRetry}>
+        {strings.tryAgain}
+      </Button>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { padding: 24, gap: 16 },
+  text: { textAlign: 'center' },
 });
