@@ -132,7 +132,7 @@ export function MessageList({
     [onLoadOlder],
   );
 
-  // Cells grow after the list has placed them (a picture loads, a voice note learns its length):
+  // Cells grow after the list has placed them (a picture or a font arrives late):
   // held at the newest, the list keeps the newest in view instead of the rows at the top.
   const onContentSizeChange = useCallback(() => {
     if (atNewest.current) list.current?.scrollToEnd({ animated: false });
