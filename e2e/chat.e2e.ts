@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, openSignedIn } from './support/browser';
 import { setUpJourneys } from './support/journeys';
+import { settledBox } from './support/layout';
 import { admin, eventually, jsonField, waitForAnswered } from './support/service';
 import { serviceUrl } from './support/settings';
 
@@ -20,12 +21,26 @@ interface Chat {
 }
 
 /** Signs in by the stored token, opens the inbox and taps Maria's row. */
-async function openChat(browser: Browser, token: string): Promise<Chat> {
-  const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: WORKSPACE_ID });
+async function openChat(
+  browser: Browser,
+  token: string,
+  colorScheme: 'light' | 'dark' = 'light',
+  beforeOpening: (page: Page) => Promise<void> = async () => {},
+): Promise<Chat> {
+  const { context, page, pageErrors } = await openSignedIn(browser, token, { workspaceId: WORKSPACE_ID, colorScheme });
+  await beforeOpening(page);
   await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 20_000 });
   await page.getByTestId('chat-title').waitFor({ state: 'visible' });
   await bubbles(page).first().waitFor({ state: 'visible' });
   return { context, page, pageErrors };
+}
+
+/** The showcase chat's newest page of messages, oldest first, as the service sends it. */
+async function chatMessages(token: string): Promise<{ id: number; created_at: string }[]> {
+  const answer = await fetch(`${serviceUrl}${CHAT_PATH}/messages`, {
+    headers: { authorization: `Bearer ${token}`, 'x-workspace-id': String(WORKSPACE_ID), accept: 'application/json' },
+  });
+  return ((await answer.json()) as { data: { id: number; created_at: string }[] }).data;
 }
 
 // The inbox stays mounted under the chat, so texts are looked up inside the bubbles.
@@ -69,16 +84,7 @@ describeBrowser('chat', () => {
     ).resolves.toBe('line-through');
 
     // The oldest loaded message carries its day's label.
-    const messages = (await (
-      await fetch(`${serviceUrl}${CHAT_PATH}/messages`, {
-        headers: {
-          authorization: `Bearer ${journeys.token}`,
-          'x-workspace-id': String(WORKSPACE_ID),
-          accept: 'application/json',
-        },
-      })
-    ).json()) as { data: { id: number; created_at: string }[] };
-    const oldest = messages.data[0];
+    const oldest = (await chatMessages(journeys.token))[0];
     if (oldest === undefined) throw new Error('the showcase chat has no messages');
     const row = page.getByTestId(`row-${oldest.id}`);
     await row.scrollIntoViewIfNeeded();
@@ -126,6 +132,38 @@ describeBrowser('chat', () => {
     expect(posts[1]?.status).toBeLessThan(300);
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+
+  it('opens at the newest message, wholly above the composer, once the pictures have loaded', async () => {
+    const newestId = (await chatMessages(journeys.token)).at(-1)?.id;
+    if (newestId === undefined) throw new Error('the showcase chat has no messages');
+    // The pictures above the newest arrive late, as on a slow network: after the list has placed
+    // its rows at the bottom, a sticker grows from its loading height to its own.
+    for (const colorScheme of ['light', 'dark', 'light', 'dark', 'light', 'dark'] as const) {
+      const { context, page, pageErrors } = await openChat(
+        journeys.browser,
+        journeys.token,
+        colorScheme,
+        async (at) => {
+          await at.route('**/media/**', async (route) => {
+            await new Promise((resolve) => setTimeout(resolve, 1_000));
+            await route.continue();
+          });
+        },
+      );
+      await page.waitForLoadState('networkidle');
+      const newest = await settledBox(page.getByTestId(`bubble-${newestId}`));
+      const composer = await page.getByTestId('composer').boundingBox();
+      const list = await page.getByTestId('message-list').boundingBox();
+      if (composer === null || list === null) throw new Error('the chat is not drawn');
+      expect({ colorScheme, top: newest.y >= list.y, bottom: newest.y + newest.height <= composer.y }).toEqual({
+        colorScheme,
+        top: true,
+        bottom: true,
+      });
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    }
   });
 
   it('opens a photo full screen, its viewer fetched on the first tap, and closes it', async () => {

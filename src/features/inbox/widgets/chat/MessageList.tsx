@@ -12,7 +12,7 @@ import { MessageBubble } from '../bubble';
 import type { MessageMenuEntry } from '../sheets';
 import { startsDay } from './day-dividers';
 import { DayDivider } from './DayDivider';
-import { arrivalOf, NEWEST_WITHIN, nearNewest, nearOldest } from './list-follow';
+import { arrivalOf, followsNewest, NEWEST_WITHIN, nearOldest } from './list-follow';
 import { MessageCell } from './MessageCell';
 import { NewMessagesPill } from './NewMessagesPill';
 
@@ -88,6 +88,7 @@ export function MessageList({
 }: MessageListProps) {
   const list = useRef<FlashListRef<Message>>(null);
   const atNewest = useRef(true);
+  const lastOffset = useRef(0);
   const known = useRef<ReadonlySet<number>>(new Set(messages.map((message) => message.id)));
   const [unseen, setUnseen] = useState(0);
   const byId = useMemo(() => new Map(messages.map((message) => [message.id, message])), [messages]);
@@ -123,12 +124,19 @@ export function MessageList({
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const at = event.nativeEvent;
-      atNewest.current = nearNewest(at, NEWEST_WITHIN);
+      atNewest.current = followsNewest(atNewest.current, lastOffset.current, at, NEWEST_WITHIN);
+      lastOffset.current = at.contentOffset.y;
       if (atNewest.current) setUnseen(0);
       if (nearOldest(at, LOAD_OLDER_WITHIN)) onLoadOlder();
     },
     [onLoadOlder],
   );
+
+  // Cells grow after the list has placed them (a picture or a font arrives late):
+  // held at the newest, the list keeps the newest in view instead of the rows at the top.
+  const onContentSizeChange = useCallback(() => {
+    if (atNewest.current) list.current?.scrollToEnd({ animated: false });
+  }, []);
 
   return (
     <View style={styles.frame}>
@@ -139,6 +147,7 @@ export function MessageList({
         renderItem={renderItem}
         CellRendererComponent={MessageCell}
         onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         // Opens at the newest; an older page put above keeps the rows in view where they were;
         // at the bottom, a new message scrolls into view.

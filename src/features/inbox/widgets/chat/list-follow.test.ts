@@ -2,7 +2,7 @@ import type { NativeScrollEvent } from 'react-native';
 
 import { makeMessage } from '@/samples/builders';
 
-import { arrivalOf, nearNewest, nearOldest } from './list-follow';
+import { arrivalOf, followsNewest, nearNewest, nearOldest } from './list-follow';
 
 const customer = (id: number) => makeMessage(id, { direction: 'in', sender_type: 'contact' });
 const agent = (id: number) => makeMessage(id, { direction: 'out', sender_type: 'user' });
@@ -71,5 +71,19 @@ describe('where the chat list is scrolled to', () => {
   it('counts a list shorter than its window as at both ends', () => {
     expect(nearNewest(at(0, 300), 48)).toBe(true);
     expect(nearOldest(at(0, 300), 300)).toBe(true);
+  });
+});
+
+describe('followsNewest: whether the list keeps to the newest after a scroll report', () => {
+  it.each([
+    ['held at the bottom, a picture above grew the content by 80', true, 1_400, at(1_400, 2_080), true],
+    ['held at the bottom, a page of rows grew the content by 600', true, 1_400, at(1_400, 2_600), true],
+    ['the agent scrolled up from the newest', true, 1_400, at(1_000), false],
+    ['the agent scrolled up a little, still near the newest', true, 1_400, at(1_380), true],
+    ['reading older messages, the content grew', false, 600, at(600, 2_600), false],
+    ['reading older messages, scrolled down part of the way', false, 600, at(1_000), false],
+    ['reading older messages, scrolled back down to the newest', false, 600, at(1_400), true],
+  ] as const)('%s', (_, following, lastOffset, event, expected) => {
+    expect(followsNewest(following, lastOffset, event, 48)).toBe(expected);
   });
 });

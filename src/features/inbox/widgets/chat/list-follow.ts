@@ -42,6 +42,21 @@ export function nearNewest(event: NativeScrollEvent, within: number): boolean {
   return distanceToBottom(event) <= within;
 }
 
+/**
+ * Whether the list still follows its newest end after `event`. Only the agent scrolling toward
+ * older messages leaves it: content that grows under a list held at the bottom (a picture that
+ * loaded, a font that arrived) reports a scroll at the same offset, and the list must follow it.
+ */
+export function followsNewest(
+  following: boolean,
+  lastOffset: number,
+  event: NativeScrollEvent,
+  within: number,
+): boolean {
+  if (nearNewest(event, within)) return true;
+  return following && event.contentOffset.y >= lastOffset;
+}
+
 /** True when the list is scrolled within `within` of its oldest end (the top). */
 export function nearOldest(event: NativeScrollEvent, within: number): boolean {
   return event.contentOffset.y < within;
