@@ -66,6 +66,19 @@ function dayLabelOf(time: Date, now: Date = new Date()): string {
   );
 }
 
+/** The list draws only the rows near the view: scrolls up until a photo is among them. */
+async function scrollToPhoto(page: Page): Promise<Locator> {
+  const photo = page.getByTestId('image-view').first();
+  const box = await page.getByTestId('message-list').boundingBox();
+  if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 30 && (await photo.count()) === 0; step++) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(100);
+  }
+  await photo.scrollIntoViewIfNeeded();
+  return photo;
+}
+
 describeBrowser('chat', () => {
   // Each journey starts from the seeded chat, whatever the one before it changed.
   const journeys = setUpJourneys({ reset: 'each', agent: AGENT_EMAIL });
@@ -166,17 +179,9 @@ describeBrowser('chat', () => {
     }
   });
 
-  it('opens a photo full screen, its viewer fetched on the first tap, and closes it', async () => {
+  it('opens a photo full screen and closes it', async () => {
     const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
-    // The list draws only the rows near the view: scroll up until a photo is among them.
-    const photo = page.getByTestId('image-view').first();
-    const box = await page.getByTestId('message-list').boundingBox();
-    if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let step = 0; step < 30 && (await photo.count()) === 0; step++) {
-      await page.mouse.wheel(0, -400);
-      await page.waitForTimeout(100);
-    }
-    await photo.scrollIntoViewIfNeeded();
+    const photo = await scrollToPhoto(page);
     await photo.click();
     const viewer = page.getByTestId('image-viewer');
     await viewer.waitFor({ state: 'visible', timeout: 10_000 });
@@ -188,14 +193,7 @@ describeBrowser('chat', () => {
 
   it('closes up the rows around a photo once it has loaded', async () => {
     const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
-    const photo = page.getByTestId('image-view').first();
-    const box = await page.getByTestId('message-list').boundingBox();
-    if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let step = 0; step < 30 && (await photo.count()) === 0; step++) {
-      await page.mouse.wheel(0, -400);
-      await page.waitForTimeout(100);
-    }
-    await photo.scrollIntoViewIfNeeded();
+    const photo = await scrollToPhoto(page);
     // Drawn at its loading height first, then at the picture's own shape.
     await photo.locator('img').evaluate((img: HTMLImageElement) => img.decode());
     // Each row starts where the one above it ends: no gap, no overlap.
