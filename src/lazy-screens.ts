@@ -10,6 +10,10 @@ export const chatScreen = lazyScreen(() =>
 export const contactScreen = lazyScreen(() =>
   import('./features/inbox/screens/with-gestures').then((module) => module.ContactScreen),
 );
+// The chat and its contact card draw their sheets on one layer over both.
+export const chatSheetLayer = lazyScreen(() =>
+  import('./features/inbox/screens/with-gestures').then((module) => module.SheetLayer),
+);
 export const dashboardScreen = lazyScreen(() =>
   import('./features/dashboard/screens/DashboardScreen').then((module) => module.DashboardScreen),
 );
@@ -45,7 +49,7 @@ function whenIdle(work: () => void): void {
 /** The screens an agent opens from the inbox, fetched while nothing else runs. */
 export function preloadSignedInScreens(): void {
   whenIdle(() => {
-    preloadAll([chatScreen, contactScreen, dashboardScreen, settingsScreen]);
+    preloadAll([chatSheetLayer, chatScreen, contactScreen, dashboardScreen, settingsScreen]);
     preloadDeviceModules();
   });
 }

@@ -11,7 +11,7 @@ import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { Messenger, MessengerKey, OfflineBanner, type ToastRequest, Spinner, useToast, useShown } from '@/core/widgets';
-import { SheetLayer, useSheetHost } from '@/core/widgets/sheet';
+import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, ConversationPatch, Message } from '../models';
@@ -47,16 +47,7 @@ function showIn(
 }
 
 /** One conversation as a live chat: header, banners, messages and the reply foot. */
-/** The screen over its own sheet layer: its sheets and the composer's are drawn over it. */
-export function ChatScreen(props: ChatScreenProps) {
-  return (
-    <SheetLayer>
-      <ChatScreenBody {...props} />
-    </SheetLayer>
-  );
-}
-
-function ChatScreenBody({ conversationId }: ChatScreenProps) {
+export function ChatScreen({ conversationId }: ChatScreenProps) {
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();

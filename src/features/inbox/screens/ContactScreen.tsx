@@ -8,7 +8,7 @@ import { strings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { BackAction, PageColumn, Spinner, useToast, PullToRefresh, useShown } from '@/core/widgets';
-import { SheetLayer, useSheetHost } from '@/core/widgets/sheet';
+import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
 import type { TagInfo } from '../models';
@@ -37,16 +37,7 @@ interface Editing {
 }
 
 /** "/chat/:id/contact": the customer's card, editable with "contacts.manage". */
-/** The screen over its own sheet layer: its sheets and the composer's are drawn over it. */
-export function ContactScreen(props: ContactScreenProps) {
-  return (
-    <SheetLayer>
-      <ContactScreenBody {...props} />
-    </SheetLayer>
-  );
-}
-
-function ContactScreenBody({ conversationId }: ContactScreenProps) {
+export function ContactScreen({ conversationId }: ContactScreenProps) {
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();
