@@ -66,6 +66,9 @@ async function openChat(service: FakeService, signedIn = session()) {
   return rendered;
 }
 
+// The list may draw its rows a pass after the title shows.
+const allRowsDrawn = (count: number) => waitFor(() => expect(screen.queryAllByTestId(/^row-\d+$/)).toHaveLength(count));
+
 const patches = (service: FakeService) => service.requestsTo('PATCH', `conversations/${ID}`).map((r) => r.body);
 
 async function chooseFromMenu(entry: string) {
@@ -102,6 +105,7 @@ describe('ChatScreen', () => {
         messageJson(3, { body: 'first of today', created_at: localIso(earlyToday) }),
       ]),
     );
+    await allRowsDrawn(3);
     expect(screen.getAllByTestId('day-divider')).toHaveLength(2);
     expect(screen.getByTestId('row-1')).toHaveTextContent(/^Yesterday/);
     expect(screen.getByTestId('row-2')).not.toHaveTextContent(/Yesterday|Today/);
@@ -116,6 +120,7 @@ describe('ChatScreen', () => {
         messageJson(3, { body: 'Thanks', reply_to_id: 99 }),
       ]),
     );
+    await allRowsDrawn(3);
     expect(screen.getAllByTestId('bubble-quote')).toHaveLength(1);
     expect(screen.getByTestId('bubble-2')).toHaveTextContent(/Where is my parcel\?/);
   });
