@@ -4,7 +4,7 @@ import { pushMessagingProvider, type PushOptions } from '@/core/platform';
 import { Routes, routerProvider } from '@/core/router';
 import { showGlobalToast } from '@/core/widgets';
 
-import { PushService, pushOptionsOf } from './push-service';
+import { notStartedLine, PushService, pushOptionsOf } from './push-service';
 
 /** The push options of this build; empty (push off) unless the build settings carry them. */
 export const pushOptionsProvider = provider<PushOptions>('pushOptionsProvider', () =>
@@ -20,10 +20,10 @@ export const pushServiceProvider = provider('pushServiceProvider', (ref) => {
     messaging: () => graph.read(pushMessagingProvider),
     openChat: (id) => graph.read(routerProvider).push(Routes.chat(id)),
     toast: showGlobalToast,
-    log: (line) => {
+    notStarted: (kind) => {
       // The app's one diagnostic line: why push is not working on this device.
       // eslint-disable-next-line no-console
-      console.log(line);
+      console.log(notStartedLine(kind));
     },
   });
 });

@@ -7,7 +7,7 @@ import { sessionProvider } from '@/features/auth';
 import { FakeReply, FakeService } from '@/testing/fake-service';
 import { sessionWorld } from '@/testing/session';
 
-import { PushService, pushEnabled, pushOptionsOf, type PushStatus } from './push-service';
+import { notStartedLine, PushService, pushEnabled, pushOptionsOf, type PushStatus } from './push-service';
 
 const ON = { apiKey: 'key', appId: '1:2:android:3', senderId: '2', projectId: 'desk' };
 const OFF = { apiKey: '', appId: '', senderId: '', projectId: '' };
@@ -72,7 +72,7 @@ async function setup(options: { push?: typeof ON; signedIn?: boolean } = {}): Pr
     messaging: () => messaging,
     openChat: (id) => router.push(`/chat/${id}`),
     toast: (request) => toasts.push(request),
-    log: (line) => logs.push(line),
+    notStarted: (kind) => logs.push(notStartedLine(kind)),
   });
   return { push, messaging, service, router, toasts, logs, container, workspaceAtPush };
 }

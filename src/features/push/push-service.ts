@@ -32,8 +32,8 @@ export interface PushServiceDependencies {
   readonly openChat: (conversationId: number) => void;
   /** The root message area's toast. */
   readonly toast: (request: ToastRequest) => void;
-  /** The debug log. */
-  readonly log: (line: string) => void;
+  /** Writes why push did not start: `kind` is `failureKind` of the error, never its text. */
+  readonly notStarted: (kind: string) => void;
 }
 
 /** A data value written as text and read as an integer; none when it does not read. */
@@ -49,6 +49,11 @@ function idOf(value: unknown): number | null {
 export type PushStatus = 'off' | 'stopped' | 'starting' | 'on' | 'denied' | 'unavailable' | 'failed';
 
 /** What the debug line tells of a failure: its kind only, since a device error may quote a token or code. */
+/** The app's one diagnostic line. */
+export function notStartedLine(kind: string): string {
+  return `Push not started: ${kind}`;
+}
+
 export function failureKind(error: unknown): string {
   // A name is set by whoever threw: only a plain class-like name is written, never free text.
   return error instanceof Error && /^[A-Za-z][A-Za-z0-9_]{0,39}$/.test(error.name) ? error.name : 'unknown failure';
@@ -128,7 +133,7 @@ export class PushService {
       if (current() && initial !== null) await this._onTap(initial);
     } catch (error) {
       // Push is optional: whatever went wrong, the app works on without it.
-      this.deps.log(`Push not started: ${failureKind(error)}`);
+      this.deps.notStarted(failureKind(error));
       if (current()) this.setStatus(error instanceof PushUnavailableError ? 'unavailable' : 'failed');
     }
   }

@@ -19,7 +19,7 @@ function renderPanel(options: typeof ON, messaging: FakePushMessaging) {
     messaging: () => messaging,
     openChat: () => undefined,
     toast: () => undefined,
-    log: () => undefined,
+    notStarted: () => undefined,
   });
   unused.dispose();
   const graph = new Container({ overrides: [pushServiceProvider.overrideWithValue(push)] });
