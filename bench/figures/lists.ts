@@ -18,14 +18,28 @@ function slowShare(result: ScrollResult): number {
 
 const at = (name: string, rate: number): string => `${name} at ${rate}× CPU`;
 
+/** Rows the scroll went past: those drawn, and with the far end reached, those it passed undrawn. */
+function rowsPassed(result: ScrollResult): number {
+  return result.reachedFar ? result.seen + result.undrawn.length : result.seen;
+}
+
+function undrawnNote(result: ScrollResult): string {
+  const ids = result.undrawn;
+  if (!result.reachedFar) return '';
+  if (ids.length === 0) return '; every one drawn';
+  const shown = ids.length > 6 ? `${ids.slice(0, 6).join(', ')}…` : ids.join(', ');
+  return `; ${ids.length} scrolled past without being drawn (${shown})`;
+}
+
 function listRows(name: string, list: string, result: ScrollResult, target: number): Row[] {
   const share = slowShare(result);
+  const passed = rowsPassed(result);
   const small = Math.round(target / 5);
   const atSmall = mountedBetween(result, small * 0.8, small * 1.2);
   const atEnd = mountedBetween(result, target * 0.9, target * 1.1);
   const domSmall = domBetween(result, small * 0.8, small * 1.2);
   const domEnd = domBetween(result, target * 0.9, target * 1.1);
-  const reached = result.seen >= target;
+  const reached = passed >= target;
   const bounded = reached && atEnd <= atSmall * 1.1 + 5;
   const frames = result.movingFrames.length;
   return [
@@ -36,7 +50,7 @@ function listRows(name: string, list: string, result: ScrollResult, target: numb
       ratio: '—',
       goal: '< 1 %',
       verdict: reached ? (share < 0.01 ? 'met' : 'missed') : 'n/a',
-      note: `${list}; ${result.seen} rows passed in ${(result.elapsedMs / 1000).toFixed(1)} s${result.inverted ? ' (inverted list)' : ''}${reached ? '' : `, stopped before ${target}`}`,
+      note: `${list}; ${passed} rows passed in ${(result.elapsedMs / 1000).toFixed(1)} s${result.inverted ? ' (inverted list)' : ''}${undrawnNote(result)}${reached ? '' : `, stopped before ${target}`}`,
     },
     {
       figure: `${name}: rows mounted`,
@@ -98,6 +112,9 @@ export async function measureChatList(browser: Browser, service: DemoService, ra
       stepPx: 240,
       timeoutMs: 240_000,
       idleMs: 15_000,
+      // The oldest generated message ends the run: a row flung past before the list drew it
+      // is still a row passed, and is counted apart.
+      span: { first: chat.first, last: chat.last, far: chat.first },
     });
     if (!result.found) return 'no scrollable list around the bubbles';
     return listRows(at('Chat list', rate), `${chat.last - chat.first + 1} generated messages`, result, CHAT_MESSAGES);

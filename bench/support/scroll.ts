@@ -11,6 +11,12 @@ export interface ScrollPlan {
   readonly stepPx: number;
   readonly timeoutMs: number;
   readonly idleMs: number;
+  /**
+   * The ids the list holds end to end, when known, and the one at the far end. A row is counted
+   * when it is drawn in a frame; a row the list scrolls past without drawing it is not, so the
+   * run also ends once the far row is drawn, and the rows of the span never drawn are counted.
+   */
+  readonly span?: { readonly first: number; readonly last: number; readonly far: number };
 }
 
 export interface ScrollResult {
@@ -22,6 +28,10 @@ export interface ScrollResult {
   readonly samples: [number, number, number][];
   readonly elapsedMs: number;
   readonly inverted: boolean;
+  /** The far row of the span was drawn (false without a span). */
+  readonly reachedFar: boolean;
+  /** Ids of the span never drawn while the list passed them (empty without a span). */
+  readonly undrawn: number[];
 }
 
 const pageScroller = `async (plan) => {
@@ -36,7 +46,7 @@ const pageScroller = `async (plan) => {
   for (let el = first ? first.parentElement : null; el; el = el.parentElement) {
     if (scrollable(el)) { scroller = el; break; }
   }
-  if (!scroller) return { found: false, movingFrames: [], seen: 0, samples: [], elapsedMs: 0, inverted: false };
+  if (!scroller) return { found: false, movingFrames: [], seen: 0, samples: [], elapsedMs: 0, inverted: false, reachedFar: false, undrawn: [] };
   // An inverted list is flipped with a negative vertical scale.
   const matrix = /matrix\(([^)]*)\)/.exec(getComputedStyle(scroller).transform);
   const inverted = matrix !== null && Number(matrix[1].split(',')[3]) < 0;
@@ -70,14 +80,20 @@ const pageScroller = `async (plan) => {
       frame += 1;
       if (frame % 10 === 0) note();
       else look();
-      const done = seen.size >= plan.target || now - started > plan.timeoutMs || now - lastMove > plan.idleMs;
+      const far = plan.span !== undefined && seen.has(plan.span.far);
+      const done = seen.size >= plan.target || far || now - started > plan.timeoutMs || now - lastMove > plan.idleMs;
       if (done) { note(); resolve(); return; }
       scroller.scrollTop = scroller.scrollTop + sign * plan.stepPx;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
-  return { found: true, movingFrames, seen: seen.size, samples, elapsedMs: performance.now() - started, inverted };
+  const undrawn = [];
+  if (plan.span !== undefined) {
+    for (let id = plan.span.first; id <= plan.span.last; id++) if (!seen.has(id)) undrawn.push(id);
+  }
+  const reachedFar = plan.span !== undefined && seen.has(plan.span.far);
+  return { found: true, movingFrames, seen: seen.size, samples, elapsedMs: performance.now() - started, inverted, reachedFar, undrawn };
 }`;
 
 export async function scrollThrough(page: Page, plan: ScrollPlan): Promise<ScrollResult> {
@@ -114,6 +130,8 @@ function readResult(value: unknown): ScrollResult {
     samples,
     elapsedMs: num('elapsedMs'),
     inverted: get('inverted') === true,
+    reachedFar: get('reachedFar') === true,
+    undrawn: numbers(get('undrawn')),
   };
 }
 
