@@ -72,20 +72,6 @@ interface MessageListProps {
 
 const keyOf = (message: Message): string => String(message.id);
 
-const KIND_OF_TYPE: Readonly<Record<string, string>> = {
-  image: 'image',
-  sticker: 'image',
-  audio: 'voice',
-  video: 'file',
-  document: 'file',
-  location: 'file',
-  interactive: 'structured',
-  buttons: 'structured',
-  list: 'structured',
-  template: 'structured',
-  reaction: 'reaction',
-};
-
 /**
  * The messages oldest first, anchored at the bottom: it opens at the newest, grows at the
  * bottom, keeps its place when an older page lands at the top, and each day's first message
@@ -120,18 +106,6 @@ export function MessageList({
       />
     ),
     [messages, byId, onRetry, onMenu, onMenuEntry, contactName],
-  );
-
-  // Cells of one kind are reused for that kind, and the list guesses an unmeasured cell's
-  // height from the cells of its kind: a photo is not guessed from text bubbles.
-  const typeOf = useCallback(
-    (item: Message, index: number): string => {
-      const kind = KIND_OF_TYPE[item.type] ?? 'text';
-      const divider = startsDay(item, messages[index - 1]) ? '+day' : '';
-      const quote = item.replyToId === null ? '' : '+quote';
-      return `${kind}${divider}${quote}`;
-    },
-    [messages],
   );
 
   const goNewest = useCallback(() => {
@@ -171,7 +145,6 @@ export function MessageList({
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemType={typeOf}
         CellRendererComponent={MessageCell}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
