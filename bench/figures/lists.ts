@@ -31,7 +31,8 @@ function undrawnNote(result: ScrollResult): string {
   return `; ${ids.length} scrolled past without being drawn (${shown})`;
 }
 
-function listRows(name: string, list: string, result: ScrollResult, target: number): Row[] {
+/** The two rows of a list figure: its slow frames, and how many rows stayed mounted. */
+export function listRows(name: string, list: string, result: ScrollResult, target: number): Row[] {
   const share = slowShare(result);
   const passed = rowsPassed(result);
   const small = Math.round(target / 5);
