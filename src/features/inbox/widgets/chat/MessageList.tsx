@@ -72,11 +72,6 @@ interface MessageListProps {
 
 const keyOf = (message: Message): string => String(message.id);
 
-// The list guesses a cell it has not measured from the cells of its type, and reuses cells
-// within a type: a picture is several text bubbles tall, so it is not guessed from them.
-const typeOf = (message: Message): string =>
-  message.type === 'image' || message.type === 'sticker' ? 'picture' : 'text';
-
 /**
  * The messages oldest first, anchored at the bottom: it opens at the newest, grows at the
  * bottom, keeps its place when an older page lands at the top, and each day's first message
@@ -150,7 +145,6 @@ export function MessageList({
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemType={typeOf}
         CellRendererComponent={MessageCell}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
