@@ -106,41 +106,43 @@ export class InboxController extends Controller<InboxState> {
     this.started = true;
     const early = this.early;
     this.early = null;
-    void (early === null ? this.refresh() : this.takeEarly(early));
-  }
-
-  /** Shows the early page when it comes; when it fails, asks as the first load always does. */
-  private async takeEarly(early: EarlyFirstPage): Promise<void> {
-    const generation = this.generation;
-    let first: FirstPage;
-    try {
-      first = await early.answer;
-    } catch {
-      if (!this.disposed && generation === this.generation) void this.refresh();
+    if (early === null) {
+      void this.refresh();
       return;
     }
-    if (this.disposed || generation !== this.generation) return;
-    this.pageRequest += 1;
-    this.setState(firstState(this.state, first));
+    void this.load(false, () =>
+      early.answer.catch((error: unknown) => {
+        // A refused token is the session's to report: the first load asks again through its client.
+        if (!(error instanceof ApiException) || error.status === 401) return this.ask();
+        throw error;
+      }),
+    );
   }
 
   /** Loads the first page again; true when it was loaded (or a newer load took over). */
-  async refresh(quiet = false): Promise<boolean> {
+  refresh(quiet = false): Promise<boolean> {
+    return this.load(quiet, () => this.ask());
+  }
+
+  /** The first page of the current filter, and the counts. */
+  private async ask(): Promise<FirstPage> {
+    const { assigned, search, status, unreadOnly } = this.state.filter;
+    const repo = this._repo();
+    const [page, counts] = await Promise.all([repo.conversations(assigned, search, status, unreadOnly), repo.counts()]);
+    return { page, counts };
+  }
+
+  private async load(quiet: boolean, first: () => Promise<FirstPage>): Promise<boolean> {
     const generation = ++this.generation;
     if (!quiet && this.state.items.length === 0) {
       this.setState(this.state.copyWith({ loading: true, error: null }));
     }
-    const { assigned, search, status, unreadOnly } = this.state.filter;
-    const repo = this._repo();
     try {
-      const [page, counts] = await Promise.all([
-        repo.conversations(assigned, search, status, unreadOnly),
-        repo.counts(),
-      ]);
+      const answer = await first();
       if (this.disposed || generation !== this.generation) return true;
       // A page of the list this one replaces is dropped when it comes.
       this.pageRequest += 1;
-      this.setState(firstState(this.state, { page, counts }));
+      this.setState(firstState(this.state, answer));
       return true;
     } catch (error) {
       const message = failureMessage(error);

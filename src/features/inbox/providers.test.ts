@@ -219,12 +219,23 @@ describe('the first page asked while the stored session is checked', () => {
     expect(await restoring(stored, me, firstAnswers)).toMatchObject(expected);
   });
 
-  it('keeps a 401 of the early page to itself: the session stays, and the inbox asks again', async () => {
-    let refused = 0;
+  it.each<[string, () => FakeReply, object]>([
+    [
+      'keeps a 401 of the early page to itself: the session stays, and the inbox asks again',
+      unauthenticated,
+      { session: 'signedIn', lists: 2, rows: [1], error: null },
+    ],
+    [
+      'shows a failed early page as a failed first load',
+      () => new FakeReply(500, { message: 'Server Error' }),
+      { session: 'signedIn', lists: 1, rows: [], error: expect.any(String) },
+    ],
+  ])('%s', async (_case, firstList, expected) => {
+    let lists = 0;
     const service = new FakeService()
       .reply('GET', 'me', { user: agent, workspaces: [acme] })
       .reply('GET', 'conversations/counts', {})
-      .on('GET', 'conversations', () => (refused++ === 0 ? unauthenticated() : { data: [conversationJson(1)] }));
+      .on('GET', 'conversations', () => (lists++ === 0 ? firstList() : { data: [conversationJson(1)] }));
     const { container } = await sessionWorld({
       token: 'tok',
       stored: { current_workspace_id: '1' },
@@ -234,8 +245,12 @@ describe('the first page asked while the stored session is checked', () => {
     startInboxEarly(container);
     await settle();
 
-    expect(container.read(sessionProvider).kind).toBe('signedIn');
-    expect(service.requestsTo('GET', 'conversations')).toHaveLength(2);
-    expect(container.read(inboxProvider).items.map((c) => c.id)).toEqual([1]);
+    const inbox = container.read(inboxProvider);
+    expect({
+      session: container.read(sessionProvider).kind,
+      lists,
+      rows: inbox.items.map((c) => c.id),
+      error: inbox.error,
+    }).toEqual(expected);
   });
 });
