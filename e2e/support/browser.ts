@@ -76,6 +76,8 @@ export async function openSignedIn(
     origin?: string;
     /** The browser's zoom (2 for 200 %). */
     zoom?: number;
+    /** Runs on the fresh context before the page loads, to route its requests. */
+    beforeLoad?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<SignedInPage> {
   const context = await browser.newContext({
@@ -92,6 +94,7 @@ export async function openSignedIn(
     { value: token, workspace: options.workspaceId ?? 1 },
   );
   if (options.fixedTime !== undefined) await context.clock.setFixedTime(options.fixedTime);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

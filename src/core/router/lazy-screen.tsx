@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { strings } from '../l10n';
+import { go } from './navigation';
+import { Routes } from './routes';
 
 /** A screen whose code is fetched when it is first drawn (or preloaded), apart from the start. */
 export interface LazyScreen<P extends object> {
@@ -95,6 +97,10 @@ function FailedPage({ onRetry }: { onRetry: () => void }) {
       </Text>
       <Button mode="contained" onPress={onRetry}>
         {strings.tryAgain}
+      </Button>
+      {/* The screen's own header and back button are part of what could not be fetched. */}
+      <Button mode="text" onPress={() => go(Routes.splash)}>
+        {strings.goHome}
       </Button>
     </View>
   );

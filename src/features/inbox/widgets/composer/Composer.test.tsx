@@ -240,23 +240,28 @@ describe('sending', () => {
   it.each([
     ['Cancel', () => fireEvent.press(within(screen.getByTestId('attachment-preview')).getByLabelText('Cancel'))],
     ['a new sheet over it', () => fireEvent.press(screen.getByLabelText('Quick replies'))],
-  ])('sends nothing and keeps the text when the preview is left with %s', async (_case, leave) => {
-    await showComposer();
-    world.service.on('GET', 'quick-replies', () => ({ data: [] }));
-    world.pickers.documents.push([{ path: 'file:///d/wrong.pdf', name: 'wrong.pdf' }]);
-    type('the invoice');
-    fireEvent.press(screen.getByLabelText('Document'));
-    fireEvent.press(await screen.findByTestId('attach-document'));
-    await screen.findByTestId('attachment-preview');
-    leave();
-    await waitFor(() => expect(screen.queryByTestId('attachment-preview')).toBeNull(), { timeout: 5000 });
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    });
-    expect(world.service.requestsTo('POST', 'media')).toEqual([]);
-    expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([]);
-    expect(field()).toHaveProp('value', 'the invoice');
-  });
+  ])(
+    'sends nothing and keeps the text when the preview is left with %s',
+    async (_case, leave) => {
+      await showComposer();
+      world.service.on('GET', 'quick-replies', () => ({ data: [] }));
+      world.pickers.documents.push([{ path: 'file:///d/wrong.pdf', name: 'wrong.pdf' }]);
+      type('the invoice');
+      fireEvent.press(screen.getByLabelText('Document'));
+      fireEvent.press(await screen.findByTestId('attach-document'));
+      await screen.findByTestId('attachment-preview');
+      leave();
+      await waitFor(() => expect(screen.queryByTestId('attachment-preview')).toBeNull(), { timeout: 5000 });
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      });
+      expect(world.service.requestsTo('POST', 'media')).toEqual([]);
+      expect(sentBodies(`conversations/${CONVERSATION}/messages`)).toEqual([]);
+      expect(field()).toHaveProp('value', 'the invoice');
+      // The sheet library swaps one modal for the next in about 1.5 s here; the wait above may take 5.
+    },
+    10_000,
+  );
 });
 
 describe('quick replies', () => {
