@@ -160,7 +160,12 @@ describe('the first page asked while the stored session is checked', () => {
     firstGate.resolve();
     // Short of the inbox's poll.
     await jest.advanceTimersByTimeAsync(INBOX_POLL_MS / 2);
-    return { ...seen, rowsLater: rows(), askedLater: workspacesAsked().length, session: container.read(sessionProvider) };
+    return {
+      ...seen,
+      rowsLater: rows(),
+      askedLater: workspacesAsked().length,
+      session: container.read(sessionProvider),
+    };
   }
 
   const meOf = (workspaces: object[]) => () => new FakeReply(200, { user: agent, workspaces });
