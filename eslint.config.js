@@ -20,6 +20,7 @@ const deviceModules = [
   'expo-notifications',
   'expo-secure-store',
   '@react-native-async-storage/async-storage',
+  '@react-native-firebase/*',
 ];
 
 const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'];

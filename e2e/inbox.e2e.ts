@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, openSignedIn } from './support/browser';
+import { waitForTopRow } from './support/inbox-rows';
 import { setUpJourneys } from './support/journeys';
 import { admin, loggedRequests, type LoggedRequest } from './support/service';
 import { serviceUrl } from './support/settings';
@@ -192,17 +193,8 @@ describeBrowser('inbox', () => {
     const id = Number(lower?.replace('conversation-', ''));
     expect(Number.isInteger(id)).toBe(true);
     await admin('POST', `conversations/${id}/customer-message`, { text: 'Is the blue one back in stock?' });
-    // The row drawn highest: the list reuses its rows' elements, so their order in the page says nothing.
-    await page.waitForFunction(
-      (expected) => {
-        const top = [...document.querySelectorAll('[data-testid^="conversation-"]')].sort(
-          (a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top,
-        )[0];
-        return top?.getAttribute('data-testid') === expected;
-      },
-      `conversation-${id}`,
-      { timeout: 10_000 },
-    );
+    // In sight at the top of the list, not only drawn first.
+    await waitForTopRow(page, id);
     const top = row(page, id);
     // On the web a row is named by its visible text.
     await expect(top.innerText()).resolves.toContain('Is the blue one back in stock?');

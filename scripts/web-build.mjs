@@ -18,15 +18,18 @@ function walk(dir, out) {
   return out;
 }
 
-function stampOf(env) {
+/** What the build of the checkout at `base` is made from, with the given environment. */
+export function buildStamp(env, base = root) {
   const hash = createHash('sha256');
   const files = [
-    ...walk(path.join(root, 'src'), []),
-    path.join(root, 'metro.config.js'),
-    path.join(root, 'scripts/icon-subset.js'),
-    path.join(root, 'scripts/export-settings.json'),
-    path.join(root, 'app.json'),
-    path.join(root, 'package-lock.json'),
+    ...walk(path.join(base, 'src'), []),
+    path.join(base, 'metro.config.js'),
+    path.join(base, 'scripts/icon-subset.js'),
+    path.join(base, 'scripts/export-settings.json'),
+    path.join(base, 'app.json'),
+    // The export reads the app's settings through it, and what it adds goes into the build.
+    path.join(base, 'app.config.ts'),
+    path.join(base, 'package-lock.json'),
     fileURLToPath(import.meta.url),
   ];
   for (const file of files.sort()) {
@@ -72,7 +75,7 @@ export const EXPORT_SETTINGS = JSON.parse(readFileSync(path.join(root, 'scripts/
 /** Builds the web app with the given build settings unless `outDir` already holds that build. */
 export function buildWeb(settings = {}, { force = false, outDir = distDir } = {}) {
   const env = { ...process.env, ...settings, ...EXPORT_SETTINGS };
-  const stamp = stampOf(env);
+  const stamp = buildStamp(env);
   const stampFile = path.join(outDir, '.build-stamp');
   const address = settings.EXPO_PUBLIC_API_BASE_URL;
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {

@@ -1,26 +1,14 @@
 // Figure 6: malformed frames and odd but legal answers; the app keeps working, with no uncaught error.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
+import { topRowInSight } from '../../e2e/support/inbox-rows';
 import { field } from '../support/api';
 import { BUBBLE, DEMO_EMAIL, openApp, openChatFromInbox, ROW, until } from '../support/harness';
 import { judged, unmeasured, type Precondition, type Row } from '../support/stats';
 
 const ODD_CHAT = 1001;
 const LIVE_MESSAGES = 12;
-
-/** The row drawn highest: a recycling list keeps its rows' elements in no particular order. */
-async function firstRowId(page: Page): Promise<string | null> {
-  const id: unknown = await page.evaluate(`(() => {
-    let best = null;
-    for (const row of document.querySelectorAll(${JSON.stringify(ROW)})) {
-      const top = row.getBoundingClientRect().top;
-      if (best === null || top < best.top) best = { top, id: row.getAttribute('data-testid') };
-    }
-    return best === null ? null : best.id;
-  })()`);
-  return typeof id === 'string' ? id : null;
-}
 
 /** The newest entry of the service's request log, to count what arrives after it. */
 const lastSeq = (service: DemoService): number => service.admin.requestLog().at(-1)?.seq ?? 0;
@@ -43,13 +31,18 @@ export async function soakBadInput(browser: Browser, service: DemoService): Prom
     await inbox.page.locator(ROW).first().waitFor({ timeout: 30_000 });
     // Customers write to the bottom rows one by one: each must come to the top, past the bad frames.
     let moved = 0;
-    const ids = await inbox.page
-      .locator(ROW)
-      .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+    // Drawn from top to bottom: a recycling list keeps its rows' elements in no particular order.
+    const ids = await inbox.page.locator(ROW).evaluateAll((els) =>
+      els
+        .map((el) => ({ top: el.getBoundingClientRect().top, id: el.getAttribute('data-testid') ?? '' }))
+        .sort((a, b) => a.top - b.top)
+        .map((row) => row.id),
+    );
     const targets = ids.slice(-LIVE_MESSAGES / 2).map((id) => Number(id.replace(/^.*-/, '')));
     for (const id of targets) {
       service.admin.injectCustomerMessage(id, `Odd-input probe for ${id}`);
-      if (await until(async () => (await firstRowId(inbox.page)) === `conversation-${id}`, 10_000, 100)) moved += 1;
+      // In sight at the top of the list: a row drawn above the list's window is not seen.
+      if (await until(async () => (await topRowInSight(inbox.page)) === `conversation-${id}`, 10_000, 100)) moved += 1;
     }
     rows.push(
       judged(

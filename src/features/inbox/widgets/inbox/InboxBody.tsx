@@ -72,6 +72,8 @@ const _Row = memo(function Row({ conversation, index, myId, onOpen, onAction }: 
   );
 });
 
+const NO_ANCHOR = { disabled: true } as const;
+
 type ListProps = Omit<InboxBodyProps, 'state' | 'onRetry'> & { items: readonly Conversation[]; more: boolean };
 
 // A recycling list: rows scrolled out of sight lend their views to the rows scrolled in, so fast
@@ -111,6 +113,9 @@ const _List = function List({ items, more, myId, binding, onOpen, onAction }: Li
         renderItem={renderItem}
         ItemSeparatorComponent={_Divider}
         ListFooterComponent={more ? _MoreSpinner : null}
+        // Held on by default, it keeps the old first row in place, so a conversation that comes
+        // to the top goes in above the list's window, out of sight of an agent at the top.
+        maintainVisibleContentPosition={NO_ANCHOR}
         testID="inbox-list"
       />
     </ScrollRestContext.Provider>
