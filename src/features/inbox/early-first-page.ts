@@ -4,14 +4,17 @@ import type { ConversationPage, InboxRepository } from './inbox-repository';
 import { InboxFilter } from './inbox-state';
 import type { InboxCounts } from './models';
 
-/** The default list's first page and the tab counts: what the inbox's first load shows. */
+/** A list's first page and the tab counts: what the inbox's first load shows. */
 export interface FirstPage {
   readonly page: ConversationPage;
   readonly counts: InboxCounts;
 }
 
-export async function loadFirstPage(repo: InboxRepository): Promise<FirstPage> {
-  const { assigned, search, status, unreadOnly } = InboxFilter.defaults;
+export async function loadFirstPage(
+  repo: InboxRepository,
+  filter: InboxFilter = InboxFilter.defaults,
+): Promise<FirstPage> {
+  const { assigned, search, status, unreadOnly } = filter;
   const [page, counts] = await Promise.all([repo.conversations(assigned, search, status, unreadOnly), repo.counts()]);
   return { page, counts };
 }

@@ -4,7 +4,7 @@ import { Controller } from '@/core/graph';
 import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 import type { SessionState } from '@/features/auth';
 
-import type { EarlyFirstPage, FirstPage } from './early-first-page';
+import { loadFirstPage, type EarlyFirstPage, type FirstPage } from './early-first-page';
 import type { InboxRepository } from './inbox-repository';
 import { InboxFilter, InboxState } from './inbox-state';
 import type { Conversation, ConversationPatch, InboxCounts } from './models';
@@ -125,11 +125,8 @@ export class InboxController extends Controller<InboxState> {
   }
 
   /** The first page of the current filter, and the counts. */
-  private async ask(): Promise<FirstPage> {
-    const { assigned, search, status, unreadOnly } = this.state.filter;
-    const repo = this._repo();
-    const [page, counts] = await Promise.all([repo.conversations(assigned, search, status, unreadOnly), repo.counts()]);
-    return { page, counts };
+  private ask(): Promise<FirstPage> {
+    return loadFirstPage(this._repo(), this.state.filter);
   }
 
   private async load(quiet: boolean, first: () => Promise<FirstPage>): Promise<boolean> {
