@@ -37,8 +37,15 @@ describeBrowser('the offline bar', () => {
     const { context, page, pageErrors } = await openSignedIn(journeys.browser, journeys.token, {
       workspaceId: WORKSPACE_ID,
     });
+    // The rows can be drawn before the live channel is joined, and an answer to that join that
+    // arrives after the cut would count as the service being reached: the cut waits for it.
+    const joined = page.waitForEvent('requestfinished', {
+      predicate: (request) => request.url().endsWith('/broadcasting/auth'),
+      timeout: 20_000,
+    });
     await page.getByTestId(`conversation-${MARIA}`).waitFor({ state: 'visible', timeout: 20_000 });
     expect(await banner(page).count()).toBe(0);
+    await joined;
 
     await cutTheLink();
     await banner(page).getByText(OFFLINE_TEXT, { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });

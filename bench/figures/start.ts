@@ -13,14 +13,35 @@ import { fmtKb, fmtMs, fmtRatio, median, unmeasured, type Row } from '../support
 const RUNS = 7;
 const SPLASH = '[aria-label="Signing you in…"]';
 
-/** Records, from the start of the navigation, when the splash and the first inbox row appear. */
+/**
+ * Records, from the start of the navigation, when the splash and the first inbox row enter the
+ * page, and the first frame in which that row is drawn at all: the screen's fade-through and the
+ * row's own entrance start it at opacity 0. Opacity is read only once the row is in the page, so
+ * the reading does not slow what comes before.
+ */
 const markScript = `
 (() => {
   const marks = {};
   window.__benchMarks = marks;
+  const opacityOf = (node) => {
+    let opacity = 1;
+    for (let at = node; at instanceof Element; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+    return opacity;
+  };
+  const watchShown = (node) => {
+    const frame = (time) => {
+      if (opacityOf(node) > 0) marks.rowShown = time;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  };
   const check = () => {
     if (marks.splash === undefined && document.querySelector(${JSON.stringify(SPLASH)})) marks.splash = performance.now();
-    if (marks.row === undefined && document.querySelector(${JSON.stringify(ROW)})) marks.row = performance.now();
+    const row = marks.row === undefined ? document.querySelector(${JSON.stringify(ROW)}) : null;
+    if (row !== null) {
+      marks.row = performance.now();
+      watchShown(row);
+    }
     if (marks.row !== undefined && marks.splash !== undefined) observer.disconnect();
   };
   const observer = new MutationObserver(check);
@@ -31,6 +52,8 @@ const markScript = `
 interface StartMarks {
   splash: number;
   row: number;
+  /** The first frame in which the first row is drawn with any opacity. */
+  rowShown: number;
   /** Paths of the scripts fetched before the first row was drawn. */
   scripts: string[];
   /** When the last script of the app had arrived. */
@@ -112,6 +135,9 @@ async function oneStart(browser: Browser, service: DemoService, token: string, r
       .locator(ROW)
       .first()
       .waitFor({ timeout: 30_000 * rate });
+    await app.page.waitForFunction('window.__benchMarks.rowShown !== undefined', undefined, {
+      timeout: 10_000 * rate,
+    });
     const found: unknown = await app.page.evaluate('window.__benchMarks');
     const row = numberIn(found, 'row');
     const splash = numberIn(found, 'splash');
@@ -119,6 +145,7 @@ async function oneStart(browser: Browser, service: DemoService, token: string, r
     return {
       splash,
       row,
+      rowShown: numberIn(found, 'rowShown'),
       scripts: stringsIn(fetched, 'scripts'),
       scriptsIn: numberIn(fetched, 'scriptsIn'),
       wire: numberIn(fetched, 'wire'),
@@ -165,6 +192,15 @@ export async function measureStart(
       goal: `≤ ${START_GOAL}×`,
       verdict: ratio <= START_GOAL ? 'met' : 'missed',
       note: `median of ${RUNS} page loads (a fresh context, so an empty cache, each), token stored before load; runs row ${runs.map((r) => r.row.toFixed(0)).join('/')} ms, splash ${runs.map((r) => r.splash.toFixed(0)).join('/')} ms`,
+    },
+    {
+      figure: name('first row shows'),
+      measured: fmtMs(median(runs.map((r) => r.rowShown))),
+      baseline: `splash ${fmtMs(splash)}`,
+      ratio: fmtRatio(median(runs.map((r) => r.rowShown)) / splash),
+      goal: 'reported',
+      verdict: 'n/a',
+      note: `the first frame in which the first row is drawn with any opacity (the screen fades through and the row fades in, from opacity 0); ${median(runs.map((r) => r.rowShown - r.row)).toFixed(0)} ms after it entered the page`,
     },
     {
       figure: name('scripts in → splash'),

@@ -12,6 +12,6 @@ export {
   type SessionState,
   type SignedOutNotice,
 } from './session-state';
-export { SessionController, pickWorkspace, type SessionDependencies } from './session-controller';
+export { SessionController, pickWorkspace, storedWorkspaceId, type SessionDependencies } from './session-controller';
 export { authRepositoryProvider, sessionProvider } from './providers';
 export { useSession, useSignedIn } from './use-session';

@@ -26,6 +26,17 @@ export function pickWorkspace(workspaces: readonly Workspace[], id: number | nul
   return workspaces.length === 1 ? (workspaces[0] ?? null) : null;
 }
 
+/** The workspace chosen last on this device; an unreadable one counts as none. */
+export function storedWorkspaceId(prefs: Preferences): number | null {
+  try {
+    return prefs.readInt(PrefKeys.currentWorkspaceId);
+  } catch (error) {
+    // It must not block every sign-in.
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+}
+
 export interface SessionDependencies {
   readonly tokens: TokenStore;
   readonly prefs: Preferences;
@@ -77,7 +88,8 @@ export class SessionController extends Controller<SessionState> {
       if (!isExpectedFailure(error)) throw error;
       if (this.disposed) return;
       if (error instanceof ApiException && error.status === 401) {
-        await this.clear('sessionEnded');
+        // The client's unauthorised signal may have ended the session already: once is enough.
+        if (clears === this.clears) await this.clear('sessionEnded');
         return;
       }
       // Offline, a service error or an unreadable answer: ask to sign in, keep the token.
@@ -172,20 +184,10 @@ export class SessionController extends Controller<SessionState> {
   }
 
   private signIn(user: AppUser, workspaces: readonly Workspace[]): void {
-    const id = this.storedWorkspaceId() ?? user.currentWorkspaceId;
+    const id = storedWorkspaceId(this.prefs) ?? user.currentWorkspaceId;
     // A stored id that matches nothing does not fall back to the agent's own choice.
     const current = pickWorkspace(workspaces, id);
     this.api.workspaceId = current?.id ?? null;
     this.setState(new SignedIn(user, workspaces, current));
-  }
-
-  private storedWorkspaceId(): number | null {
-    try {
-      return this.prefs.readInt(PrefKeys.currentWorkspaceId);
-    } catch (error) {
-      // An unreadable stored choice counts as none; it must not block every sign-in.
-      if (error instanceof FormatError) return null;
-      throw error;
-    }
   }
 }

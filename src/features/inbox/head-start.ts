@@ -1,13 +1,71 @@
+import { ApiClient, apiBaseUrlProvider, fetchProvider, type FetchFunction } from '@/core/api';
 import type { Container } from '@/core/graph';
+import { prefsProvider, tokenStoreProvider } from '@/core/storage';
+import { sessionProvider, storedWorkspaceId } from '@/features/auth';
 
-import { inboxProvider } from './providers';
+import { EarlyFirstPage, loadFirstPage } from './early-first-page';
+import { InboxRepository } from './inbox-repository';
+import { earlyFirstPageProvider, inboxProvider } from './providers';
+
+/** A fetch whose every exchange is also cancelled by `signal`. */
+function cancellable(fetch: FetchFunction, signal: AbortSignal): FetchFunction {
+  return (input, init) => {
+    const controller = new AbortController();
+    const stop = () => controller.abort();
+    if (signal.aborted || init.signal?.aborted) stop();
+    signal.addEventListener('abort', stop);
+    init.signal?.addEventListener('abort', stop);
+    return fetch(input, { ...init, signal: controller.signal }).finally(() => {
+      signal.removeEventListener('abort', stop);
+      init.signal?.removeEventListener('abort', stop);
+    });
+  };
+}
+
+/**
+ * Asks for the first page of the stored workspace while the session restores. Its own client
+ * carries the stored workspace and reports no 401: the session's own check of the token does,
+ * once, and the inbox asks again whenever this answer is not taken.
+ */
+function askEarly(container: Container, workspaceId: number): EarlyFirstPage {
+  const stop = new AbortController();
+  const tokens = container.read(tokenStoreProvider);
+  const api = new ApiClient({
+    baseUrl: container.read(apiBaseUrlProvider),
+    fetch: cancellable(container.read(fetchProvider), stop.signal),
+    tokens,
+    onUnauthorized: () => undefined,
+  });
+  api.workspaceId = workspaceId;
+  const repo = new InboxRepository(api, () => {
+    throw new Error('the early first page sends no files');
+  });
+  const answer = (async () => {
+    // Without a stored token there is no session to restore, and nothing to ask.
+    if ((await tokens.read()) === null) throw new Error('no stored token');
+    return loadFirstPage(repo);
+  })();
+  return new EarlyFirstPage(workspaceId, answer, () => stop.abort());
+}
 
 /**
  * Keeps the inbox controller built and asks for its first page as soon as it is built (each
  * sign-in, workspace switch or new realtime client), before the screens of the new session are
- * drawn, which takes a while, rather than after the inbox screen has mounted.
+ * drawn, which takes a while, rather than after the inbox screen has mounted. While a stored
+ * session is checked, the stored workspace's first page is already asked for.
  */
 export function startInboxEarly(container: Container): () => void {
+  const slot = container.read(earlyFirstPageProvider);
+  if (container.read(sessionProvider).kind === 'loading') {
+    const workspaceId = storedWorkspaceId(container.read(prefsProvider));
+    if (workspaceId !== null) slot.hold(askEarly(container, workspaceId));
+  }
   container.read(inboxProvider.controller).start();
-  return container.listen(inboxProvider.controller, (inbox) => inbox.start());
+  const stopInbox = container.listen(inboxProvider.controller, (inbox) => inbox.start());
+  // An inbox is not rebuilt on every session change (a watched one is): the slot is emptied here too.
+  const stopSession = container.listen(sessionProvider, (session) => slot.claim(session)?.drop());
+  return () => {
+    stopInbox();
+    stopSession();
+  };
 }

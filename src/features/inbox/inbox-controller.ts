@@ -4,6 +4,7 @@ import { Controller } from '@/core/graph';
 import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 import type { SessionState } from '@/features/auth';
 
+import { loadFirstPage, type EarlyFirstPage, type FirstPage } from './early-first-page';
 import type { InboxRepository } from './inbox-repository';
 import { InboxFilter, InboxState } from './inbox-state';
 import type { Conversation, ConversationPatch, InboxCounts } from './models';
@@ -16,11 +17,25 @@ export interface InboxDependencies {
   readonly realtime: RealtimeClient;
   /** Read at each use, so a replaced repository is picked up. */
   readonly repo: () => InboxRepository;
+  /** The first page of this workspace, asked for before the session was settled. */
+  readonly early?: EarlyFirstPage | null;
 }
 
 function timeOf(conversation: Conversation): number {
   // Undated conversations count as the start of 1970 and sort after every dated one.
   return conversation.lastMessageAt?.getTime() ?? 0;
+}
+
+/** `state` with a freshly loaded first page in place of the list. */
+function firstState(state: InboxState, { page, counts }: FirstPage): InboxState {
+  return state.copyWith({
+    items: page.items,
+    nextCursor: page.nextCursor,
+    counts,
+    loading: false,
+    loadingMore: false,
+    error: null,
+  });
 }
 
 /** The inbox list of the current workspace: filter, pages, counts and quick actions. */
@@ -45,11 +60,17 @@ export class InboxController extends Controller<InboxState> {
   /** Whether the first page was asked for (or there is none to ask for: no workspace). */
   private started = false;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  private early: EarlyFirstPage | null;
 
   constructor(deps: InboxDependencies) {
     const signedIn = deps.session.kind === 'signedIn' ? deps.session : null;
     const workspace = signedIn?.current ?? null;
-    super(InboxState.initial(workspace !== null));
+    const early = workspace === null ? null : (deps.early ?? null);
+    const arrived = early?.settled ?? null;
+    // An early page already here is the first state: the list draws with its rows at once.
+    super(arrived === null ? InboxState.initial(workspace !== null) : firstState(InboxState.initial(false), arrived));
+    this.early = arrived === null ? early : null;
+    this.started = arrived !== null;
     this.realtime = deps.realtime;
     this._repo = deps.repo;
     this.userId = signedIn?.user.id ?? null;
@@ -57,6 +78,7 @@ export class InboxController extends Controller<InboxState> {
       if (this.searchTimer !== null) clearTimeout(this.searchTimer);
       this.searchTimer = null;
     });
+    if (early !== null) this.onDispose(() => early.drop());
     if (workspace === null) {
       this.started = true;
       return;
@@ -82,35 +104,42 @@ export class InboxController extends Controller<InboxState> {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    void this.refresh();
+    const early = this.early;
+    this.early = null;
+    if (early === null) {
+      void this.refresh();
+      return;
+    }
+    void this.load(false, () =>
+      early.answer.catch((error: unknown) => {
+        // A refused token is the session's to report: the first load asks again through its client.
+        if (!(error instanceof ApiException) || error.status === 401) return this.ask();
+        throw error;
+      }),
+    );
   }
 
   /** Loads the first page again; true when it was loaded (or a newer load took over). */
-  async refresh(quiet = false): Promise<boolean> {
+  refresh(quiet = false): Promise<boolean> {
+    return this.load(quiet, () => this.ask());
+  }
+
+  /** The first page of the current filter, and the counts. */
+  private ask(): Promise<FirstPage> {
+    return loadFirstPage(this._repo(), this.state.filter);
+  }
+
+  private async load(quiet: boolean, first: () => Promise<FirstPage>): Promise<boolean> {
     const generation = ++this.generation;
     if (!quiet && this.state.items.length === 0) {
       this.setState(this.state.copyWith({ loading: true, error: null }));
     }
-    const { assigned, search, status, unreadOnly } = this.state.filter;
-    const repo = this._repo();
     try {
-      const [page, counts] = await Promise.all([
-        repo.conversations(assigned, search, status, unreadOnly),
-        repo.counts(),
-      ]);
+      const answer = await first();
       if (this.disposed || generation !== this.generation) return true;
       // A page of the list this one replaces is dropped when it comes.
       this.pageRequest += 1;
-      this.setState(
-        this.state.copyWith({
-          items: page.items,
-          nextCursor: page.nextCursor,
-          counts,
-          loading: false,
-          loadingMore: false,
-          error: null,
-        }),
-      );
+      this.setState(firstState(this.state, answer));
       return true;
     } catch (error) {
       const message = failureMessage(error);

@@ -9,6 +9,7 @@ import { AiRepository } from './ai-repository';
 import { ChatController } from './chat-controller';
 import { ContactController } from './contact-controller';
 import { ContactRepository } from './contact-repository';
+import { EarlyFirstPageSlot } from './early-first-page';
 import { InboxController } from './inbox-controller';
 import { InboxRepository } from './inbox-repository';
 import { Outbox, type PendingSendStore, type SendOwner } from './outbox';
@@ -32,13 +33,18 @@ export const aiRepositoryProvider = provider(
   (ref) => new AiRepository(ref.watch(apiClientProvider)),
 );
 
+/** Where the first page asked for while the stored session is checked waits for its inbox. */
+export const earlyFirstPageProvider = provider('earlyFirstPageProvider', () => new EarlyFirstPageSlot());
+
 /** Rebuilt, with a fresh state, on every session change and every new realtime client. */
 export const inboxProvider = controllerProvider('inboxProvider', (ref) => {
   const container = ref.container;
+  const session = ref.watch(sessionProvider);
   return new InboxController({
-    session: ref.watch(sessionProvider),
+    session,
     realtime: ref.watch(realtimeProvider),
     repo: () => container.read(inboxRepositoryProvider),
+    early: ref.read(earlyFirstPageProvider).claim(session),
   });
 });
 
