@@ -194,8 +194,16 @@ describeBrowser('chat', () => {
   it('closes up the rows around a photo once it has loaded', async () => {
     const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     const photo = await scrollToPhoto(page);
-    // Drawn at its loading height first, then at the picture's own shape.
-    await photo.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    // Drawn at its loading height first, then at the picture's own shape. The picture loads only
+    // near the view: one pulled away from it never loads, and decode() would wait for good.
+    await photo
+      .locator('img')
+      .evaluate((img: HTMLImageElement) =>
+        Promise.race([
+          img.decode(),
+          new Promise((_, reject) => setTimeout(() => reject(new Error('the photo did not load in 10 s')), 10_000)),
+        ]),
+      );
     // Each row starts where the one above it ends: no gap, no overlap.
     const misfits = () =>
       page.locator('[data-testid^="row-"]').evaluateAll((rows) => {

@@ -15,6 +15,7 @@ import { DayDivider } from './DayDivider';
 import { arrivalOf, followsNewest, NEWEST_WITHIN, nearOldest } from './list-follow';
 import { MessageCell } from './MessageCell';
 import { NewMessagesPill } from './NewMessagesPill';
+import { presentPlace } from './scroll-place';
 
 /** Scrolled this close to the oldest end, the list asks for older messages. */
 export const LOAD_OLDER_WITHIN = 300;
@@ -135,7 +136,15 @@ export function MessageList({
   // Cells grow after the list has placed them (a picture or a font arrives late):
   // held at the newest, the list keeps the newest in view instead of the rows at the top.
   const onContentSizeChange = useCallback(() => {
-    if (atNewest.current) list.current?.scrollToEnd({ animated: false });
+    if (!atNewest.current) return;
+    // A scroll toward older messages that is not reported yet has left the newest.
+    const present = presentPlace(list.current);
+    if (present !== null && !followsNewest(true, lastOffset.current, present, NEWEST_WITHIN)) {
+      atNewest.current = false;
+      return;
+    }
+    // Straight to the scroller: the list's own scrollToEnd waits a turn, time for such a scroll.
+    list.current?.getNativeScrollRef()?.scrollToEnd({ animated: false });
   }, []);
 
   return (

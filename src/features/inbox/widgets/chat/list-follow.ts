@@ -1,6 +1,4 @@
 // Which way the chat list moves when its messages change: the pure half of the list's follow rule.
-import type { NativeScrollEvent } from 'react-native';
-
 import type { Message } from '../../models';
 
 /** This close to the bottom, the agent counts as reading the newest messages. */
@@ -34,11 +32,18 @@ export function arrivalOf(known: ReadonlySet<number>, messages: readonly Message
   return atNewest ? NONE : { kind: 'waiting', count: added.length };
 }
 
-const distanceToBottom = (event: NativeScrollEvent): number =>
+/** Where a list is scrolled to and how long its content is: a scroll report, or the scroller read directly. */
+export interface ScrollPlace {
+  readonly contentOffset: { readonly y: number };
+  readonly contentSize: { readonly height: number };
+  readonly layoutMeasurement: { readonly height: number };
+}
+
+const distanceToBottom = (event: ScrollPlace): number =>
   event.contentSize.height - event.layoutMeasurement.height - event.contentOffset.y;
 
 /** True when the list is scrolled within `within` of its newest end (the bottom). */
-export function nearNewest(event: NativeScrollEvent, within: number): boolean {
+export function nearNewest(event: ScrollPlace, within: number): boolean {
   return distanceToBottom(event) <= within;
 }
 
@@ -47,17 +52,12 @@ export function nearNewest(event: NativeScrollEvent, within: number): boolean {
  * older messages leaves it: content that grows under a list held at the bottom (a picture that
  * loaded, a font that arrived) reports a scroll at the same offset, and the list must follow it.
  */
-export function followsNewest(
-  following: boolean,
-  lastOffset: number,
-  event: NativeScrollEvent,
-  within: number,
-): boolean {
+export function followsNewest(following: boolean, lastOffset: number, event: ScrollPlace, within: number): boolean {
   if (nearNewest(event, within)) return true;
   return following && event.contentOffset.y >= lastOffset;
 }
 
 /** True when the list is scrolled within `within` of its oldest end (the top). */
-export function nearOldest(event: NativeScrollEvent, within: number): boolean {
+export function nearOldest(event: ScrollPlace, within: number): boolean {
   return event.contentOffset.y < within;
 }
