@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, openSignedIn } from './support/browser';
@@ -20,8 +20,8 @@ async function startScripts(): Promise<Set<string>> {
 type Link = 'hold' | 'fail' | 'pass';
 
 /** Counts the animation-frame callbacks the page's scripts ask for: script work done on a frame. */
-async function countScriptFrames(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+async function countScriptFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     const ask = window.requestAnimationFrame.bind(window);
     Reflect.set(window, 'scriptFrames', 0);
     window.requestAnimationFrame = (callback) =>
@@ -51,7 +51,7 @@ describeBrowser('a screen whose code comes later', () => {
   async function openWithLink(
     link: Link,
     colorScheme: 'light' | 'dark' = 'light',
-    prepare?: (page: Page) => Promise<void>,
+    prepare?: (context: BrowserContext) => Promise<void>,
   ) {
     const start = await startScripts();
     const held: Route[] = [];
