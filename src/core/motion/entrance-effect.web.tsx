@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Curves, Durations, ENTRANCE_STAGGER_MS } from './curves';
 import type { EntranceProps } from './entrance-effect';
 import { useMotion } from './motion';
+import { isAnimatable } from './web-animation';
 
 // The browser runs the effect itself (Web Animations): no measuring, since a translation in %
 // is of the element's own height, and no script work per frame, which keeps fast scrolling smooth.
@@ -12,14 +13,6 @@ const KEYFRAMES: Keyframe[] = [
   { opacity: 1, transform: 'translateY(0)' },
 ];
 const EASING = `cubic-bezier(${Curves.emphasizedDecelerate.join(', ')})`;
-
-interface Animatable {
-  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation;
-}
-
-function isAnimatable(node: unknown): node is Animatable {
-  return typeof node === 'object' && node !== null && typeof Reflect.get(node, 'animate') === 'function';
-}
 
 /**
  * Fades the child in and slides it up from 8 % of its height below, once, when it first

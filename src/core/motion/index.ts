@@ -4,3 +4,4 @@ export { Entrance, PopIn } from './entrance';
 export { AnimatedSize } from './animated-size';
 export { useSharedTransition, type SharedTransitionProps } from './shared-transition';
 export { SharedTransitionView, type SharedTransitionViewProps } from './shared-transition-view';
+export { LoopingView, type Loop, type LoopingViewProps } from './looping-view';

@@ -1,8 +1,9 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { strings } from '../l10n';
+import { Spinner } from '../widgets/Spinner';
 import { go } from './navigation';
 import { Routes } from './routes';
 
@@ -17,7 +18,7 @@ function ScreenLoading() {
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <ActivityIndicator size={24} accessibilityLabel={strings.loading} />
+      <Spinner size={24} />
     </View>
   );
 }

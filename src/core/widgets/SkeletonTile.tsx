@@ -1,40 +1,23 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Durations, timing, useMotion } from '../motion';
+import { Durations, LoopingView, useMotion, type Loop } from '../motion';
 import { useAppTheme } from '../theme';
 
-const LOW = 0.45;
+const PULSE: Loop = { kind: 'pulse', low: 0.45, periodMs: 2 * Durations.pulse };
 
 /** The stand-in of one inbox row while the first page loads; it pulses unless motion is reduced. */
 export function SkeletonTile() {
   const theme = useAppTheme();
   const { reduced } = useMotion();
-  const [opacity] = useState(() => new Animated.Value(reduced ? 1 : LOW));
-  useEffect(() => {
-    if (reduced) {
-      opacity.setValue(1);
-      return;
-    }
-    opacity.setValue(LOW);
-    const pulse = Animated.loop(
-      Animated.sequence([
-        timing(opacity, 1, { duration: Durations.pulse, curve: 'linear' }),
-        timing(opacity, LOW, { duration: Durations.pulse, curve: 'linear' }),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [reduced, opacity]);
   const fill = { backgroundColor: theme.colors.surfaceContainerHighest };
   return (
-    <Animated.View style={[styles.row, { opacity }]} testID="skeleton-tile" aria-hidden>
+    <LoopingView loop={PULSE} running={!reduced} style={styles.row} testID="skeleton-tile" aria-hidden>
       <View style={[styles.avatar, fill]} />
       <View style={styles.lines}>
         <View style={[styles.title, fill]} />
         <View style={[styles.subtitle, fill]} />
       </View>
-    </Animated.View>
+    </LoopingView>
   );
 }
 

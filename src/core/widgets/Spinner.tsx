@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { strings } from '../l10n';
-import { timing } from '../motion';
+import { LoopingView, type Loop } from '../motion';
+import { useAppTheme } from '../theme';
 
-const TURN_MS = 900;
+const TURN: Loop = { kind: 'turn', periodMs: 900 };
 
 /**
  * An indeterminate progress ring: three quarters of a circle turning steadily. It is a named
@@ -20,24 +19,19 @@ export function Spinner({
 }: {
   size?: number | undefined;
   strokeWidth?: number | undefined;
-  color: string;
+  /** The theme's primary colour unless given. */
+  color?: string | undefined;
   spinning?: boolean | undefined;
   label?: string | null | undefined;
 }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  const [rotate] = useState(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }));
-  useEffect(() => {
-    if (!spinning) return;
-    turn.setValue(0);
-    const spin = Animated.loop(timing(turn, 1, { duration: TURN_MS, curve: 'linear' }));
-    spin.start();
-    return () => spin.stop();
-  }, [spinning, turn]);
+  const theme = useAppTheme();
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <Animated.View
-      style={{ width: size, height: size, transform: [{ rotate }] }}
+    <LoopingView
+      loop={TURN}
+      running={spinning}
+      style={{ width: size, height: size }}
       {...(label === null
         ? { 'aria-hidden': true }
         : { accessibilityRole: 'progressbar' as const, accessibilityLabel: label })}
@@ -47,13 +41,13 @@ export function Spinner({
           cx={size / 2}
           cy={size / 2}
           r={radius}
-          stroke={color}
+          stroke={color ?? theme.colors.primary}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
           fill="none"
           strokeDasharray={`${circumference * 0.75} ${circumference}`}
         />
       </Svg>
-    </Animated.View>
+    </LoopingView>
   );
 }

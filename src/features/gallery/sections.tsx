@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Chip, ProgressBar, Text } from 'react-native-paper';
+import { Button, Card, Chip, ProgressBar, Text } from 'react-native-paper';
 
 import { clipPosition, clockTime, contactInitials, dayLabel, durationText, listTime } from '@/core/format';
 import { strings } from '@/core/l10n';
@@ -23,6 +23,7 @@ import {
   PrimaryButton,
   SegmentedChoice,
   SkeletonTile,
+  Spinner,
   useToast,
 } from '@/core/widgets';
 
@@ -309,7 +310,7 @@ export function ToolkitSection() {
         <View>
           <CountBadge>{12}</CountBadge>
         </View>
-        <ActivityIndicator size={20} accessibilityLabel={strings.loading} />
+        <Spinner size={20} />
       </View>
       {/* The toolkit's progress bar fills its parent's height on the web: fix it to 4. */}
       <View style={styles.progress}>

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
+import { Spinner } from '@/core/widgets';
 
 import { BrandMark } from './BrandMark';
 
@@ -14,7 +15,9 @@ export function SplashScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <BrandMark appName={config.appName} logoUrl={config.logoUrl} size={72} />
-      <ActivityIndicator size={24} style={styles.progress} accessibilityLabel={strings.restoringSession} />
+      <View style={styles.progress}>
+        <Spinner size={24} label={strings.restoringSession} />
+      </View>
     </View>
   );
 }

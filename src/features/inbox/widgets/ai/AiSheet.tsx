@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Chip, Icon, Text } from 'react-native-paper';
+import { Card, Chip, Icon, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/core/errors';
 import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { showGlobalToast } from '@/core/widgets';
+import { showGlobalToast, Spinner } from '@/core/widgets';
 import { type SheetHost } from '@/core/widgets/sheet';
 
 import type { AiRepository } from '../../ai-repository';
@@ -124,7 +124,7 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
       ) : null}
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator accessibilityLabel={strings.loading} size={16} color={theme.components.progress} />
+          <Spinner size={16} strokeWidth={2} color={theme.components.progress} />
           <Text variant="bodyMedium">{strings.aiThinking}</Text>
         </View>
       ) : null}

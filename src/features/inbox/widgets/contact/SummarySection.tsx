@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { Spinner } from '@/core/widgets';
 
 import type { AiInfo } from '../../models';
 import { leadScoreLine } from './contact-card';
@@ -35,7 +36,7 @@ export function SummarySection({
           icon={
             summarising
               ? ({ size }: { size: number }) => (
-                  <ActivityIndicator accessibilityLabel={strings.loading} size={size} color={theme.colors.primary} />
+                  <Spinner size={size} strokeWidth={2} />
                 )
               : 'creation'
           }

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Chip, HelperText, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { Card, Chip, HelperText, IconButton, List, Text, TextInput } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton } from '@/core/widgets';
+import { FilledButton, Spinner } from '@/core/widgets';
 import { sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import type { TemplateFailure } from '../../chat-controller';
@@ -33,11 +33,9 @@ function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) 
   const templates = useWatch(templatesProvider);
   if (templates.status === 'loading') {
     return (
-      <ActivityIndicator
-        accessibilityLabel={strings.loading}
-        style={styles.loading}
-        color={theme.components.progress}
-      />
+      <View style={styles.loading}>
+        <Spinner size={24} color={theme.components.progress} />
+      </View>
     );
   }
   if (templates.status === 'error') {
