@@ -3,8 +3,7 @@ import { View } from 'react-native';
 
 import { Curves, Durations, ENTRANCE_STAGGER_MS } from './curves';
 import type { EntranceProps } from './entrance-effect';
-import { useMotion } from './motion';
-import { isAnimatable } from './web-animation';
+import { isAnimatable, useMotion } from './motion';
 
 // The browser runs the effect itself (Web Animations): no measuring, since a translation in %
 // is of the element's own height, and no script work per frame, which keeps fast scrolling smooth.

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { Loop, LoopingViewProps } from './looping-view';
-import { isAnimatable } from './web-animation';
+import { isAnimatable } from './motion';
 
 export type { Loop, LoopingViewProps } from './looping-view';
 

@@ -118,3 +118,12 @@ export function animateTo(value: Animated.Value, toValue: number, options: Timin
   if (options.duration <= 0) value.setValue(toValue);
   else timing(value, toValue, options).start();
 }
+
+/** An element that runs Web Animations (every browser element; not a test renderer's node). */
+export interface Animatable {
+  animate(keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation;
+}
+
+export function isAnimatable(node: unknown): node is Animatable {
+  return typeof node === 'object' && node !== null && typeof Reflect.get(node, 'animate') === 'function';
+}

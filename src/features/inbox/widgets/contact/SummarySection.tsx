@@ -33,13 +33,7 @@ export function SummarySection({
         )}
         <Button
           mode="outlined"
-          icon={
-            summarising
-              ? ({ size }: { size: number }) => (
-                  <Spinner size={size} strokeWidth={2} />
-                )
-              : 'creation'
-          }
+          icon={summarising ? ({ size }: { size: number }) => <Spinner size={size} strokeWidth={2} /> : 'creation'}
           disabled={summarising}
           onPress={onSummarise}
           textColor={theme.components.textButton}
