@@ -73,6 +73,9 @@ const _Row = memo(function Row({ conversation, index, myId, onOpen, onAction }: 
 });
 
 const NO_ANCHOR = { disabled: true } as const;
+// The list draws its first screen two rows a pass, each pass measured before the next; a screen
+// of rows in one pass brings the first screen sooner, most on a slow phone.
+const FIRST_SCREEN = { initialDrawBatchSize: 12 } as const;
 
 type ListProps = Omit<InboxBodyProps, 'state' | 'onRetry'> & { items: readonly Conversation[]; more: boolean };
 
@@ -116,6 +119,7 @@ const _List = function List({ items, more, myId, binding, onOpen, onAction }: Li
         // Held on by default, it keeps the old first row in place, so a conversation that comes
         // to the top goes in above the list's window, out of sight of an agent at the top.
         maintainVisibleContentPosition={NO_ANCHOR}
+        overrideProps={FIRST_SCREEN}
         testID="inbox-list"
       />
     </ScrollRestContext.Provider>
