@@ -48,12 +48,12 @@ function idOf(value: unknown): number | null {
  */
 export type PushStatus = 'off' | 'stopped' | 'starting' | 'on' | 'denied' | 'unavailable' | 'failed';
 
-/** What the debug line tells of a failure: its kind only, since a device error may quote a token or code. */
 /** The app's one diagnostic line. */
 export function notStartedLine(kind: string): string {
   return `Push not started: ${kind}`;
 }
 
+/** What the debug line tells of a failure: its kind only, since a device error may quote a token or code. */
 export function failureKind(error: unknown): string {
   // A name is set by whoever threw: only a plain class-like name is written, never free text.
   return error instanceof Error && /^[A-Za-z][A-Za-z0-9_]{0,39}$/.test(error.name) ? error.name : 'unknown failure';
