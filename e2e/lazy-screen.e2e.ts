@@ -115,7 +115,8 @@ describeBrowser('a screen whose code comes later', () => {
     await page.waitForTimeout(1_500);
     const loading = await scriptFramesOver(page, 1_000);
     // A frame or two for a late layout; a looping animation would take about 60.
-    expect({ inbox: inbox <= 2, loading: loading <= 2 }).toEqual({ inbox: true, loading: true });
+    expect(inbox).toBeLessThanOrEqual(2);
+    expect(loading).toBeLessThanOrEqual(2);
 
     await setLink('pass');
     await page.getByTestId('chat-title').waitFor({ state: 'visible' });

@@ -8,9 +8,9 @@ export type { Loop, LoopingViewProps } from './looping-view';
 
 // The browser runs the loop itself. Animated in script would render the view again on every frame,
 // which at a slow CPU keeps React from ever finishing a screen that waits behind it.
-function keyframes(loop: Loop): Keyframe[] {
-  if (loop.kind === 'turn') return [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
-  return [{ opacity: loop.low }, { opacity: 1 }, { opacity: loop.low }];
+function keyframes(kind: Loop['kind'], low: number): Keyframe[] {
+  if (kind === 'turn') return [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
+  return [{ opacity: low }, { opacity: 1 }, { opacity: low }];
 }
 
 /** A view that turns or pulses while `running`. */
@@ -22,8 +22,11 @@ export function LoopingView({ loop, running, ...rest }: LoopingViewProps) {
   useLayoutEffect(() => {
     const node: unknown = view.current;
     if (!running || !isAnimatable(node)) return;
-    const shape: Loop = kind === 'turn' ? { kind, periodMs } : { kind, low, periodMs };
-    const animation = node.animate(keyframes(shape), { duration: periodMs, iterations: Infinity, easing: 'linear' });
+    const animation = node.animate(keyframes(kind, low), {
+      duration: periodMs,
+      iterations: Infinity,
+      easing: 'linear',
+    });
     return () => animation.cancel();
   }, [running, kind, low, periodMs]);
   return <View ref={view} {...rest} />;
