@@ -254,7 +254,7 @@ export function showTemplateSheet(sheets: SheetHost, conversation: Conversation)
 const styles = StyleSheet.create({
   sheet: { paddingTop: 4 },
   title: { paddingHorizontal: 20, paddingBottom: 8 },
-  loading: { paddingVertical: 32 },
+  loading: { paddingVertical: 32, alignItems: 'center' },
   message: { textAlign: 'center', paddingVertical: 32, paddingHorizontal: 24 },
   category: { alignSelf: 'center', marginLeft: 8 },
   categoryText: { fontSize: 11 },
