@@ -348,19 +348,22 @@ describe('the silence limit', () => {
         return body.response;
       },
     ],
-  ])('takes %s that breaks off after the headers as a lost answer, not as the service offline', async (_label, make) => {
-    const reached: boolean[] = [];
-    const api = new ApiClient({
-      baseUrl: 'https://desk.example.com/',
-      tokens: { read: async () => null },
-      onUnauthorized: () => undefined,
-      onReachability: (reachable) => reached.push(reachable),
-      fetch: async () => make(),
-    });
-    const error = await failureOf(api.post('conversations/1/messages', { type: 'text', body: 'Hi' }));
-    expect([error.message, error.code, error.isNetwork]).toEqual([NO_CONNECTION_TEXT, 'network', true]);
-    expect(reached).not.toContain(false);
-  });
+  ])(
+    'takes %s that breaks off after the headers as a lost answer, not as the service offline',
+    async (_label, make) => {
+      const reached: boolean[] = [];
+      const api = new ApiClient({
+        baseUrl: 'https://desk.example.com/',
+        tokens: { read: async () => null },
+        onUnauthorized: () => undefined,
+        onReachability: (reachable) => reached.push(reachable),
+        fetch: async () => make(),
+      });
+      const error = await failureOf(api.post('conversations/1/messages', { type: 'text', body: 'Hi' }));
+      expect([error.message, error.code, error.isNetwork]).toEqual([NO_CONNECTION_TEXT, 'network', true]);
+      expect(reached).not.toContain(false);
+    },
+  );
 
   it('ends as cancelled when the caller aborts while the body is read', async () => {
     const body = streamingAnswer();
