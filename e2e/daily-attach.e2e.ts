@@ -1,9 +1,9 @@
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { describeBrowser, openSignedIn } from './support/browser';
-import { messageField } from './support/chat';
+import { messageField, pickDocument } from './support/chat';
 import { setUpJourneys, screenshots } from './support/journeys';
 import { settledBox } from './support/layout';
 import { issueToken, loggedRequests, waitForAnswered } from './support/service';
@@ -24,15 +24,6 @@ async function openMaria(browser: Browser, colorScheme: 'light' | 'dark' = 'ligh
   await opened.page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
   await opened.page.waitForURL((url) => url.pathname === `/chat/${MARIA}`);
   return opened;
-}
-
-/** Picks a file through "Document" and waits for its preview. */
-async function pickDocument(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await page.getByLabel('Document', { exact: true }).first().click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('attach-document').click();
-  await (await chooser).setFiles(file);
-  await page.getByTestId('attachment-preview').waitFor();
 }
 
 describeBrowser('attachment preview', () => {

@@ -11,6 +11,8 @@ export interface LoggedRequest {
   body: unknown;
   /** null while the service has not answered it. */
   status: number | null;
+  /** The fault switch that met it ("cut #3"), or null. */
+  fault: string | null;
 }
 
 /** Calls the demo service's test switches (it runs with --admin). */
@@ -39,8 +41,13 @@ export async function loggedRequests(method: string, path?: string): Promise<Log
 }
 
 /** Waits until the service has answered at least `count` requests of `method` on `path`. */
-export async function waitForAnswered(method: string, path: string, count = 1): Promise<LoggedRequest[]> {
-  const deadline = Date.now() + 10_000;
+export async function waitForAnswered(
+  method: string,
+  path: string,
+  count = 1,
+  timeoutMs = 10_000,
+): Promise<LoggedRequest[]> {
+  const deadline = Date.now() + timeoutMs;
   for (;;) {
     const done = (await loggedRequests(method, path)).filter((request) => request.status !== null);
     if (done.length >= count) return done;
