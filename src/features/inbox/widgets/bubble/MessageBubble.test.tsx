@@ -101,6 +101,15 @@ describe('MessageBubble', () => {
     expect(onMenu).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, string]>([
+    ['the wait the service asked for', 'The service is busy and asked to wait until 10:05.'],
+    ['the service’s words', 'The reply window is closed.'],
+  ])('says under a failed pending send %s', (_case, reason) => {
+    renderBubble(makePendingSend({ localId: -4, text: 'Hi', failed: true, error: reason, attempts: 1 }).toMessage());
+    expect(screen.getByRole('button', { name: 'Not sent — tap to try again' })).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+  });
+
   it('says why the service refused a message, and does nothing on tap', () => {
     const { onRetry } = renderBubble(
       makeMessage(8, {

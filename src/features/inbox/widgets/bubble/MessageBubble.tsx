@@ -54,6 +54,12 @@ export function failureLine(message: Message): string | null {
   return message.id < 0 ? strings.bubbleNotSent : strings.failedReason(message.errorText ?? '');
 }
 
+/** Why a pending send did not go, under its retry line: the service's words, or the wait it asked for. */
+export function pendingFailureReason(message: Message): string | null {
+  if (message.id >= 0 || !isFailed(message)) return null;
+  return message.errorText === null || message.errorText === '' ? null : message.errorText;
+}
+
 function sideOf(message: Message): BubbleSide {
   if (message.isNote) return 'note';
   return message.isIncoming ? 'incoming' : 'outgoing';
@@ -101,6 +107,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
   const incoming = message.isIncoming;
   const maxWidth = window.width * MAX_WIDTH_SHARE;
   const failure = failureLine(message);
+  const reason = pendingFailureReason(message);
   const retryable = message.id < 0 && message.localState === 'failed';
   const align = incoming ? styles.leading : styles.trailing;
   // One element carries the menu for assistive technology: the bubble, or its own control.
@@ -153,6 +160,11 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           </Text>
         </Pressable>
       ) : null}
+      {reason !== null ? (
+        <Text variant="labelSmall" style={[styles.reason, { maxWidth, color: theme.colors.error }]}>
+          {reason}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -177,4 +189,5 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
   time: { fontSize: 11, lineHeight: 14 },
   failure: { marginTop: 3, paddingHorizontal: 4 },
+  reason: { paddingHorizontal: 4 },
 });
