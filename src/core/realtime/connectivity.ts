@@ -1,4 +1,10 @@
-import { ApiException, apiClientProvider, reachabilitySignalProvider, type ApiClient, type ReachabilitySignal } from '../api';
+import {
+  ApiException,
+  apiClientProvider,
+  reachabilitySignalProvider,
+  type ApiClient,
+  type ReachabilitySignal,
+} from '../api';
 import { Controller, controllerProvider } from '../graph';
 import { networkLinkProvider, type NetworkLink } from '../platform';
 import { realtimeProvider } from './providers';
@@ -10,7 +16,7 @@ import type { RealtimeClient } from './realtime-client';
  */
 export const SOCKET_DOWN_GRACE_MS = 3_000;
 /** How often the service is asked while it seems out of reach (and the device has a network). */
-export const PROBE_EVERY_MS = 1_500;
+export const PROBE_EVERY_MS = 1_000;
 /** A question to the service that hears nothing for this long counts as unanswered. */
 export const PROBE_SILENCE_MS = 5_000;
 

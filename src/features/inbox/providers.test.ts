@@ -1,4 +1,10 @@
-import { ApiClient, apiClientProvider, fetchProvider, reachabilitySignalProvider, type FetchFunction } from '@/core/api';
+import {
+  ApiClient,
+  apiClientProvider,
+  fetchProvider,
+  reachabilitySignalProvider,
+  type FetchFunction,
+} from '@/core/api';
 import { Container, Controller, controllerProvider } from '@/core/graph';
 import { FakeNetworkLink, networkLinkProvider } from '@/core/platform';
 import { type RealtimeClient, realtimeProvider } from '@/core/realtime';
