@@ -41,7 +41,8 @@ function setup(options: { linkUp?: boolean } = {}) {
     onUnauthorized: () => undefined,
     onReachability: (reachable) => reachability.report(reachable),
   });
-  const connectivity = new ConnectivityController({ realtime, reachability, link, probe: () => probeService(api) });
+  const build = () => new ConnectivityController({ realtime, reachability, link, probe: () => probeService(api) });
+  const connectivity = build();
   /** The service from now on: what every request (and every question the app puts) meets. */
   const service = (next: Outcome) => {
     outcome = next;
@@ -61,7 +62,7 @@ function setup(options: { linkUp?: boolean } = {}) {
     sockets.last.establish('1.1');
     return stop;
   };
-  return { connectivity, realtime, sockets, link, request, connectSocket, service, probes };
+  return { connectivity, build, realtime, sockets, link, request, connectSocket, service, probes };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -173,6 +174,18 @@ describe('noticing the way back', () => {
     expect(connectivity.state).toEqual({ offline: false, returns: 1 });
     // The socket does not wait out its back-off.
     expect(sockets.sockets.length).toBe(socketsBefore + 1);
+  });
+
+  it('built anew (a new realtime client) after a request found no link, it is still offline and keeps asking', async () => {
+    const { build, request, service, probes, connectivity: first } = setup();
+    await request('no link');
+    first.dispose();
+    const again = build();
+    expect(again.offline).toBe(true);
+    service('answer');
+    await jest.advanceTimersByTimeAsync(PROBE_EVERY_MS);
+    expect(probes()).toBe(1);
+    expect(again.offline).toBe(false);
   });
 
   it('a device that starts without a network starts offline', () => {

@@ -66,7 +66,9 @@ export class ConnectivityController extends Controller<ConnectivityState> {
 
   constructor(deps: ConnectivityDependencies) {
     const linkDown = deps.link.up === false;
-    super({ offline: linkDown, returns: 0 });
+    // Built anew with each realtime client: what the last request found still holds.
+    const offline = linkDown || !deps.reachability.state.reachable;
+    super({ offline, returns: 0 });
     this.deps = deps;
     this.linkDown = linkDown;
     this.confirmedOut = linkDown;
@@ -96,6 +98,7 @@ export class ConnectivityController extends Controller<ConnectivityState> {
       this.cancelSocketTimer();
       this.cancelProbeTimer();
     });
+    if (offline) this.scheduleProbe();
   }
 
   get offline(): boolean {
