@@ -188,6 +188,18 @@ describe('noticing the way back', () => {
     expect(again.offline).toBe(false);
   });
 
+  it('an answer while the platform says there is no network wins, and a later loss of the service is asked about', async () => {
+    const { connectivity, link, request, service, probes } = setup();
+    link.set(false);
+    await request('answer');
+    expect(connectivity.offline).toBe(false);
+    await request('no link');
+    service('answer');
+    await jest.advanceTimersByTimeAsync(PROBE_EVERY_MS);
+    expect(probes()).toBe(1);
+    expect(connectivity.offline).toBe(false);
+  });
+
   it('a device that starts without a network starts offline', () => {
     expect(setup({ linkUp: false }).connectivity.offline).toBe(true);
     expect(setup({ linkUp: true }).connectivity.offline).toBe(false);

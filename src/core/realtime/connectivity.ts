@@ -75,6 +75,8 @@ export class ConnectivityController extends Controller<ConnectivityState> {
     this.onDispose(
       deps.reachability.subscribe(({ reachable }) => {
         this.cancelSocketTimer();
+        // An answer proves a link, whatever the platform said last.
+        if (reachable) this.linkDown = false;
         this.setOffline(!reachable);
       }),
     );
