@@ -196,6 +196,12 @@ describe('readEach', () => {
     expect(readEach([1, 'x', '3', null, 2], read)).toEqual([1, 3, 2]);
   });
 
+  it('tells of each row it leaves out, in order', () => {
+    const left: unknown[] = [];
+    expect(readEach([1, 'x', '3', null, 2], read, (row) => left.push(row))).toEqual([1, 3, 2]);
+    expect(left).toEqual(['x', null]);
+  });
+
   it('throws on anything but a format error', () => {
     expect(() => readEach([1, 'bug'], read)).toThrow(TypeError);
   });

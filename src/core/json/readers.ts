@@ -85,15 +85,20 @@ export function optionalList(json: JsonObject, key: string, record: string): Jso
 
 /**
  * Each element read by `read`, in order; an element that cannot be read is left out, so one
- * bad row never hides the rest of a list.
+ * bad row never hides the rest of a list, and handed to `onUnreadable` so it can be told of.
  */
-export function readEach<T>(elements: readonly unknown[], read: (element: unknown) => T): T[] {
+export function readEach<T>(
+  elements: readonly unknown[],
+  read: (element: unknown) => T,
+  onUnreadable?: (element: unknown) => void,
+): T[] {
   const result: T[] = [];
   for (const element of elements) {
     try {
       result.push(read(element));
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
+      onUnreadable?.(element);
     }
   }
   return result;

@@ -4,6 +4,7 @@ import type { Clipboard } from './clipboard';
 import { deviceAppVersion } from './device-app-version';
 import { deviceAudioRecorder } from './device-audio-recorder';
 import { deviceHaptics } from './device-haptics';
+import { deviceNetworkLink } from './device-network-link';
 import { devicePushMessaging } from './device-push-messaging';
 import { deviceSecureStorage } from './device-secure-storage';
 import { deviceTempFiles } from './device-temp-files';
@@ -23,6 +24,7 @@ import {
   tempFilesProvider,
   clipboardProvider,
   hapticsProvider,
+  networkLinkProvider,
   secureStorageProvider,
   urlOpenerProvider,
 } from './providers';
@@ -57,6 +59,7 @@ export function deviceOverrides(): Override[] {
     secureStorageProvider.overrideWithValue(deviceSecureStorage),
     appVersionSourceProvider.overrideWithValue(deviceAppVersion),
     hapticsProvider.overrideWithValue(deviceHaptics),
+    networkLinkProvider.overrideWithValue(deviceNetworkLink),
     formFileProvider.overrideWithValue(deviceFormFile),
     urlOpenerProvider.overrideWithValue(deviceUrlOpener),
     clipboardProvider.overrideWithValue(lazyClipboard),

@@ -7,6 +7,8 @@ export { appVersionSourceProvider, secureStorageProvider } from './providers';
 export { LocalFileError, formFileProvider, type FormFileAdapter, type LocalFile } from './local-file';
 export { RecordingHaptics, silentHaptics, type Haptics } from './haptics';
 export { hapticsProvider } from './providers';
+export { FakeNetworkLink, silentNetworkLink, type NetworkLink } from './network-link';
+export { networkLinkProvider } from './providers';
 export { RecordingUrlOpener, isWebUrl, mailOrCallUrl, type UrlOpener } from './url-opener';
 export { MemoryClipboard, type Clipboard } from './clipboard';
 export {

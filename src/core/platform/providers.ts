@@ -4,6 +4,7 @@ import type { AudioPlayerFactory } from './audio-player';
 import type { AudioRecorderFactory } from './audio-recorder';
 import type { Clipboard } from './clipboard';
 import { silentHaptics, type Haptics } from './haptics';
+import { silentNetworkLink, type NetworkLink } from './network-link';
 import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
 import type { PushMessaging } from './push-messaging';
 import type { SecureStorage } from './secure-storage';
@@ -23,6 +24,8 @@ export const appVersionSourceProvider = provider<AppVersionSource>('appVersionSo
 );
 
 export const hapticsProvider = provider<Haptics>('hapticsProvider', () => silentHaptics);
+
+export const networkLinkProvider = provider<NetworkLink>('networkLinkProvider', () => silentNetworkLink);
 
 export const urlOpenerProvider = provider<UrlOpener>('urlOpenerProvider', () => missingAdapter('urlOpenerProvider'));
 export const clipboardProvider = provider<Clipboard>('clipboardProvider', () => missingAdapter('clipboardProvider'));

@@ -27,6 +27,10 @@ export { GapCatchUp } from './live-gaps';
 export {
   ConnectivityController,
   connectivityProvider,
+  probeService,
+  PROBE_EVERY_MS,
+  PROBE_SILENCE_MS,
   SOCKET_DOWN_GRACE_MS,
   type ConnectivityDependencies,
+  type ConnectivityState,
 } from './connectivity';

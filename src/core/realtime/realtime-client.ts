@@ -196,6 +196,12 @@ export class RealtimeClient {
     };
   }
 
+  /** The link is back: a socket waiting out its back-off connects now rather than at its time. */
+  reconnectNow(): void {
+    if (this.reconnectTimer === null || this.socket !== null || this.stopped) return;
+    this._connect();
+  }
+
   /** Ends the client for good. */
   dispose(): void {
     this.stopped = true;

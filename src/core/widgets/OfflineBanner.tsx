@@ -9,7 +9,7 @@ import { useAppTheme } from '../theme';
 
 /** A slim bar under a screen's header while the service cannot be reached; nothing otherwise. */
 export function OfflineBanner() {
-  const offline = useWatch(connectivityProvider);
+  const { offline } = useWatch(connectivityProvider);
   const theme = useAppTheme();
   return (
     <AnimatedSize>

@@ -15,6 +15,7 @@ export { Pressable, type PressableProps } from './Pressable';
 export { PrimaryButton, type ButtonStyleKind, type PrimaryButtonProps } from './PrimaryButton';
 export { AppTextField, type AppTextFieldProps } from './AppTextField';
 export { ErrorBanner } from './ErrorBanner';
+export { ListEndNote } from './ListEndNote';
 export { OfflineBanner } from './OfflineBanner';
 export { SkeletonTile } from './SkeletonTile';
 export { AnimatedCheck } from './AnimatedCheck';

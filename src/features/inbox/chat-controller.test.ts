@@ -309,6 +309,41 @@ describe('live events', () => {
     expect(chat.state.conversation).toBe(before.conversation);
     expect(messageRequests(service)).toHaveLength(1);
   });
+
+  it('counts an unreadable new message as not shown, once, and not an unreadable copy of one shown', async () => {
+    const { chat, emit } = await live();
+    emit({ message: { id: 10, body: 42 } });
+    emit({ message: { id: 10, body: 42 } });
+    emit({ message: messageJson(2, { body: ['edited'] }) });
+    expect(chat.state.unreadable.length).toBe(1);
+    emit({ message: messageJson(10) });
+    expect([ids(chat), chat.state.unreadable]).toEqual([[1, 2, 3, 10], []]);
+  });
+});
+
+describe('messages that could not be read', () => {
+  it('are counted across the first page, paging back and polls, each once, until a readable copy comes', async () => {
+    const { service, open } = setup();
+    answerChat(service);
+    let newer: unknown[] = [messageJson(54, { body: 42 })];
+    service.on('GET', `conversations/${ID}/messages`, (r) => {
+      if (r.query.before_id !== undefined) return { data: [{ ...messageJson(2), id: '2x' }, messageJson(3)] };
+      if (r.query.after_id !== undefined) return { data: newer };
+      return { data: range(4, 53).map((id) => (id === 9 ? messageJson(9, { type: {} }) : messageJson(id))) };
+    });
+    const chat = open();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(chat.state.unreadable.length).toBe(1);
+    await chat.loadOlder();
+    expect(chat.state.unreadable.length).toBe(2);
+    // Each poll meets the same unreadable row again: still one row.
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
+    expect(chat.state.unreadable.length).toBe(3);
+    newer = [messageJson(54)];
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS);
+    expect(ids(chat)).toContain(54);
+    expect(chat.state.unreadable.length).toBe(2);
+  });
 });
 
 describe('a refused conversation channel', () => {

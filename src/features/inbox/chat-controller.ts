@@ -10,6 +10,7 @@ import type { InboxRepository } from './inbox-repository';
 import { Message, type ConversationPatch, type TemplateInfo } from './models';
 import type { Outbox } from './outbox';
 import type { PendingSend } from './pending-send';
+import { namesOneOf, unreadableKey, withUnreadable, withoutUnreadable, type UnreadableRows } from './unreadable-rows';
 
 export const CHAT_POLL_MS = 5_000;
 /** The service answers with pages of this many messages; a shorter page is the oldest. */
@@ -78,6 +79,8 @@ export class ChatController extends Controller<ChatState> {
   /** The service's messages loaded so far, by id, ascending; never a pending send. */
   private serverMessages: Message[] = [];
   private shownPending: readonly Message[] = [];
+  /** Rows of the service's that could not be read and are not shown by a readable copy. */
+  private unreadable: UnreadableRows = [];
 
   constructor(deps: ChatDependencies) {
     super(ChatState.initial);
@@ -125,7 +128,9 @@ export class ChatController extends Controller<ChatState> {
       // Messages that came live while the page was on its way are kept.
       const early = this.serverMessages;
       this.serverMessages = ordered(page.items);
+      this.unreadable = [];
       for (const message of early) this._upsert(message, false);
+      this.noteUnreadable(page.unreadable);
       this._publish({
         conversation,
         loading: false,
@@ -150,6 +155,7 @@ export class ChatController extends Controller<ChatState> {
       if (this.disposed) return;
       const head = this.serverMessages[0]?.id ?? Number.POSITIVE_INFINITY;
       this.serverMessages = [...ordered(older.items.filter((m) => m.id < head)), ...this.serverMessages];
+      this.noteUnreadable(older.unreadable);
       this._publish({ loadingOlder: false, hasOlder: older.rows >= MESSAGE_PAGE_SIZE });
     } catch (error) {
       ignoreHandledFailure(error);
@@ -239,9 +245,11 @@ export class ChatController extends Controller<ChatState> {
   private async _fetchNewer(): Promise<void> {
     const last = this.serverMessages[this.serverMessages.length - 1];
     try {
-      const newer = (await this._repo().messages(this.id, null, last?.id ?? null)).items;
-      if (this.disposed || newer.length === 0) return;
+      const page = await this._repo().messages(this.id, null, last?.id ?? null);
+      const newer = page.items;
+      if (this.disposed || (newer.length === 0 && page.unreadable.length === 0)) return;
       for (const message of newer) this._upsert(message, false);
+      this.noteUnreadable(page.unreadable);
       this._publish();
       // The customer wrote: the window, the unread count and the status may have changed.
       if (newer.some((m) => m.isIncoming)) void this._reloadConversation();
@@ -256,11 +264,13 @@ export class ChatController extends Controller<ChatState> {
    */
   private async _catchUp(): Promise<boolean> {
     try {
-      const latest = (await this._repo().messages(this.id)).items;
+      const page = await this._repo().messages(this.id);
+      const latest = page.items;
       if (this.disposed) return true;
       const known = new Set(this.serverMessages.map((m) => m.id));
       const added = latest.filter((m) => !known.has(m.id));
       for (const message of latest) this._upsert(message, false);
+      this.noteUnreadable(page.unreadable);
       this._publish();
       if (added.some((m) => m.isIncoming)) void this._reloadConversation();
       return true;
@@ -283,8 +293,11 @@ export class ChatController extends Controller<ChatState> {
     try {
       message = Message.fromJson(raw);
     } catch (error) {
-      // An unreadable event is dropped; the next poll or load shows the message.
+      // An unreadable event is dropped, and told of at the list's end; a later readable copy
+      // (the next poll or load) shows the message.
       ignoreHandledFailure(error);
+      this.noteUnreadable([unreadableKey(raw)]);
+      this._publish();
       return;
     }
     const known = this.serverMessages[lowerBound(this.serverMessages, message.id)];
@@ -314,6 +327,7 @@ export class ChatController extends Controller<ChatState> {
   /** Adds or replaces by id; a message that belongs at the end is appended without sorting. */
   private _upsert(message: Message, publish = true): void {
     if (message.id < 0) return;
+    this.unreadable = withoutUnreadable(this.unreadable, message.id);
     const list = this.serverMessages;
     const last = list[list.length - 1];
     if (last === undefined || message.id > last.id) {
@@ -324,6 +338,13 @@ export class ChatController extends Controller<ChatState> {
       else list.splice(index, 0, message);
     }
     if (publish) this._publish();
+  }
+
+  /** Counts rows that could not be read, once each; a message already shown by id is not missing. */
+  private noteUnreadable(rows: UnreadableRows): void {
+    if (rows.length === 0) return;
+    const shown = new Set(this.serverMessages.map((m) => m.id));
+    this.unreadable = withUnreadable(this.unreadable, rows, namesOneOf(shown));
   }
 
   private pendingMessages(): Message[] {
@@ -343,6 +364,6 @@ export class ChatController extends Controller<ChatState> {
     const pending = this.pendingMessages();
     this.shownPending = pending;
     const messages = pending.length === 0 ? this.serverMessages.slice() : this.serverMessages.concat(pending);
-    this.setState(this.state.copyWith({ ...changes, messages }));
+    this.setState(this.state.copyWith({ ...changes, messages, unreadable: this.unreadable }));
   }
 }

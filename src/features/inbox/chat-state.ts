@@ -1,6 +1,7 @@
 import { Fields } from '@/core/record';
 
 import type { Conversation, Message } from './models';
+import type { UnreadableRows } from './unreadable-rows';
 
 export interface ChatStateFields {
   readonly conversation: Conversation | null;
@@ -10,6 +11,8 @@ export interface ChatStateFields {
   readonly loadingOlder: boolean;
   readonly hasOlder: boolean;
   readonly error: string | null;
+  /** Messages the service sent that could not be read: the list's end says how many. */
+  readonly unreadable: UnreadableRows;
 }
 
 /** Absent fields are kept; a null error clears it. */
@@ -24,6 +27,7 @@ export class ChatState extends Fields<ChatStateFields>() {
     loadingOlder: false,
     hasOlder: true,
     error: null,
+    unreadable: [],
   });
 
   copyWith(changes: ChatStateChanges): ChatState {

@@ -614,3 +614,38 @@ describe('live events and polling', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('rows that could not be read', () => {
+  const unreadable = (id: number) => conversationJson(id, { priority: {} });
+
+  it('counts them across the pages, each once, until a refresh, a filter change or a readable copy', async () => {
+    const { inbox, service } = setup();
+    let answer: unknown = {
+      data: [conversationJson(1), unreadable(2), { status: 'open' }],
+      meta: { next_cursor: 'c2' },
+    };
+    service.on('GET', 'conversations', (request) =>
+      request.query.cursor === 'c2' ? { data: [conversationJson(3), unreadable(2), unreadable(4)] } : answer,
+    );
+    service.on('GET', 'conversations/counts', () => ({}));
+    await jest.advanceTimersByTimeAsync(0);
+    expect([ids(inbox), inbox.state.unreadable.length]).toEqual([[1], 2]);
+
+    await inbox.loadMore();
+    expect([ids(inbox), inbox.state.unreadable.length]).toEqual([[1, 3], 3]);
+
+    // Read after all (a live change fetched it): shown, and no longer missing.
+    inbox.replace(makeConversation(4, { assignee_id: ME }));
+    expect([ids(inbox), inbox.state.unreadable.length]).toEqual([[1, 3, 4], 2]);
+
+    answer = page([1, 3]);
+    await inbox.refresh(true);
+    expect(inbox.state.unreadable).toEqual([]);
+
+    answer = { data: [unreadable(5)] };
+    await inbox.refresh(true);
+    expect(inbox.state.unreadable.length).toBe(1);
+    inbox.setFilter(inbox.state.filter.copyWith({ status: 'all' }));
+    expect(inbox.state.unreadable).toEqual([]);
+  });
+});

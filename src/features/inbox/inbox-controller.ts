@@ -8,6 +8,7 @@ import { loadFirstPage, type EarlyFirstPage, type FirstPage } from './early-firs
 import { ConversationPage, type InboxRepository } from './inbox-repository';
 import { InboxFilter, InboxState } from './inbox-state';
 import type { Conversation, ConversationPatch, InboxCounts } from './models';
+import { namesOneOf, withUnreadable, withoutUnreadable } from './unreadable-rows';
 
 export const INBOX_POLL_MS = 20_000;
 export const SEARCH_DEBOUNCE_MS = 350;
@@ -35,6 +36,7 @@ function firstState(state: InboxState, { page, counts }: FirstPage): InboxState 
     loading: false,
     loadingMore: false,
     error: null,
+    unreadable: page.unreadable,
   });
 }
 
@@ -187,6 +189,7 @@ export class InboxController extends Controller<InboxState> {
           items: [...this.state.items, ...added],
           nextCursor: page.nextCursor,
           loadingMore: false,
+          unreadable: withUnreadable(this.state.unreadable, page.unreadable, namesOneOf(known)),
         }),
       );
     } catch (error) {
@@ -209,6 +212,7 @@ export class InboxController extends Controller<InboxState> {
         items: [],
         nextCursor: null,
         error: null,
+        unreadable: [],
       }),
     );
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
@@ -229,7 +233,9 @@ export class InboxController extends Controller<InboxState> {
       items.push(conversation);
       items.sort((a, b) => timeOf(b) - timeOf(a));
     }
-    this.setState(this.state.copyWith(counts === undefined ? { items } : { items, counts }));
+    // Read after all, whether it is shown or not: no longer a row that could not be shown.
+    const unreadable = withoutUnreadable(this.state.unreadable, conversation.id);
+    this.setState(this.state.copyWith(counts === undefined ? { items, unreadable } : { items, counts, unreadable }));
   }
 
   /** Shows the conversation as read at once; the counts wait for the service. */
@@ -346,7 +352,12 @@ export class InboxController extends Controller<InboxState> {
         // Gone, or no longer visible to this agent.
         if (!this.disposed && this.isNewestRow(request, conversationId)) {
           this.rowApplied.set(conversationId, request);
-          this.setState(this.state.copyWith({ items: this.state.items.filter((c) => c.id !== conversationId) }));
+          this.setState(
+            this.state.copyWith({
+              items: this.state.items.filter((c) => c.id !== conversationId),
+              unreadable: withoutUnreadable(this.state.unreadable, conversationId),
+            }),
+          );
         }
         return;
       }

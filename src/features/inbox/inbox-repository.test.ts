@@ -141,6 +141,27 @@ describe('a list with rows that cannot be read', () => {
     expect((await read(repo)).map((item) => item.id)).toEqual(expected);
   });
 
+  it('counts, in each page, the records it left out (not the elements that are no record at all)', async () => {
+    const { service, repo } = setup();
+    service.on('GET', 'conversations', () => ({
+      data: [
+        conversationJson(1),
+        conversationJson(2, { priority: {} }),
+        conversationJson(3, { bot_state: 7 }),
+        conversationJson(4, { contact: 'Maria' }),
+        conversationJson(5, { last_message: { preview: { text: 'hi' } } }),
+        conversationJson(6, { contact: { id: 9, name: 'Ana', tags: [{ id: 1, name: 'vip', color: 3 }] } }),
+        'not a record',
+        conversationJson(7),
+      ],
+    }));
+    service.on('GET', 'conversations/3/messages', () => ({ data: [messageJson(1), messageJson(2, { body: 42 }), 5] }));
+    const page = await repo.conversations('me', '', 'open', false);
+    expect([page.items.map((c) => c.id), page.unreadable.length]).toEqual([[1, 7], 5]);
+    const messages = await repo.messages(3);
+    expect([messages.items.map((m) => m.id), messages.unreadable.length]).toEqual([[1], 1]);
+  });
+
   it('names a contact by a numeric phone, as its text', async () => {
     const { service, repo } = setup();
     service.on('GET', 'conversations', () => ({ data: [conversationJson(4, numericPhone)] }));

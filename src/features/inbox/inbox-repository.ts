@@ -25,21 +25,37 @@ import {
   QuickReply,
   TemplateInfo,
 } from './models';
+import { unreadableKey, type UnreadableRows } from './unreadable-rows';
 
-/** One page of the inbox; `nextCursor` is none on the last page. */
+/**
+ * One page of the inbox; `nextCursor` is none on the last page. `unreadable` names the rows
+ * left out because they could not be read, so the list can say how many it does not show.
+ */
 export class ConversationPage {
   constructor(
     readonly items: readonly Conversation[],
     readonly nextCursor: string | null,
+    readonly unreadable: UnreadableRows = [],
   ) {}
 }
 
-/** Messages of one request, oldest first; `rows` counts what the service sent, read or not. */
+/**
+ * Messages of one request, oldest first; `rows` counts what the service sent, read or not, and
+ * `unreadable` names the rows left out.
+ */
 export class MessagePage {
   constructor(
     readonly items: readonly Message[],
     readonly rows: number,
+    readonly unreadable: UnreadableRows = [],
   ) {}
+}
+
+/** Reads each row; those that cannot be read are named apart. */
+function readRows<T>(rows: readonly unknown[], read: (row: unknown) => T): { items: T[]; unreadable: string[] } {
+  const unreadable: string[] = [];
+  const items = readEach(rows, read, (row) => unreadable.push(unreadableKey(row)));
+  return { items, unreadable };
 }
 
 export interface UploadedMedia {
@@ -109,7 +125,7 @@ export class InboxRepository {
     if (unreadOnly) query.unread = 1;
     if (cursor !== undefined && cursor !== null) query.cursor = cursor;
     const answer = await this.api.get('conversations', query);
-    const items = readEach(rowsOf(answer), (row) => Conversation.fromJson(row));
+    const { items, unreadable } = readRows(rowsOf(answer), (row) => Conversation.fromJson(row));
     const meta = answer.meta;
     let nextCursor: string | null = null;
     if (meta !== undefined && meta !== null) {
@@ -120,7 +136,7 @@ export class InboxRepository {
         nextCursor = next;
       }
     }
-    return new ConversationPage(items, nextCursor);
+    return new ConversationPage(items, nextCursor, unreadable);
   }
 
   async counts(): Promise<InboxCounts> {
@@ -137,10 +153,8 @@ export class InboxRepository {
     if (afterId !== undefined && afterId !== null) query.after_id = afterId;
     const answer = await this.api.get(apiPath('conversations', conversationId, 'messages'), query);
     const rows = rowsOf(answer);
-    return new MessagePage(
-      readEach(rows, (row) => Message.fromJson(row)),
-      rows.length,
-    );
+    const { items, unreadable } = readRows(rows, (row) => Message.fromJson(row));
+    return new MessagePage(items, rows.length, unreadable);
   }
 
   async sendText(

@@ -1,6 +1,7 @@
 import { Fields } from '@/core/record';
 
 import { InboxCounts, type AssignedFilter, type Conversation, type StatusFilter } from './models';
+import type { UnreadableRows } from './unreadable-rows';
 
 export interface InboxFilterFields {
   readonly assigned: AssignedFilter;
@@ -40,6 +41,8 @@ export interface InboxStateFields {
   readonly loadingMore: boolean;
   readonly nextCursor: string | null;
   readonly error: string | null;
+  /** Rows of the loaded pages that could not be read: the list's end says how many. */
+  readonly unreadable: UnreadableRows;
 }
 
 /** Absent fields are kept; a null cursor or error clears it. */
@@ -56,6 +59,7 @@ export class InboxState extends Fields<InboxStateFields>() {
       loadingMore: false,
       nextCursor: null,
       error: null,
+      unreadable: [],
     });
   }
 

@@ -206,6 +206,18 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     void this._send(item);
   }
 
+  /**
+   * The service answers again after it was out of reach: every send waiting for it goes now,
+   * not at the next tick. A send the service asked to wait keeps its time.
+   */
+  retryWaiting(): void {
+    const now = Date.now();
+    for (const item of this.state) {
+      if (!item.waiting || !this.belongsToOwner(item)) continue;
+      if (item.notBefore === null || item.notBefore <= now) this.retry(item.localId);
+    }
+  }
+
   /** Drops an item whatever its state; an upload under way is stopped, so nothing is sent. */
   discard(localId: number): void {
     this.uploadAborts.get(localId)?.abort();

@@ -1,15 +1,23 @@
-import { apiClientProvider, fetchProvider, type FetchFunction } from '@/core/api';
+import {
+  ApiClient,
+  apiClientProvider,
+  fetchProvider,
+  reachabilitySignalProvider,
+  type FetchFunction,
+} from '@/core/api';
 import { Container, Controller, controllerProvider } from '@/core/graph';
+import { FakeNetworkLink, networkLinkProvider } from '@/core/platform';
 import { type RealtimeClient, realtimeProvider } from '@/core/realtime';
 import { offlineRealtime } from '@/core/realtime/testing';
 import { sessionProvider, type SessionState } from '@/features/auth';
 import { conversationJson } from '@/samples/builders';
-import { FakeReply, FakeService, deferred } from '@/testing/fake-service';
+import { FAKE_BASE_URL, FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
 import { sessionWorld } from '@/testing/session';
 import { signedInSession, signedOut } from '@/testing/world';
 
 import { startInboxEarly } from './head-start';
 import { INBOX_POLL_MS } from './inbox-controller';
+import { OUTBOX_RETRY_MS } from './outbox';
 import { chatProvider, inboxProvider, outboxProvider } from './providers';
 
 class Changeable<T> extends Controller<T> {
@@ -79,6 +87,49 @@ describe('rebuilds', () => {
     expect(container.read(chatProvider(7).controller)).not.toBe(chat);
     expect(chat.disposed).toBe(true);
     expect(container.read(chatProvider(7))).toMatchObject({ loading: true, messages: [] });
+  });
+});
+
+describe('the way back', () => {
+  it('sends what waited for the service as soon as the service answers again, not at the next tick', async () => {
+    const service = new FakeService();
+    let reachable = false;
+    service.on('POST', 'conversations/7/messages', () =>
+      reachable ? { data: { id: 90, direction: 'out', body: 'On its way' } } : NETWORK_DOWN,
+    );
+    service.on('GET', 'me', () => (reachable ? { data: {} } : NETWORK_DOWN));
+    const link = new FakeNetworkLink();
+    const container: Container = new Container({
+      overrides: [
+        sessionProvider.overrideWithValue(signedInSession()),
+        realtimeProvider.overrideWithValue(offlineRealtime()),
+        networkLinkProvider.overrideWithValue(link),
+        apiClientProvider.overrideWithValue(
+          new ApiClient({
+            baseUrl: FAKE_BASE_URL,
+            fetch: service.fetch,
+            tokens: { read: async () => 'tok' },
+            onUnauthorized: () => undefined,
+            onReachability: (up) => container.read(reachabilitySignalProvider.controller).report(up),
+          }),
+        ),
+      ],
+    });
+    const outbox = container.read(outboxProvider.controller);
+    const posts = () => service.requestsTo('POST', 'conversations/7/messages').length;
+    outbox.add(7, 'text', 'On its way');
+    link.set(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(posts()).toBe(1);
+    expect(outbox.state).toHaveLength(1);
+
+    reachable = true;
+    link.set(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(posts()).toBe(2);
+    expect(outbox.state).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS);
+    expect(posts()).toBe(2);
   });
 });
 

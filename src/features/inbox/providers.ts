@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/api';
 import { controllerFamily, controllerProvider, provider } from '@/core/graph';
 import { formFileProvider } from '@/core/platform';
-import { realtimeProvider } from '@/core/realtime';
+import { connectivityProvider, realtimeProvider } from '@/core/realtime';
 import { remoteConfigProvider } from '@/core/remote-config';
 import { sessionProvider, type SessionState } from '@/features/auth';
 
@@ -78,6 +78,9 @@ export const outboxProvider = controllerProvider('outboxProvider', (ref) => {
     uploads: ref.read(uploadProgressProvider.controller),
   });
   ref.listen(sessionProvider, () => outbox.ownerChanged());
+  ref.listen(connectivityProvider, (now, before) => {
+    if (now.returns > before.returns) outbox.retryWaiting();
+  });
   return outbox;
 });
 

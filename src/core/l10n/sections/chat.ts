@@ -31,6 +31,9 @@ export const chat = {
   chatLoadingOlder: 'Loading older messages',
   /** The pill over the foot of the list while messages wait below. */
   chatNewMessages: (count: number) => (count === 1 ? '1 new message' : `${count} new messages`),
+  /** The quiet line at the end of the chat when some messages could not be read. */
+  messagesNotShown: (count: number) =>
+    count === 1 ? '1 message could not be shown' : `${count} messages could not be shown`,
 
   // Bubbles
   bubbleNotSent: 'Not sent — tap to try again',

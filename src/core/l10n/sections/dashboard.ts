@@ -6,6 +6,8 @@ export const dashboard = {
   dashboardLoading: 'Loading the figures',
   /** Shown in place of the figures when the answer has a member of the wrong kind. */
   dashboardUnreadable: "The figures couldn't be read.",
+  /** Shown in place of the figures when the service cannot be reached and none came yet. */
+  dashboardUnreachable: "Can't load the figures. Try again.",
   dashboardNoValue: '—',
 
   dashboardToday: 'Today',

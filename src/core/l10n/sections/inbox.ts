@@ -26,6 +26,9 @@ export const inbox = {
   statusAny: 'Any status',
   unreadFilter: 'Unread',
 
+  /** The quiet line at the end of the list when some rows could not be read. */
+  conversationsNotShown: (count: number) =>
+    count === 1 ? '1 conversation could not be shown' : `${count} conversations could not be shown`,
   loadFailedHint: "Couldn't load. Pull down to try again.",
   retry: 'Retry',
   allCaughtUp: 'All caught up',

@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ApiClient, apiClientProvider } from '@/core/api';
+import { ApiClient, apiClientProvider, reachabilitySignalProvider } from '@/core/api';
 import { Container, RETRY_LIMIT, retryDelay } from '@/core/graph';
 import { hapticsProvider, RecordingHaptics } from '@/core/platform';
+import { PROBE_EVERY_MS, realtimeProvider } from '@/core/realtime';
+import { offlineRealtime } from '@/core/realtime/testing';
 import { SignedIn, sessionProvider } from '@/features/auth';
 import { makeUser, makeWorkspace } from '@/samples/builders';
-import { FAKE_BASE_URL, FakeReply, FakeService } from '@/testing/fake-service';
+import { FAKE_BASE_URL, FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
 import { renderWithGraph } from '@/testing/render';
 
 import { DashboardScreen } from './DashboardScreen';
@@ -24,11 +26,13 @@ function renderDashboard(service: FakeService) {
     fetch: service.fetch,
     tokens: { read: async () => 'tok' },
     onUnauthorized: () => undefined,
+    onReachability: (reachable) => container.read(reachabilitySignalProvider.controller).report(reachable),
   });
-  const container = new Container({
+  const container: Container = new Container({
     overrides: [
       sessionProvider.overrideWithValue(session()),
       apiClientProvider.overrideWithValue(api),
+      realtimeProvider.overrideWithValue(offlineRealtime()),
       hapticsProvider.overrideWithValue(new RecordingHaptics()),
     ],
   });
@@ -76,6 +80,41 @@ describe('DashboardScreen', () => {
     expect(screen.getByText("The figures couldn't be read.")).toBeTruthy();
     expect(screen.queryByText('Right now')).toBeNull();
     expect(refreshControl()).toBeTruthy();
+  });
+
+  it('out of reach from the start: says so at once under the offline bar, and loads by itself once the service answers', async () => {
+    let reachable = false;
+    const service = new FakeService()
+      .on('GET', 'dashboard', () => (reachable ? { data: { today: { new_conversations: 4 } } } : NETWORK_DOWN))
+      .on('GET', 'me', () => (reachable ? { data: {} } : NETWORK_DOWN));
+    renderDashboard(service);
+    await settle();
+    expect(screen.queryByLabelText('Loading the figures')).toBeNull();
+    expect(screen.getByText("Can't load the figures. Try again.")).toBeTruthy();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+
+    reachable = true;
+    await act(() => jest.advanceTimersByTimeAsync(PROBE_EVERY_MS));
+    await settle();
+    expect(screen.getByLabelText('New chats: 4')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  it('keeps the last figures under the offline bar when a refresh cannot reach the service', async () => {
+    const service = new FakeService()
+      .reply('GET', 'dashboard', { data: { today: { new_conversations: 3 } } })
+      .on('GET', 'me', () => NETWORK_DOWN);
+    renderDashboard(service);
+    await settle();
+    service.on('GET', 'dashboard', () => NETWORK_DOWN);
+    act(() => {
+      refreshControl().props.onRefresh();
+    });
+    for (let n = 0; n < RETRY_LIMIT; n += 1) await act(() => jest.advanceTimersByTimeAsync(retryDelay(n)));
+    await settle();
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(screen.getByLabelText('New chats: 3')).toBeTruthy();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
   });
 
   it('spins while the graph retries a failure, then shows its message', async () => {

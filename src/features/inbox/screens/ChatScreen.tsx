@@ -218,7 +218,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
         </Text>
       </View>
     );
-  } else if (chat.messages.length === 0 && conversation !== null) {
+  } else if (chat.messages.length === 0 && chat.unreadable.length === 0 && conversation !== null) {
     body = <EmptyChat windowClosed={conversation.isWhatsApp && !conversation.windowOpen} />;
   } else {
     body = (
@@ -230,6 +230,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
         onMenu={openMessageMenu}
         onMenuEntry={onMessageEntry}
         contactName={conversation?.contact.name ?? ''}
+        notShown={chat.unreadable.length}
       />
     );
   }

@@ -102,6 +102,28 @@ describe('inbox body', () => {
     expectRefreshable('inbox-list');
   });
 
+  it.each<[string, unknown[], string[], string]>([
+    [
+      'under the rows that read',
+      [conversationJson(1, { contact: { id: 1, name: 'Ana' } }), conversationJson(2, { bot_state: 7 })],
+      ['Ana'],
+      '1 conversation could not be shown',
+    ],
+    [
+      'instead of "All caught up" when none reads',
+      [conversationJson(1, { priority: {} }), conversationJson(2, { contact: 'Ben' })],
+      [],
+      '2 conversations could not be shown',
+    ],
+  ])('says how many conversations it cannot show, %s', async (_label, rows, names, line) => {
+    renderInbox(<InboxScreen />, { service: service(rows) });
+    await settle();
+    for (const name of names) expect(screen.getByText(name)).toBeTruthy();
+    expect(screen.getByTestId('inbox-not-shown')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('All caught up')).toBeNull();
+  });
+
   it('keeps the rows when a pull to refresh fails, and the refresh ends', async () => {
     const fake = service([conversationJson(1, { contact: { id: 1, name: 'Ana' } })]);
     renderInbox(<InboxScreen />, { service: fake });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { apiClientProvider } from '@/core/api';
 import { AppUser, LoggedIn, Workspace, sessionProvider } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
 import { FakeService, NETWORK_DOWN } from '@/testing/fake-service';
@@ -16,10 +17,8 @@ const containers: { dispose(): void }[] = [];
 afterEach(() => containers.splice(0).forEach((container) => container.dispose()));
 
 /** Ana signed in, with `unsent` replies waiting for a connection. */
-async function settingsWith(unsent: number) {
-  const service = new FakeService()
-    .on('POST', 'conversations/40/messages', () => NETWORK_DOWN)
-    .reply('POST', 'auth/logout', {});
+async function settingsWith(unsent: number, service = new FakeService()) {
+  service.on('POST', 'conversations/40/messages', () => NETWORK_DOWN).reply('POST', 'auth/logout', {});
   const world = await sessionWorld({ service });
   containers.push(world.container);
   // The restore of a run without a stored token ends signed out first.
@@ -55,5 +54,22 @@ describe('sign-out', () => {
     fireEvent.press(await screen.findByText('Cancel'));
     expect(outbox.state).toHaveLength(2);
     expect(world.container.read(sessionProvider).kind).toBe('signedIn');
+  });
+});
+
+describe('out of reach of the service', () => {
+  it('shows the offline bar above the settings', async () => {
+    const { world } = await settingsWith(
+      0,
+      new FakeService().on('GET', /.*/, () => NETWORK_DOWN),
+    );
+    await act(() =>
+      world.container
+        .read(apiClientProvider)
+        .get('me')
+        .catch(() => undefined),
+    );
+    expect(await screen.findByText("No connection. Messages will be sent when you're back online.")).toBeTruthy();
+    expect(screen.getByText('Online')).toBeTruthy();
   });
 });

@@ -8,7 +8,16 @@ import { useGraph, useWatch, valueOr } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
-import { Card, InitialsAvatar, PageColumn, SegmentedChoice, useEscapeKey, useToast, useShown } from '@/core/widgets';
+import {
+  Card,
+  InitialsAvatar,
+  OfflineBanner,
+  PageColumn,
+  SegmentedChoice,
+  useEscapeKey,
+  useToast,
+  useShown,
+} from '@/core/widgets';
 import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
 import { pushServiceProvider } from '@/features/push';
@@ -119,7 +128,10 @@ export function SettingsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
-      <ScrollView testID="settings-body" contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
+      <View style={{ paddingTop: insets.top }}>
+        <OfflineBanner />
+      </View>
+      <ScrollView testID="settings-body" contentContainerStyle={[styles.content, styles.top]}>
         <PageColumn>
           <Text variant="headlineMedium" accessibilityRole="header">
             {strings.settingsTitle}
@@ -250,6 +262,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
+  top: { paddingTop: 16 },
   profile: { marginTop: 20 },
   label: { marginTop: 24, marginBottom: 8 },
   card: { padding: 16 },

@@ -20,7 +20,7 @@ const place = (offset: number, content = 2_000, height = 600): ScrollPlace => ({
   layoutMeasurement: { height },
 });
 
-const renderList = () =>
+const renderList = (notShown = 0) =>
   renderChat(
     <MessageList
       messages={messages}
@@ -30,6 +30,7 @@ const renderList = () =>
       onMenu={() => {}}
       onMenuEntry={() => {}}
       contactName="Maria"
+      notShown={notShown}
     />,
   );
 
@@ -42,6 +43,17 @@ const report = (offset: number, content = 2_000): { nativeEvent: NativeScrollEve
     contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
     zoomScale: 1,
   },
+});
+
+describe("MessageList: the messages it can't show", () => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [1, '1 message could not be shown'],
+    [3, '3 messages could not be shown'],
+  ])('with %p unreadable, the end of the list reads %p', (count, text) => {
+    renderList(count);
+    expect(screen.queryByText(/could not be shown/)?.props.children ?? null).toBe(text);
+  });
 });
 
 describe('MessageList: holding the newest message in view while cells grow', () => {

@@ -5,7 +5,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { dayLabel } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { Spinner } from '@/core/widgets';
+import { ListEndNote, Spinner } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { MessageBubble } from '../bubble';
@@ -69,6 +69,8 @@ interface MessageListProps {
   onMenuEntry: (message: Message, entry: MessageMenuEntry) => void;
   /** The customer's name, for pictures they sent without a caption. */
   contactName: string;
+  /** Messages the service sent that could not be read: told of at the list's end. */
+  notShown: number;
 }
 
 const keyOf = (message: Message): string => String(message.id);
@@ -86,6 +88,7 @@ export function MessageList({
   onMenu,
   onMenuEntry,
   contactName,
+  notShown,
 }: MessageListProps) {
   const list = useRef<FlashListRef<Message>>(null);
   const atNewest = useRef(true);
@@ -166,6 +169,9 @@ export function MessageList({
           animateAutoScrollToBottom: false,
         }}
         ListHeaderComponent={loadingOlder ? OlderSpinner : null}
+        ListFooterComponent={
+          notShown > 0 ? <ListEndNote text={strings.messagesNotShown(notShown)} testID="chat-not-shown" /> : null
+        }
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         contentContainerStyle={styles.content}

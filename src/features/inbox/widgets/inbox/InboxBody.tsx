@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { strings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
-import { SkeletonTile, Spinner, type ScrollBinding, type ScrollHandler } from '@/core/widgets';
+import { ListEndNote, SkeletonTile, Spinner, type ScrollBinding, type ScrollHandler } from '@/core/widgets';
 
 import type { InboxState } from '../../inbox-state';
 import type { Conversation } from '../../models';
@@ -17,9 +17,14 @@ import { loadSwipeDrag, SwipeTile } from './SwipeTile';
 
 export type InboxBodyKind = 'skeleton' | 'error' | 'empty' | 'list';
 
-/** Which body shows: rows whenever there are any; else loading, then an error, then empty. */
+/**
+ * Which body shows: rows whenever there are any (or rows that could not be shown, which the
+ * list's end tells of: an empty inbox is not "all caught up" then); else loading, then an
+ * error, then empty.
+ */
 export function inboxBodyOf(state: InboxState): InboxBodyKind {
   if (state.items.length > 0) return 'list';
+  if (state.unreadable.length > 0 && !state.loading) return 'list';
   if (state.loading) return 'skeleton';
   if (state.error !== null) return 'error';
   return 'empty';
@@ -55,6 +60,17 @@ const _MoreSpinner = function MoreSpinner() {
   );
 };
 
+/** The list's end: what could not be shown, then the next page on its way. */
+function listFooter(more: boolean, unreadable: number) {
+  if (unreadable === 0) return more ? _MoreSpinner : null;
+  return (
+    <View>
+      <ListEndNote text={strings.conversationsNotShown(unreadable)} testID="inbox-not-shown" />
+      {more ? <_MoreSpinner /> : null}
+    </View>
+  );
+}
+
 interface RowProps {
   conversation: Conversation;
   index: number;
@@ -77,14 +93,18 @@ const NO_ANCHOR = { disabled: true } as const;
 // of rows in one pass brings the first screen sooner, most on a slow phone.
 const FIRST_SCREEN = { initialDrawBatchSize: 12 } as const;
 
-type ListProps = Omit<InboxBodyProps, 'state' | 'onRetry'> & { items: readonly Conversation[]; more: boolean };
+type ListProps = Omit<InboxBodyProps, 'state' | 'onRetry'> & {
+  items: readonly Conversation[];
+  more: boolean;
+  unreadable: number;
+};
 
 // A recycling list: rows scrolled out of sight lend their views to the rows scrolled in, so fast
 // scrolling re-renders a few rows instead of mounting new ones. A row whose key changes (a new
 // conversation, status or assignee) starts over: its entrance runs again and no half-finished
 // drag is carried over. Rows scrolled in while the list flies past get their drag handling once
 // it comes to rest; the first screen's rows get it once they are drawn.
-const _List = function List({ items, more, myId, binding, onOpen, onAction }: ListProps) {
+const _List = function List({ items, more, unreadable, myId, binding, onOpen, onAction }: ListProps) {
   const [rest] = useState(() => {
     const created = new ScrollRest();
     // The drag handling is fetched once the first rows are drawn; they arm when it has arrived.
@@ -115,7 +135,7 @@ const _List = function List({ items, more, myId, binding, onOpen, onAction }: Li
         keyExtractor={swipeRowKey}
         renderItem={renderItem}
         ItemSeparatorComponent={_Divider}
-        ListFooterComponent={more ? _MoreSpinner : null}
+        ListFooterComponent={listFooter(more, unreadable)}
         // Held on by default, it keeps the old first row in place, so a conversation that comes
         // to the top goes in above the list's window, out of sight of an agent at the top.
         maintainVisibleContentPosition={NO_ANCHOR}
@@ -165,6 +185,7 @@ export function InboxBody({ state, myId, binding, onOpen, onAction, onRetry }: I
         <_List
           items={state.items}
           more={state.nextCursor !== null}
+          unreadable={state.unreadable.length}
           myId={myId}
           binding={binding}
           onOpen={onOpen}
