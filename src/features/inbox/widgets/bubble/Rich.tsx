@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { Fragment, useMemo } from 'react';
 import { Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,8 +6,10 @@ import { useGraph } from '@/core/graph';
 import { urlOpenerProvider, type UrlOpener } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
 
-import { linkify, type TextPart } from './linkify';
-import { richSpans, type RichStyle } from './rich-text';
+import { ISOLATE_END, ISOLATE_START } from './bidi';
+import { formattedText } from './formatted-text';
+import type { TextPart } from './linkify';
+import type { RichStyle } from './rich-text';
 import { textDirection } from './text-direction';
 
 const SPAN_STYLES: Readonly<Record<RichStyle, TextStyle | null>> = {
@@ -28,10 +30,7 @@ function follow(opener: UrlOpener, part: Exclude<TextPart, { kind: 'text' }>): v
 export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   const theme = useAppTheme();
   const graph = useGraph();
-  const spans = useMemo(
-    () => richSpans(text).map((span) => ({ style: span.style, parts: linkify(span.text) })),
-    [text],
-  );
+  const spans = useMemo(() => formattedText(text), [text]);
   // Most messages are one plain run: the text itself, without a span around it.
   const only = spans.length === 1 ? spans[0] : undefined;
   const lone = only?.style === 'plain' && only.parts.length === 1 ? only.parts[0] : undefined;
@@ -54,14 +53,18 @@ export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyl
                 part.kind === 'text' ? (
                   part.text
                 ) : (
-                  <Span
-                    key={at}
-                    style={styles.link}
-                    accessibilityRole="link"
-                    onPress={() => follow(graph.read(urlOpenerProvider), part)}
-                  >
-                    {part.text}
-                  </Span>
+                  // The isolate stands outside the link, so the link's own text is the address alone.
+                  <Fragment key={at}>
+                    {ISOLATE_START}
+                    <Span
+                      style={styles.link}
+                      accessibilityRole="link"
+                      onPress={() => follow(graph.read(urlOpenerProvider), part)}
+                    >
+                      {part.text}
+                    </Span>
+                    {ISOLATE_END}
+                  </Fragment>
                 ),
               )}
             </Span>
