@@ -40,7 +40,7 @@ function webFinder(): LinkifyIt {
   const finder = new LinkifyIt({ fuzzyLink: true, fuzzyEmail: true, rebuilder: new Patterns() });
   // Only web and mail addresses open from a message; "//x" and ftp:// stay text.
   finder.add('ftp:', null).add('//', null);
-  // "www." starts an address whatever its ending, as before any list of endings.
+  // After "www." a host is an address even with an ending the finder does not list (www.shop.example).
   finder.add('www.', {
     validate: (text, pos, self) => {
       const re = self.re.get_relative_proto_validator();

@@ -71,4 +71,15 @@ describe('links in a message bubble', () => {
     expect(screen.getByText('invoicefdp.exe')).toBeTruthy();
     expect(screen.getByRole('link', { name: 'invoicefdp.exe' })).toBeTruthy();
   });
+
+  it('draws a long message of many links and marks as a tree in which no text holds many children', () => {
+    const body = 'Mail a@x.example or *b@x.example* now. '.repeat(1_000);
+    renderMessage({ body });
+    expect(screen.getAllByRole('link')).toHaveLength(2_000);
+    const widest = Math.max(
+      ...screen.root.findAll((node) => typeof node.type === 'string').map((node) => node.children.length),
+    );
+    // A group of 64 parts, a link being three: its isolate's ends and itself.
+    expect(widest).toBeLessThanOrEqual(64 * 3);
+  });
 });
