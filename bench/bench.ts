@@ -1,9 +1,10 @@
-// npm run bench: start, long lists, live latency and memory, each against its baseline in the same run.
+// npm run bench: start, long lists, live latency, memory and long texts, each against its baseline in the same run.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { measureChatList, measureInboxList } from './figures/lists';
 import { measureLive } from './figures/live';
+import { LONG_TEXT_GOAL_MS, measureLongText } from './figures/long-text';
 import { measureMemory } from './figures/memory';
 import { measureBundle, measureStart, START_GOAL } from './figures/start';
 import { CPU_RATES, launchBrowser, resultsDir, startService } from './support/harness';
@@ -11,7 +12,7 @@ import { machine } from './support/machine';
 import { figureRunner, printTable, type Row } from './support/stats';
 
 type Figure = (typeof FIGURES)[number];
-const FIGURES = ['start', 'lists', 'live', 'memory'] as const;
+const FIGURES = ['start', 'lists', 'live', 'memory', 'long-text'] as const;
 /** One of the two lists alone: `npm run bench -- chat`. */
 const LISTS = ['inbox', 'chat'] as const;
 
@@ -57,6 +58,13 @@ async function main(): Promise<void> {
       }
       if (figure === 'live') await run('Live latency', '≤ floor + 50 ms', () => measureLive(browser, service));
       if (figure === 'memory') await run('Memory', '≤ +10 %', () => measureMemory(browser, service));
+      if (figure === 'long-text') {
+        for (const rate of CPU_RATES) {
+          await run(`Long text at ${rate}× CPU`, `< ${LONG_TEXT_GOAL_MS} ms`, () =>
+            measureLongText(browser, service, rate),
+          );
+        }
+      }
     }
   } finally {
     await browser.close();

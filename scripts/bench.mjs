@@ -1,4 +1,4 @@
-// npm run bench [start|lists|live|memory]: installs, builds the web app for the benchmark's own
+// npm run bench [start|lists|live|memory|long-text]: installs, builds the web app for the benchmark's own
 // service port, then measures in Chromium and prints the table.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';

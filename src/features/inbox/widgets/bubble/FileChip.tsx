@@ -5,6 +5,7 @@ import { useGraph } from '@/core/graph';
 import { urlOpenerProvider } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
 
+import { withoutBidiControls } from './bidi';
 import { onSurfaceAt } from './bubble-colors';
 import type { FileIcon } from './content-kind';
 import type { ReaderActions } from './reader-actions';
@@ -28,11 +29,14 @@ interface FileChipProps {
 export function FileChip({ icon, label, link, onLongPress, readerActions }: FileChipProps) {
   const theme = useAppTheme();
   const graph = useGraph();
+  // A direction control in a file name could show "invoice\u202Efdp.exe" as "invoiceexe.pdf":
+  // the name is shown in the order it is stored, as the file that opens is named.
+  const name = withoutBidiControls(label);
   const content = (
     <>
       <Icon source={ICONS[icon]} size={30} color={theme.colors.primary} />
       <Text variant="bodyMedium" numberOfLines={2} style={[styles.label, { color: theme.colors.onSurface }]}>
-        {label}
+        {name}
       </Text>
       {link !== null ? <Icon source="open-in-new" size={16} color={theme.colors.onSurfaceVariant} /> : null}
     </>
@@ -51,7 +55,7 @@ export function FileChip({ icon, label, link, onLongPress, readerActions }: File
       onPress={() => graph.read(urlOpenerProvider).open(link)}
       onLongPress={onLongPress}
       accessibilityRole="link"
-      accessibilityLabel={label}
+      accessibilityLabel={name}
       {...readerActions}
       testID="file-chip"
     >

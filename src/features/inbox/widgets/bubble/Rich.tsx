@@ -1,13 +1,15 @@
-import { useMemo } from 'react';
+import { Fragment, useMemo, type ReactNode } from 'react';
 import { Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useGraph } from '@/core/graph';
+import { useGraph, type Container } from '@/core/graph';
 import { urlOpenerProvider, type UrlOpener } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
 
-import { linkify, type TextPart } from './linkify';
-import { richSpans, type RichStyle } from './rich-text';
+import { ISOLATE_END, ISOLATE_START } from './bidi';
+import { formattedText, type FormattedSpan } from './formatted-text';
+import type { TextPart } from './linkify';
+import type { RichStyle } from './rich-text';
 import { textDirection } from './text-direction';
 
 const SPAN_STYLES: Readonly<Record<RichStyle, TextStyle | null>> = {
@@ -24,14 +26,51 @@ function follow(opener: UrlOpener, part: Exclude<TextPart, { kind: 'text' }>): v
   else opener.call(part.target);
 }
 
+// A browser adds each child of a text more slowly the more it already has: a long message's
+// spans go in groups, so no text holds more than this many.
+const GROUP = 64;
+
+function inGroups(nodes: ReactNode[]): ReactNode[] {
+  if (nodes.length <= GROUP) return nodes;
+  const groups: ReactNode[] = [];
+  for (let at = 0; at < nodes.length; at += GROUP) groups.push(nodes.slice(at, at + GROUP));
+  return inGroups(groups.map((group, index) => <Span key={index}>{group}</Span>));
+}
+
+/** One styled span of a message: its plain text, and its links as pressable spans. */
+function drawSpan(span: FormattedSpan, index: number, graph: Container): ReactNode {
+  return (
+    // Plain spans: the toolkit's text would set its own writing direction on each.
+    <Span key={index} style={SPAN_STYLES[span.style]}>
+      {inGroups(
+        span.parts.map((part, at) =>
+          part.kind === 'text' ? (
+            part.text
+          ) : (
+            // The isolate stands outside the link, so the link's own text is the address alone.
+            <Fragment key={at}>
+              {ISOLATE_START}
+              <Span
+                style={styles.link}
+                accessibilityRole="link"
+                onPress={() => follow(graph.read(urlOpenerProvider), part)}
+              >
+                {part.text}
+              </Span>
+              {ISOLATE_END}
+            </Fragment>
+          ),
+        ),
+      )}
+    </Span>
+  );
+}
+
 /** A message text with its WhatsApp marks applied and its links live; parts can be selected. */
 export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   const theme = useAppTheme();
   const graph = useGraph();
-  const spans = useMemo(
-    () => richSpans(text).map((span) => ({ style: span.style, parts: linkify(span.text) })),
-    [text],
-  );
+  const spans = useMemo(() => formattedText(text), [text]);
   // Most messages are one plain run: the text itself, without a span around it.
   const only = spans.length === 1 ? spans[0] : undefined;
   const lone = only?.style === 'plain' && only.parts.length === 1 ? only.parts[0] : undefined;
@@ -45,27 +84,7 @@ export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyl
       testID="rich-text"
       style={[styles.text, { color: theme.colors.onSurface }, direction === 'rtl' ? styles.rtl : styles.ltr, style]}
     >
-      {plain !== null
-        ? plain
-        : spans.map((span, index) => (
-            // Plain spans: the toolkit's text would set its own writing direction on each.
-            <Span key={index} style={SPAN_STYLES[span.style]}>
-              {span.parts.map((part, at) =>
-                part.kind === 'text' ? (
-                  part.text
-                ) : (
-                  <Span
-                    key={at}
-                    style={styles.link}
-                    accessibilityRole="link"
-                    onPress={() => follow(graph.read(urlOpenerProvider), part)}
-                  >
-                    {part.text}
-                  </Span>
-                ),
-              )}
-            </Span>
-          ))}
+      {plain !== null ? plain : inGroups(spans.map((span, index) => drawSpan(span, index, graph)))}
     </Text>
   );
 }

@@ -7,6 +7,11 @@ describe('quoted text', () => {
     ['marks dropped', { body: 'Thanks! And the _express_ *shipping*?' }, 'Thanks! And the express shipping?'],
     ['lines joined', { body: 'Line one\n\n  line two' }, 'Line one line two'],
     ['a lone star kept', { body: '5 * 3 = 15' }, '5 * 3 = 15'],
+    [
+      'marks inside an address kept',
+      { body: 'See https://shop.example/p?utm_source=news_letter' },
+      'See https://shop.example/p?utm_source=news_letter',
+    ],
     ['a photo without a caption', { type: 'image', body: null }, 'Photo'],
     ['a voice note', { type: 'audio', body: '' }, 'Voice note'],
     ['a document', { type: 'document', body: '   ' }, 'Document'],

@@ -1,6 +1,7 @@
 import { strings } from '@/core/l10n';
 
 import type { Message } from '../../models';
+import { findAddresses } from './linkify';
 import { richSpans } from './rich-text';
 
 const KIND_NAMES: Readonly<Record<string, string>> = {
@@ -14,9 +15,9 @@ const KIND_NAMES: Readonly<Record<string, string>> = {
   template: strings.bubbleTemplate,
 };
 
-/** A message text as plain words: its WhatsApp marks dropped, line breaks as spaces. */
+/** A message text as plain words: its WhatsApp marks dropped (not those in addresses), line breaks as spaces. */
 export function plainText(text: string): string {
-  return richSpans(text)
+  return richSpans(text, findAddresses(text))
     .map((span) => span.text)
     .join('')
     .replace(/\s*\n\s*/g, ' ');
