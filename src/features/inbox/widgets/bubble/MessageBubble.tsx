@@ -5,13 +5,13 @@ import { Icon, Text } from 'react-native-paper';
 import { buildSettings } from '@/core/build-settings';
 import { clockTime } from '@/core/format';
 import { strings } from '@/core/l10n';
-import { useAppTheme } from '@/core/theme';
+import { ThemeScope, useAppTheme } from '@/core/theme';
 import { isMenuKey, isOwnActivation, webKeyDown } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { MessageTicks } from '../message-ticks';
 import type { MessageMenuEntry } from '../sheets/message-menu-entries';
-import { bubbleFill, type BubbleSide } from './bubble-colors';
+import { bubbleFill, bubbleTheme, type BubbleSide } from './bubble-colors';
 import { Content } from './Content';
 import { contentOf } from './content-kind';
 import { imageSource, MIN_IMAGE_WIDTH } from './ImageView';
@@ -129,16 +129,18 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           { maxWidth, backgroundColor: bubbleFill(theme, side) },
         ]}
       >
-        {quoted !== null ? <Quote message={quoted} /> : null}
-        <Content
-          message={message}
-          width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
-          onLongPress={onMenu}
-          readerActions={ownControl ? readerActions : undefined}
-          senderName={senderName}
-        />
-        {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
-        <Footer message={message} />
+        <ThemeScope theme={bubbleTheme(theme, side)}>
+          {quoted !== null ? <Quote message={quoted} /> : null}
+          <Content
+            message={message}
+            width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
+            onLongPress={onMenu}
+            readerActions={ownControl ? readerActions : undefined}
+            senderName={senderName}
+          />
+          {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
+          <Footer message={message} />
+        </ThemeScope>
       </Pressable>
       {failure !== null ? (
         <Pressable
