@@ -60,6 +60,14 @@ export const chat = {
   bubblePhotoFrom: (name: string) => `Photo from ${name}`,
   bubbleImageUnavailable: 'Image not available',
   bubbleCloseImage: 'Close',
+  /** Who wrote a bubble, as a screen reader says it before the content. */
+  bubbleNoteSender: 'Note',
+  bubbleBotSender: 'Chatbot',
+  bubbleAiSender: 'AI assistant',
+  /** What a screen reader adds of a bubble's menu. */
+  bubbleHasActions: 'Actions available',
+  /** A new customer message in the open chat, as a screen reader says it. */
+  chatArrival: (sender: string, content: string) => `${sender}: ${content}`,
   bubbleAiMark: '✨ ',
   bubbleBotMark: '🤖 ',
 

@@ -1,17 +1,18 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { buildSettings } from '@/core/build-settings';
 import { clockTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { ThemeScope, useAppTheme } from '@/core/theme';
-import { isMenuKey, isOwnActivation, webKeyDown } from '@/core/widgets';
+import { isMenuKey, isOwnActivation, ReaderOnly, webKeyDown } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { MessageTicks } from '../message-ticks';
 import type { MessageMenuEntry } from '../sheets/message-menu-entries';
 import { bubbleFill, bubbleTheme, type BubbleSide } from './bubble-colors';
+import { bubbleDescription, bubbleSender } from './bubble-description';
 import { Content } from './Content';
 import { contentOf } from './content-kind';
 import { imageSource, MIN_IMAGE_WIDTH } from './ImageView';
@@ -93,6 +94,19 @@ function Footer({ message }: { message: Message }) {
   );
 }
 
+// On the web a text bubble is a button opening its menu, named by what it shows (the sender
+// added for screen readers); phones read the label of its reader actions.
+const textBubbleOnWeb: {
+  readonly accessibilityLabel?: undefined;
+  readonly role?: 'button';
+  readonly 'aria-haspopup'?: 'menu';
+} = Platform.OS === 'web' ? { accessibilityLabel: undefined, role: 'button', 'aria-haspopup': 'menu' } : {};
+const hiddenFromReaders = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 /** One message of the chat, on the customer's side or the agent's. */
 function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, senderName = '' }: MessageBubbleProps) {
   const theme = useAppTheme();
@@ -106,8 +120,14 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
   // One element carries the menu for assistive technology: the bubble, or its own control.
   const ownControl = hasOwnControl(message);
   const readerActions = useMemo(
-    () => bubbleReaderActions(message, { onMenu, onEntry: onMenuEntry, activates: !ownControl }),
-    [message, onMenu, onMenuEntry, ownControl],
+    () =>
+      bubbleReaderActions(message, {
+        onMenu,
+        onEntry: onMenuEntry,
+        activates: !ownControl,
+        label: bubbleDescription(message, incoming ? senderName : ''),
+      }),
+    [message, onMenu, onMenuEntry, ownControl, incoming, senderName],
   );
   return (
     <View style={[styles.row, align]} testID={`bubble-${message.id}`}>
@@ -115,7 +135,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
         onLongPress={onMenu}
         onPress={retryable ? onRetry : undefined}
         accessible={!ownControl}
-        {...(ownControl ? {} : readerActions)}
+        {...(ownControl ? {} : { ...readerActions, ...textBubbleOnWeb })}
         {...webKeyDown((event) => {
           if (isMenuKey(event) || (!ownControl && isOwnActivation(event))) {
             event.preventDefault();
@@ -130,6 +150,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
         ]}
       >
         <ThemeScope theme={bubbleTheme(theme, side)}>
+          {ownControl ? null : <ReaderOnly text={bubbleSender(message, incoming ? senderName : '')} />}
           {quoted !== null ? <Quote message={quoted} /> : null}
           <Content
             message={message}
@@ -139,7 +160,14 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
             senderName={senderName}
           />
           {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
-          <Footer message={message} />
+          {/* A picture, file or player names the whole bubble, time and state included. */}
+          {ownControl ? (
+            <View {...hiddenFromReaders} style={styles.footerRow}>
+              <Footer message={message} />
+            </View>
+          ) : (
+            <Footer message={message} />
+          )}
         </ThemeScope>
       </Pressable>
       {failure !== null ? (
@@ -179,4 +207,5 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
   time: { fontSize: 11, lineHeight: 14 },
   failure: { marginTop: 3, paddingHorizontal: 4 },
+  footerRow: { alignSelf: 'flex-end' },
 });
