@@ -1,6 +1,6 @@
 // Five projects: plain TypeScript in Node (records, repositories, controllers, the graph and
-// the demo service), components under jest-expo, the device adapters under jest-expo's iOS and
-// Android presets (each platform's own files and module mocks), and browser journeys against
+// the demo service), components under jest-expo, the device adapters and spoken texts under
+// jest-expo's iOS and Android presets (each platform's own files and module mocks), and browser journeys against
 // the web build.
 const path = require('node:path');
 
@@ -38,7 +38,7 @@ const iconMapper = Object.fromEntries(ICON_MODULES.map((name) => [`^${name.repla
 const nativeProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  roots: ['<rootDir>/src/core/platform'],
+  roots: ['<rootDir>/src/core/platform', '<rootDir>/src/core/widgets/a11y'],
   testMatch: ['**/*.native.test.ts'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // The platform presets drop the universal preset's Babel presets (this app has no Babel

@@ -68,6 +68,8 @@ export const chat = {
   bubbleHasActions: 'Actions available',
   /** A new customer message in the open chat, as a screen reader says it. */
   chatArrival: (sender: string, content: string) => `${sender}: ${content}`,
+  /** The hidden region where new customer messages are read out. */
+  chatArrivals: 'New messages',
   bubbleAiMark: '✨ ',
   bubbleBotMark: '🤖 ',
 

@@ -10,6 +10,7 @@ import { Spinner } from '@/core/widgets';
 import type { Message } from '../../models';
 import { MessageBubble } from '../bubble';
 import type { MessageMenuEntry } from '../sheets';
+import { ArrivalLog } from './ArrivalLog';
 import { startsDay } from './day-dividers';
 import { DayDivider } from './DayDivider';
 import { arrivalOf, followsNewest, NEWEST_WITHIN, nearOldest } from './list-follow';
@@ -172,6 +173,7 @@ export function MessageList({
         testID="message-list"
       />
       {unseen > 0 ? <NewMessagesPill count={unseen} onPress={goNewest} /> : null}
+      <ArrivalLog messages={messages} contactName={contactName} />
     </View>
   );
 }
