@@ -16,6 +16,7 @@ import { bubbleDescription, bubbleSender } from './bubble-description';
 import { Content } from './Content';
 import { contentOf } from './content-kind';
 import { imageSource, MIN_IMAGE_WIDTH } from './ImageView';
+import { linkify } from './linkify';
 import { Quote } from './Quote';
 import { bubbleReaderActions } from './reader-actions';
 import { UploadStatus } from './UploadStatus';
@@ -95,12 +96,18 @@ function Footer({ message }: { message: Message }) {
 }
 
 // On the web a text bubble is a button opening its menu, named by what it shows (the sender
-// added for screen readers); phones read the label of its reader actions.
+// added for screen readers); one holding links, which a button cannot hold, is a group named
+// by its label. Phones read the label of its reader actions.
 const textBubbleOnWeb: {
   readonly accessibilityLabel?: undefined;
   readonly role?: 'button';
   readonly 'aria-haspopup'?: 'menu';
 } = Platform.OS === 'web' ? { accessibilityLabel: undefined, role: 'button', 'aria-haspopup': 'menu' } : {};
+const linkBubbleOnWeb: { readonly role?: 'group' } = Platform.OS === 'web' ? { role: 'group' } : {};
+
+function hasLinks(message: Message): boolean {
+  return linkify(message.body ?? '').some((part) => part.kind !== 'text');
+}
 const hiddenFromReaders = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
@@ -135,7 +142,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
         onLongPress={onMenu}
         onPress={retryable ? onRetry : undefined}
         accessible={!ownControl}
-        {...(ownControl ? {} : { ...readerActions, ...textBubbleOnWeb })}
+        {...(ownControl ? {} : { ...readerActions, ...(hasLinks(message) ? linkBubbleOnWeb : textBubbleOnWeb) })}
         {...webKeyDown((event) => {
           if (isMenuKey(event) || (!ownControl && isOwnActivation(event))) {
             event.preventDefault();
