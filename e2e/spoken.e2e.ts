@@ -27,7 +27,9 @@ async function bubblesInReadingOrder(page: Page): Promise<string[]> {
     const node = byId.get(id);
     if (node === undefined) return;
     const name = node.name?.value ?? '';
-    if (node.role?.value === 'button' && /^(Maria Santos|You|Note|Chatbot|AI assistant) /.test(name)) names.push(name);
+    // A bubble starts with its sender and holds its time (the header's button holds none).
+    const bubble = /^(Maria Santos|You|Note|Chatbot|AI assistant) .*\b\d\d:\d\d\b/.test(name);
+    if (node.role?.value === 'button' && bubble) names.push(name);
     for (const child of node.childIds ?? []) walk(child);
   };
   if (nodes[0] !== undefined) walk(nodes[0].nodeId);

@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Button } from 'react-native';
 
+import { reachabilitySignalProvider } from '../api';
 import { ErrorBanner } from './ErrorBanner';
+import { OfflineBanner } from './OfflineBanner';
 import { renderControl } from './test-support';
 import { Messenger, useToast } from './toast';
 
@@ -42,5 +44,16 @@ describe('spoken feedback on iOS', () => {
     show(<ErrorBanner message="Your session ended. Please sign in again." />);
     show(<ErrorBanner message="Your session ended. Please sign in again." />);
     expect(spoken.mock.calls).toEqual([['Your session ended. Please sign in again.', { queue: true }]]);
+  });
+
+  it('says the offline banner when the service goes out of reach, once while it stays so', () => {
+    const { container } = renderControl(<OfflineBanner />, { reduced: true });
+    const reach = container.read(reachabilitySignalProvider.controller);
+    act(() => reach.report(false));
+    act(() => reach.report(false));
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(spoken.mock.calls).toEqual([
+      ["No connection. Messages will be sent when you're back online.", { queue: true }],
+    ]);
   });
 });
