@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { describeBrowser, openSignedIn } from './support/browser';
 import { setUpJourneys } from './support/journeys';
+import { settledBox } from './support/layout';
 import { admin } from './support/service';
 
 // Conversation 1001 (Maria Santos) holds a message of every kind, oldest first "Hi! I ordered
@@ -64,10 +65,15 @@ describeBrowser('what a screen reader is told in a chat', () => {
     await context.close();
   });
 
-  it('opens the message menu by a long press on a voice note and on a photo', async () => {
+  it('opens the message menu by a long press and by the menu key on a voice note, a photo and a file', async () => {
     const { page, context } = await openSignedIn(journeys.browser, journeys.token);
     await openChat(page);
-    for (const control of [page.getByTestId('voice-note-button').first(), page.getByTestId('image-view').first()]) {
+    const media = [
+      page.getByTestId('voice-note-button').first(),
+      page.getByTestId('image-view').first(),
+      page.getByTestId('file-chip').first(),
+    ];
+    for (const control of media) {
       await control.scrollIntoViewIfNeeded();
       const box = await control.boundingBox();
       if (box === null) throw new Error('the control is not drawn');
@@ -75,10 +81,22 @@ describeBrowser('what a screen reader is told in a chat', () => {
       await page.mouse.down();
       await page.waitForTimeout(900);
       await page.mouse.up();
-      await page.getByRole('menuitem', { name: 'Reply' }).waitFor({ timeout: 5_000 });
+      // Closed once it has come to rest: an Escape while a sheet slides in is another matter.
+      await settledBox(page.getByRole('menuitem', { name: 'Reply' }));
       await page.keyboard.press('Escape');
       await page.getByRole('menuitem', { name: 'Reply' }).waitFor({ state: 'detached', timeout: 5_000 });
     }
+    for (const control of media) {
+      await control.focus();
+      await page.keyboard.press('Shift+F10');
+      // Closed once it has come to rest: an Escape while a sheet slides in is another matter.
+      await settledBox(page.getByRole('menuitem', { name: 'Reply' }));
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem', { name: 'Reply' }).waitFor({ state: 'detached', timeout: 5_000 });
+    }
+    // Neither opened what the control itself opens.
+    expect(context.pages()).toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Close' }).count()).resolves.toBe(0);
     await context.close();
   });
 });
