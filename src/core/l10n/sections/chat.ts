@@ -64,8 +64,6 @@ export const chat = {
   bubbleNoteSender: 'Note',
   bubbleBotSender: 'Chatbot',
   bubbleAiSender: 'AI assistant',
-  /** What a screen reader adds of a bubble's menu. */
-  bubbleHasActions: 'Actions available',
   /** A new customer message in the open chat, as a screen reader says it. */
   chatArrival: (sender: string, content: string) => `${sender}: ${content}`,
   /** The hidden region where new customer messages are read out. */
