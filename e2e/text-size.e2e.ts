@@ -29,6 +29,20 @@ async function expectWithinWidth(page: Page, locator: Locator): Promise<void> {
   expect(box!.x + box!.width).toBeLessThanOrEqual(width + 1);
 }
 
+/** `locator`'s text is drawn whole: not cut off, not shrunk to nothing. */
+async function expectWholeText(locator: Locator): Promise<void> {
+  const drawn = await locator.evaluate((element) => ({
+    width: element.clientWidth,
+    height: element.clientHeight,
+    cut: element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1,
+  }));
+  // The text beside the finding says which label was cut.
+  const text = await locator.innerText();
+  expect({ text, cut: drawn.cut }).toEqual({ text, cut: false });
+  expect(drawn.width).toBeGreaterThan(0);
+  expect(drawn.height).toBeGreaterThan(0);
+}
+
 describeBrowser('at 200 % zoom', () => {
   const journeys = setUpJourneys({ agent: 'demo@halvane.test' });
 
@@ -61,6 +75,7 @@ describeBrowser('at 200 % zoom', () => {
     for (const control of [page.getByTestId('tab-me'), page.getByTestId('tab-all'), row]) {
       await expectWithinWidth(page, control);
     }
+    await expectWholeText(page.getByTestId('tab-unassigned').getByText('Unassigned', { exact: true }));
     await expectNoSeriousA11yFindings(page, 'the inbox at 200 %');
     await page.screenshot({ path: path.join(screenshots, `zoom-inbox-${colorScheme}.png`) });
     await context.close();
@@ -76,8 +91,67 @@ describeBrowser('at 200 % zoom', () => {
     await page.waitForTimeout(500);
     await expectNoSidewaysScroll(page);
     for (const control of [field, send]) await expectWithinWidth(page, control);
+    // The customer's name and number keep a line of their own beside no buttons.
+    for (const line of [page.getByTestId('chat-title').getByText('Maria Santos'), page.getByText('+44 7700 900000')]) {
+      const box = await line.first().boundingBox();
+      expect(box?.width ?? 0).toBeGreaterThan(60);
+      expect(box?.height ?? 0).toBeGreaterThan(10);
+    }
     await expectNoSeriousA11yFindings(page, 'the chat at 200 %');
     await page.screenshot({ path: path.join(screenshots, `zoom-chat-${colorScheme}.png`) });
+    await context.close();
+  });
+
+  it.each(SCHEMES)("the dashboard's figure cards keep their labels, the figures inside (%s)", async (colorScheme) => {
+    const { page, context } = await openSignedIn(journeys.browser, journeys.token, { colorScheme, zoom: ZOOM });
+    await page.getByTestId(`conversation-${MARIA}`).waitFor({ timeout: 20_000 });
+    await page.getByTestId('tab-dashboard').click();
+    await page.getByText('Chats, last 7 days').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await expectNoSidewaysScroll(page);
+    for (const label of [
+      'New chats',
+      'Resolved',
+      'Messages in',
+      'First reply (median)',
+      'Unassigned',
+      'With the bot',
+    ]) {
+      await expectWholeText(page.getByText(label, { exact: true }).first());
+    }
+    for (const card of await page.getByLabel(/^(New chats|Resolved|Messages in|First reply \(median\)): /).all()) {
+      const [outer, figure] = await card.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const last = [...element.querySelectorAll('div[dir]')].map((text) => text.getBoundingClientRect());
+        const bottom = Math.max(...last.map((text) => text.bottom));
+        return [box.bottom, bottom];
+      });
+      expect(figure).toBeLessThanOrEqual(outer + 0.5);
+    }
+    await page.screenshot({ path: path.join(screenshots, `zoom-dashboard-${colorScheme}.png`) });
+    await context.close();
+  });
+
+  it.each(SCHEMES)("the snooze choices and the picker's labels are whole (%s)", async (colorScheme) => {
+    const { page, context } = await openSignedIn(journeys.browser, journeys.token, { colorScheme, zoom: ZOOM });
+    await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Snooze' }).click();
+    const sheet = page.getByTestId('snooze-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(600);
+    for (const label of ['Tomorrow morning', 'Pick a date and time…']) {
+      await expectWholeText(sheet.getByText(label, { exact: true }));
+    }
+    await page.screenshot({ path: path.join(screenshots, `zoom-snooze-${colorScheme}.png`) });
+    await sheet.getByLabel('Pick a date and time…').click();
+    const picker = page.getByTestId('snooze-picker');
+    await picker.waitFor();
+    await page.waitForTimeout(600);
+    for (const label of ['Day (YYYY-MM-DD)', 'Time (HH:MM)']) {
+      await expectWholeText(picker.getByText(label, { exact: true }).first());
+    }
+    await page.screenshot({ path: path.join(screenshots, `zoom-snooze-picker-${colorScheme}.png`) });
     await context.close();
   });
 });

@@ -1,4 +1,14 @@
-import { contrastRatio, fillForWhiteText, fromHsla, opacityOf, toCss, toHsla, WHITE_TEXT_CONTRAST } from './color';
+import {
+  contrastBetween,
+  contrastRatio,
+  fillForWhiteText,
+  fromHsla,
+  opacityOf,
+  readableOn,
+  toCss,
+  toHsla,
+  WHITE_TEXT_CONTRAST,
+} from './color';
 
 describe('contrastRatio', () => {
   it.each([
@@ -51,5 +61,26 @@ describe('fillForWhiteText', () => {
     expect(g).toBe(b);
     expect(contrastRatio(fill)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(fill)).toBeLessThan(4.7);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    // The dark theme's muted text on an agent's bubble, a note and a light tint.
+    ['muted grey on a green tint', 0xff9c9cb2, 0xff22524a, 'lighter'],
+    ['muted grey on dark amber', 0xff9c9cb2, 0xff4a3f12, 'lighter'],
+    ['a light green on a pale green tint', 0xff10b981, 0xffd8f3e8, 'darker'],
+  ])('moves %s until it reads at 4.5:1, keeping its hue', (_case, color, background, way) => {
+    const result = readableOn(color, background, 4.5);
+    expect(contrastBetween(color, background)).toBeLessThan(4.5);
+    expect(contrastBetween(result, background)).toBeGreaterThanOrEqual(4.5);
+    const before = toHsla(color);
+    const after = toHsla(result);
+    expect(after.l > before.l ? 'lighter' : 'darker').toBe(way);
+    expect(after.h).toBeCloseTo(before.h, 0);
+  });
+
+  it('leaves a colour that already reads alone', () => {
+    expect(readableOn(0xffededf5, 0xff1b3a31, 4.5)).toBe(0xffededf5);
   });
 });

@@ -174,6 +174,24 @@ export function lightenUntilReadable(color: Argb, background: Argb, minimum: num
   return withOpacity(WHITE, opacityOf(color));
 }
 
+/**
+ * `color` moved away from `background` until it reaches `minimum` contrast against it: lighter
+ * on a dark background, darker on a light one (HSL lightness in steps of 0.01, hue, saturation
+ * and opacity kept); the colour itself when it already does.
+ */
+export function readableOn(color: Argb, background: Argb, minimum: number): Argb {
+  if (contrastBetween(color, background) >= minimum) return color;
+  if (contrastBetween(WHITE, background) >= contrastBetween(BLACK, background)) {
+    return lightenUntilReadable(color, background, minimum);
+  }
+  const hsla = toHsla(color);
+  for (let step = 1; hsla.l - (step - 1) * 0.01 > 0.01; step += 1) {
+    const next = fromHsla({ ...hsla, l: Math.max(0, hsla.l - step * 0.01) });
+    if (contrastBetween(next, background) >= minimum) return next;
+  }
+  return withOpacity(BLACK, opacityOf(color));
+}
+
 /** A colour as CSS text for the toolkit: "#rrggbb" when opaque, "rgba(…)" otherwise. */
 export function toCss(color: Argb): string {
   const { r, g, b, a } = toRgba(color);

@@ -15,6 +15,7 @@ export {
   fromHsla,
   lerpColor,
   opacityOf,
+  readableOn,
   toCss,
   toHsla,
   withOpacity,

@@ -4,6 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { AnimatedSize, Durations, timing, useMotion } from '../motion';
 import { toCss, withOpacity, useAppTheme } from '../theme';
+import { useAnnouncement } from './a11y/use-announcement';
 
 const SHAKES_PER_SECOND = 5;
 const SHAKE_DISTANCE = 4;
@@ -31,6 +32,7 @@ export function ErrorBanner({ message }: { message: string | null | undefined })
   const [translateX] = useState(() => shake.interpolate({ inputRange: SHAKE_INPUT, outputRange: SHAKE_OUTPUT }));
   const previous = useRef<string | null>(null);
   const text = message === undefined || message === '' ? null : message;
+  useAnnouncement(text);
 
   useEffect(() => {
     const before = previous.current;

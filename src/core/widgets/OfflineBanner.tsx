@@ -6,11 +6,13 @@ import { strings } from '../l10n';
 import { AnimatedSize } from '../motion';
 import { connectivityProvider } from '../realtime';
 import { useAppTheme } from '../theme';
+import { useAnnouncement } from './a11y/use-announcement';
 
 /** A slim bar under a screen's header while the service cannot be reached; nothing otherwise. */
 export function OfflineBanner() {
   const { offline } = useWatch(connectivityProvider);
   const theme = useAppTheme();
+  useAnnouncement(offline ? strings.offlineBanner : null);
   return (
     <AnimatedSize>
       {offline ? (

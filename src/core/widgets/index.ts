@@ -38,6 +38,8 @@ export { useShown } from './use-shown';
 export { GestureRoot } from './gesture-root';
 export { isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
 export { useScreenReader } from './a11y/use-screen-reader';
+export { useAnnouncement } from './a11y/use-announcement';
+export { announcePolitely } from './a11y/announce';
 export { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from './a11y/focus';
 export { hiddenOnWeb, labelOnPhones, ReaderOnly } from './a11y/reader';
 export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';

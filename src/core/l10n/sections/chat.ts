@@ -63,6 +63,14 @@ export const chat = {
   bubblePhotoFrom: (name: string) => `Photo from ${name}`,
   bubbleImageUnavailable: 'Image not available',
   bubbleCloseImage: 'Close',
+  /** Who wrote a bubble, as a screen reader says it before the content. */
+  bubbleNoteSender: 'Note',
+  bubbleBotSender: 'Chatbot',
+  bubbleAiSender: 'AI assistant',
+  /** A new customer message in the open chat, as a screen reader says it. */
+  chatArrival: (sender: string, content: string) => `${sender}: ${content}`,
+  /** The hidden region where new customer messages are read out. */
+  chatArrivals: 'New messages',
   bubbleAiMark: '✨ ',
   bubbleBotMark: '🤖 ',
 

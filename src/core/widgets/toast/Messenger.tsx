@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { timing, useMotion } from '../../motion';
 import { useAppTheme } from '../../theme';
+import { useAnnouncement } from '../a11y/use-announcement';
 import { ToastController, type Toast, type ToastKind, type ToastRequest } from './toast-controller';
 
 /** What a message area offers to code that shows toasts in it. */
@@ -52,6 +53,8 @@ const ENTER_RISE = 25;
 function ToastBar({ toast, onAction, leaving }: { toast: Toast; onAction: () => void; leaving: boolean }) {
   const theme = useAppTheme();
   const colors = theme.components.toast;
+  // Once per toast; Android and the web read the bar's live region.
+  useAnnouncement(leaving ? null : toast.message, toast.id);
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.background, boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.18)' }]}

@@ -73,8 +73,9 @@ export function DashboardBody({ view }: { view: DashboardView }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
-  gridCell: { width: '48.2%' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, columnGap: 12 },
+  // Two columns; one where two would leave a card too narrow for its figure and label.
+  gridCell: { flexGrow: 1, flexBasis: '40%', minWidth: 130 },
   listCard: { paddingHorizontal: 14 },
   campaign: { paddingHorizontal: 14, marginBottom: 10 },
 });

@@ -36,8 +36,9 @@ export function RightNowCard({ view }: { view: DashboardView }) {
 }
 
 const styles = StyleSheet.create({
-  nowCard: { flexDirection: 'row', paddingVertical: 14, paddingHorizontal: 6 },
-  nowColumn: { flex: 1, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
+  // Four columns while each has room for its label; two rows of two on a narrow screen.
+  nowCard: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, paddingVertical: 14, paddingHorizontal: 6 },
+  nowColumn: { flexGrow: 1, flexBasis: 72, alignItems: 'center', gap: 2, paddingHorizontal: 2 },
   bold: { fontWeight: '800' },
   centred: { textAlign: 'center' },
 });

@@ -5,13 +5,18 @@ import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme';
 import { Card, FitText } from '@/core/widgets';
 
-/** One figure card: its icon, the value in bold (shrunk to fit) and the label on one line. */
+/** One figure card: its icon, the value in bold (shrunk to fit) and the label (a second line when it needs one). */
 export function StatCard({ label, value, icon }: { label: string; value: string; icon: string }) {
   const theme = useAppTheme();
   const [width, setWidth] = useState(0);
   return (
     <Card
-      style={styles.stat}
+      // Its shape until it is measured, then at least that height: a large zoom or text size
+      // grows the card with its figure and label rather than squeezing them out.
+      style={[
+        styles.stat,
+        width > 0 ? { aspectRatio: undefined, minHeight: (width + 2 * STAT_PADDING) / ASPECT } : null,
+      ]}
       accessible
       accessibilityLabel={`${label}: ${value}`}
       onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width) - 2 * STAT_PADDING)}
@@ -24,7 +29,7 @@ export function StatCard({ label, value, icon }: { label: string; value: string;
       </View>
       <Text
         variant="bodySmall"
-        numberOfLines={1}
+        numberOfLines={2}
         ellipsizeMode="tail"
         style={[styles.statLabel, { color: theme.colors.onSurfaceVariant }]}
       >
@@ -35,11 +40,13 @@ export function StatCard({ label, value, icon }: { label: string; value: string;
 }
 
 const STAT_PADDING = 14;
+/** Width to height. */
+const ASPECT = 1.9;
 const STAT_PADDING_VERTICAL = 10;
 
 const styles = StyleSheet.create({
   stat: {
-    aspectRatio: 1.9,
+    aspectRatio: ASPECT,
     paddingHorizontal: STAT_PADDING,
     paddingVertical: STAT_PADDING_VERTICAL,
     justifyContent: 'space-between',

@@ -43,7 +43,7 @@ export function Content({ message, width, onLongPress, readerActions, senderName
         </View>
       );
     case 'voice':
-      return <VoiceNote message={message} readerActions={readerActions} />;
+      return <VoiceNote message={message} onLongPress={onLongPress} readerActions={readerActions} />;
     case 'file':
       return (
         <View style={styles.column}>

@@ -85,10 +85,90 @@ describe('MessageBubble for a screen reader', () => {
     ${'without a caption'} | ${null}             | ${'Ana Lima'} | ${'Photo from Ana Lima'}
   `('names a picture $case by $alt', ({ body, sender, alt }) => {
     renderBubble(makeMessage(4, { type: 'sticker', body, media: { url: 'https://cdn.test/s.webp' } }), null, sender);
-    expect(screen.getByRole('imagebutton', { name: alt })).toBeTruthy();
     expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe(alt);
   });
+
+  // Times are the builder's 10:00.
+  it.each<[string, Message, () => ReactTestInstance, string]>([
+    [
+      "a customer's text",
+      makeMessage(8, { body: 'Is *anyone* there?' }),
+      () => screen.getByText('anyone'),
+      'Ana Lima, Is anyone there?, 10:00',
+    ],
+    [
+      "the agent's read reply",
+      makeMessage(9, { direction: 'out', sender_type: 'user', body: 'Yes', status: 'read' }),
+      () => screen.getByText('Yes'),
+      'You, Yes, 10:00, Read',
+    ],
+    [
+      'a note',
+      makeMessage(10, { direction: 'out', type: 'note', body: 'Repeat buyer' }),
+      () => screen.getByText('Repeat buyer'),
+      'Note, Repeat buyer, 10:00',
+    ],
+    [
+      'a pending send that failed',
+      pendingMessage(true),
+      () => screen.getByText('See you then'),
+      'You, See you then, 09:05, Not sent',
+    ],
+    [
+      'a photo with a caption',
+      makeMessage(4, { type: 'image', body: 'The box', media: { url: 'https://cdn.test/p.png' } }),
+      () => screen.getByTestId('image-view'),
+      'Ana Lima, Photo, The box, 10:00',
+    ],
+    [
+      'a delivered document',
+      makeMessage(5, {
+        direction: 'out',
+        type: 'document',
+        body: 'Your invoice',
+        status: 'delivered',
+        media: { url: 'https://cdn.test/i.pdf', filename: 'invoice.pdf' },
+      }),
+      () => screen.getByTestId('file-chip'),
+      'You, Document, invoice.pdf, Your invoice, 10:00, Delivered',
+    ],
+    [
+      'a voice note',
+      makeMessage(6, { type: 'audio', body: null, media: { url: 'https://cdn.test/v.m4a' } }),
+      () => screen.getByTestId('voice-note-button'),
+      'Ana Lima, Voice note, 10:00',
+    ],
+  ])('reads %s as one item: sender, content, time and delivery', (_case, message, inner, label) => {
+    renderBubble(message, null, message.isIncoming ? 'Ana Lima' : 'You');
+    const element = readerElementOf(inner());
+    expect(element.props.accessibilityLabel).toBe(label);
+    // Nothing else of the bubble is a stop of its own: its time and marks are in the label (a
+    // player's progress is read on its own; a failed send's line under the bubble is a button).
+    const bubble = screen.getByTestId(`bubble-${message.id}`).children[0] as ReactTestInstance;
+    const stops = bubble.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        node !== element &&
+        (node.props.accessible === true || node.props.accessibilityRole !== undefined) &&
+        node.props.accessibilityRole !== 'progressbar' &&
+        !hiddenFromReaders(node) &&
+        !isInside(node, element),
+    );
+    expect(stops.map((node) => String(node.props.accessibilityLabel ?? node.props.accessibilityRole))).toEqual([]);
+  });
 });
+
+function isInside(node: ReactTestInstance, ancestor: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) if (at === ancestor) return true;
+  return false;
+}
+
+function hiddenFromReaders(node: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    if (at.props.accessibilityElementsHidden === true) return true;
+  }
+  return false;
+}
 
 describe('MessageBubble', () => {
   it('offers a failed pending send to try again, by tapping the bubble or its line', () => {
@@ -246,7 +326,7 @@ describe('MessageBubble', () => {
     expect(players.made[0]?.source).toBe('https://cdn.test/v.m4a');
     act(() => players.made[0]?.emit({ durationMs: 92_000 }));
     expect(screen.getByTestId('voice-note-label')).toHaveTextContent('1:32');
-    fireEvent.press(screen.getByLabelText('Voice note'));
+    fireEvent.press(screen.getByTestId('voice-note-button'));
     await act(async () => players.made[0]?.finishLoad());
     expect(players.made).toHaveLength(1);
     expect(players.made[0]?.calls).toEqual(['load', 'play']);
@@ -256,7 +336,7 @@ describe('MessageBubble', () => {
     expect(players.made[0]?.released).toBe(true);
 
     renderBubble(makeMessage(5, { type: 'audio', body: null }));
-    expect(screen.getByLabelText('Voice note')).toBeDisabled();
+    expect(screen.getByTestId('voice-note-button')).toBeDisabled();
   });
 
   it('shows the fallback text of an unsupported message and a thumbs-up for an empty reaction', () => {

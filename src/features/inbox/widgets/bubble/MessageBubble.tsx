@@ -1,20 +1,22 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { buildSettings } from '@/core/build-settings';
 import { clockTime } from '@/core/format';
 import { strings } from '@/core/l10n';
-import { useAppTheme } from '@/core/theme';
-import { isMenuKey, isOwnActivation, webKeyDown } from '@/core/widgets';
+import { ThemeScope, useAppTheme } from '@/core/theme';
+import { isMenuKey, isOwnActivation, ReaderOnly, webKeyDown } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { MessageTicks } from '../message-ticks';
 import type { MessageMenuEntry } from '../sheets/message-menu-entries';
-import { bubbleFill, type BubbleSide } from './bubble-colors';
+import { bubbleFill, bubbleTheme, type BubbleSide } from './bubble-colors';
+import { bubbleDescription, bubbleSender } from './bubble-description';
 import { Content } from './Content';
 import { contentOf } from './content-kind';
 import { imageSource, MIN_IMAGE_WIDTH } from './ImageView';
+import { linkify } from './linkify';
 import { Quote } from './Quote';
 import { bubbleReaderActions } from './reader-actions';
 import { UploadStatus } from './UploadStatus';
@@ -99,6 +101,25 @@ function Footer({ message }: { message: Message }) {
   );
 }
 
+// On the web a text bubble is a button opening its menu, named by what it shows (the sender
+// added for screen readers); one holding links, which a button cannot hold, is a group named
+// by its label. Phones read the label of its reader actions.
+const textBubbleOnWeb: {
+  readonly accessibilityLabel?: undefined;
+  readonly role?: 'button';
+  readonly 'aria-haspopup'?: 'menu';
+} = Platform.OS === 'web' ? { accessibilityLabel: undefined, role: 'button', 'aria-haspopup': 'menu' } : {};
+const linkBubbleOnWeb: { readonly role?: 'group' } = Platform.OS === 'web' ? { role: 'group' } : {};
+
+function hasLinks(message: Message): boolean {
+  return linkify(message.body ?? '').some((part) => part.kind !== 'text');
+}
+const hiddenFromReaders = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 /** One message of the chat, on the customer's side or the agent's. */
 function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, senderName = '' }: MessageBubbleProps) {
   const theme = useAppTheme();
@@ -113,8 +134,14 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
   // One element carries the menu for assistive technology: the bubble, or its own control.
   const ownControl = hasOwnControl(message);
   const readerActions = useMemo(
-    () => bubbleReaderActions(message, { onMenu, onEntry: onMenuEntry, activates: !ownControl }),
-    [message, onMenu, onMenuEntry, ownControl],
+    () =>
+      bubbleReaderActions(message, {
+        onMenu,
+        onEntry: onMenuEntry,
+        activates: !ownControl,
+        label: bubbleDescription(message, incoming ? senderName : ''),
+      }),
+    [message, onMenu, onMenuEntry, ownControl, incoming, senderName],
   );
   return (
     <View style={[styles.row, align]} testID={`bubble-${message.id}`}>
@@ -122,7 +149,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
         onLongPress={onMenu}
         onPress={retryable ? onRetry : undefined}
         accessible={!ownControl}
-        {...(ownControl ? {} : readerActions)}
+        {...(ownControl ? {} : { ...readerActions, ...(hasLinks(message) ? linkBubbleOnWeb : textBubbleOnWeb) })}
         {...webKeyDown((event) => {
           if (isMenuKey(event) || (!ownControl && isOwnActivation(event))) {
             event.preventDefault();
@@ -136,16 +163,26 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           { maxWidth, backgroundColor: bubbleFill(theme, side) },
         ]}
       >
-        {quoted !== null ? <Quote message={quoted} /> : null}
-        <Content
-          message={message}
-          width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
-          onLongPress={onMenu}
-          readerActions={ownControl ? readerActions : undefined}
-          senderName={senderName}
-        />
-        {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
-        <Footer message={message} />
+        <ThemeScope theme={bubbleTheme(theme, side)}>
+          {ownControl ? null : <ReaderOnly text={bubbleSender(message, incoming ? senderName : '')} />}
+          {quoted !== null ? <Quote message={quoted} /> : null}
+          <Content
+            message={message}
+            width={Math.max(Math.min(maxWidth - 2 * PADDING, 260), MIN_IMAGE_WIDTH)}
+            onLongPress={onMenu}
+            readerActions={ownControl ? readerActions : undefined}
+            senderName={senderName}
+          />
+          {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
+          {/* A picture, file or player names the whole bubble, time and state included. */}
+          {ownControl ? (
+            <View {...hiddenFromReaders} style={styles.footerRow}>
+              <Footer message={message} />
+            </View>
+          ) : (
+            <Footer message={message} />
+          )}
+        </ThemeScope>
       </Pressable>
       {failure !== null ? (
         <Pressable
@@ -190,4 +227,5 @@ const styles = StyleSheet.create({
   time: { fontSize: 11, lineHeight: 14 },
   failure: { marginTop: 3, paddingHorizontal: 4 },
   reason: { paddingHorizontal: 4 },
+  footerRow: { alignSelf: 'flex-end' },
 });

@@ -26,7 +26,16 @@ export function voiceNoteSource(message: Message): string | null {
 }
 
 /** A voice note's player: play or pause, a progress bar and the position of the clip. */
-export function VoiceNote({ message, readerActions }: { message: Message; readerActions?: ReaderActions | undefined }) {
+export function VoiceNote({
+  message,
+  onLongPress,
+  readerActions,
+}: {
+  message: Message;
+  /** Opens the message menu, as a long press anywhere on the bubble does. */
+  onLongPress?: (() => void) | undefined;
+  readerActions?: ReaderActions | undefined;
+}) {
   const theme = useAppTheme();
   const graph = useGraph();
   const [state, setState] = useState<VoiceNoteState>(IDLE_VOICE_NOTE);
@@ -75,6 +84,7 @@ export function VoiceNote({ message, readerActions }: { message: Message; reader
             })}
         disabled={source === null}
         onPress={toggle}
+        {...(onLongPress === undefined ? {} : { onLongPress })}
         accessibilityLabel={strings.bubbleVoiceNote}
         {...readerActions}
         testID="voice-note-button"

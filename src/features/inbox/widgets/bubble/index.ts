@@ -2,3 +2,4 @@ export { MessageBubble, failureLine, isFailed, type MessageBubbleProps } from '.
 export { contentOf, mapLink, type BubbleContent } from './content-kind';
 export { richSpans, type RichSpan, type RichStyle } from './rich-text';
 export { plainText, quotedText } from './quoted-text';
+export { messageSummary } from './bubble-description';

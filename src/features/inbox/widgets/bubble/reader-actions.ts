@@ -7,6 +7,8 @@ import { MESSAGE_MENU_LABELS, messageMenuEntries, type MessageMenuEntry } from '
 export interface ReaderActions {
   readonly accessibilityActions: AccessibilityActionInfo[];
   readonly onAccessibilityAction: (event: AccessibilityActionEvent) => void;
+  /** The whole bubble in words, for the one element that stands for it. */
+  readonly accessibilityLabel: string;
 }
 
 const ENTRY_NAMES = new Set<string>(['reply', 'copy', 'retry', 'discard']);
@@ -26,10 +28,12 @@ export function bubbleReaderActions(
     readonly onMenu: () => void;
     readonly onEntry: ((entry: MessageMenuEntry) => void) | undefined;
     readonly activates: boolean;
+    readonly label: string;
   },
 ): ReaderActions {
   const entries = handlers.onEntry === undefined ? [] : messageMenuEntries(message);
   return {
+    accessibilityLabel: handlers.label,
     accessibilityActions: [
       ...(handlers.activates ? [{ name: 'activate' }] : []),
       { name: 'longpress' },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
@@ -28,39 +28,52 @@ interface ChatHeaderProps {
 /** The customer, the resolve button and the button of the conversation's menu. */
 export function ChatHeader({ conversation, myId, onBack, onOpenContact, onToggleResolved, onMenu }: ChatHeaderProps) {
   const theme = useAppTheme();
+  const { width } = useWindowDimensions();
   const resolved = conversation?.status === 'resolved';
+  // Too narrow for the three buttons and the name side by side (a large zoom): the customer
+  // takes a line of its own under the buttons.
+  const narrow = width < NARROW_HEADER_WIDTH;
+  const titleButton =
+    conversation === null ? null : (
+      <Pressable
+        style={[styles.title, narrow ? styles.ownLine : null]}
+        onPress={onOpenContact}
+        accessibilityRole="button"
+        {...labelOnPhones(`${conversation.contact.name}, ${headerSubtitle(conversation, myId)}`)}
+        accessibilityHint={strings.chatOpenContact}
+        testID="chat-title"
+      >
+        <ConversationAvatar conversation={conversation} size={38} />
+        <View style={styles.lines}>
+          <Text variant="titleMedium" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+            {conversation.contact.name}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+            {headerSubtitle(conversation, myId)}
+          </Text>
+        </View>
+      </Pressable>
+    );
   return (
     <View
-      style={[styles.bar, { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.bar,
+        narrow ? styles.wrapping : null,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+      ]}
       role="banner"
     >
       <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel={strings.chatBack} />
       {conversation !== null ? (
         <>
-          <Pressable
-            style={styles.title}
-            onPress={onOpenContact}
-            accessibilityRole="button"
-            {...labelOnPhones(`${conversation.contact.name}, ${headerSubtitle(conversation, myId)}`)}
-            accessibilityHint={strings.chatOpenContact}
-            testID="chat-title"
-          >
-            <ConversationAvatar conversation={conversation} size={38} />
-            <View style={styles.lines}>
-              <Text variant="titleMedium" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
-                {conversation.contact.name}
-              </Text>
-              <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-                {headerSubtitle(conversation, myId)}
-              </Text>
-            </View>
-          </Pressable>
+          {narrow ? <View style={styles.spacer} /> : titleButton}
           <IconButton
             icon={resolved ? 'undo' : 'check-circle-outline'}
             onPress={onToggleResolved}
             accessibilityLabel={resolved ? strings.chatReopen : strings.chatResolve}
           />
           <IconButton icon="dots-vertical" onPress={onMenu} accessibilityLabel={strings.chatMoreActions} />
+          {narrow ? titleButton : null}
         </>
       ) : (
         <View style={styles.title} />
@@ -69,7 +82,14 @@ export function ChatHeader({ conversation, myId, onBack, onOpenContact, onToggle
   );
 }
 
+/** Below this width the name and number would be squeezed to nothing beside the buttons. */
+const NARROW_HEADER_WIDTH = 300;
+
 const styles = StyleSheet.create({
+  wrapping: { flexWrap: 'wrap', justifyContent: 'flex-end', paddingBottom: 8 },
+  // The next line's full width, under the back and action buttons.
+  ownLine: { flexBasis: '100%', paddingLeft: 12 },
+  spacer: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { dayLabel } from '@/core/format';
 import { strings } from '@/core/l10n';
@@ -10,6 +10,7 @@ import { ListEndNote, Spinner } from '@/core/widgets';
 import type { Message } from '../../models';
 import { MessageBubble } from '../bubble';
 import type { MessageMenuEntry } from '../sheets';
+import { ArrivalLog } from './ArrivalLog';
 import { startsDay } from './day-dividers';
 import { DayDivider } from './DayDivider';
 import { arrivalOf, followsNewest, NEWEST_WITHIN, nearOldest } from './list-follow';
@@ -35,7 +36,7 @@ const Row = memo(function Row({ message, dividerLabel, quoted, onRetry, onMenu, 
   const menu = useCallback(() => onMenu(message), [onMenu, message]);
   const entry = useCallback((chosen: MessageMenuEntry) => onMenuEntry(message, chosen), [onMenuEntry, message]);
   return (
-    <View testID={`row-${message.id}`}>
+    <View testID={`row-${message.id}`} nativeID={rowId(message)}>
       {dividerLabel !== null ? <DayDivider label={dividerLabel} /> : null}
       <MessageBubble
         message={message}
@@ -74,6 +75,7 @@ interface MessageListProps {
 }
 
 const keyOf = (message: Message): string => String(message.id);
+const rowId = (message: Message): string => `message-row-${message.id}`;
 
 /**
  * The messages oldest first, anchored at the bottom: it opens at the newest, grows at the
@@ -150,8 +152,14 @@ export function MessageList({
     list.current?.getNativeScrollRef()?.scrollToEnd({ animated: false });
   }, []);
 
+  // The list reuses its cells out of order, so the page holds them in no order a reader could
+  // follow: the web's reading order is given by the list, oldest to newest.
+  const readingOrder = useMemo(
+    () => (Platform.OS === 'web' ? { 'aria-owns': messages.map(rowId).join(' ') } : {}),
+    [messages],
+  );
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} {...readingOrder}>
       <FlashList
         ref={list}
         data={messages}
@@ -178,6 +186,7 @@ export function MessageList({
         testID="message-list"
       />
       {unseen > 0 ? <NewMessagesPill count={unseen} onPress={goNewest} /> : null}
+      <ArrivalLog messages={messages} contactName={contactName} />
     </View>
   );
 }

@@ -32,6 +32,18 @@ export function arrivalOf(known: ReadonlySet<number>, messages: readonly Message
   return atNewest ? NONE : { kind: 'waiting', count: added.length };
 }
 
+/** The customer's messages added at the bottom since `known`, oldest first; none before the first are known. */
+export function customerArrivals(known: ReadonlySet<number>, messages: readonly Message[]): Message[] {
+  if (known.size === 0) return [];
+  const added: Message[] = [];
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const message = messages[i];
+    if (message === undefined || known.has(message.id)) break;
+    if (message.isIncoming) added.unshift(message);
+  }
+  return added;
+}
+
 /** Where a list is scrolled to and how long its content is: a scroll report, or the scroller read directly. */
 export interface ScrollPlace {
   readonly contentOffset: { readonly y: number };

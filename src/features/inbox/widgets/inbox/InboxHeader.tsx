@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
@@ -27,6 +27,8 @@ export const STATUS_CHIPS = [
 ] as const;
 
 const TITLE_HEIGHT = 64;
+/** Below this width "Unassigned" no longer fits a third of the row. */
+const STACKED_TABS_WIDTH = 300;
 /** The tabs and the chip row take this much below the title line at the normal text size. */
 export const FILTER_BAR_HEIGHT = 104;
 const ROW_HEIGHT = FILTER_BAR_HEIGHT / 2;
@@ -55,8 +57,13 @@ const _Segments = function Segments({
   onSelect: (key: AssignedFilter) => void;
 }) {
   const theme = useAppTheme();
+  // Too narrow for the three labels side by side (a large zoom): one tab under the other.
+  const stacked = useWindowDimensions().width < STACKED_TABS_WIDTH;
   return (
-    <View style={[styles.segments, { borderColor: theme.colors.outline }]} accessibilityRole="tablist">
+    <View
+      style={[styles.segments, stacked ? styles.stacked : null, { borderColor: theme.colors.outline }]}
+      accessibilityRole="tablist"
+    >
       {ASSIGNMENT_TABS.map((tab, index) => {
         const isSelected = tab.key === selected;
         const count = tab.count(counts);
@@ -70,7 +77,9 @@ const _Segments = function Segments({
             {...labelOnPhones(count > 0 ? strings.tabWithCount(tab.label, count) : tab.label)}
             style={[
               styles.segment,
-              index > 0 ? { borderLeftWidth: 1, borderColor: theme.colors.outline } : null,
+              index > 0
+                ? { [stacked ? 'borderTopWidth' : 'borderLeftWidth']: 1, borderColor: theme.colors.outline }
+                : null,
               isSelected ? { backgroundColor: theme.colors.secondaryContainer } : null,
             ]}
             testID={`tab-${tab.key}`}
@@ -187,6 +196,7 @@ const styles = StyleSheet.create({
   filters: { minHeight: FILTER_BAR_HEIGHT },
   tabsRow: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING },
   segments: { flexDirection: 'row', minHeight: 40, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  stacked: { flexDirection: 'column', borderRadius: 16 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   chipsRow: { minHeight: ROW_HEIGHT, flexGrow: 0 },
   chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: ROW_PADDING },

@@ -49,7 +49,9 @@ function SnoozeSheet({
         <List.Item
           key={preset.key}
           title={LABELS[preset.key]}
+          titleNumberOfLines={2}
           description={snoozeWhen(preset.time, now)}
+          descriptionNumberOfLines={3}
           left={(props) => <List.Icon {...props} icon="alarm-snooze" color={icon} />}
           onPress={() => onChoose({ time: preset.time })}
           accessibilityLabel={`${LABELS[preset.key]}, ${snoozeWhen(preset.time, now)}`}
@@ -57,6 +59,7 @@ function SnoozeSheet({
       ))}
       <List.Item
         title={strings.snoozePick}
+        titleNumberOfLines={2}
         left={(props) => <List.Icon {...props} icon="calendar-clock" color={icon} />}
         onPress={() => onChoose('pick')}
         accessibilityLabel={strings.snoozePick}
@@ -137,7 +140,8 @@ export async function showSnoozeSheet(sheets: SheetHost, now: Date = new Date())
 
 const styles = StyleSheet.create({
   picker: { gap: 12, paddingHorizontal: 20 },
-  fields: { flexDirection: 'row', gap: 12 },
-  day: { flex: 3 },
-  clock: { flex: 2 },
+  // Side by side while both labels fit; at a large zoom the time goes under the day.
+  fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  day: { flexGrow: 3, flexShrink: 1, flexBasis: 150 },
+  clock: { flexGrow: 2, flexShrink: 1, flexBasis: 100 },
 });
