@@ -111,7 +111,8 @@ describeBrowser('links in messages', () => {
       const turned = page.locator('[data-testid^="bubble-"]', { hasText: '7700' }).last();
       const number = turned.getByRole('link', { name: '+44 7700 900123' });
       await expect(readsLeftToRight(number)).resolves.toBe(true);
-      const chip = page.getByRole('link', { name: 'invoicefdp.exe' }).last();
+      // The chip is named for the whole bubble, its file name read as shown.
+      const chip = page.getByRole('link', { name: /invoicefdp\.exe/ }).last();
       await chip.scrollIntoViewIfNeeded();
       await expect(readsLeftToRight(chip.getByText('invoicefdp.exe'))).resolves.toBe(true);
       await page.screenshot({ path: path.join(screenshots, `daily-links-order-${scheme}.png`) });

@@ -133,6 +133,16 @@ describe('MessageBubble for a screen reader', () => {
       'You, Document, invoice.pdf, Your invoice, 10:00, Delivered',
     ],
     [
+      'a document whose name holds a direction control',
+      makeMessage(7, {
+        type: 'document',
+        body: null,
+        media: { url: 'https://cdn.test/x', filename: 'invoice\u202Efdp.exe' },
+      }),
+      () => screen.getByTestId('file-chip'),
+      'Ana Lima, Document, invoicefdp.exe, 10:00',
+    ],
+    [
       'a voice note',
       makeMessage(6, { type: 'audio', body: null, media: { url: 'https://cdn.test/v.m4a' } }),
       () => screen.getByTestId('voice-note-button'),

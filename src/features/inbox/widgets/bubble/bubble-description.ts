@@ -5,6 +5,7 @@ import { strings } from '@/core/l10n';
 
 import type { Message } from '../../models';
 import { ticksLabel } from '../message-ticks';
+import { withoutBidiControls } from './bidi';
 import { contentOf } from './content-kind';
 import { plainText } from './quoted-text';
 
@@ -23,7 +24,8 @@ export function messageSummary(message: Message): string {
       break;
     case 'file': {
       const kind = FILE_KINDS[content.icon];
-      parts.push(kind, content.label === kind ? '' : content.label, plainText(content.caption));
+      // Said as the chip shows it: a direction control must not turn the name it reads.
+      parts.push(kind, content.label === kind ? '' : withoutBidiControls(content.label), plainText(content.caption));
       break;
     }
     case 'reaction':
