@@ -243,6 +243,34 @@ describe('data switches', () => {
     expect(list(over.json.data).map((entry) => entry.path)).toEqual(['/api/v1/members']);
   });
 
+  /** A JSON object of about 1 MB: 90,000 short keys. */
+  const manyKeys = `{${Array.from({ length: 90_000 }, (_, i) => `"k${i}":1`).join(',')}}`;
+
+  it.each([
+    ['POST', 'conversations/1001/messages'],
+    ['PATCH', 'contacts/101'],
+    ['POST', 'broadcasting/auth'],
+  ])('answers an unsigned %s %s with 401 without reading its body', async (method, path) => {
+    service.admin.clearRequestLog();
+    const reply = await call(service, method, path, { raw: manyKeys, headers: { 'Content-Type': 'application/json' } });
+    expect(reply.status).toBe(401);
+    expect(service.admin.requestLog().map((entry) => [entry.path, entry.status, entry.body])).toEqual([
+      [`/api/v1/${path}`, 401, null],
+    ]);
+  });
+
+  it('logs a large body by its size only', async () => {
+    service.admin.clearRequestLog();
+    const reply = await call(
+      service,
+      'PATCH',
+      'me',
+      ws1({ raw: manyKeys, headers: { 'Content-Type': 'application/json' } }),
+    );
+    expect(reply.status).toBe(422);
+    expect(service.admin.requestLog()[0]?.body).toBe(`[a body of ${Buffer.byteLength(manyKeys)} bytes, not kept]`);
+  });
+
   it('generates 5,000 conversations and 2,000 messages in one chat', async () => {
     const total = async () =>
       Number(

@@ -2,11 +2,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Fault, Faults } from './faults';
 import { send } from './http/respond';
-import { routeRequest } from './http/route-request';
+import { routeRequest, type RouteRequestOptions } from './http/route-request';
 import type { Router } from './http/router';
 import type { Quirks } from './quirks';
 import type { RequestLog } from './request-log';
-import type { DemoSettings } from './settings';
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -20,7 +19,7 @@ export class ApiRequests {
     private readonly faults: Faults,
     private readonly log: RequestLog,
     private readonly quirks: Quirks,
-    private readonly settings: Pick<DemoSettings, 'uploadLimitBytes'>,
+    private readonly options: Omit<RouteRequestOptions, 'logBody'>,
   ) {}
 
   /** `path` is the part after the API prefix. */
@@ -47,7 +46,10 @@ export class ApiRequests {
       this.lose(fault, request, response);
       return;
     }
-    let answer = await routeRequest(this.api, request, url, path, entry, this.settings.uploadLimitBytes);
+    let answer = await routeRequest(this.api, request, url, path, {
+      ...this.options,
+      logBody: (bytes, describe) => this.log.setBody(entry, bytes, describe),
+    });
     answer = { ...answer, body: this.quirks.answer(path, answer.body) };
     if (fault) {
       // Handled, then the answer is lost: the client must retry (with its Idempotency-Key).
