@@ -507,6 +507,31 @@ describe('sign-in', () => {
   });
 });
 
+describe('the inbox counts', () => {
+  const total = async (query: string, as = demo): Promise<number> =>
+    Number(
+      record((await call(service, 'GET', `conversations?${query}&per_page=1`, { token: as, workspace: 1 })).json.meta)
+        .total,
+    );
+
+  it.each([
+    ['Dana', () => demo],
+    ['Olivia', () => olivia],
+  ])('count the open conversations each tab lists, for %s', async (_name, as) => {
+    const counts = (await call(service, 'GET', 'conversations/counts', { token: as(), workspace: 1 })).json;
+    const listed = {
+      mine: await total('assigned=me&status=open', as()),
+      unassigned: await total('assigned=unassigned&status=open', as()),
+      all: await total('assigned=all&status=open', as()),
+      unread:
+        (await total('assigned=me&status=open&unread=1', as())) +
+        (await total('assigned=unassigned&status=open&unread=1', as())),
+    };
+    expect(counts).toEqual(listed);
+    expect(listed.all).toBeGreaterThan(0);
+  });
+});
+
 describe('paging the inbox', () => {
   it('walks every conversation once through the cursors', async () => {
     const seen: number[] = [];
