@@ -110,6 +110,26 @@ describe('fault switches', () => {
     expect(posts[0]?.headers['idempotency-key']).toBe('k-1');
   });
 
+  it.each([
+    ['cut', async (response: Response) => expect(response.text()).rejects.toThrow()],
+    ['unreadable', async (response: Response) => expect(await response.json()).toEqual({ data: { id: 'not-an-id' } })],
+  ] as const)('"%s" sends the 201 of a created message with a body the client cannot read', async (action, body) => {
+    const before = await messageCount(1001);
+    service.admin.addFault({ method: 'POST', path: 'conversations/*/messages', action, count: 1 });
+    const response = await fetch(`${service.url}/api/v1/conversations/1001/messages`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'X-Workspace-Id': '1', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 'text', body: `Spoilt by ${action}` }),
+    });
+    expect(response.status).toBe(201);
+    await body(response);
+    expect(await messageCount(1001)).toBe(before + 1);
+    expect(service.admin.requestLog({ method: 'POST' }).at(-1)).toMatchObject({
+      status: 201,
+      fault: expect.stringMatching(new RegExp(`^${action} after`)),
+    });
+  });
+
   it('accepts and hangs until the client gives up', async () => {
     service.admin.addFault({ path: 'me', action: 'hang', count: 1 });
     await expect(call(service, 'GET', 'me', { token, signal: AbortSignal.timeout(300) })).rejects.toThrow();

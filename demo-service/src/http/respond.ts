@@ -3,16 +3,21 @@ import type { ServerResponse } from 'node:http';
 import { ApiError } from './errors';
 import type { Answer } from './router';
 
-export function send(response: ServerResponse, answer: Answer): void {
-  if (response.headersSent || response.destroyed) return;
-  const text = JSON.stringify(answer.body);
+/** Writes the answer's status and headers; the body to send. */
+export function writeHead(response: ServerResponse, answer: Answer): Buffer {
+  const text = Buffer.from(JSON.stringify(answer.body));
   response.writeHead(answer.status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
+    'Content-Length': String(text.length),
     'Cache-Control': 'no-store',
     ...answer.headers,
   });
-  response.end(text);
+  return text;
+}
+
+export function send(response: ServerResponse, answer: Answer): void {
+  if (response.headersSent || response.destroyed) return;
+  response.end(writeHead(response, answer));
 }
 
 export function failure(error: unknown): Answer {
