@@ -79,6 +79,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   const size = shown.request.size ?? FIT;
 
   const [closing, setClosing] = useState(false);
+  const closingNow = useRef(false);
   const content = useRef<View>(null);
   const focused = useRef(false);
 
@@ -93,6 +94,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
     (result: unknown) => {
       // The caller gets its result at once; the sheet slides away meanwhile.
       shown.settle(result);
+      closingNow.current = true;
       setClosing(true);
     },
     [shown],
@@ -104,6 +106,11 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   );
   const onChange = useCallback(
     (index: number) => {
+      // Closed before it had measured itself, the sheet ignored the dismissal and opened anyway.
+      if (index >= 0 && closingNow.current) {
+        modal.current?.dismiss();
+        return;
+      }
       // Once shown, the keyboard moves into the sheet.
       if (index >= 0 && !focused.current) {
         focused.current = true;
