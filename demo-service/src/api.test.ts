@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import type { DemoService } from './server';
 import { call, list, record, signIn, startTestService, type CallOptions, SERVICE_START_MS } from './test-support';
 
@@ -505,6 +507,21 @@ describe('sign-in', () => {
     expect((await call(service, 'POST', 'auth/logout', { token })).status).toBe(200);
     expect((await call(service, 'GET', 'me', { token })).status).toBe(401);
   });
+});
+
+describe('connections', () => {
+  it('keeps an idle connection open past the idle time of Node’s own fetch', async () => {
+    const socket = connect(service.port, '127.0.0.1');
+    let closed = false;
+    socket.on('close', () => (closed = true));
+    socket.on('data', () => undefined);
+    const answered = new Promise((resolve) => socket.once('data', resolve));
+    socket.write('GET /api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
+    await answered;
+    await new Promise((resolve) => setTimeout(resolve, 8_000));
+    expect(closed).toBe(false);
+    socket.destroy();
+  }, 20_000);
 });
 
 describe('the inbox counts', () => {

@@ -124,6 +124,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     };
     run().catch((error: unknown) => send(response, failure(error)));
   });
+  // An idle connection is left for the client to close: a server that closes first (Node's 5 s)
+  // races a client reusing it, which then sees its request reset, the more often the busier the
+  // machine. Clients close theirs sooner (Node's fetch after 4 s, browsers after minutes of disuse).
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
