@@ -79,6 +79,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   const size = shown.request.size ?? FIT;
 
   const [closing, setClosing] = useState(false);
+  // Read by the sheet's callbacks, which the library may keep from an earlier render.
   const closingNow = useRef(false);
   const content = useRef<View>(null);
   const focused = useRef(false);
@@ -87,14 +88,15 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
     modal.current?.present();
   }, []);
   useEffect(() => {
-    if (closing) modal.current?.dismiss();
+    if (!closing) return;
+    closingNow.current = true;
+    modal.current?.dismiss();
   }, [closing]);
 
   const close = useCallback(
     (result: unknown) => {
       // The caller gets its result at once; the sheet slides away meanwhile.
       shown.settle(result);
-      closingNow.current = true;
       setClosing(true);
     },
     [shown],
