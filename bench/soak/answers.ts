@@ -98,7 +98,7 @@ async function lostFileAnswer(browser: Browser, service: DemoService): Promise<R
     const log = service.admin.requestLog({ since, method: 'POST' });
     const uploads = log.filter((r) => r.path === '/api/v1/media').length;
     const sends = log.filter((r) => r.path === `/api/v1/${SEND_PATH}`);
-    const lost = sends.filter((r) => (r.fault ?? '').startsWith('drop after')).length;
+    const lost = sends.filter((r) => (r.fault ?? '').startsWith('hang after')).length;
     const added = (await allMessages(service, token, CHAT)).filter((m) => !before.has(m.id) && m.kind !== 'text');
     const notSent = await notSentShown(app);
     return judged(
