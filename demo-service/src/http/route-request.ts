@@ -37,7 +37,8 @@ export async function routeRequest(
       match.route.body === 'multipart' ? options.uploadLimitBytes + 64 * 1024 : JSON_LIMIT,
     );
     const body = parseBody(request, raw, match.route.body);
-    options.logBody?.(raw.length, () =>
+    // An upload is logged as a short summary, whatever its size.
+    options.logBody?.(body.kind === 'json' ? raw.length : 0, () =>
       body.kind === 'json' ? redactBody(body.value) : body.kind === 'multipart' ? summariseForm(body.value) : null,
     );
     return await match.route.handle({
