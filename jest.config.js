@@ -59,6 +59,9 @@ const nativeProject = (platform) => ({
 });
 
 module.exports = {
+  // A time-out finds a test that hangs; it measures no speed (that is the bench's). Jest's 5 s
+  // is passed by a screen's test on a machine running two suites at once, so allow far more.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'unit',

@@ -1,8 +1,9 @@
-// npm run soak: faults, bad input, sign-out under load, a slow upload and a sign-out with pending
-// sends, printed as a table.
+// npm run soak: faults, bad input, sign-out under load, a slow upload, a sign-out with pending
+// sends and spoilt or lost answers, printed as a table.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { soakAnswers } from './soak/answers';
 import { soakBadInput } from './soak/bad-input';
 import { soakFaults } from './soak/faults';
 import { soakPendingSignOut } from './soak/pending-sign-out';
@@ -12,7 +13,7 @@ import { launchBrowser, resultsDir, startService } from './support/harness';
 import { machine } from './support/machine';
 import { figureRunner, printTable, type Row } from './support/stats';
 
-const PARTS = ['faults', 'bad-input', 'sign-out', 'upload', 'pending-sign-out'] as const;
+const PARTS = ['faults', 'bad-input', 'sign-out', 'upload', 'pending-sign-out', 'answers'] as const;
 
 async function main(): Promise<void> {
   const started = Date.now();
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
         await run('Slow upload', 'one upload, progress rising', () => soakUpload(browser, service));
       if (part === 'pending-sign-out')
         await run('Pending sign-out', 'no old token, no old sends', () => soakPendingSignOut(browser, service));
+      if (part === 'answers')
+        await run('Spoilt and lost answers', 'sent once, shown sent', () => soakAnswers(browser, service));
     }
   } finally {
     await browser.close();

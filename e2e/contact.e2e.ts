@@ -100,6 +100,32 @@ describeBrowser('contact card', () => {
     await context.close();
   });
 
+  it('adds a typed tag the agent submits before its sheet has finished opening', async () => {
+    const { context, page, pageErrors } = await openCard(journeys.browser, 'demo@halvane.test');
+    // A quick agent on a busy device: the name typed and Enter pressed as soon as the field is
+    // there, before the sheet has measured itself and slid up.
+    await page.evaluate(`(() => {
+      const observer = new MutationObserver(() => {
+        const input = document.querySelector('[data-testid="add-tag-sheet"] input');
+        if (input === null) return;
+        observer.disconnect();
+        input.focus();
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, 'Quick tag');
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', keyCode: 13, bubbles: true }));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    })()`);
+    await page.getByRole('button', { name: 'Add tag' }).click();
+    await page.getByRole('button', { name: 'Remove Quick tag' }).waitFor();
+    await page.getByTestId('add-tag-sheet').waitFor({ state: 'detached' });
+    // The card is usable again: nothing of the sheet covers it.
+    await page.getByRole('button', { name: 'Remove Quick tag' }).click();
+    await page.getByRole('button', { name: 'Remove Quick tag' }).waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it.each<[string, 'light' | 'dark']>([
     ['light', 'light'],
     ['dark', 'dark'],

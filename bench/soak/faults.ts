@@ -1,4 +1,5 @@
-// Figure 5: 500 replies and notes across 10 chats while the service drops, hangs and refuses.
+// Figure 5: 500 replies and notes while the service drops, hangs and refuses: three of every five
+// typed into the browser's composer, the rest sent across 10 chats by the app's classes in Node.
 import type { Browser, Page } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
@@ -14,11 +15,13 @@ const SOCKET_CLOSE_MS = 10_000;
 /** With faults on, after the last send; the outbox retries every 15 s. */
 const DRAIN_MS = 240_000;
 const CONVERGE_MS = 60_000;
-/** Every this many sends, one is typed into the browser's composer instead. */
-const UI_EVERY = 25;
+/** Of every this many sends, so many are typed into the browser's composer: most sends go through the page. */
+const UI_OF = { typed: 3, every: 5 } as const;
+const typedInBrowser = (n: number): boolean => n % UI_OF.every < UI_OF.typed;
 export const COMPOSER_INPUT = '[data-testid="composer"] textarea';
 export const SEND_BUTTON = '[data-testid="composer"] [aria-label="Send"]';
-const PENDING_BUBBLE = '[data-testid^="bubble--"]';
+/** A bubble of a send not yet confirmed (its id is still the app's own, negative). */
+export const PENDING_BUBBLE = '[data-testid^="bubble--"]';
 
 /** How many of `texts` reached the service as the body of a POST to `path` (answered or not). */
 export function textsReached(service: DemoService, path: RegExp, texts: readonly string[]): number {
@@ -181,7 +184,7 @@ export async function soakFaults(browser: Browser, service: DemoService): Promis
   const sends: SoakSend[] = [];
   try {
     for (let n = 0; n < SENDS; n++) {
-      if (ui !== null && n % UI_EVERY === UI_EVERY - 1) {
+      if (ui !== null && typedInBrowser(n)) {
         const text = `Soak typed ${n + 1} for ${uiChat}`;
         await typeAndSend(ui.page, text);
         sends.push({ conversationId: uiChat, kind: 'text', text, byUi: true });
@@ -242,7 +245,7 @@ export async function soakFaults(browser: Browser, service: DemoService): Promis
 
   const failures = check.lost.length + check.duplicated.length;
   const typed = sends.filter((x) => x.byUi).map((x) => x.text);
-  const expectedTyped = Math.floor(SENDS / UI_EVERY);
+  const expectedTyped = Array.from({ length: SENDS }, (_, n) => n).filter(typedInBrowser).length;
   const typedReached = textsReached(service, new RegExp(`/conversations/${uiChat}/messages$`), typed);
   const preconditions: Precondition[] = [
     {
@@ -259,11 +262,11 @@ export async function soakFaults(browser: Browser, service: DemoService): Promis
     judged(
       {
         figure: 'Faults: sends delivered',
-        measured: `${check.delivered} of ${check.sent}`,
+        measured: `${check.delivered} of ${check.sent} (${typed.length} typed in the browser)`,
         baseline: `${sendLog.length} POSTs`,
         ratio: `${replayed} answered as replays`,
         goal: `${check.sent} of ${check.sent}`,
-        note: `${sends.filter((x) => x.byUi).length} typed into the browser's composer on chat ${uiChat}${ui === null ? ' (none: no composer in this build)' : ''} (${uiErrors} console errors there), the rest sent through the app's chat controllers and outbox in Node; ${lostAnswers} answers lost to the faults; outbox ${drainedUnderFaults ? 'drained while the faults were on' : `still held ${pending} after the faults (${givenUp} given up)`}; faults on for ${faultSeconds.toFixed(0)} s: ${plan.faults.join('; ')}`,
+        note: `${typed.length} typed into the browser's composer on chat ${uiChat}${ui === null ? ' (none: no composer in this build)' : ''} (${uiErrors} console errors there), the other ${sends.length - typed.length} sent through the app's chat controllers and outbox in Node; ${lostAnswers} answers lost to the faults; outbox ${drainedUnderFaults ? 'drained while the faults were on' : `still held ${pending} after the faults (${givenUp} given up)`}; faults on for ${faultSeconds.toFixed(0)} s: ${plan.faults.join('; ')}`,
       },
       check.delivered === check.sent && pending === 0,
       preconditions,

@@ -4,9 +4,9 @@ import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { openChatFromInbox, ROW, sleep } from '../support/harness';
-import { openSignOutDialog, openWatchedSession } from '../support/session';
+import { openSignOutDialog, openWatchedSession, sendsInFlight } from '../support/session';
 import { judged, type Row } from '../support/stats';
-import { typeAndSend } from './faults';
+import { PENDING_BUBBLE, typeAndSend } from './faults';
 
 const CHAT = 1001;
 const NEXT_AGENT = 'olivia@halvane.test';
@@ -14,7 +14,6 @@ const PASSWORD = 'halvane-demo';
 const SENDS = 2;
 /** Past two of the outbox's 15 s retries. */
 const WATCH_MS = 35_000;
-const PENDING_BUBBLE = '[data-testid^="bubble--"]';
 
 export async function soakPendingSignOut(browser: Browser, service: DemoService): Promise<Row[]> {
   const { app, seen } = await openWatchedSession(browser, service);
@@ -29,6 +28,13 @@ export async function soakPendingSignOut(browser: Browser, service: DemoService)
       typed.push(text);
     }
     await sleep(2_000);
+    // One more, held open unanswered: a send still in flight when the agent signs out.
+    service.admin.clearFaults();
+    service.admin.addFault({ method: 'POST', path: 'conversations/*/messages', action: 'hang' });
+    const last = `Pending when Dana signed out ${SENDS + 1}`;
+    await typeAndSend(app.page, last);
+    typed.push(last);
+    await sleep(500);
     const pendingShown = await app.page.locator(PENDING_BUBBLE).count();
     // A dropped request is logged without its body: the page's own record says what it carried.
     const sentBefore = seen.filter((r) => r.method === 'POST' && typed.some((text) => r.body.includes(text))).length;
@@ -44,6 +50,7 @@ export async function soakPendingSignOut(browser: Browser, service: DemoService)
       .filter((line) => /sign out|unsent|discard/i.test(line))
       .join(' / ');
     await confirm.click();
+    const inFlight = sendsInFlight(seen, Date.now());
     await app.page.waitForURL(/\/login/, { timeout: 30_000 });
     const signedOut = Date.now();
     // From here a send would be delivered: only the app can keep the old replies back.
@@ -68,15 +75,19 @@ export async function soakPendingSignOut(browser: Browser, service: DemoService)
       .requestLog({ since: logSince, method: 'POST' })
       .filter((r) => /\/messages$/.test(r.path) && typed.some((text) => JSON.stringify(r.body).includes(text)));
     const preconditions = [
-      { held: typed.length === SENDS, what: `${SENDS} replies were typed in the browser (${typed.length} were)` },
+      {
+        held: typed.length === SENDS + 1,
+        what: `${SENDS + 1} replies were typed in the browser (${typed.length} were)`,
+      },
+      { held: inFlight > 0, what: `a send was in flight at the sign-out (${inFlight} were)` },
       {
         held: sentBefore >= typed.length && reachedBefore >= typed.length,
-        what: `the typed replies were sent and reached this service, dropped, before the sign-out (${sentBefore} sent, ${reachedBefore} dropped there)`,
+        what: `the typed replies were sent and reached this service, dropped or held, before the sign-out (${sentBefore} sent, ${reachedBefore} dropped or held there)`,
       },
       { held: pendingShown > 0, what: 'the replies showed as pending when the agent signed out' },
       { held: nextSignedIn, what: `${NEXT_AGENT} signed in after` },
     ];
-    const note = `${typed.length} replies typed on chat ${CHAT} while every send was dropped, ${pendingShown} pending bubbles; the sign-out dialog said "${dialog.slice(0, 160)}"; then ${NEXT_AGENT} signed in through the form and ${WATCH_MS / 1000} s were watched with the faults off; ${after.length} requests after the sign-out; both agents work in workspace 1 of the seed, so the token tells the sessions apart`;
+    const note = `${typed.length} replies typed on chat ${CHAT}: ${SENDS} dropped before the service saw them, the last held open unanswered (${inFlight} in flight at the sign-out), ${pendingShown} pending bubbles; the sign-out dialog said "${dialog.slice(0, 160)}"; then ${NEXT_AGENT} signed in through the form and ${WATCH_MS / 1000} s were watched with the faults off; ${after.length} requests after the sign-out; both agents work in workspace 1 of the seed, so the token tells the sessions apart`;
     return [
       judged(
         {

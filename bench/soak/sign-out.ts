@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { BUBBLE, ROW, sleep } from '../support/harness';
-import { openSignOutDialog, openWatchedSession } from '../support/session';
+import { openSignOutDialog, openWatchedSession, sendsInFlight } from '../support/session';
 import { judged, type Row } from '../support/stats';
 import { COMPOSER_INPUT, textsReached, typeAndSend } from './faults';
 
@@ -19,7 +19,8 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
     service.admin.acceptSockets(false);
     service.admin.closeSockets();
     service.admin.addFault({ path: '**', action: 'latency', ms: 1_500 });
-    service.admin.addFault({ method: 'POST', path: 'conversations/*/messages', action: 'drop', after: true });
+    // Each send is made and its answer never comes: it is still in flight when the agent signs out.
+    service.admin.addFault({ method: 'POST', path: 'conversations/*/messages', action: 'hang', after: true });
 
     const typed: string[] = [];
     const first = app.page.locator(ROW).first();
@@ -41,6 +42,7 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
     }
     await (await openSignOutDialog(app.page)).click();
     const clicked = Date.now();
+    const inFlight = sendsInFlight(seen, clicked);
     const before = seen.filter((r) => r.oldToken && r.at > clicked - 10_000).length;
     await app.page.waitForURL(/\/login/, { timeout: 30_000 });
     const completed = Date.now();
@@ -61,7 +63,7 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
           baseline: `${before} in the 10 s before, ${during.length} during`,
           ratio: '—',
           goal: '0',
-          note: `signed out through the settings tab with polls (no websocket) and ${typed.length} typed sends in flight (every answer 1.5 s late, every send's answer lost, ${sendsSeen} send requests seen); sign-out took ${((completed - clicked) / 1000).toFixed(1)} s; watched ${WATCH_AFTER_MS / 1000} s after${
+          note: `signed out through the settings tab with polls (no websocket) and ${inFlight} of ${typed.length} typed sends in flight (every answer 1.5 s late, every send handled and its answer never sent, ${sendsSeen} send requests seen); sign-out took ${((completed - clicked) / 1000).toFixed(1)} s; watched ${WATCH_AFTER_MS / 1000} s after${
             leaked.length > 0
               ? `; leaked: ${leaked
                   .slice(0, 5)
@@ -85,6 +87,7 @@ export async function soakSignOut(browser: Browser, service: DemoService): Promi
             what: `the typed replies reached this service (${reached} of ${typed.length} did)`,
           },
           { held: before > 0, what: 'the page was seen making requests with the old token before signing out' },
+          { held: inFlight > 0, what: `a send was in flight at the sign-out (${inFlight} were)` },
         ],
       ),
     ];

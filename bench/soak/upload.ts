@@ -1,17 +1,17 @@
 // A document of about 25 s on a throttled link: one upload, delivered once, its progress rising.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { allMessages } from '../support/api';
 import { BUBBLE, cdp, DEMO_EMAIL, openApp, openChatFromInbox, sleep, until } from '../support/harness';
 import { judged, type Row } from '../support/stats';
+import { PENDING_BUBBLE } from './faults';
 
 const CHAT = 1001;
 /** Bytes a second the browser may send: the file takes about 25 s. */
 const UPLOAD_BYTES_PER_S = 16 * 1024;
 const FILE_BYTES = 400 * 1024;
 const DELIVER_MS = 120_000;
-const PENDING_BUBBLE = '[data-testid^="bubble--"]';
 const ATTACH = '[data-testid="composer"] [aria-label="Document"]';
 
 /** The percentage the pending bubble tells screen readers, or null when it tells none. */
@@ -29,6 +29,17 @@ const PROGRESS = `(() => {
 function documentOf(bytes: number): Buffer {
   const head = Buffer.from('%PDF-1.4\n% throttled upload\n');
   return Buffer.concat([head, Buffer.alloc(bytes - head.length, 0x20)]);
+}
+
+/** Picks a document in the composer and confirms it in its preview, as the agent does. */
+export async function sendDocument(page: Page, name: string, bytes: number): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.locator(ATTACH).click();
+  // The sheet's choice has the same name as the composer's button; it is the one drawn last.
+  await page.locator('[aria-label="Document"]').last().click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: documentOf(bytes) });
+  // A picked file waits in its preview until the agent confirms it.
+  await page.getByTestId('attachment-preview').getByRole('button', { name: 'Send' }).click({ timeout: 10_000 });
 }
 
 export async function soakUpload(browser: Browser, service: DemoService): Promise<Row[]> {
@@ -49,16 +60,7 @@ export async function soakUpload(browser: Browser, service: DemoService): Promis
       downloadThroughput: -1,
       uploadThroughput: UPLOAD_BYTES_PER_S,
     });
-    const chooser = app.page.waitForEvent('filechooser', { timeout: 10_000 });
-    await app.page.locator(ATTACH).click();
-    // The sheet's choice has the same name as the composer's button; it is the one drawn last.
-    await app.page.locator('[aria-label="Document"]').last().click();
-    await (
-      await chooser
-    ).setFiles({ name: 'price-list.pdf', mimeType: 'application/pdf', buffer: documentOf(FILE_BYTES) });
-    // A picked file waits in its preview until the agent confirms it.
-    const preview = app.page.getByTestId('attachment-preview');
-    await preview.getByRole('button', { name: 'Send' }).click({ timeout: 10_000 });
+    await sendDocument(app.page, 'price-list.pdf', FILE_BYTES);
     const started = Date.now();
 
     const progress: number[] = [];

@@ -1,5 +1,5 @@
 // The sign-in and sign-out steps the session soaks share.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
 import { DEMO_EMAIL, openApp, type AppPage } from './harness';
@@ -13,6 +13,15 @@ export interface SeenRequest {
   /** It carried the token the session was opened with. */
   readonly oldToken: boolean;
   readonly body: string;
+  /** When its answer came or it failed; null while in flight. */
+  done: number | null;
+}
+
+/** Sends (POSTs of replies) that had started and not ended at `moment`. */
+export function sendsInFlight(seen: readonly SeenRequest[], moment: number): number {
+  return seen.filter(
+    (r) => r.method === 'POST' && /\/messages$/.test(r.path) && r.at <= moment && (r.done === null || r.done > moment),
+  ).length;
 }
 
 export interface WatchedSession {
@@ -28,17 +37,28 @@ export async function openWatchedSession(browser: Browser, service: DemoService)
   const token = service.admin.issueToken(DEMO_EMAIL);
   const app = await openApp(browser, service, '/', { token });
   const seen: SeenRequest[] = [];
+  const byRequest = new Map<Request, SeenRequest>();
   app.page.on('request', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith('/api/v1/')) return;
-    seen.push({
+    const entry: SeenRequest = {
       at: Date.now(),
       method: request.method(),
       path: url.pathname,
       oldToken: (request.headers()['authorization'] ?? '') === `Bearer ${token}`,
       body: request.postData() ?? '',
-    });
+      done: null,
+    };
+    seen.push(entry);
+    byRequest.set(request, entry);
   });
+  const ended = (request: Request): void => {
+    const entry = byRequest.get(request);
+    if (entry !== undefined) entry.done = Date.now();
+    byRequest.delete(request);
+  };
+  app.page.on('requestfinished', ended);
+  app.page.on('requestfailed', ended);
   return { app, token, seen };
 }
 

@@ -130,6 +130,26 @@ describe('fault switches', () => {
     ]);
   });
 
+  it.each([
+    ['cut', async (response: Response) => expect(response.text()).rejects.toThrow()],
+    ['unreadable', async (response: Response) => expect(await response.json()).toEqual({ data: { id: 'not-an-id' } })],
+  ] as const)('"%s" sends the 201 of a created message with a body the client cannot read', async (action, body) => {
+    const before = await messageCount(1001);
+    service.admin.addFault({ method: 'POST', path: 'conversations/*/messages', action, count: 1 });
+    const response = await fetch(`${service.url}/api/v1/conversations/1001/messages`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'X-Workspace-Id': '1', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 'text', body: `Spoilt by ${action}` }),
+    });
+    expect(response.status).toBe(201);
+    await body(response);
+    expect(await messageCount(1001)).toBe(before + 1);
+    expect(service.admin.requestLog({ method: 'POST' }).at(-1)).toMatchObject({
+      status: 201,
+      fault: expect.stringMatching(new RegExp(`^${action} after`)),
+    });
+  });
+
   it('accepts and hangs until the client gives up', async () => {
     service.admin.addFault({ path: 'me', action: 'hang', count: 1 });
     await expect(call(service, 'GET', 'me', { token, signal: AbortSignal.timeout(300) })).rejects.toThrow();
@@ -261,6 +281,34 @@ describe('data switches', () => {
     await call(service, 'GET', 'members', ws1());
     const over = await call(service, 'GET', `/__admin/requests?since=${since}`);
     expect(list(over.json.data).map((entry) => entry.path)).toEqual(['/api/v1/members']);
+  });
+
+  /** A JSON object of about 1 MB: 90,000 short keys. */
+  const manyKeys = `{${Array.from({ length: 90_000 }, (_, i) => `"k${i}":1`).join(',')}}`;
+
+  it.each([
+    ['POST', 'conversations/1001/messages'],
+    ['PATCH', 'contacts/101'],
+    ['POST', 'broadcasting/auth'],
+  ])('answers an unsigned %s %s with 401 without reading its body', async (method, path) => {
+    service.admin.clearRequestLog();
+    const reply = await call(service, method, path, { raw: manyKeys, headers: { 'Content-Type': 'application/json' } });
+    expect(reply.status).toBe(401);
+    expect(service.admin.requestLog().map((entry) => [entry.path, entry.status, entry.body])).toEqual([
+      [`/api/v1/${path}`, 401, null],
+    ]);
+  });
+
+  it('logs a large body by its size only', async () => {
+    service.admin.clearRequestLog();
+    const reply = await call(
+      service,
+      'PATCH',
+      'me',
+      ws1({ raw: manyKeys, headers: { 'Content-Type': 'application/json' } }),
+    );
+    expect(reply.status).toBe(422);
+    expect(service.admin.requestLog()[0]?.body).toBe(`[a body of ${Buffer.byteLength(manyKeys)} bytes, not kept]`);
   });
 
   it('generates 5,000 conversations and 2,000 messages in one chat', async () => {

@@ -1,12 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Fault, Faults } from './faults';
-import { send, sendCut } from './http/respond';
-import { routeRequest } from './http/route-request';
-import type { Router } from './http/router';
+import { send, writeHead } from './http/respond';
+import { routeRequest, type RouteRequestOptions } from './http/route-request';
+import type { Answer, Router } from './http/router';
 import type { Quirks } from './quirks';
 import type { RequestLog } from './request-log';
-import type { DemoSettings } from './settings';
+
+/** A success whose record cannot be read: the id is no id. */
+const UNREADABLE_BODY = { data: { id: 'not-an-id' } };
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -20,7 +22,7 @@ export class ApiRequests {
     private readonly faults: Faults,
     private readonly log: RequestLog,
     private readonly quirks: Quirks,
-    private readonly settings: Pick<DemoSettings, 'uploadLimitBytes'>,
+    private readonly options: Omit<RouteRequestOptions, 'logBody'>,
   ) {}
 
   /** `path` is the part after the API prefix. */
@@ -43,19 +45,24 @@ export class ApiRequests {
       entry.durationMs = Date.now() - started;
       return;
     }
-    if (fault && !fault.after && fault.action !== 'cut') {
+    if (fault && !fault.after) {
       this.lose(fault, request, response);
       return;
     }
-    let answer = await routeRequest(this.api, request, url, path, entry, this.settings.uploadLimitBytes);
+    let answer = await routeRequest(this.api, request, url, path, {
+      ...this.options,
+      logBody: (bytes, describe) => this.log.setBody(entry, bytes, describe),
+    });
     answer = { ...answer, body: this.quirks.answer(path, answer.body) };
     if (fault?.action === 'cut') {
-      sendCut(response, answer);
+      this.cut(answer, response);
       entry.status = answer.status;
       entry.durationMs = Date.now() - started;
       return;
     }
-    if (fault) {
+    if (fault?.action === 'unreadable' && answer.status >= 200 && answer.status < 300) {
+      answer = { ...answer, body: UNREADABLE_BODY };
+    } else if (fault && fault.action !== 'unreadable') {
       // Handled, then the answer is lost: the client must retry (with its Idempotency-Key).
       this.lose(fault, request, response);
       return;
@@ -67,6 +74,16 @@ export class ApiRequests {
 
   endHanging(): void {
     for (const response of this.hanging) response.destroy();
+  }
+
+  /** The status, the headers and half the body, then the connection ends. */
+  private cut(answer: Answer, response: ServerResponse): void {
+    const text = writeHead(response, answer);
+    response.flushHeaders();
+    response.write(text.subarray(0, Math.floor(text.length / 2)), () => {
+      // A moment later, so the client has the headers and the first half before the break.
+      setTimeout(() => response.destroy(), 50);
+    });
   }
 
   private lose(fault: Fault, request: IncomingMessage, response: ServerResponse): void {

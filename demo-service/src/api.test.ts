@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+
 import type { DemoService } from './server';
 import { call, list, record, signIn, startTestService, type CallOptions, SERVICE_START_MS } from './test-support';
 
@@ -504,6 +506,46 @@ describe('sign-in', () => {
     expect(list((await call(service, 'GET', 'me', { token })).json.workspaces)).toEqual([]);
     expect((await call(service, 'POST', 'auth/logout', { token })).status).toBe(200);
     expect((await call(service, 'GET', 'me', { token })).status).toBe(401);
+  });
+});
+
+describe('connections', () => {
+  it('keeps an idle connection open past the idle time of Node’s own fetch', async () => {
+    const socket = connect(service.port, '127.0.0.1');
+    let closed = false;
+    socket.on('close', () => (closed = true));
+    socket.on('data', () => undefined);
+    const answered = new Promise((resolve) => socket.once('data', resolve));
+    socket.write('GET /api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n');
+    await answered;
+    await new Promise((resolve) => setTimeout(resolve, 8_000));
+    expect(closed).toBe(false);
+    socket.destroy();
+  }, 20_000);
+});
+
+describe('the inbox counts', () => {
+  const total = async (query: string, as = demo): Promise<number> =>
+    Number(
+      record((await call(service, 'GET', `conversations?${query}&per_page=1`, { token: as, workspace: 1 })).json.meta)
+        .total,
+    );
+
+  it.each([
+    ['Dana', () => demo],
+    ['Olivia', () => olivia],
+  ])('count the open conversations each tab lists, for %s', async (_name, as) => {
+    const counts = (await call(service, 'GET', 'conversations/counts', { token: as(), workspace: 1 })).json;
+    const listed = {
+      mine: await total('assigned=me&status=open', as()),
+      unassigned: await total('assigned=unassigned&status=open', as()),
+      all: await total('assigned=all&status=open', as()),
+      unread:
+        (await total('assigned=me&status=open&unread=1', as())) +
+        (await total('assigned=unassigned&status=open&unread=1', as())),
+    };
+    expect(counts).toEqual(listed);
+    expect(listed.all).toBeGreaterThan(0);
   });
 });
 

@@ -29,6 +29,16 @@ export interface WorkspaceSession extends Session {
 }
 
 const MAX_CODE_ATTEMPTS = 5;
+/** Channel grants kept per token; a token signing more forgets its oldest. */
+const MAX_GRANTS = 200;
+
+/** A private channel a token let a socket listen to. */
+export interface ChannelGrant {
+  socketId: string;
+  channel: string;
+}
+
+const grantKey = (grant: ChannelGrant): string => `${grant.socketId} ${grant.channel}`;
 
 /** Tokens are kept by their hash only, so a dump of this process's memory shows none of them. */
 function digest(text: string): string {
@@ -52,8 +62,12 @@ export function bearerToken(headers: IncomingHttpHeaders): string | null {
 export class Auth {
   private readonly tokens = new Map<string, TokenRecord>();
   private readonly challenges = new Map<string, Challenge>();
+  /** By token digest: the channels each token signed, so its revocation can end them. */
+  private readonly grants = new Map<string, Map<string, ChannelGrant>>();
   /** When set, "broadcasting/auth" refuses every channel. */
   refuseChannels = false;
+  /** Told of the subscriptions no live token stands behind any more. */
+  onGrantsEnded: (grants: ChannelGrant[]) => void = () => {};
 
   constructor(
     private readonly store: Store,
@@ -67,18 +81,46 @@ export class Auth {
   }
 
   revoke(token: string): boolean {
-    return this.tokens.delete(digest(token));
+    const key = digest(token);
+    const found = this.tokens.delete(key);
+    this.endGrants([key]);
+    return found;
   }
 
   revokeAgent(agentId: number): number {
-    let count = 0;
+    const keys: string[] = [];
     for (const [key, record] of this.tokens) {
       if (record.agentId === agentId) {
         this.tokens.delete(key);
-        count++;
+        keys.push(key);
       }
     }
-    return count;
+    this.endGrants(keys);
+    return keys.length;
+  }
+
+  /** Notes that `token` signed the socket's subscription to the channel. */
+  grant(token: string, grant: ChannelGrant): void {
+    const key = digest(token);
+    const granted = this.grants.get(key) ?? new Map<string, ChannelGrant>();
+    granted.delete(grantKey(grant));
+    granted.set(grantKey(grant), grant);
+    for (const oldest of granted.keys()) {
+      if (granted.size <= MAX_GRANTS) break;
+      granted.delete(oldest);
+    }
+    this.grants.set(key, granted);
+  }
+
+  private endGrants(tokenKeys: string[]): void {
+    const ended = new Map<string, ChannelGrant>();
+    for (const key of tokenKeys) {
+      for (const [id, grant] of this.grants.get(key) ?? []) ended.set(id, grant);
+      this.grants.delete(key);
+    }
+    // A subscription another live token also signed goes on.
+    for (const granted of this.grants.values()) for (const id of granted.keys()) ended.delete(id);
+    if (ended.size > 0) this.onGrantsEnded([...ended.values()]);
   }
 
   /** The agent behind the request's bearer token, or a 401. */

@@ -2,9 +2,10 @@ import { invalid } from './http/errors';
 import { BodyReader } from './http/validate';
 import { Prng } from './prng';
 
-/** "cut": handled, then the answer's status and headers go out and its body breaks off halfway. */
-export type FaultAction = 'latency' | 'error' | 'drop' | 'hang' | 'cut';
-export const FAULT_ACTIONS: readonly FaultAction[] = ['latency', 'error', 'drop', 'hang', 'cut'];
+export type FaultAction = 'latency' | 'error' | 'drop' | 'hang' | 'cut' | 'unreadable';
+export const FAULT_ACTIONS: readonly FaultAction[] = ['latency', 'error', 'drop', 'hang', 'cut', 'unreadable'];
+/** Actions that handle the request first and spoil only its answer. */
+export const ANSWER_FAULTS: readonly FaultAction[] = ['cut', 'unreadable'];
 
 export interface FaultRule {
   /** "GET", "POST", … or "*" for any. */
@@ -18,7 +19,7 @@ export interface FaultRule {
   retryAfter: number | null;
   /** For "latency": the delay. */
   ms: number;
-  /** For "drop" and "hang": handle the request first, then lose the answer. */
+  /** For "drop" and "hang": handle the request first, then lose the answer ("cut" and "unreadable" always do). */
   after: boolean;
   probability: number;
   /** How many more times it applies; null for always. */
@@ -88,7 +89,7 @@ export class Faults {
     const ms = body.int('ms', { min: 0 }) ?? 0;
     if (ms > 120_000) body.fail('ms', 'The delay may be at most 120000 ms.');
     if (action === 'latency' && ms === 0) body.fail('ms', 'A latency fault needs "ms".');
-    const after = body.bool('after') ?? false;
+    const after = (body.bool('after') ?? false) || (action !== undefined && ANSWER_FAULTS.includes(action));
     const probability = body.number('probability', { min: 0, max: 1 }) ?? 1;
     const count = body.int('count', { min: 1 });
     const retryAfter = body.int('retry_after', { min: 0 }) ?? null;

@@ -474,3 +474,14 @@ describe('changing a conversation', () => {
     expect((await conversation(1012)).unread_count).toBe(0);
   });
 });
+
+describe('the request log of uploads', () => {
+  it('keeps a large upload as its summary', async () => {
+    const bytes = new Uint8Array(64 * 1024).fill(0x20);
+    const reply = await call(service, 'POST', 'media', upload('price-list.pdf', 'application/pdf', bytes));
+    expect(reply.status).toBe(201);
+    expect(service.admin.requestLog({ path: '/api/v1/media' }).at(-1)?.body).toEqual({
+      file: { filename: 'price-list.pdf', type: 'application/pdf', size: bytes.length },
+    });
+  });
+});

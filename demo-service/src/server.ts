@@ -76,7 +76,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   });
 
   const { store, json, desk, life, realtime, media, deps, admin, adminRouter } = services;
-  const apiRequests = new ApiRequests(services.api, services.faults, services.log, services.quirks, settings);
+  const apiRequests = new ApiRequests(services.api, services.faults, services.log, services.quirks, {
+    uploadLimitBytes: settings.uploadLimitBytes,
+    gate: (headers) => void services.deps.auth.session(headers),
+  });
   const sockets = new Set<Socket>();
 
   const server = createServer((request, response) => {
@@ -104,7 +107,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
           });
         }
         const path = url.pathname.slice(ADMIN_PREFIX.length).replace(/^\//, '');
-        return send(response, await routeRequest(adminRouter, request, url, path, null, settings.uploadLimitBytes));
+        return send(
+          response,
+          await routeRequest(adminRouter, request, url, path, { uploadLimitBytes: settings.uploadLimitBytes }),
+        );
       }
       if (url.pathname.startsWith('/media/')) return serveMedia(request, response, url.pathname, media, deps);
       if (url.pathname === '/api/v1' || url.pathname.startsWith('/api/') || url.pathname.startsWith('/app/')) {
@@ -118,6 +124,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     };
     run().catch((error: unknown) => send(response, failure(error)));
   });
+  // An idle connection is left for the client to close: a server that closes first (Node's 5 s)
+  // races a client reusing it, which then sees its request reset, the more often the busier the
+  // machine. Clients close theirs sooner (Node's fetch after 4 s, browsers after minutes of disuse).
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

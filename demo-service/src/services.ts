@@ -85,6 +85,7 @@ export function buildServices(options: ServiceOptions): Services {
   const json = new Serializer(store, '');
   serializer = json;
   const auth = new Auth(store, settings);
+  auth.onGrantsEnded = (grants) => realtime.endSubscriptions(grants);
   const desk = new Desk(
     store,
     options.delivery === undefined ? DEFAULT_DELIVERY : options.delivery,

@@ -6,6 +6,8 @@ import type { ApiDeps } from './deps';
 
 const DEVICE_FIELDS = ['device_name', 'platform', 'app_version'];
 const EMAIL = /^[^@\s]+@[^@\s]+$/;
+/** Sign-in comes before any token. */
+const OPEN = { open: true } as const;
 
 function readDevice(body: BodyReader): void {
   body.text('device_name', { max: 255 });
@@ -23,52 +25,73 @@ export function authRoutes(router: Router, deps: ApiDeps): void {
     return { token: auth.issue(agent.id), user: json.agent(agent), workspaces: json.workspacesOf(agent) };
   };
 
-  router.post('auth/login', (ctx) => {
-    const body = BodyReader.of(ctx.body).only(['email', 'password', ...DEVICE_FIELDS]);
-    const email = body.text('email', { required: true, max: 255 });
-    const password = body.text('password', { required: true, max: 255, trim: false });
-    readDevice(body);
-    body.check();
-    if (email === undefined || password === undefined) throw invalidField('email', 'The email field is required.');
-    const agent = store.agentByEmail(email);
-    if (!auth.checkPassword(agent, password)) {
-      throw invalid({ email: ['These credentials do not match our records.'] }, 'invalid_credentials');
-    }
-    if (agent.twoFactor) {
-      return ok({ two_factor: true, challenge: auth.startChallenge(agent.id), methods: ['app', 'recovery', 'email'] });
-    }
-    return ok(signedIn(agent.id));
-  });
+  router.post(
+    'auth/login',
+    (ctx) => {
+      const body = BodyReader.of(ctx.body).only(['email', 'password', ...DEVICE_FIELDS]);
+      const email = body.text('email', { required: true, max: 255 });
+      const password = body.text('password', { required: true, max: 255, trim: false });
+      readDevice(body);
+      body.check();
+      if (email === undefined || password === undefined) throw invalidField('email', 'The email field is required.');
+      const agent = store.agentByEmail(email);
+      if (!auth.checkPassword(agent, password)) {
+        throw invalid({ email: ['These credentials do not match our records.'] }, 'invalid_credentials');
+      }
+      if (agent.twoFactor) {
+        return ok({
+          two_factor: true,
+          challenge: auth.startChallenge(agent.id),
+          methods: ['app', 'recovery', 'email'],
+        });
+      }
+      return ok(signedIn(agent.id));
+    },
+    OPEN,
+  );
 
-  router.post('auth/two-factor', (ctx) => {
-    const body = BodyReader.of(ctx.body).only(['challenge', 'method', 'code', ...DEVICE_FIELDS]);
-    const challenge = body.text('challenge', { required: true, max: 200 });
-    const method = body.oneOf('method', ['app', 'recovery', 'email'] as const, { required: true });
-    const code = body.text('code', { required: true, max: 64 });
-    readDevice(body);
-    body.check();
-    if (challenge === undefined || method === undefined || code === undefined)
-      throw invalidField('code', 'The code field is required.');
-    return ok(signedIn(auth.verify(challenge, method, code)));
-  });
+  router.post(
+    'auth/two-factor',
+    (ctx) => {
+      const body = BodyReader.of(ctx.body).only(['challenge', 'method', 'code', ...DEVICE_FIELDS]);
+      const challenge = body.text('challenge', { required: true, max: 200 });
+      const method = body.oneOf('method', ['app', 'recovery', 'email'] as const, { required: true });
+      const code = body.text('code', { required: true, max: 64 });
+      readDevice(body);
+      body.check();
+      if (challenge === undefined || method === undefined || code === undefined)
+        throw invalidField('code', 'The code field is required.');
+      return ok(signedIn(auth.verify(challenge, method, code)));
+    },
+    OPEN,
+  );
 
-  router.post('auth/two-factor/email', (ctx) => {
-    const body = BodyReader.of(ctx.body).only(['challenge']);
-    const challenge = body.text('challenge', { required: true, max: 200 });
-    body.check();
-    if (challenge === undefined) throw invalidField('challenge', 'The challenge field is required.');
-    auth.sendEmailCode(challenge);
-    return ok({ message: 'We sent a code to your email.' });
-  });
+  router.post(
+    'auth/two-factor/email',
+    (ctx) => {
+      const body = BodyReader.of(ctx.body).only(['challenge']);
+      const challenge = body.text('challenge', { required: true, max: 200 });
+      body.check();
+      if (challenge === undefined) throw invalidField('challenge', 'The challenge field is required.');
+      auth.sendEmailCode(challenge);
+      return ok({ message: 'We sent a code to your email.' });
+    },
+    OPEN,
+  );
 
-  router.post('auth/forgot-password', (ctx) => {
-    const body = BodyReader.of(ctx.body).only(['email']);
-    const email = body.text('email', { required: true, max: 255 });
-    if (email !== undefined && !EMAIL.test(email)) body.fail('email', 'The email field must be a valid email address.');
-    body.check();
-    // The same answer whether or not the address has an account.
-    return ok({ message: 'If that email has an account, we sent a reset link.' });
-  });
+  router.post(
+    'auth/forgot-password',
+    (ctx) => {
+      const body = BodyReader.of(ctx.body).only(['email']);
+      const email = body.text('email', { required: true, max: 255 });
+      if (email !== undefined && !EMAIL.test(email))
+        body.fail('email', 'The email field must be a valid email address.');
+      body.check();
+      // The same answer whether or not the address has an account.
+      return ok({ message: 'If that email has an account, we sent a reset link.' });
+    },
+    OPEN,
+  );
 
   router.post('auth/logout', (ctx) => {
     const session = auth.session(ctx.headers);

@@ -104,14 +104,13 @@ export function conversationRoutes(router: Router, deps: ApiDeps): void {
   router.get('conversations/counts', (ctx) => {
     const session = auth.workspaceSession(ctx.headers);
     const me = session.agent.id;
-    const active = store
-      .conversationsOf(session.workspace.id)
-      .filter((c) => c.status === 'open' || c.status === 'pending');
+    // As a help desk's tabs count: the open conversations, what each tab lists by default.
+    const open = store.conversationsOf(session.workspace.id).filter((c) => c.status === 'open');
     return ok({
-      mine: active.filter((c) => c.assigneeId === me).length,
-      unassigned: active.filter((c) => c.assigneeId === null).length,
-      all: active.length,
-      unread: active.filter((c) => (c.assigneeId === me || c.assigneeId === null) && c.unreadCount > 0).length,
+      mine: open.filter((c) => c.assigneeId === me).length,
+      unassigned: open.filter((c) => c.assigneeId === null).length,
+      all: open.length,
+      unread: open.filter((c) => (c.assigneeId === me || c.assigneeId === null) && c.unreadCount > 0).length,
     });
   });
 

@@ -17,29 +17,33 @@ function localDate(date: Date): string {
 export function workspaceRoutes(router: Router, deps: ApiDeps): void {
   const { store, auth, json, settings } = deps;
 
-  router.get('config', () => {
-    const url = new URL(deps.publicUrl());
-    return ok({
-      app_name: 'Halvane',
-      primary_color: '#10B981',
-      logo_url: json.url('/media/logo.png'),
-      mode: 'demo',
-      modules: { inbox: true, contacts: true, dashboard: true, ai: true },
-      ...(deps.desk.honoursKeys ? { idempotency_keys: true } : {}),
-      realtime: {
-        driver: 'reverb',
-        key: settings.realtimeKey,
-        host: url.hostname,
-        port: Number(url.port || (url.protocol === 'https:' ? 443 : 80)),
-        scheme: url.protocol === 'https:' ? 'https' : 'http',
-      },
-    });
-  });
+  router.get(
+    'config',
+    () => {
+      const url = new URL(deps.publicUrl());
+      return ok({
+        app_name: 'Halvane',
+        primary_color: '#10B981',
+        logo_url: json.url('/media/logo.png'),
+        mode: 'demo',
+        modules: { inbox: true, contacts: true, dashboard: true, ai: true },
+        ...(deps.desk.honoursKeys ? { idempotency_keys: true } : {}),
+        realtime: {
+          driver: 'reverb',
+          key: settings.realtimeKey,
+          host: url.hostname,
+          port: Number(url.port || (url.protocol === 'https:' ? 443 : 80)),
+          scheme: url.protocol === 'https:' ? 'https' : 'http',
+        },
+      });
+    },
+    { open: true },
+  );
 
   router.post(
     'broadcasting/auth',
     (ctx) => {
-      const { agent } = auth.session(ctx.headers);
+      const { agent, token } = auth.session(ctx.headers);
       const body = BodyReader.of(ctx.body);
       const socketId = body.text('socket_id', { required: true, max: 64, trim: false });
       const channel = body.text('channel_name', { required: true, max: 200 });
@@ -50,6 +54,7 @@ export function workspaceRoutes(router: Router, deps: ApiDeps): void {
       if (auth.refuseChannels) throw forbidden('Channel authorisation is switched off.', 'channel_forbidden');
       const signature = signatureFor(store, agent, settings, socketId, channel);
       if (!signature) throw forbidden('You may not listen to this channel.', 'channel_forbidden');
+      auth.grant(token, { socketId, channel });
       return ok({ auth: signature });
     },
     { body: 'json-or-form' },

@@ -3,29 +3,21 @@ import type { ServerResponse } from 'node:http';
 import { ApiError } from './errors';
 import type { Answer } from './router';
 
-function writeHead(response: ServerResponse, answer: Answer, text: string): void {
+/** Writes the answer's status and headers; the body to send. */
+export function writeHead(response: ServerResponse, answer: Answer): Buffer {
+  const text = Buffer.from(JSON.stringify(answer.body));
   response.writeHead(answer.status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
+    'Content-Length': String(text.length),
     'Cache-Control': 'no-store',
     ...answer.headers,
   });
+  return text;
 }
 
 export function send(response: ServerResponse, answer: Answer): void {
   if (response.headersSent || response.destroyed) return;
-  const text = JSON.stringify(answer.body);
-  writeHead(response, answer, text);
-  response.end(text);
-}
-
-/** The status, the headers and half the body; then the connection breaks, the body unfinished. */
-export function sendCut(response: ServerResponse, answer: Answer): void {
-  if (response.headersSent || response.destroyed) return;
-  const text = JSON.stringify(answer.body);
-  writeHead(response, answer, text);
-  const bytes = Buffer.from(text);
-  response.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => response.destroy());
+  response.end(writeHead(response, answer));
 }
 
 export function failure(error: unknown): Answer {

@@ -26,10 +26,17 @@ export interface RequestContext {
 
 export type Handler = (ctx: RequestContext) => Answer | Promise<Answer>;
 
+export interface RouteOptions {
+  body?: BodyKind;
+  /** Answers without a signed-in caller; every other route checks the caller before reading a body. */
+  open?: boolean;
+}
+
 export interface Route {
   method: string;
   pattern: string;
   body: BodyKind;
+  open: boolean;
   handle: Handler;
   regex: RegExp;
   keys: string[];
@@ -45,7 +52,7 @@ export type Match =
 export class Router {
   private readonly routes: Route[] = [];
 
-  add(method: string, pattern: string, handle: Handler, options: { body?: BodyKind } = {}): void {
+  add(method: string, pattern: string, handle: Handler, options: RouteOptions = {}): void {
     const keys: string[] = [];
     const source = pattern
       .split('/')
@@ -57,14 +64,22 @@ export class Router {
         return segment.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
       })
       .join('/');
-    this.routes.push({ method, pattern, body: options.body ?? 'json', handle, regex: new RegExp(`^${source}$`), keys });
+    this.routes.push({
+      method,
+      pattern,
+      body: options.body ?? 'json',
+      open: options.open ?? false,
+      handle,
+      regex: new RegExp(`^${source}$`),
+      keys,
+    });
   }
 
-  get(pattern: string, handle: Handler): void {
-    this.add('GET', pattern, handle);
+  get(pattern: string, handle: Handler, options: RouteOptions = {}): void {
+    this.add('GET', pattern, handle, options);
   }
 
-  post(pattern: string, handle: Handler, options: { body?: BodyKind } = {}): void {
+  post(pattern: string, handle: Handler, options: RouteOptions = {}): void {
     this.add('POST', pattern, handle, options);
   }
 

@@ -167,6 +167,23 @@ export class PusherServer {
     this.send(client.socket, { event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
   }
 
+  /** Ends these sockets' subscriptions, telling each socket which channel it lost. */
+  endSubscriptions(grants: readonly { socketId: string; channel: string }[]): number {
+    let ended = 0;
+    for (const client of this.clients) {
+      for (const grant of grants) {
+        if (grant.socketId !== client.socketId || !client.channels.delete(grant.channel)) continue;
+        ended++;
+        this.send(client.socket, {
+          event: 'pusher:subscription_error',
+          channel: grant.channel,
+          data: { type: 'AuthError', error: 'The sign-in behind this subscription has ended.', status: 401 },
+        });
+      }
+    }
+    return ended;
+  }
+
   /** Sends an event to every socket subscribed to the channel; the number reached. */
   publish(channel: string, event: string, data: Record<string, unknown>): number {
     let reached = 0;

@@ -198,3 +198,41 @@ describe('the protocol', () => {
     await socket.event('pusher:pong');
   });
 });
+
+describe('a revoked sign-in', () => {
+  const revokers: [string, (revoked: string) => Promise<unknown>][] = [
+    ['signs out', (revoked) => call(service, 'POST', 'auth/logout', { token: revoked })],
+    [
+      'has its token revoked',
+      (revoked) => call(service, 'POST', '/__admin/tokens/revoke', { body: { token: revoked } }),
+    ],
+    [
+      'has every token of its agent revoked',
+      () => call(service, 'POST', '/__admin/tokens/revoke', { body: { email: 'olivia@halvane.test' } }),
+    ],
+  ];
+
+  it.each(revokers)('ends the subscriptions it signed when it %s', async (_name, revoke) => {
+    const channel = 'private-workspace.1';
+    const revoked = service.admin.issueToken('olivia@halvane.test');
+    const [gone, kept] = [raw(), raw()];
+    for (const [socket, as] of [
+      [gone, revoked],
+      [kept, token],
+    ] as const) {
+      socket.send({
+        event: 'pusher:subscribe',
+        data: { channel, auth: await authorise(await socket.socketId(), channel, as) },
+      });
+      await socket.event('pusher_internal:subscription_succeeded', channel);
+    }
+
+    await revoke(revoked);
+    const ended = await gone.event('pusher:subscription_error', channel);
+    expect(record(ended.data).status).toBe(401);
+    service.admin.injectCustomerMessage(1001, 'Still there?');
+    await kept.event('conversation.changed', channel);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(gone.events().filter((e) => e.event === 'conversation.changed')).toEqual([]);
+  });
+});

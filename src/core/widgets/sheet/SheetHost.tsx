@@ -79,6 +79,8 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   const size = shown.request.size ?? FIT;
 
   const [closing, setClosing] = useState(false);
+  // Read by the sheet's callbacks, which the library may keep from an earlier render.
+  const closingNow = useRef(false);
   const content = useRef<View>(null);
   const focused = useRef(false);
 
@@ -86,7 +88,9 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
     modal.current?.present();
   }, []);
   useEffect(() => {
-    if (closing) modal.current?.dismiss();
+    if (!closing) return;
+    closingNow.current = true;
+    modal.current?.dismiss();
   }, [closing]);
 
   const close = useCallback(
@@ -104,6 +108,11 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   );
   const onChange = useCallback(
     (index: number) => {
+      // Closed before it had measured itself, the sheet ignored the dismissal and opened anyway.
+      if (index >= 0 && closingNow.current) {
+        modal.current?.dismiss();
+        return;
+      }
       // Once shown, the keyboard moves into the sheet.
       if (index >= 0 && !focused.current) {
         focused.current = true;
