@@ -1,9 +1,11 @@
 import type { Override } from '../graph';
+import { localDatabaseDriverProvider } from '../local-store';
 import type { AudioPlayerFactory } from './audio-player';
 import type { Clipboard } from './clipboard';
 import { deviceAppVersion } from './device-app-version';
 import { deviceAudioRecorder } from './device-audio-recorder';
 import { deviceHaptics } from './device-haptics';
+import { deviceLocalDatabases } from './device-local-database';
 import { devicePushMessaging } from './device-push-messaging';
 import { deviceSecureStorage } from './device-secure-storage';
 import { deviceTempFiles } from './device-temp-files';
@@ -55,6 +57,7 @@ export function preloadDeviceModules(): void {
 export function deviceOverrides(): Override[] {
   return [
     secureStorageProvider.overrideWithValue(deviceSecureStorage),
+    localDatabaseDriverProvider.overrideWithValue(deviceLocalDatabases),
     appVersionSourceProvider.overrideWithValue(deviceAppVersion),
     hapticsProvider.overrideWithValue(deviceHaptics),
     formFileProvider.overrideWithValue(deviceFormFile),
