@@ -1,5 +1,5 @@
 import { ApiException, type ApiClient } from '@/core/api';
-import { FormatError, StorageFailure, isExpectedFailure } from '@/core/errors';
+import { FormatError, StorageFailure, ignoreHandledFailure, isExpectedFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { PrefKeys, type Preferences, type TokenStore } from '@/core/storage';
 
@@ -32,6 +32,16 @@ export function storedWorkspaceId(prefs: Preferences): number | null {
     return prefs.readInt(PrefKeys.currentWorkspaceId);
   } catch (error) {
     // It must not block every sign-in.
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+}
+
+/** The agent the stored token belongs to; an unreadable one counts as none. */
+export function storedAgentId(prefs: Preferences): number | null {
+  try {
+    return prefs.readInt(PrefKeys.sessionAgentId);
+  } catch (error) {
     if (error instanceof FormatError) return null;
     throw error;
   }
@@ -188,6 +198,10 @@ export class SessionController extends Controller<SessionState> {
     // A stored id that matches nothing does not fall back to the agent's own choice.
     const current = pickWorkspace(workspaces, id);
     this.api.workspaceId = current?.id ?? null;
+    if (storedAgentId(this.prefs) !== user.id) {
+      // Only a head start for the next run: a failed write costs that and nothing else.
+      this.prefs.writeInt(PrefKeys.sessionAgentId, user.id).catch(ignoreHandledFailure);
+    }
     this.setState(new SignedIn(user, workspaces, current));
   }
 }

@@ -40,6 +40,8 @@ export interface InboxStateFields {
   readonly loadingMore: boolean;
   readonly nextCursor: string | null;
   readonly error: string | null;
+  /** The rows are the device's copy; the service's first page has not replaced them yet. */
+  readonly stale: boolean;
 }
 
 /** Absent fields are kept; a null cursor or error clears it. */
@@ -56,6 +58,7 @@ export class InboxState extends Fields<InboxStateFields>() {
       loadingMore: false,
       nextCursor: null,
       error: null,
+      stale: false,
     });
   }
 

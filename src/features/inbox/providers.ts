@@ -1,5 +1,6 @@
 import { apiClientProvider } from '@/core/api';
 import { controllerFamily, controllerProvider, provider } from '@/core/graph';
+import { localStoresProvider } from '@/core/local-store';
 import { formFileProvider } from '@/core/platform';
 import { realtimeProvider } from '@/core/realtime';
 import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
@@ -9,6 +10,7 @@ import { AiRepository } from './ai-repository';
 import { ChatController } from './chat-controller';
 import { ContactController } from './contact-controller';
 import { ContactRepository } from './contact-repository';
+import { conversationCacheOf, StoredFirstPageSlot } from './conversation-cache';
 import { EarlyFirstPageSlot } from './early-first-page';
 import { InboxController } from './inbox-controller';
 import { InboxRepository } from './inbox-repository';
@@ -36,6 +38,9 @@ export const aiRepositoryProvider = provider(
 /** Where the first page asked for while the stored session is checked waits for its inbox. */
 export const earlyFirstPageProvider = provider('earlyFirstPageProvider', () => new EarlyFirstPageSlot());
 
+/** Where the device's copy of the first page, read while the stored session is checked, waits for its inbox. */
+export const storedFirstPageProvider = provider('storedFirstPageProvider', () => new StoredFirstPageSlot());
+
 /** Rebuilt, with a fresh state, on every session change and every new realtime client. */
 export const inboxProvider = controllerProvider('inboxProvider', (ref) => {
   const container = ref.container;
@@ -45,6 +50,8 @@ export const inboxProvider = controllerProvider('inboxProvider', (ref) => {
     realtime: ref.watch(realtimeProvider),
     repo: () => container.read(inboxRepositoryProvider),
     early: ref.read(earlyFirstPageProvider).claim(session),
+    cache: conversationCacheOf(ref.read(localStoresProvider), session),
+    stored: ref.read(storedFirstPageProvider).claim(session),
   });
 });
 
@@ -89,6 +96,7 @@ export const chatProvider = controllerFamily(
       outbox: ref.read(outboxProvider.controller),
       repo: () => container.read(inboxRepositoryProvider),
       inbox: () => container.read(inboxProvider.controller),
+      cache: conversationCacheOf(container.read(localStoresProvider), container.read(sessionProvider)),
     });
   },
   { autoDispose: true },
