@@ -4,6 +4,8 @@ import { AgentApp } from './agent-app';
 import { Container, GraphScope, type Override } from './core/graph';
 import { deviceKeyValueStorage, deviceOverrides } from './core/platform/device';
 import { Preferences, prefsProvider } from './core/storage';
+import { showGlobalToast } from './core/widgets';
+import { sessionNoticeProvider } from './features/auth';
 import {
   outboxProvider,
   pendingSendStoreProvider,
@@ -21,6 +23,7 @@ export async function main(extra: readonly Override[] = []): Promise<Container> 
     overrides: [
       prefsProvider.overrideWithValue(prefs),
       pendingSendStoreProvider.overrideWithValue(preferencesPendingSendStore(prefs)),
+      sessionNoticeProvider.overrideWithValue(showGlobalToast),
       ...deviceOverrides(),
       ...extra,
     ],

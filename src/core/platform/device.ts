@@ -9,6 +9,7 @@ import { deviceLocalDatabases } from './device-local-database';
 import { devicePushMessaging } from './device-push-messaging';
 import { deviceSecureStorage } from './device-secure-storage';
 import { deviceTempFiles } from './device-temp-files';
+import { deviceTokenChanges } from './device-token-changes';
 import { deviceUrlOpener } from './device-url-opener';
 import { deviceFormFile } from './form-file';
 import { LazyAudioPlayback, LazyModule } from './lazy-device';
@@ -26,6 +27,7 @@ import {
   clipboardProvider,
   hapticsProvider,
   secureStorageProvider,
+  tokenChangesProvider,
   urlOpenerProvider,
 } from './providers';
 
@@ -58,6 +60,7 @@ export function deviceOverrides(): Override[] {
   return [
     secureStorageProvider.overrideWithValue(deviceSecureStorage),
     localDatabaseDriverProvider.overrideWithValue(deviceLocalDatabases),
+    tokenChangesProvider.overrideWithValue(deviceTokenChanges),
     appVersionSourceProvider.overrideWithValue(deviceAppVersion),
     hapticsProvider.overrideWithValue(deviceHaptics),
     formFileProvider.overrideWithValue(deviceFormFile),

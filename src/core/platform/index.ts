@@ -3,7 +3,8 @@
 export { MemorySecureStorage, type SecureStorage } from './secure-storage';
 export { MemoryKeyValueStorage, type KeyValueStorage } from './key-value-storage';
 export type { AppVersionInfo, AppVersionSource } from './app-version';
-export { appVersionSourceProvider, secureStorageProvider } from './providers';
+export { appVersionSourceProvider, secureStorageProvider, tokenChangesProvider } from './providers';
+export { noTokenChanges, type TokenChanges } from './token-changes';
 export { LocalFileError, formFileProvider, type FormFileAdapter, type LocalFile } from './local-file';
 export { RecordingHaptics, silentHaptics, type Haptics } from './haptics';
 export { hapticsProvider } from './providers';

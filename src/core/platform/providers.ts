@@ -8,6 +8,7 @@ import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
 import type { PushMessaging } from './push-messaging';
 import type { SecureStorage } from './secure-storage';
 import type { TempFiles } from './temp-files';
+import { noTokenChanges, type TokenChanges } from './token-changes';
 import type { UrlOpener } from './url-opener';
 
 function missingAdapter(name: string): never {
@@ -17,6 +18,9 @@ function missingAdapter(name: string): never {
 export const secureStorageProvider = provider<SecureStorage>('secureStorageProvider', () =>
   missingAdapter('secureStorageProvider'),
 );
+
+/** Another tab's sign-in or sign-out; none on phones and in tests unless given. */
+export const tokenChangesProvider = provider<TokenChanges>('tokenChangesProvider', () => noTokenChanges);
 
 export const appVersionSourceProvider = provider<AppVersionSource>('appVersionSourceProvider', () =>
   missingAdapter('appVersionSourceProvider'),

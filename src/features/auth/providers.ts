@@ -1,6 +1,6 @@
 import { apiClientProvider, unauthorizedSignalProvider } from '@/core/api';
 import { controllerProvider, provider } from '@/core/graph';
-import { appVersionSourceProvider } from '@/core/platform';
+import { appVersionSourceProvider, tokenChangesProvider } from '@/core/platform';
 import { prefsProvider, tokenStoreProvider } from '@/core/storage';
 
 import { AuthRepository } from './auth-repository';
@@ -11,13 +11,19 @@ export const authRepositoryProvider = provider(
   (ref) => new AuthRepository(ref.watch(apiClientProvider), ref.read(appVersionSourceProvider)),
 );
 
+/** How the session tells the agent what happened away from the screen; the app root shows a toast. */
+export const sessionNoticeProvider = provider<(text: string) => void>('sessionNoticeProvider', () => () => undefined);
+
 export const sessionProvider = controllerProvider('sessionProvider', (ref) => {
   const controller = new SessionController({
     tokens: ref.read(tokenStoreProvider),
     prefs: ref.read(prefsProvider),
     api: ref.read(apiClientProvider),
     auth: ref.read(authRepositoryProvider),
+    notify: (text) => ref.read(sessionNoticeProvider)(text),
   });
+  const stopWatching = ref.read(tokenChangesProvider)(() => void controller.tokenChangedElsewhere());
+  ref.onDispose(stopWatching);
   // Every raise of the signal clears the session, whatever state it is in; the clear step
   // never fails for the device's storage, so nothing is left to reject.
   ref.listen(unauthorizedSignalProvider, () => {

@@ -1,6 +1,7 @@
 import { ApiException, type ApiClient } from '@/core/api';
 import { FormatError, StorageFailure, ignoreHandledFailure, isExpectedFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
+import { strings } from '@/core/l10n';
 import { PrefKeys, type Preferences, type TokenStore } from '@/core/storage';
 
 import type { AppUser } from './app-user';
@@ -52,6 +53,8 @@ export interface SessionDependencies {
   readonly prefs: Preferences;
   readonly api: ApiClient;
   readonly auth: AuthRepository;
+  /** Tells the agent something that happened to the session away from this screen. */
+  readonly notify?: (text: string) => void;
 }
 
 /** Who is signed in, and in which workspace. */
@@ -60,6 +63,7 @@ export class SessionController extends Controller<SessionState> {
   private readonly prefs: Preferences;
   private readonly api: ApiClient;
   private readonly auth: AuthRepository;
+  private readonly notify: (text: string) => void;
   // Raised by every clear step: an answer that was on its way when the session was cleared
   // must not sign the agent back in without a token.
   private clears = 0;
@@ -72,6 +76,21 @@ export class SessionController extends Controller<SessionState> {
     this.prefs = dependencies.prefs;
     this.api = dependencies.api;
     this.auth = dependencies.auth;
+    this.notify = dependencies.notify ?? (() => undefined);
+  }
+
+  /**
+   * Another tab signed in or out: this one follows the stored token rather than sending with
+   * one the device no longer keeps, and says so when it is now another agent's.
+   */
+  async tokenChangedElsewhere(): Promise<void> {
+    const before = this.state;
+    this.tokens.forget();
+    await this.restore();
+    const after = this.state;
+    if (before.kind === 'signedIn' && after.kind === 'signedIn' && after.user.id !== before.user.id) {
+      this.notify(strings.signedInElsewhere(after.user.name));
+    }
   }
 
   /** Restores the session from the stored token. Service and reading failures never escape. */
