@@ -25,6 +25,8 @@ const deviceModules = [
 
 const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'];
 const networkOnly = 'Requests go through src/core/api (ApiClient), sockets through src/core/realtime.';
+const deviceOnly = { group: deviceModules, message: 'Device modules are reached through src/core/platform.' };
+const networkImportOnly = { group: ['expo/fetch'], message: networkOnly };
 
 module.exports = defineConfig([
   expoConfig,
@@ -59,15 +61,19 @@ module.exports = defineConfig([
       ],
     },
   },
+  // Device modules only in src/core/platform; the streaming fetch of phones only in src/core/api.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/core/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: deviceModules, message: 'Device modules are reached through src/core/platform.' }] },
-      ],
-    },
+    ignores: ['src/core/platform/**', 'src/core/api/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceOnly, networkImportOnly] }] },
+  },
+  {
+    files: ['src/core/api/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceOnly] }] },
+  },
+  {
+    files: ['src/core/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [networkImportOnly] }] },
   },
   {
     // Only the API client speaks HTTP and only the realtime client opens sockets. A web file

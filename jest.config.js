@@ -1,7 +1,7 @@
 // Five projects: plain TypeScript in Node (records, repositories, controllers, the graph and
-// the demo service), components under jest-expo, the device adapters under jest-expo's iOS and
-// Android presets (each platform's own files and module mocks), and browser journeys against
-// the web build.
+// the demo service), components under jest-expo, the device adapters and the API client's phone
+// transport under jest-expo's iOS and Android presets (each platform's own files and module
+// mocks), and browser journeys against the web build.
 const path = require('node:path');
 
 // Date tests assume a zone with daylight saving; workers inherit it.
@@ -38,7 +38,8 @@ const iconMapper = Object.fromEntries(ICON_MODULES.map((name) => [`^${name.repla
 const nativeProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  roots: ['<rootDir>/src/core/platform'],
+  // The device adapters, and the phone transport of the API client.
+  roots: ['<rootDir>/src/core/platform', '<rootDir>/src/core/api'],
   testMatch: ['**/*.native.test.ts'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // The platform presets drop the universal preset's Babel presets (this app has no Babel

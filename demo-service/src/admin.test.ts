@@ -110,6 +110,26 @@ describe('fault switches', () => {
     expect(posts[0]?.headers['idempotency-key']).toBe('k-1');
   });
 
+  it('cuts the answer off after its headers: the retry with the same key gets the same message', async () => {
+    const before = await messageCount(1001);
+    service.admin.addFault({ method: 'POST', path: 'conversations/*/messages', action: 'cut', count: 1 });
+    const send = () =>
+      call(
+        service,
+        'POST',
+        'conversations/1001/messages',
+        ws1({ body: { type: 'text', body: 'Once' }, headers: { 'Idempotency-Key': 'k-2' } }),
+      );
+    await expect(send()).rejects.toThrow();
+    const retry = await send();
+    expect([retry.status, await messageCount(1001)]).toEqual([200, before + 1]);
+    const posts = service.admin.requestLog({ method: 'POST', path: '/conversations/1001/messages' });
+    expect(posts.map((entry) => [entry.status, entry.fault ?? null])).toEqual([
+      [201, expect.stringMatching(/^cut/)],
+      [200, null],
+    ]);
+  });
+
   it('accepts and hangs until the client gives up', async () => {
     service.admin.addFault({ path: 'me', action: 'hang', count: 1 });
     await expect(call(service, 'GET', 'me', { token, signal: AbortSignal.timeout(300) })).rejects.toThrow();

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Fault, Faults } from './faults';
-import { send } from './http/respond';
+import { send, sendCut } from './http/respond';
 import { routeRequest } from './http/route-request';
 import type { Router } from './http/router';
 import type { Quirks } from './quirks';
@@ -43,12 +43,18 @@ export class ApiRequests {
       entry.durationMs = Date.now() - started;
       return;
     }
-    if (fault && !fault.after) {
+    if (fault && !fault.after && fault.action !== 'cut') {
       this.lose(fault, request, response);
       return;
     }
     let answer = await routeRequest(this.api, request, url, path, entry, this.settings.uploadLimitBytes);
     answer = { ...answer, body: this.quirks.answer(path, answer.body) };
+    if (fault?.action === 'cut') {
+      sendCut(response, answer);
+      entry.status = answer.status;
+      entry.durationMs = Date.now() - started;
+      return;
+    }
     if (fault) {
       // Handled, then the answer is lost: the client must retry (with its Idempotency-Key).
       this.lose(fault, request, response);

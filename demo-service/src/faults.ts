@@ -2,8 +2,9 @@ import { invalid } from './http/errors';
 import { BodyReader } from './http/validate';
 import { Prng } from './prng';
 
-export type FaultAction = 'latency' | 'error' | 'drop' | 'hang';
-export const FAULT_ACTIONS: readonly FaultAction[] = ['latency', 'error', 'drop', 'hang'];
+/** "cut": handled, then the answer's status and headers go out and its body breaks off halfway. */
+export type FaultAction = 'latency' | 'error' | 'drop' | 'hang' | 'cut';
+export const FAULT_ACTIONS: readonly FaultAction[] = ['latency', 'error', 'drop', 'hang', 'cut'];
 
 export interface FaultRule {
   /** "GET", "POST", … or "*" for any. */

@@ -271,11 +271,13 @@ function streamingAnswer() {
     response: new Response(stream, { status: 200, headers: { 'content-type': 'application/json' } }),
     write: (text: string) => writer?.enqueue(new TextEncoder().encode(text)),
     end: () => writer?.close(),
+    fail: (error: Error) => writer?.error(error),
   };
 }
 
 const TIMEOUT_TEXT = 'The server is taking too long. Please try again.';
 const CANCELLED_TEXT = 'Something went wrong (no response).';
+const NO_CONNECTION_TEXT = 'No connection. Check your internet and try again.';
 
 describe('the silence limit', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -328,13 +330,40 @@ describe('the silence limit', () => {
     expect(outcome.error?.code).toBe('timeout');
   });
 
-  it('keeps a body that breaks off apart from a lost connection', async () => {
-    const broken = new Response(null, { status: 200, headers: { 'content-type': 'application/json' } });
-    Object.defineProperty(broken, 'text', { value: () => Promise.reject(new TypeError('network error')) });
-    const { api } = client({ respond: async () => broken });
-    const error = await failureOf(api.get('me'));
-    expect([error.message, error.code, error.isNetwork]).toEqual([CANCELLED_TEXT, 'http_null', false]);
-  });
+  it.each<[string, () => Response]>([
+    [
+      'a body read in one step',
+      () => {
+        const broken = new Response(null, { status: 201, headers: { 'content-type': 'application/json' } });
+        Object.defineProperty(broken, 'text', { value: () => Promise.reject(new TypeError('network error')) });
+        return broken;
+      },
+    ],
+    [
+      'a streamed body',
+      () => {
+        const body = streamingAnswer();
+        body.write('{"data":{"id":');
+        body.fail(new TypeError('network error'));
+        return body.response;
+      },
+    ],
+  ])(
+    'takes %s that breaks off after the headers as a lost answer, not as the service offline',
+    async (_label, make) => {
+      const reached: boolean[] = [];
+      const api = new ApiClient({
+        baseUrl: 'https://desk.example.com/',
+        tokens: { read: async () => null },
+        onUnauthorized: () => undefined,
+        onReachability: (reachable) => reached.push(reachable),
+        fetch: async () => make(),
+      });
+      const error = await failureOf(api.post('conversations/1/messages', { type: 'text', body: 'Hi' }));
+      expect([error.message, error.code, error.isNetwork]).toEqual([NO_CONNECTION_TEXT, 'network', true]);
+      expect(reached).not.toContain(false);
+    },
+  );
 
   it('ends as cancelled when the caller aborts while the body is read', async () => {
     const body = streamingAnswer();

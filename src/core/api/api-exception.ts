@@ -5,6 +5,8 @@ import { isJsonObject, textForm } from '../json';
 export type HttpFailure =
   | { readonly kind: 'timeout' }
   | { readonly kind: 'connection' }
+  /** The answer's headers came, then its body broke off: what the service did is unknown. */
+  | { readonly kind: 'brokenOff' }
   | { readonly kind: 'cancelled' }
   | {
       readonly kind: 'response';
@@ -57,6 +59,7 @@ export class ApiException extends ExpectedFailure {
       case 'timeout':
         return new ApiException('The server is taking too long. Please try again.', 'timeout');
       case 'connection':
+      case 'brokenOff':
         return new ApiException('No connection. Check your internet and try again.', 'network');
       case 'response': {
         const { status, body } = failure;

@@ -159,9 +159,9 @@ export async function fetchExchange(fetch: FetchFunction, request: ExchangeReque
     try {
       text = await Promise.race([readText(response, watch), watch.stopped]);
     } catch (error) {
-      // The service was reached: a body that breaks off is no connection failure.
       if (error instanceof HttpFailureError || watch.failure !== null) throw error;
-      throw new HttpFailureError({ kind: 'unknown', error });
+      // A lost answer, like a dropped connection; but the service was reached.
+      throw new HttpFailureError({ kind: 'brokenOff' });
     }
     return {
       status: response.status,

@@ -4,10 +4,11 @@ import { tokenStoreProvider } from '../storage';
 import { ApiClient } from './api-client';
 import type { FetchFunction, XhrFactory } from './exchange';
 import { reachabilitySignalProvider } from './reachability-signal';
+import { platformFetch } from './transport';
 import { unauthorizedSignalProvider } from './unauthorized-signal';
 
-/** The HTTP transport; tests override it with a fake. */
-export const fetchProvider = provider<FetchFunction>('fetchProvider', () => (input, init) => fetch(input, init));
+/** The HTTP transport, one that streams answers on every platform; tests override it with a fake. */
+export const fetchProvider = provider<FetchFunction>('fetchProvider', () => platformFetch);
 
 /**
  * The upload transport: XMLHttpRequest exists on the web and on phones. Where it does not (Node),

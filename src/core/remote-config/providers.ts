@@ -2,12 +2,16 @@ import { apiClientProvider } from '../api';
 import { asyncProvider, valueOr, type AsyncValue } from '../graph';
 import { prefsProvider } from '../storage';
 import { RemoteConfig } from './remote-config';
-import { loadRemoteConfig } from './remote-config-notifier';
+import { loadRemoteConfig, storedRemoteConfig } from './remote-config-notifier';
 
 export const remoteConfigProvider = asyncProvider('remoteConfigProvider', async (ref) => {
   const api = ref.read(apiClientProvider);
-  const config = await loadRemoteConfig(ref.read(prefsProvider), api);
-  // The client learns here whether it may send Idempotency-Key (a stored copy counts too).
+  const prefs = ref.read(prefsProvider);
+  // Until the fresh answer comes, the stored one says whether the client may send
+  // Idempotency-Key: sends kept from the last run may go as soon as the session is back.
+  const stored = storedRemoteConfig(prefs);
+  if (stored !== null) api.honoursIdempotencyKey = stored.honoursIdempotencyKey;
+  const config = await loadRemoteConfig(prefs, api);
   api.honoursIdempotencyKey = config.honoursIdempotencyKey;
   return config;
 });

@@ -13,6 +13,17 @@ function isWrappedBody(answer: JsonObject): boolean {
   return keys.length === 1 && keys[0] === 'data' && !isJsonObject(answer.data);
 }
 
+/** The copy kept from the last fresh answer; none when there is none or it cannot be read. */
+export function storedRemoteConfig(prefs: Preferences): RemoteConfig | null {
+  try {
+    const stored = prefs.readText(PrefKeys.remoteConfigCache);
+    return stored === null ? null : RemoteConfig.fromJson(parseJson(stored) ?? null);
+  } catch (error) {
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+}
+
 /**
  * Fetches the configuration once. A fresh readable answer wins and is kept for later offline
  * starts; otherwise the stored copy, otherwise the defaults. An unreadable stored copy fails

@@ -193,4 +193,31 @@ describe('the Idempotency-Key decision', () => {
     await api.post('conversations/1/messages', { body: 'x' }, { headers: { 'Idempotency-Key': 'k' } });
     expect(sentKeys).toEqual([carried ? 'k' : null]);
   });
+
+  it('takes the stored answer while the fresh one is on its way, then the fresh one', async () => {
+    const prefs = await Preferences.open(new MemoryKeyValueStorage());
+    await prefs.writeText(PrefKeys.remoteConfigCache, JSON.stringify({ idempotency_keys: true }));
+    let asked: (answer: (response: Response) => void) => void = () => undefined;
+    const answerAsked = new Promise<(response: Response) => void>((resolve) => (asked = resolve));
+    const api = new ApiClient({
+      baseUrl: 'http://svc',
+      tokens: { read: async () => 't' },
+      onUnauthorized: () => {},
+      fetch: () => new Promise<Response>((resolve) => asked(resolve)),
+    });
+    const container = new Container({
+      overrides: [prefsProvider.overrideWithValue(prefs), apiClientProvider.overrideWithValue(api)],
+    });
+    const loaded = new Promise<void>((resolve) =>
+      container.listen(remoteConfigProvider, (next) => {
+        if (next.status === 'data') resolve();
+      }),
+    );
+    expect(api.honoursIdempotencyKey).toBe(true);
+    const answer = await answerAsked;
+    expect(api.honoursIdempotencyKey).toBe(true);
+    answer(configAnswer({ idempotency_keys: false }));
+    await loaded;
+    expect(api.honoursIdempotencyKey).toBe(false);
+  });
 });

@@ -177,6 +177,25 @@ describe('sign-in and workspace choice', () => {
     expect(world.prefs.readInt('current_workspace_id')).toBe(1);
   });
 
+  it.each<[string, Record<string, string>, number | null]>([
+    ['a stored choice', storedId(1), 1],
+    ['no stored choice', {}, null],
+  ])('stays in the workspace it had, with %s, when the choice cannot be stored', async (_case, stored, kept) => {
+    const service = meAnswers([acme, beta], { ...agent, current_workspace_id: 1 }).reply('GET', 'conversations', {});
+    const world = await started({ token: 'tok', stored, service });
+    jest.spyOn(world.storage, 'set').mockRejectedValue(new Error('disk full'));
+
+    const failure = await world.controller.selectWorkspace(Workspace.fromJson(beta));
+    await flush();
+    expect(failure).toBe("Couldn't switch to this workspace. Try again.");
+    expect(currentId(world.session())).toBe(1);
+    expect(world.api.workspaceId).toBe(1);
+    expect(world.prefs.readInt('current_workspace_id')).toBe(kept);
+    expect(service.requestsTo('POST', 'workspaces/2/switch')).toEqual([]);
+    await world.api.get('conversations');
+    expect(service.requestsTo('GET', 'conversations')[0]?.headers['x-workspace-id']).toBe('1');
+  });
+
   it('changes nothing when not signed in', async () => {
     const world = await started();
     await world.controller.selectWorkspace(Workspace.fromJson(acme));

@@ -132,18 +132,36 @@ export class SessionController extends Controller<SessionState> {
     this.signIn(result.user, result.workspaces);
   }
 
-  async selectWorkspace(workspace: Workspace): Promise<void> {
-    if (this.state.kind !== 'signedIn') return;
-    this.api.workspaceId = workspace.id;
-    await this.prefs.writeInt(PrefKeys.currentWorkspaceId, workspace.id);
-    if (this.disposed) return;
+  /**
+   * Stores the choice, then works in that workspace; completes with none, or with the text to
+   * show when the choice could not be stored (the agent stays where they were).
+   */
+  async selectWorkspace(workspace: Workspace): Promise<string | null> {
+    if (this.state.kind !== 'signedIn') return null;
+    const previous = storedWorkspaceId(this.prefs);
+    try {
+      await this.prefs.writeInt(PrefKeys.currentWorkspaceId, workspace.id);
+    } catch (error) {
+      if (!(error instanceof StorageFailure)) throw error;
+      // The preferences hold in memory what they failed to save: the old choice is put back.
+      const putBack =
+        previous === null
+          ? this.prefs.remove(PrefKeys.currentWorkspaceId)
+          : this.prefs.writeInt(PrefKeys.currentWorkspaceId, previous);
+      await putBack.catch(ignoreHandledFailure);
+      return strings.workspaceNotChosen;
+    }
+    if (this.disposed) return null;
     const now = this.state;
-    if (now.kind !== 'signedIn') return;
+    if (now.kind !== 'signedIn') return null;
+    // Only now: every request carries the workspace the session shows.
+    this.api.workspaceId = workspace.id;
     this.setState(now.copyWith({ current: workspace }));
     // Only a notice: its outcome changes nothing, and waiting for it offline would hold the picker.
     void this.auth.switchWorkspace(workspace.id).catch((error: unknown) => {
       if (!(error instanceof ApiException)) throw error;
     });
+    return null;
   }
 
   /** Optimistic: the new value shows at once; a failure reaches the caller and the value stays. */

@@ -405,6 +405,27 @@ describe('sending through the outbox', () => {
     expect(ids(chat)).toEqual([1, 5, 6]);
   });
 
+  it('fetches the service copy of a send it took with an answer that cannot be read', async () => {
+    const { chat, service } = await opened({ ids: [1, 5] });
+    service.on('POST', `conversations/${ID}/messages`, () => new FakeReply(201, { data: { id: 'not-an-id' } }));
+    service.on('GET', `conversations/${ID}/messages`, () => ({ data: [1, 5, 6].map((id) => messageJson(id)) }));
+    chat.sendText('Hello');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(chat)).toEqual([1, 5, 6]);
+    expect(chat.state.messages.some((m) => m.localState !== null)).toBe(false);
+  });
+
+  it("never shows a message delivered to another conversation's send", async () => {
+    const { chat, service, outbox } = await opened({ ids: [1, 5] });
+    service.on('POST', `conversations/${ID + 1}/messages`, () => ({
+      data: messageJson(6, { conversation_id: ID + 1, direction: 'out' }),
+    }));
+    outbox.add(ID + 1, 'text', 'elsewhere');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(outbox.state).toEqual([]);
+    expect(ids(chat)).toEqual([1, 5]);
+  });
+
   it("never shows another conversation's pending send", async () => {
     const { chat, service, outbox } = await opened();
     service.on('POST', /messages$/, () => NETWORK_DOWN);

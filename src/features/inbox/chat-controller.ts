@@ -109,7 +109,14 @@ export class ChatController extends Controller<ChatState> {
     if (this.realtime.available) {
       this.onDispose(this.realtime.channel(channel).subscribe((event) => this._onLive(event)));
     }
-    this.onDispose(this.outbox.delivered.subscribe(({ message }) => this._upsert(message)));
+    this.onDispose(
+      this.outbox.delivered.subscribe(({ conversationId, message }) => {
+        if (conversationId !== this.id) return;
+        // Taken, with an answer that could not be read: the service's copy is fetched.
+        if (message === null) void this._catchUp();
+        else this._upsert(message);
+      }),
+    );
     this.onDispose(
       this.outbox.subscribe(() => {
         // Another conversation's sends do not change this list.

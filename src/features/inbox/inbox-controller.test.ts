@@ -441,6 +441,58 @@ describe('live events and polling', () => {
     expect(inbox.state.items.find((c) => c.id === 1)?.unreadCount).toBe(2);
   });
 
+  describe('a row fetch and a full refresh answered out of order', () => {
+    type Step = 'askRow' | 'askList' | 'answerRow' | 'answerList';
+    it.each<[string, Step[], { row: number | 'gone'; list: number }, number[], number | null]>([
+      // [what happens, the steps in order, the unread count each answer carries, rows shown, row 1's unread]
+      [
+        'the older refresh answers last',
+        ['askList', 'askRow', 'answerRow', 'answerList'],
+        { list: 1, row: 2 },
+        [1, 2],
+        2,
+      ],
+      ['the older row answers last', ['askRow', 'askList', 'answerList', 'answerRow'], { row: 1, list: 2 }, [1, 2], 2],
+      ['both answer in order', ['askList', 'askRow', 'answerList', 'answerRow'], { list: 1, row: 2 }, [1, 2], 2],
+      [
+        'the older refresh answers after the row was found gone',
+        ['askList', 'askRow', 'answerRow', 'answerList'],
+        { list: 1, row: 'gone' },
+        [2],
+        null,
+      ],
+    ])('keeps what was asked last when %s', async (_label, steps, unread, shown, rowUnread) => {
+      const { inbox, service, emit } = await live();
+      const row = deferred<unknown>();
+      const list = deferred<unknown>();
+      const counts = deferred<unknown>();
+      service.on('GET', 'conversations/1', () => row.promise);
+      service.on('GET', 'conversations', () => list.promise);
+      // The refresh's counts come with its page; the row's own counts at once.
+      let countsAsked = 0;
+      service.on('GET', 'conversations/counts', () => (countsAsked++ === 0 ? counts.promise : { unread: 99 }));
+      for (const step of steps) {
+        if (step === 'askRow') emit({ id: 1 });
+        if (step === 'askList') void inbox.refresh(true);
+        if (step === 'answerRow') {
+          row.resolve(
+            unread.row === 'gone'
+              ? new FakeReply(404, {})
+              : { data: conversationJson(1, { unread_count: unread.row }) },
+          );
+        }
+        if (step === 'answerList') {
+          list.resolve(page([1, 2]).data.map((c, i) => (i === 0 ? { ...c, unread_count: unread.list } : c)));
+          counts.resolve({ unread: unread.list });
+        }
+        await jest.advanceTimersByTimeAsync(0);
+      }
+      // A row changed live is re-sorted by time: only which rows are shown matters here.
+      expect(ids(inbox).sort()).toEqual(shown);
+      expect(inbox.state.items.find((c) => c.id === 1)?.unreadCount ?? null).toBe(rowUnread);
+    });
+  });
+
   it('does not bring back a row removed by a newer 404 with an older answer', async () => {
     const { inbox, service, emit } = await live();
     const older = deferred<unknown>();

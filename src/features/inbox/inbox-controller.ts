@@ -6,7 +6,7 @@ import type { SessionState } from '@/features/auth';
 
 import type { ConversationCache, StoredFirstPage } from './conversation-cache';
 import { loadFirstPage, type EarlyFirstPage, type FirstPage } from './early-first-page';
-import type { InboxRepository } from './inbox-repository';
+import { ConversationPage, type InboxRepository } from './inbox-repository';
 import { InboxFilter, InboxState } from './inbox-state';
 import type { Conversation, ConversationPatch, InboxCounts } from './models';
 
@@ -66,9 +66,17 @@ export class InboxController extends Controller<InboxState> {
    * may clear `loadingMore`, so an old filter's page on its way never blocks paging the new one.
    */
   private pageRequest = 0;
-  /** Row answers are applied in request order: an older fetch answering last is dropped. */
-  private rowRequest = 0;
+  /**
+   * One order for every request that brings rows (a row, a page, the first page): each takes the
+   * next number, and a row is shown from an answer only when no later-asked one was shown for it.
+   */
+  private sequence = 0;
+  /** The number of the answer each row was last shown from, where a single row or a page brought it. */
   private readonly rowApplied = new Map<number, number>();
+  /** The number of the first page shown last: it speaks for every row. */
+  private listApplied = 0;
+  /** The number of the answer whose counts are shown. */
+  private countsApplied = 0;
   /** Whether the first page was asked for (or there is none to ask for: no workspace). */
   private started = false;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
@@ -157,6 +165,7 @@ export class InboxController extends Controller<InboxState> {
 
   private async load(quiet: boolean, first: () => Promise<FirstPage>): Promise<boolean> {
     const generation = ++this.generation;
+    const asked = ++this.sequence;
     if (!quiet && this.state.items.length === 0) {
       this.setState(this.state.copyWith({ loading: true, error: null }));
     }
@@ -166,8 +175,11 @@ export class InboxController extends Controller<InboxState> {
       // A page of the list this one replaces is dropped when it comes.
       this.pageRequest += 1;
       this.listEpoch += 1;
-      this.setState(firstState(this.state, answer));
-      void this.cache?.keepFirstPage(this.state.filter, answer);
+      const shown = this.newestOf(answer, asked);
+      this.setState(firstState(this.state, shown));
+      this.listApplied = asked;
+      this.countsApplied = Math.max(this.countsApplied, asked);
+      void this.cache?.keepFirstPage(this.state.filter, shown);
       return true;
     } catch (error) {
       const message = failureMessage(error);
@@ -184,6 +196,7 @@ export class InboxController extends Controller<InboxState> {
     if (this.state.loadingMore || cursor === null) return;
     const generation = this.generation;
     const request = ++this.pageRequest;
+    const asked = ++this.sequence;
     this.setState(this.state.copyWith({ loadingMore: true }));
     const { assigned, search, status, unreadOnly } = this.state.filter;
     try {
@@ -195,9 +208,12 @@ export class InboxController extends Controller<InboxState> {
         return;
       }
       const known = new Set(this.state.items.map((c) => c.id));
+      // A row a later answer removed stays removed.
+      const added = page.items.filter((c) => !known.has(c.id) && this.isNewestRow(asked, c.id));
+      for (const c of added) this.rowApplied.set(c.id, asked);
       this.setState(
         this.state.copyWith({
-          items: [...this.state.items, ...page.items.filter((c) => !known.has(c.id))],
+          items: [...this.state.items, ...added],
           nextCursor: page.nextCursor,
           loadingMore: false,
         }),
@@ -306,7 +322,7 @@ export class InboxController extends Controller<InboxState> {
 
   private async _update(conversation: Conversation, patch: ConversationPatch): Promise<string | null> {
     const repo = this._repo();
-    const request = ++this.rowRequest;
+    const request = ++this.sequence;
     try {
       const updated = await repo.update(conversation.id, patch);
       const counts = await repo.counts();
@@ -318,14 +334,41 @@ export class InboxController extends Controller<InboxState> {
   }
 
   private isNewestRow(request: number, conversationId: number): boolean {
-    return request > (this.rowApplied.get(conversationId) ?? 0);
+    return request > Math.max(this.rowApplied.get(conversationId) ?? 0, this.listApplied);
   }
 
   /** Applies a fetched row unless an answer to a later request for it was applied already. */
   private applyRow(request: number, conversation: Conversation, counts: InboxCounts): void {
     if (this.disposed || !this.isNewestRow(request, conversation.id)) return;
     this.rowApplied.set(conversation.id, request);
-    this.replace(conversation, counts);
+    const newerCounts = request > this.countsApplied;
+    if (newerCounts) this.countsApplied = request;
+    this.replace(conversation, newerCounts ? counts : undefined);
+  }
+
+  /**
+   * A first page asked for as number `asked`, with every row that a later-asked answer brought
+   * as that answer left it: changed, or gone.
+   */
+  private newestOf(answer: FirstPage, asked: number): FirstPage {
+    const newer = new Set<number>();
+    for (const [id, request] of this.rowApplied) if (request > asked) newer.add(id);
+    const counts = asked > this.countsApplied ? answer.counts : this.state.counts;
+    if (newer.size === 0) return { page: answer.page, counts };
+    const shown = new Map(this.state.items.map((c) => [c.id, c]));
+    const items: Conversation[] = [];
+    for (const row of answer.page.items) {
+      const later = newer.has(row.id) ? shown.get(row.id) : row;
+      if (later !== undefined) items.push(later);
+    }
+    for (const id of newer) {
+      const row = shown.get(id);
+      if (row === undefined || items.some((c) => c.id === id)) continue;
+      // Not on the page as it was asked for, but on the list by a later answer: kept in time order.
+      const at = items.findIndex((c) => timeOf(c) < timeOf(row));
+      items.splice(at === -1 ? items.length : at, 0, row);
+    }
+    return { page: new ConversationPage(items, answer.page.nextCursor), counts };
   }
 
   private onEvent(event: RealtimeEvent): void {
@@ -336,7 +379,7 @@ export class InboxController extends Controller<InboxState> {
 
   private async _refreshOne(conversationId: number): Promise<void> {
     const repo = this._repo();
-    const request = ++this.rowRequest;
+    const request = ++this.sequence;
     try {
       const conversation = await repo.conversation(conversationId);
       const counts = await repo.counts();

@@ -166,8 +166,9 @@ describe('pending sends and the session', () => {
 });
 
 describe('pending sends across a restart', () => {
-  it('keeps the replies typed during an outage and sends them once its agent is back', async () => {
-    const first = await signedInWorld();
+  it('keeps the replies typed during an outage and sends them once its agent is back, under their keys', async () => {
+    const firstService = new FakeService().reply('GET', 'config', { idempotency_keys: true });
+    const first = await signedInWorld({ service: firstService });
     await first.signIn('tok-ana', ana);
     first.service.on('POST', REPLY, () => NETWORK_DOWN);
     for (const text of ['one', 'two', 'three']) first.outbox.add(40, 'text', text);
@@ -177,6 +178,8 @@ describe('pending sends across a restart', () => {
     const service = new FakeService();
     deliverReplies(service);
     service.reply('GET', 'me', { user: { id: 7, name: 'Ana', email: 'ana@desk.test' }, workspaces: [shopJson] });
+    // The fresh configuration is slow: the stored answer tells whether keys are honoured.
+    service.hold('GET', 'config', () => ({ idempotency_keys: true }));
     const second = await signedInWorld({ token: 'tok-ana', stored: Object.fromEntries(first.storage.values), service });
     const { outbox } = second;
     expect(outbox.state.map((i) => i.text)).toEqual(['one', 'two', 'three']);
@@ -184,9 +187,9 @@ describe('pending sends across a restart', () => {
 
     const sent = second.service.requestsTo('POST', REPLY);
     expect(sent.map((r) => (r.body as { body: string }).body)).toEqual(['one', 'two', 'three']);
-    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(
-      first.replies().map((r) => r.headers['idempotency-key']),
-    );
+    const keys = first.replies().map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([expect.any(String), expect.any(String), expect.any(String)]);
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(keys);
     expect(outbox.state).toEqual([]);
     expect(second.storage.values.has('pending_sends')).toBe(false);
     expect(outbox.add(40, 'text', 'four').localId).toBe(-4);

@@ -7,7 +7,7 @@ import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
 
 import { InboxRepository, type UploadedMedia, type UploadOptions } from './inbox-repository';
 import type { Message } from './models';
-import { OUTBOX_RETRY_MS, Outbox, type Delivered, type PendingSendStore } from './outbox';
+import { MAX_RETRY_WAIT_MS, OUTBOX_RETRY_MS, Outbox, type Delivered, type PendingSendStore } from './outbox';
 import { MAX_SEND_ATTEMPTS, PendingSend } from './pending-send';
 
 function setup(
@@ -82,7 +82,7 @@ describe('sending', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(service.requests[0]?.body).toEqual({ type: 'text', body: 'Hello', reply_to_id: 69 });
     expect(outbox.state).toEqual([]);
-    expect(delivered.map((d) => [d.localId, d.message.id])).toEqual([[-1, 70]]);
+    expect(delivered.map((d) => [d.localId, d.conversationId, d.message?.id])).toEqual([[-1, 4, 70]]);
   });
 
   it('posts a note without text as an empty note', async () => {
@@ -131,7 +131,7 @@ describe('failures and retries', () => {
     service.on('POST', messagesPath(4), () => ({ data: messageJson(80) }));
     await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS);
     expect(outbox.state).toEqual([]);
-    expect(delivered.map((d) => d.message.id)).toEqual([80]);
+    expect(delivered.map((d) => d.message?.id)).toEqual([80]);
     await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -179,11 +179,11 @@ describe('failures and retries', () => {
 
   it.each<[string, () => ReturnType<typeof setup>, string, number]>([
     [
-      'an unreadable answer',
+      'an upload answer without a media id',
       () => {
         const s = setup();
-        s.service.on('POST', messagesPath(4), () => ({ data: 'accepted' }));
-        s.outbox.add(4, 'text', 'Hello');
+        s.service.on('POST', 'media', () => ({ id: 'not-an-id', type: 'image' }));
+        s.outbox.add(4, 'file', null, 'file:///tmp/a.jpg');
         return s;
       },
       strings.somethingWentWrong,
@@ -206,6 +206,58 @@ describe('failures and retries', () => {
     await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 3);
     expect(only(outbox).toMessage()).toMatchObject({ localState: 'failed', errorText: reason });
     expect(service.requests).toHaveLength(requests);
+  });
+
+  it.each<[string, unknown]>([
+    ['a message that cannot be read', { data: { id: 'not-an-id' } }],
+    ['no message object', { data: 'accepted' }],
+  ])('counts a send whose 2xx answer holds %s as taken: not failed, not sent again', async (_label, body) => {
+    const { outbox, service, delivered } = setup();
+    service.on('POST', messagesPath(4), () => new FakeReply(201, body));
+    outbox.add(4, 'text', 'Hello');
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 3);
+    expect(outbox.state).toEqual([]);
+    expect(delivered).toEqual([{ localId: -1, conversationId: 4, message: null }]);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('sends a reply whose answer broke off after the headers again, with the same key', async () => {
+    const { outbox, service, delivered } = setup();
+    service.on('POST', messagesPath(4), () => brokenOff(201, '{"data":{"id":7'));
+    outbox.add(4, 'text', 'Hello');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(only(outbox).toMessage().localState).toBe('sending');
+    service.on('POST', messagesPath(4), () => ({ data: messageJson(7, { direction: 'out' }) }));
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS);
+    const posts = service.requestsTo('POST', messagesPath(4));
+    expect(posts.map((r) => [r.headers['idempotency-key'], r.body])).toEqual([
+      ['key-1', { type: 'text', body: 'Hello' }],
+      ['key-1', { type: 'text', body: 'Hello' }],
+    ]);
+    expect(delivered.map((d) => d.message?.id)).toEqual([7]);
+  });
+
+  it('uploads a file once and posts the same body on every try after its answer was lost', async () => {
+    const { outbox, service, delivered } = setup();
+    let uploads = 0;
+    service.on('POST', 'media', () => ({ id: 500 + ++uploads, type: 'document' }));
+    service.on('POST', messagesPath(4), () => NETWORK_DOWN);
+    outbox.add(4, 'file', 'The contract', 'file:///tmp/contract.pdf', 'contract.pdf');
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 2);
+    service.on('POST', messagesPath(4), () => ({ data: messageJson(8, { direction: 'out', type: 'document' }) }));
+    await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS);
+    expect(service.requestsTo('POST', 'media')).toHaveLength(1);
+    const posts = service.requestsTo('POST', messagesPath(4));
+    expect(posts).toHaveLength(4);
+    const body = {
+      type: 'media',
+      media_id: 501,
+      media_type: 'document',
+      caption: 'The contract',
+      filename: 'contract.pdf',
+    };
+    expect(posts.map((r) => [r.headers['idempotency-key'], r.body])).toEqual(posts.map(() => ['key-1', body]));
+    expect(delivered.map((d) => d.message?.id)).toEqual([8]);
   });
 
   it('shows a retried item as sending without its error until the answer, and sends it once for two taps', async () => {
@@ -239,6 +291,17 @@ describe('failures and retries', () => {
     expect(outbox.state).toEqual([]);
   });
 });
+
+/** An answer whose headers arrive and whose body then breaks off. */
+function brokenOff(status: number, start: string): Response {
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode(start));
+      controller.error(new TypeError('network error'));
+    },
+  });
+  return new Response(stream, { status, headers: { 'content-type': 'application/json' } });
+}
 
 /** A repository whose sends fail with the given exception, and whose uploads the test drives. */
 class ScriptedRepository extends InboxRepository {
@@ -291,12 +354,29 @@ describe('busy and gateway answers', () => {
     ['429', busy(429), false, OUTBOX_RETRY_MS, null],
     ['429 asking for 40 s', busy(429, 40_000), false, OUTBOX_RETRY_MS * 3, null],
     ['503 asking for 2 s', busy(503, 2_000), false, OUTBOX_RETRY_MS, null],
+    ['503 asking for the longest wait it keeps', busy(503, MAX_RETRY_WAIT_MS), false, MAX_RETRY_WAIT_MS, null],
+    ['503 asking for 301 s', busy(503, 301_000), false, null, strings.sendBusyUntil('10:05')],
+    [
+      '503 asking for a day',
+      busy(503, 86_400_000),
+      false,
+      null,
+      strings.sendBusyUntil('Tuesday, January 5, 2027, 10:00'),
+    ],
+    [
+      '429 asking for 9999999999 s',
+      busy(429, 9_999_999_999_000),
+      false,
+      null,
+      strings.sendBusyUntil('Thursday, November 25, 2343, 03:46'),
+    ],
     ['502 from a service that replays keys', busy(502), true, OUTBOX_RETRY_MS, null],
     ['504 from a service that replays keys', busy(504), true, OUTBOX_RETRY_MS, null],
     ['502 from a service that may post twice', busy(502), false, null, strings.tryAgain],
     ['504 from a service that may post twice', busy(504), false, null, strings.tryAgain],
     ['500', busy(500), false, null, 'Something went wrong (500).'],
   ])('a send answered %s', async (_label, failure, honoursKey, retriedAfter, shownError) => {
+    jest.setSystemTime(new Date(2027, 0, 4, 10, 0));
     const { repo, outbox } = scripted(honoursKey);
     repo.failure = failure;
     outbox.add(4, 'text', 'Hello');
@@ -384,5 +464,30 @@ describe('kept across restarts', () => {
       ['refused', 'failed', 'The reply window is closed.'],
     ]);
     expect(service.requestsTo('POST', messagesPath(5))).toHaveLength(1);
+  });
+
+  it('posts a restored file send with the media it had uploaded, uploading nothing again', async () => {
+    const store = new MemoryStore();
+    const service = new FakeService();
+    const repo = new InboxRepository(service.api(), async (form, field, file) =>
+      form.append(field, new Blob(['x']), file.name),
+    );
+    service.on('POST', 'media', () => ({ id: 501, type: 'image' }));
+    service.on('POST', messagesPath(4), () => NETWORK_DOWN);
+    const first = new Outbox({ repo: () => repo, store });
+    first.add(4, 'file', 'Look', 'file:///tmp/a.jpg', 'a.jpg');
+    await jest.advanceTimersByTimeAsync(0);
+    first.dispose();
+
+    service.on('POST', messagesPath(4), () => ({ data: messageJson(9, { direction: 'out', type: 'image' }) }));
+    const second = new Outbox({ repo: () => repo, store });
+    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(second.state).toEqual([]);
+    expect(service.requestsTo('POST', 'media')).toHaveLength(1);
+    expect(service.requestsTo('POST', messagesPath(4)).map((r) => r.body)).toEqual([
+      { type: 'media', media_id: 501, media_type: 'image', caption: 'Look' },
+      { type: 'media', media_id: 501, media_type: 'image', caption: 'Look' },
+    ]);
   });
 });

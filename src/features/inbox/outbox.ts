@@ -1,17 +1,21 @@
 import { ApiException } from '@/core/api';
 import { FormatError, ignoreHandledFailure } from '@/core/errors';
+import { clockTime, dayDifference, dayLabel } from '@/core/format';
 import { Controller } from '@/core/graph';
 import type { JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { LocalFileError } from '@/core/platform';
 import { Emitter, type EventStream } from '@/core/realtime';
 
-import type { InboxRepository } from './inbox-repository';
+import type { InboxRepository, UploadedMedia } from './inbox-repository';
 import type { Message } from './models';
 import { PendingSend, type SendKind } from './pending-send';
 import { UploadProgress } from './upload-progress';
 
 export const OUTBOX_RETRY_MS = 15_000;
+
+/** The longest wait a busy service may ask for before the send shows failed instead of sending. */
+export const MAX_RETRY_WAIT_MS = 5 * 60_000;
 
 /** The agent whose token the client holds, and the workspace id it sends (none before one is chosen). */
 export interface SendOwner {
@@ -36,10 +40,14 @@ function ownerKey(owner: SendOwner | null): string | null {
 /** Thrown between the steps of a send whose agent or workspace is no longer the client's. */
 class HeldBack extends Error {}
 
-/** A pending send the service accepted, with the service's own message. */
+/**
+ * A pending send the service accepted, with the service's own message; none when its answer
+ * could not be read (the message then comes from the live event or the next fetch).
+ */
 export interface Delivered {
   readonly localId: number;
-  readonly message: Message;
+  readonly conversationId: number;
+  readonly message: Message | null;
 }
 
 export interface OutboxDependencies {
@@ -66,6 +74,11 @@ export function newIdempotencyKey(): string {
   if (typeof cryptoApi?.getRandomValues === 'function') cryptoApi.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
   return `${Date.now().toString(36)}-${hex(bytes)}`;
+}
+
+/** When a wait the service asked for ends, as the agent reads it: 14:05, or the day and time. */
+function waitEndText(at: Date): string {
+  return dayDifference(at) === 0 ? clockTime(at) : `${dayLabel(at)}, ${clockTime(at)}`;
 }
 
 function reasonOf(error: unknown): string {
@@ -260,18 +273,24 @@ export class Outbox extends Controller<readonly PendingSend[]> {
       return;
     }
     this.inFlight.add(item.localId);
-    let message: Message;
+    // The item as it stands, with its upload once done: a failure keeps it for the next attempt.
+    let sending = item;
+    let message: Message | null;
     try {
-      message = await this.deliver(item);
+      message = await this.deliver(item, (media) => {
+        sending = sending.withUploadedMedia(media);
+        const shown = this.state.find((i) => i.localId === item.localId);
+        if (shown !== undefined) this._put(shown.withUploadedMedia(media));
+      });
     } catch (error) {
-      if (!this.disposed) this.onFailed(item, error);
+      if (!this.disposed) this.onFailed(sending, error);
       return;
     } finally {
       this.inFlight.delete(item.localId);
     }
     if (this.disposed) return;
     this.discard(item.localId);
-    this.deliveredEmitter.emit({ localId: item.localId, message });
+    this.deliveredEmitter.emit({ localId: item.localId, conversationId: item.conversationId, message });
   }
 
   /** Waits, without counting an attempt, until its agent and workspace are the client's again. */
@@ -292,6 +311,14 @@ export class Outbox extends Controller<readonly PendingSend[]> {
           return;
         case 'retry': {
           const wait = error.retryAfterMs;
+          if (wait !== null && wait > MAX_RETRY_WAIT_MS) {
+            // Hours of "sending" would hide it: the agent sees when the service asked to wait until.
+            const until = waitEndText(new Date(Date.now() + wait));
+            this._put(
+              item.copyWith({ failed: true, networkFailure: false, error: strings.sendBusyUntil(until), attempts }),
+            );
+            return;
+          }
           const changes = { failed: true, networkFailure: true, error: error.message, attempts };
           this._put(item.copyWith(wait === null ? changes : { ...changes, notBefore: Date.now() + wait }));
           this._scheduleRetry();
@@ -310,22 +337,41 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     this._put(item.copyWith({ failed: true, networkFailure: false, error: reasonOf(error), attempts }));
   }
 
-  private async deliver(item: PendingSend): Promise<Message> {
+  /**
+   * Posts the item; gives the service's message, or none when a 2xx answer could not be read:
+   * the service took it, and sending it again would post it twice.
+   */
+  private async deliver(item: PendingSend, uploaded: (media: UploadedMedia) => void): Promise<Message | null> {
     const repo = this.repo();
     const options = { idempotencyKey: item.idempotencyKey };
+    let post: () => Promise<Message>;
     switch (item.kind) {
       case 'note':
-        return repo.addNote(item.conversationId, item.text ?? '', options);
+        post = () => repo.addNote(item.conversationId, item.text ?? '', options);
+        break;
       case 'file': {
         if (item.filePath === null) throw new LocalFileError('no file to send');
-        const media = await this.upload(repo, item, item.filePath);
-        // The session or the queue may have changed while the file went up.
-        if (!this.mayGo(item)) throw new HeldBack();
-        const filename = media.type === 'document' ? item.filename : null;
-        return repo.sendMedia(item.conversationId, media.id, media.type, item.text, filename, options);
+        let media = item.uploadedMedia;
+        if (media === null) {
+          media = await this.upload(repo, item, item.filePath);
+          uploaded(media);
+          // The session or the queue may have changed while the file went up.
+          if (!this.mayGo(item)) throw new HeldBack();
+        }
+        const { id, type } = media;
+        const filename = type === 'document' ? item.filename : null;
+        post = () => repo.sendMedia(item.conversationId, id, type, item.text, filename, options);
+        break;
       }
       case 'text':
-        return repo.sendText(item.conversationId, item.text ?? '', item.replyToId, options);
+        post = () => repo.sendText(item.conversationId, item.text ?? '', item.replyToId, options);
+        break;
+    }
+    try {
+      return await post();
+    } catch (error) {
+      if (error instanceof FormatError) return null;
+      throw error;
     }
   }
 

@@ -2,6 +2,7 @@ import { FormatError } from '@/core/errors';
 import { isJsonObject, looseInt, type JsonObject } from '@/core/json';
 import { Fields } from '@/core/record';
 
+import type { UploadedMedia } from './inbox-repository';
 import { Message } from './models';
 
 /** After this many failed attempts a send is no longer retried by itself. */
@@ -30,6 +31,8 @@ export interface PendingSendFields {
   readonly workspaceId?: number | null;
   /** No automatic retry before this time (milliseconds since the epoch), as the service asked. */
   readonly notBefore?: number | null;
+  /** The file once uploaded: every later attempt posts this one, so a repeat is the same request. */
+  readonly uploadedMedia?: UploadedMedia | null;
 }
 
 const IMAGE = new Set(['jpg', 'jpeg', 'png', 'webp', 'heic']);
@@ -64,7 +67,13 @@ export class PendingSend extends Fields<Required<PendingSendFields>>() {
       userId: fields.userId ?? null,
       workspaceId: fields.workspaceId ?? null,
       notBefore: fields.notBefore ?? null,
+      uploadedMedia: fields.uploadedMedia ?? null,
     });
+  }
+
+  /** The same send, its file uploaded. */
+  withUploadedMedia(media: UploadedMedia): PendingSend {
+    return new PendingSend({ ...this, uploadedMedia: media });
   }
 
   /** Network failures are retried by themselves until the attempts run out. */
@@ -118,6 +127,8 @@ export class PendingSend extends Fields<Required<PendingSendFields>>() {
       idempotency_key: this.idempotencyKey,
       user_id: this.userId,
       workspace_id: this.workspaceId,
+      media_id: this.uploadedMedia?.id ?? null,
+      media_type: this.uploadedMedia?.type ?? null,
     };
   }
 
@@ -134,6 +145,8 @@ export class PendingSend extends Fields<Required<PendingSendFields>>() {
     if (kind !== 'text' && kind !== 'note' && kind !== 'file') throw new FormatError('pending send has no kind');
     if (typeof key !== 'string') throw new FormatError('pending send has no key');
     const refused = json.failed === true && json.network_failure !== true;
+    const mediaId = looseInt(json.media_id);
+    const mediaType = optionalText(json, 'media_type');
     return new PendingSend({
       localId,
       conversationId,
@@ -151,6 +164,7 @@ export class PendingSend extends Fields<Required<PendingSendFields>>() {
       idempotencyKey: key,
       userId: looseInt(json.user_id),
       workspaceId: looseInt(json.workspace_id),
+      uploadedMedia: mediaId === null || mediaType === null ? null : { id: mediaId, type: mediaType },
     });
   }
 

@@ -3,7 +3,7 @@ import { controllerFamily, controllerProvider, provider } from '@/core/graph';
 import { localStoresProvider } from '@/core/local-store';
 import { formFileProvider } from '@/core/platform';
 import { realtimeProvider } from '@/core/realtime';
-import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
+import { remoteConfigProvider } from '@/core/remote-config';
 import { sessionProvider, type SessionState } from '@/features/auth';
 
 import { AiRepository } from './ai-repository';
@@ -74,10 +74,13 @@ export const uploadProgressProvider = controllerProvider('uploadProgressProvider
  */
 export const outboxProvider = controllerProvider('outboxProvider', (ref) => {
   const container = ref.container;
+  // Started here, not by the first frame: whether a repeat is safe (and carries its key) must be
+  // known, from the stored answer at least, before a send kept from the last run goes again.
+  ref.read(remoteConfigProvider);
   const outbox = new Outbox({
     repo: () => container.read(inboxRepositoryProvider),
     owner: () => sendOwnerOf(container.read(sessionProvider), container.read(apiClientProvider).workspaceId),
-    honoursIdempotencyKey: () => configOrDefaults(container.read(remoteConfigProvider)).honoursIdempotencyKey,
+    honoursIdempotencyKey: () => container.read(apiClientProvider).honoursIdempotencyKey,
     store: ref.read(pendingSendStoreProvider),
     uploads: ref.read(uploadProgressProvider.controller),
   });

@@ -34,6 +34,8 @@ export const auth = {
   chooseWorkspaceSubtitle: "You're a member of several businesses. Pick one to open its inbox.",
   /** Accessible label of the picker's mark on the workspace in use. */
   currentWorkspace: 'Current workspace',
+  /** The choice of a workspace could not be stored on the device; the agent stays where they were. */
+  workspaceNotChosen: "Couldn't switch to this workspace. Try again.",
   signOut: 'Sign out',
   /** Accessible label of a top bar's back button. */
   goBack: 'Back',

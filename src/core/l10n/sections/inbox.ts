@@ -2,6 +2,8 @@
 export const inbox = {
   /** Why a pending file send failed when its local file is gone or unreadable. */
   sendFileUnreadable: 'The file could not be read.',
+  /** Why a pending send stopped: the service asked to wait longer than the app keeps a send waiting. */
+  sendBusyUntil: (until: string) => `The service is busy and asked to wait until ${until}.`,
 
   /** The inbox title when the session has no workspace. */
   inboxTitle: 'Inbox',

@@ -8,7 +8,7 @@ import { strings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { back, go, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { BackAction, Card, labelOnPhones, PageColumn, Pressable, useShown } from '@/core/widgets';
+import { BackAction, Card, labelOnPhones, PageColumn, Pressable, useShown, useToast } from '@/core/widgets';
 
 import { sessionProvider } from '../providers';
 import { useSignedIn } from '../use-session';
@@ -74,6 +74,7 @@ export function WorkspacePickerScreen() {
   const graph = useGraph();
   const insets = useSafeAreaInsets();
   const shown = useShown();
+  const toast = useToast();
   const session = useSignedIn();
   const choosing = useRef(false);
 
@@ -84,8 +85,10 @@ export function WorkspacePickerScreen() {
     if (choosing.current) return;
     choosing.current = true;
     try {
-      await graph.read(sessionProvider.controller).selectWorkspace(workspace);
-      if (shown()) go(Routes.inbox);
+      const failure = await graph.read(sessionProvider.controller).selectWorkspace(workspace);
+      if (!shown()) return;
+      if (failure === null) go(Routes.inbox);
+      else toast({ message: failure, kind: 'error' });
     } finally {
       choosing.current = false;
     }

@@ -33,7 +33,7 @@ function InboxStandIn() {
 function renderSignIn(world: SessionWorld, initialUrl = '/login') {
   function Root() {
     return (
-      <TestShell container={world.container}>
+      <TestShell container={world.container} messenger>
         <Slot />
       </TestShell>
     );
@@ -353,6 +353,17 @@ describe('workspace picker', () => {
     expect(session.kind === 'signedIn' ? session.current?.id : null).toBe(2);
     expect(world.prefs.readInt('current_workspace_id')).toBe(2);
     await waitFor(() => expect(service.requestsTo('POST', 'workspaces/2/switch')).toHaveLength(1));
+  });
+
+  it('stays on the picker and says so when the choice cannot be stored', async () => {
+    const { app, world, service } = await openPicker(null);
+    jest.spyOn(world.storage, 'set').mockRejectedValue(new Error('disk full'));
+    fireEvent.press(screen.getByRole('button', { name: 'Bluebird Bakery, Agent' }));
+    expect(await screen.findByText("Couldn't switch to this workspace. Try again.")).toBeTruthy();
+    expect(app.getPathname()).toBe('/workspaces');
+    const session = world.container.read(sessionProvider);
+    expect(session.kind === 'signedIn' ? session.current : 'none').toBeNull();
+    expect(service.requestsTo('POST', 'workspaces/2/switch')).toEqual([]);
   });
 
   it('offers a way back and marks the workspace in use when one is chosen already', async () => {
