@@ -6,12 +6,7 @@ import { deviceKeyValueStorage, deviceOverrides } from './core/platform/device';
 import { Preferences, prefsProvider } from './core/storage';
 import { showGlobalToast } from './core/widgets';
 import { sessionNoticeProvider } from './features/auth';
-import {
-  outboxProvider,
-  pendingSendStoreProvider,
-  preferencesPendingSendStore,
-  startInboxEarly,
-} from './features/inbox';
+import { startInboxEarly, startOutbox } from './features/inbox';
 
 /**
  * Opens the preferences before anything else, then builds the graph with the device adapters;
@@ -22,7 +17,6 @@ export async function main(extra: readonly Override[] = []): Promise<Container> 
   const container = new Container({
     overrides: [
       prefsProvider.overrideWithValue(prefs),
-      pendingSendStoreProvider.overrideWithValue(preferencesPendingSendStore(prefs)),
       sessionNoticeProvider.overrideWithValue(showGlobalToast),
       ...deviceOverrides(),
       ...extra,
@@ -30,7 +24,7 @@ export async function main(extra: readonly Override[] = []): Promise<Container> 
   });
   startInboxEarly(container);
   // Sends kept from the last run go again as soon as their agent's session is back.
-  container.read(outboxProvider.controller);
+  await startOutbox(container);
   return container;
 }
 

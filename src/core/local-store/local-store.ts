@@ -70,7 +70,9 @@ export class LocalStore {
     return this.total;
   }
 
+  /** Reads after every write asked for before it. */
   async read(collection: string, key: string): Promise<unknown> {
+    await this.queue;
     const backend = await this.opened();
     try {
       const row = await backend.get(collection, key);
@@ -83,6 +85,7 @@ export class LocalStore {
 
   /** Every entry of a collection, the most recently used first; unreadable ones are left out. */
   async list(collection: string): Promise<readonly LocalEntry[]> {
+    await this.queue;
     const backend = await this.opened();
     try {
       const rows = await backend.list(collection);

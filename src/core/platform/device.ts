@@ -6,6 +6,7 @@ import { deviceAppVersion } from './device-app-version';
 import { deviceAudioRecorder } from './device-audio-recorder';
 import { deviceHaptics } from './device-haptics';
 import { deviceLocalDatabases } from './device-local-database';
+import { deviceOwnFile } from './device-own-file';
 import { devicePushMessaging } from './device-push-messaging';
 import { deviceSecureStorage } from './device-secure-storage';
 import { deviceTempFiles } from './device-temp-files';
@@ -14,6 +15,7 @@ import { deviceUrlOpener } from './device-url-opener';
 import { deviceFormFile } from './form-file';
 import { LazyAudioPlayback, LazyModule } from './lazy-device';
 import { formFileProvider } from './local-file';
+import { ownFileProvider } from './own-file';
 import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
 import {
   appVersionSourceProvider,
@@ -61,6 +63,7 @@ export function deviceOverrides(): Override[] {
     secureStorageProvider.overrideWithValue(deviceSecureStorage),
     localDatabaseDriverProvider.overrideWithValue(deviceLocalDatabases),
     tokenChangesProvider.overrideWithValue(deviceTokenChanges),
+    ownFileProvider.overrideWithValue(deviceOwnFile),
     appVersionSourceProvider.overrideWithValue(deviceAppVersion),
     hapticsProvider.overrideWithValue(deviceHaptics),
     formFileProvider.overrideWithValue(deviceFormFile),

@@ -41,7 +41,8 @@ export {
   type SendOwner,
 } from './outbox';
 export { UploadProgress } from './upload-progress';
-export { preferencesPendingSendStore } from './pending-send-store';
+export { migratePreferenceSends, startOutbox } from './pending-send-store';
+export { OutboxRows } from './outbox-rows';
 export { ChatState, type ChatStateChanges } from './chat-state';
 export {
   ChatController,

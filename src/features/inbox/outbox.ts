@@ -1,8 +1,7 @@
 import { ApiException } from '@/core/api';
-import { FormatError, ignoreHandledFailure } from '@/core/errors';
+import { FormatError } from '@/core/errors';
 import { clockTime, dayDifference, dayLabel } from '@/core/format';
 import { Controller } from '@/core/graph';
-import type { JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
 import { LocalFileError } from '@/core/platform';
 import { Emitter, type EventStream } from '@/core/realtime';
@@ -23,11 +22,16 @@ export interface SendOwner {
   readonly workspaceId: number | null;
 }
 
-/** Where pending sends wait across a restart of the app. */
+/**
+ * Where pending sends wait across a restart of the app: each its own row, in the store of the
+ * agent and workspace that wrote it.
+ */
 export interface PendingSendStore {
-  /** What was saved last, as stored. */
-  load(): unknown;
-  save(items: readonly JsonObject[]): Promise<void>;
+  /** The rows kept for an agent in a workspace, as stored. */
+  load(owner: SendOwner): Promise<readonly unknown[]>;
+  /** Writes the send's row; resolves once it is kept, or could not be (false). */
+  put(item: PendingSend): Promise<boolean>;
+  remove(item: PendingSend): Promise<void>;
 }
 
 // Without an owner source every send belongs to the one agent of the run.
@@ -60,6 +64,8 @@ export interface OutboxDependencies {
   readonly honoursIdempotencyKey?: () => boolean;
   readonly store?: PendingSendStore | null;
   readonly uploads?: UploadProgress;
+  /** Whether a stored file send names a file this app made. */
+  readonly ownFile?: (uri: string) => boolean;
 }
 
 function hex(bytes: Uint8Array): string {
@@ -97,19 +103,18 @@ function outcomeOf(error: ApiException, honoursKey: () => boolean): FailureOutco
   return 'refused';
 }
 
-function restored(store: PendingSendStore | null | undefined): PendingSend[] {
-  const saved = store?.load();
-  if (!Array.isArray(saved)) return [];
+/** The stored rows that read as sends (the others are dropped), oldest first. */
+function readable(rows: readonly unknown[], ownFile: ((uri: string) => boolean) | undefined): PendingSend[] {
   const items: PendingSend[] = [];
-  for (const json of saved) {
+  for (const json of rows) {
     try {
-      items.push(PendingSend.fromJson(json));
+      items.push(PendingSend.fromJson(json, ownFile === undefined ? {} : { ownFile }));
     } catch (error) {
       // One unreadable entry must not cost the others.
       if (!(error instanceof FormatError)) throw error;
     }
   }
-  return items;
+  return items.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
 }
 
 /**
@@ -135,27 +140,30 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   private lastOwner: string | null | undefined = undefined;
   private readonly resumeOnFirstOwner: boolean;
   private readonly deliveredEmitter = new Emitter<Delivered>();
+  private readonly ownFile: ((uri: string) => boolean) | undefined;
+  /** Raised by every owner change: rows read for an earlier owner are not shown. */
+  private ownerTurn = 0;
+  /** Keys of sends being kept before they show: a restore meanwhile must not show them twice. */
+  private readonly adding = new Set<string>();
 
   constructor(deps: OutboxDependencies) {
-    const saved = restored(deps.store);
-    super(saved);
+    super([]);
+    this.ownFile = deps.ownFile;
     this.repo = deps.repo;
     this.newKey = deps.newKey ?? newIdempotencyKey;
     this.owner = deps.owner ?? (() => SOLE_OWNER);
     this.honoursKey = deps.honoursIdempotencyKey ?? (() => false);
     this.store = deps.store ?? null;
     this.uploads = deps.uploads ?? new UploadProgress();
-    // Restored sends keep their ids: new ones are numbered below them.
-    this.nextLocalId = Math.min(0, ...saved.map((item) => item.localId)) - 1;
-    if (this.store !== null) this.onDispose(this.subscribe((items) => this.persist(items)));
+    this.nextLocalId = -1;
     this.onDispose(() => {
       if (this.retryTimer !== null) clearInterval(this.retryTimer);
       this.retryTimer = null;
       for (const abort of this.uploadAborts.values()) abort.abort();
       this.deliveredEmitter.close();
     });
-    // Sends restored from the last run wait for their owner like those of a session that ended.
-    this.resumeOnFirstOwner = saved.length > 0;
+    // Sends kept from the last run wait for their owner like those of a session that ended.
+    this.resumeOnFirstOwner = this.store !== null;
     if (this.resumeOnFirstOwner) queueMicrotask(() => this.ownerChanged());
   }
 
@@ -193,9 +201,26 @@ export class Outbox extends Controller<readonly PendingSend[]> {
       userId: owner?.userId ?? null,
       workspaceId: owner?.workspaceId ?? null,
     });
+    if (this.store === null) {
+      this.show(item);
+      return item;
+    }
+    // Kept before it is shown: what shows as sending survives a restart.
+    this.adding.add(item.idempotencyKey);
+    void this.store
+      .put(item)
+      .catch(() => false)
+      .then(() => {
+        this.adding.delete(item.idempotencyKey);
+        this.show(item);
+      });
+    return item;
+  }
+
+  private show(item: PendingSend): void {
+    if (this.disposed) return;
     this.setState([...this.state, item]);
     void this._send(item);
-    return item;
   }
 
   /** Sends an item again at once; it shows as sending until the answer. */
@@ -209,8 +234,10 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   /** Drops an item whatever its state; an upload under way is stopped, so nothing is sent. */
   discard(localId: number): void {
     this.uploadAborts.get(localId)?.abort();
-    if (!this.state.some((i) => i.localId === localId)) return;
+    const item = this.state.find((i) => i.localId === localId);
+    if (item === undefined) return;
     this.setState(this.state.filter((i) => i.localId !== localId));
+    this.store?.remove(item).catch(() => undefined);
   }
 
   /** The sends of one agent, in every workspace, that have not reached the service. */
@@ -220,7 +247,9 @@ export class Outbox extends Controller<readonly PendingSend[]> {
 
   /** Drops every send of one agent: they sign out on purpose and were told how many. */
   discardAllOf(userId: number): void {
+    const dropped = this.state.filter((i) => i.userId === userId);
     this.dropWhere((i) => i.userId === userId);
+    for (const item of dropped) this.store?.remove(item).catch(() => undefined);
   }
 
   /**
@@ -231,18 +260,48 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     const owner = this.owner();
     const key = ownerKey(owner);
     if (this.disposed) return;
-    // The first owner seen holds nothing back, unless sends were restored.
-    if (this.lastOwner === undefined && !this.resumeOnFirstOwner) {
+    const first = this.lastOwner === undefined;
+    // The first owner seen holds nothing back, unless sends were kept from an earlier run.
+    if (first && !this.resumeOnFirstOwner) {
       this.lastOwner = key;
       return;
     }
     // Other session changes (availability, a fresh copy of the agent) leave the queue alone.
     if (key === this.lastOwner) return;
     this.lastOwner = key;
+    const turn = ++this.ownerTurn;
     if (owner === null) return;
+    // Another agent's sends leave the list; with a store they stay in their agent's, for their return.
     this.dropWhere((i) => i.userId !== owner.userId);
+    // Sends of this run held for this owner go now; the first owner has none held yet.
+    if (!first) this.resumeWaiting(this.state);
+    if (this.store !== null) void this.restore(this.store, owner, turn);
+  }
+
+  /** Shows the owner's kept sends not shown yet, under ids of this run, and sends those waiting. */
+  private async restore(store: PendingSendStore, owner: SendOwner, turn: number): Promise<void> {
+    let rows: readonly unknown[];
+    try {
+      rows = await store.load(owner);
+    } catch {
+      return;
+    }
+    if (this.disposed || turn !== this.ownerTurn) return;
+    const shown = new Set([...this.adding, ...this.state.map((i) => i.idempotencyKey)]);
+    const kept = readable(rows, this.ownFile).filter((item) => !shown.has(item.idempotencyKey));
+    if (kept.length === 0) return;
+    const restored = kept.map((item) => {
+      const localId = this.nextLocalId;
+      this.nextLocalId -= 1;
+      return item.withLocalId(localId);
+    });
+    this.setState([...this.state, ...restored]);
+    this.resumeWaiting(restored);
+  }
+
+  private resumeWaiting(items: readonly PendingSend[]): void {
     const now = Date.now();
-    for (const item of this.state) {
+    for (const item of items) {
       if (!item.waiting || !this.belongsToOwner(item)) continue;
       if (item.notBefore === null || item.notBefore <= now) this.retry(item.localId);
       else this._scheduleRetry();
@@ -390,15 +449,12 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     }
   }
 
-  private persist(items: readonly PendingSend[]): void {
-    // The saved copy is a safety net for a restart; a failed write leaves the queue as it is.
-    this.store?.save(items.map((item) => item.toJson())).catch(ignoreHandledFailure);
-  }
-
   /** Replaces the item with the same local id, keeping the order; a discarded item stays gone. */
   private _put(item: PendingSend): void {
     if (!this.state.some((i) => i.localId === item.localId)) return;
     this.setState(this.state.map((i) => (i.localId === item.localId ? item : i)));
+    // The kept copy follows; a failed write leaves the queue as it is.
+    this.store?.put(item).catch(() => false);
   }
 
   private _scheduleRetry(): void {

@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/api';
 import { controllerFamily, controllerProvider, provider } from '@/core/graph';
 import { localStoresProvider } from '@/core/local-store';
-import { formFileProvider } from '@/core/platform';
+import { formFileProvider, ownFileProvider } from '@/core/platform';
 import { realtimeProvider } from '@/core/realtime';
 import { remoteConfigProvider } from '@/core/remote-config';
 import { sessionProvider, type SessionState } from '@/features/auth';
@@ -15,6 +15,7 @@ import { EarlyFirstPageSlot } from './early-first-page';
 import { InboxController } from './inbox-controller';
 import { InboxRepository } from './inbox-repository';
 import { Outbox, type PendingSendStore, type SendOwner } from './outbox';
+import { OutboxRows } from './outbox-rows';
 import { UploadProgress } from './upload-progress';
 
 export const inboxRepositoryProvider = provider('inboxRepositoryProvider', (ref) => {
@@ -60,11 +61,11 @@ export function sendOwnerOf(session: SessionState, clientWorkspaceId: number | n
   return session.kind === 'signedIn' ? { userId: session.user.id, workspaceId: clientWorkspaceId } : null;
 }
 
-/**
- * Where pending sends are kept across restarts; main() gives the preferences-backed one, and
- * without it they live for the run only.
- */
-export const pendingSendStoreProvider = provider<PendingSendStore | null>('pendingSendStoreProvider', () => null);
+/** Where pending sends are kept across restarts: the agents' local stores, when the device keeps any. */
+export const pendingSendStoreProvider = provider<PendingSendStore | null>('pendingSendStoreProvider', (ref) => {
+  const stores = ref.read(localStoresProvider);
+  return stores.kind === null ? null : new OutboxRows(stores);
+});
 
 export const uploadProgressProvider = controllerProvider('uploadProgressProvider', () => new UploadProgress());
 
@@ -83,6 +84,7 @@ export const outboxProvider = controllerProvider('outboxProvider', (ref) => {
     honoursIdempotencyKey: () => container.read(apiClientProvider).honoursIdempotencyKey,
     store: ref.read(pendingSendStoreProvider),
     uploads: ref.read(uploadProgressProvider.controller),
+    ownFile: ref.read(ownFileProvider),
   });
   ref.listen(sessionProvider, () => outbox.ownerChanged());
   return outbox;
