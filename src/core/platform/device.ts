@@ -9,6 +9,7 @@ import { deviceLocalDatabases } from './device-local-database';
 import { deviceOwnFile } from './device-own-file';
 import { devicePushMessaging } from './device-push-messaging';
 import { deviceSecureStorage } from './device-secure-storage';
+import { deviceTabCoordination } from './device-tab-coordination';
 import { deviceTempFiles } from './device-temp-files';
 import { deviceTokenChanges } from './device-token-changes';
 import { deviceUrlOpener } from './device-url-opener';
@@ -29,6 +30,7 @@ import {
   clipboardProvider,
   hapticsProvider,
   secureStorageProvider,
+  tabCoordinationProvider,
   tokenChangesProvider,
   urlOpenerProvider,
 } from './providers';
@@ -64,6 +66,7 @@ export function deviceOverrides(): Override[] {
     localDatabaseDriverProvider.overrideWithValue(deviceLocalDatabases),
     tokenChangesProvider.overrideWithValue(deviceTokenChanges),
     ownFileProvider.overrideWithValue(deviceOwnFile),
+    tabCoordinationProvider.overrideWithValue(deviceTabCoordination),
     appVersionSourceProvider.overrideWithValue(deviceAppVersion),
     hapticsProvider.overrideWithValue(deviceHaptics),
     formFileProvider.overrideWithValue(deviceFormFile),

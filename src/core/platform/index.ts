@@ -5,6 +5,8 @@ export { MemoryKeyValueStorage, type KeyValueStorage } from './key-value-storage
 export type { AppVersionInfo, AppVersionSource } from './app-version';
 export { appVersionSourceProvider, secureStorageProvider, tokenChangesProvider } from './providers';
 export { noTokenChanges, type TokenChanges } from './token-changes';
+export { SharedTabs, soleInstance, type TabCoordination } from './tab-coordination';
+export { tabCoordinationProvider } from './providers';
 export { localFilesOnly, ownFileProvider, type OwnFileCheck } from './own-file';
 export { LocalFileError, formFileProvider, type FormFileAdapter, type LocalFile } from './local-file';
 export { RecordingHaptics, silentHaptics, type Haptics } from './haptics';

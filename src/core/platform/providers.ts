@@ -7,6 +7,7 @@ import { silentHaptics, type Haptics } from './haptics';
 import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
 import type { PushMessaging } from './push-messaging';
 import type { SecureStorage } from './secure-storage';
+import { soleInstance, type TabCoordination } from './tab-coordination';
 import type { TempFiles } from './temp-files';
 import { noTokenChanges, type TokenChanges } from './token-changes';
 import type { UrlOpener } from './url-opener';
@@ -21,6 +22,9 @@ export const secureStorageProvider = provider<SecureStorage>('secureStorageProvi
 
 /** Another tab's sign-in or sign-out; none on phones and in tests unless given. */
 export const tokenChangesProvider = provider<TokenChanges>('tokenChangesProvider', () => noTokenChanges);
+
+/** The other tabs of the site; on phones and in tests this is the only instance, unless given. */
+export const tabCoordinationProvider = provider<TabCoordination>('tabCoordinationProvider', () => soleInstance);
 
 export const appVersionSourceProvider = provider<AppVersionSource>('appVersionSourceProvider', () =>
   missingAdapter('appVersionSourceProvider'),

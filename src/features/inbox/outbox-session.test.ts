@@ -201,7 +201,7 @@ describe('pending sends across a restart', () => {
       databases: first.databases,
     });
     const { outbox } = second;
-    await jest.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
 
     const sent = second.service.requestsTo('POST', REPLY);
     expect(sent.map((r) => (r.body as { body: string }).body)).toEqual(['one', 'two', 'three']);

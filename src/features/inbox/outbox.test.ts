@@ -444,7 +444,7 @@ describe('kept across restarts', () => {
     service.on('POST', messagesPath(5), () => new FakeReply(422, { message: 'The reply window is closed.' }));
     first.add(4, 'text', 'waiting', null, null, 12);
     first.add(5, 'text', 'refused');
-    await jest.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
     first.dispose();
     outbox.dispose();
     const kept = stores.of(0, 0);
@@ -472,9 +472,8 @@ describe('kept across restarts', () => {
 
     service.on('POST', messagesPath(4), () => ({ data: messageJson(300) }));
     const second = new Outbox({ repo: () => new InboxRepository(service.api(), async () => undefined), store });
-    // The restored sends start after the restore's own turn of the event loop.
-    await jest.advanceTimersByTimeAsync(0);
-    await jest.advanceTimersByTimeAsync(0);
+    // The restored sends start once the device has given back their rows.
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
     expect(
       service.requestsTo('POST', messagesPath(4)).map((r) => (r.body as { reply_to_id?: number }).reply_to_id),
     ).toEqual([12, 12]);
@@ -495,13 +494,13 @@ describe('kept across restarts', () => {
     service.on('POST', messagesPath(4), () => NETWORK_DOWN);
     const first = new Outbox({ repo: () => repo, store });
     first.add(4, 'file', 'Look', 'file:///tmp/a.jpg', 'a.jpg');
-    await jest.advanceTimersByTimeAsync(0);
+    // Kept on the device, then sent once the owner is known.
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
     first.dispose();
 
     service.on('POST', messagesPath(4), () => ({ data: messageJson(9, { direction: 'out', type: 'image' }) }));
     const second = new Outbox({ repo: () => repo, store });
-    await jest.advanceTimersByTimeAsync(0);
-    await jest.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
     expect(second.state).toEqual([]);
     expect(service.requestsTo('POST', 'media')).toHaveLength(1);
     expect(service.requestsTo('POST', messagesPath(4)).map((r) => r.body)).toEqual([

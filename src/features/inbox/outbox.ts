@@ -3,7 +3,7 @@ import { FormatError } from '@/core/errors';
 import { clockTime, dayDifference, dayLabel } from '@/core/format';
 import { Controller } from '@/core/graph';
 import { strings } from '@/core/l10n';
-import { LocalFileError } from '@/core/platform';
+import { LocalFileError, soleInstance, type TabCoordination } from '@/core/platform';
 import { Emitter, type EventStream } from '@/core/realtime';
 
 import type { InboxRepository, UploadedMedia } from './inbox-repository';
@@ -66,6 +66,13 @@ export interface OutboxDependencies {
   readonly uploads?: UploadProgress;
   /** Whether a stored file send names a file this app made. */
   readonly ownFile?: (uri: string) => boolean;
+  /** The other tabs of the site: one of them sends for an agent at a time, the others show it. */
+  readonly tabs?: TabCoordination;
+}
+
+/** The lock and the notices of one agent's pending sends, shared by the tabs of the device. */
+function outboxTopic(userId: number): string {
+  return `outbox-${userId}`;
 }
 
 function hex(bytes: Uint8Array): string {
@@ -145,10 +152,22 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   private ownerTurn = 0;
   /** Keys of sends being kept before they show: a restore meanwhile must not show them twice. */
   private readonly adding = new Set<string>();
+  /** Keys delivered or discarded in this run: a row read before its removal was kept must not come back. */
+  private readonly done = new Set<string>();
+  private readonly tabs: TabCoordination;
+  /** The agent whose lock this tab holds or waits for, and how to let it go. */
+  private lockedFor: number | null = null;
+  private letGo: () => void = () => undefined;
+  private stopListening: () => void = () => undefined;
+  private restoring: Promise<void> = Promise.resolve();
+  /** This tab sends for the agent; the other tabs only show the sends. Without a store nothing is shared. */
+  private sender: boolean;
 
   constructor(deps: OutboxDependencies) {
     super([]);
     this.ownFile = deps.ownFile;
+    this.tabs = deps.tabs ?? soleInstance;
+    this.sender = (deps.store ?? null) === null;
     this.repo = deps.repo;
     this.newKey = deps.newKey ?? newIdempotencyKey;
     this.owner = deps.owner ?? (() => SOLE_OWNER);
@@ -161,6 +180,8 @@ export class Outbox extends Controller<readonly PendingSend[]> {
       this.retryTimer = null;
       for (const abort of this.uploadAborts.values()) abort.abort();
       this.deliveredEmitter.close();
+      this.letGo();
+      this.stopListening();
     });
     // Sends kept from the last run wait for their owner like those of a session that ended.
     this.resumeOnFirstOwner = this.store !== null;
@@ -207,13 +228,10 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     }
     // Kept before it is shown: what shows as sending survives a restart.
     this.adding.add(item.idempotencyKey);
-    void this.store
-      .put(item)
-      .catch(() => false)
-      .then(() => {
-        this.adding.delete(item.idempotencyKey);
-        this.show(item);
-      });
+    void this.keep(item).then(() => {
+      this.adding.delete(item.idempotencyKey);
+      this.show(item);
+    });
     return item;
   }
 
@@ -237,7 +255,7 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     const item = this.state.find((i) => i.localId === localId);
     if (item === undefined) return;
     this.setState(this.state.filter((i) => i.localId !== localId));
-    this.store?.remove(item).catch(() => undefined);
+    this.forget(item);
   }
 
   /** The sends of one agent, in every workspace, that have not reached the service. */
@@ -249,7 +267,7 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   discardAllOf(userId: number): void {
     const dropped = this.state.filter((i) => i.userId === userId);
     this.dropWhere((i) => i.userId === userId);
-    for (const item of dropped) this.store?.remove(item).catch(() => undefined);
+    for (const item of dropped) this.forget(item);
   }
 
   /**
@@ -275,11 +293,44 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     this.dropWhere((i) => i.userId !== owner.userId);
     // Sends of this run held for this owner go now; the first owner has none held yet.
     if (!first) this.resumeWaiting(this.state);
-    if (this.store !== null) void this.restore(this.store, owner, turn);
+    if (this.store !== null) {
+      void this.restore(this.store, owner, turn);
+      this.coordinate(owner.userId);
+    }
+  }
+
+  /** Waits for the agent's lock among the tabs: only its holder sends; every tab follows the rows. */
+  private coordinate(userId: number): void {
+    if (this.lockedFor === userId) return;
+    this.letGo();
+    this.stopListening();
+    this.sender = false;
+    this.lockedFor = userId;
+    const topic = outboxTopic(userId);
+    this.stopListening = this.tabs.listen(topic, () => this.followRows());
+    this.letGo = this.tabs.hold(topic, () => {
+      if (this.disposed || this.lockedFor !== userId) return;
+      this.sender = true;
+      // What the tab that held it left waiting goes now, from here, with what this tab held.
+      this.followRows(true);
+    });
+  }
+
+  /** Another tab changed the rows: shows them as kept, and sends what waits when this tab is the sender. */
+  private followRows(resumeAll = false): void {
+    const owner = this.owner();
+    if (this.store === null || owner === null || this.disposed) return;
+    void this.restore(this.store, owner, this.ownerTurn, resumeAll);
   }
 
   /** Shows the owner's kept sends not shown yet, under ids of this run, and sends those waiting. */
-  private async restore(store: PendingSendStore, owner: SendOwner, turn: number): Promise<void> {
+  private restore(store: PendingSendStore, owner: SendOwner, turn: number, resumeAll = false): Promise<void> {
+    // One after another: two reads of the same rows at once would both show the new ones.
+    this.restoring = this.restoring.then(() => this.merge(store, owner, turn, resumeAll));
+    return this.restoring;
+  }
+
+  private async merge(store: PendingSendStore, owner: SendOwner, turn: number, resumeAll: boolean): Promise<void> {
     let rows: readonly unknown[];
     try {
       rows = await store.load(owner);
@@ -287,22 +338,39 @@ export class Outbox extends Controller<readonly PendingSend[]> {
       return;
     }
     if (this.disposed || turn !== this.ownerTurn) return;
-    const shown = new Set([...this.adding, ...this.state.map((i) => i.idempotencyKey)]);
-    const kept = readable(rows, this.ownFile).filter((item) => !shown.has(item.idempotencyKey));
-    if (kept.length === 0) return;
-    const restored = kept.map((item) => {
+    const stored = new Map(readable(rows, this.ownFile).map((item) => [item.idempotencyKey, item]));
+    const next: PendingSend[] = [];
+    let changed = false;
+    for (const item of this.state) {
+      const row = stored.get(item.idempotencyKey);
+      stored.delete(item.idempotencyKey);
+      const followed = item.userId === owner.userId && item.workspaceId === owner.workspaceId;
+      if (!followed || this.inFlight.has(item.localId) || this.adding.has(item.idempotencyKey)) next.push(item);
+      // Its row is gone: delivered or discarded in another tab.
+      else if (row === undefined) changed = true;
+      // The sender's own items are the truth; another tab shows the sender's rows.
+      else if (this.sender) next.push(item);
+      else {
+        next.push(row.withLocalId(item.localId));
+        changed = true;
+      }
+    }
+    const restored: PendingSend[] = [];
+    for (const item of stored.values()) {
+      if (this.adding.has(item.idempotencyKey) || this.done.has(item.idempotencyKey)) continue;
       const localId = this.nextLocalId;
       this.nextLocalId -= 1;
-      return item.withLocalId(localId);
-    });
-    this.setState([...this.state, ...restored]);
-    this.resumeWaiting(restored);
+      restored.push(item.withLocalId(localId));
+    }
+    if (changed || restored.length > 0) this.setState([...next, ...restored]);
+    // Sends waiting for the retry timer keep waiting for it; new rows, or all once this tab took over, go now.
+    if (this.sender) this.resumeWaiting(resumeAll ? this.state : restored);
   }
 
   private resumeWaiting(items: readonly PendingSend[]): void {
     const now = Date.now();
     for (const item of items) {
-      if (!item.waiting || !this.belongsToOwner(item)) continue;
+      if (!item.waiting || !this.mine(item)) continue;
       if (item.notBefore === null || item.notBefore <= now) this.retry(item.localId);
       else this._scheduleRetry();
     }
@@ -320,9 +388,14 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     return owner !== null && item.userId === owner.userId && item.workspaceId === owner.workspaceId;
   }
 
+  /** The owner's, and this tab is the one that sends for them. */
+  private mine(item: PendingSend): boolean {
+    return this.sender && this.belongsToOwner(item);
+  }
+
   /** Still queued, and the client holds its agent's token and workspace. */
   private mayGo(item: PendingSend): boolean {
-    return this.belongsToOwner(item) && this.state.some((i) => i.localId === item.localId);
+    return this.mine(item) && this.state.some((i) => i.localId === item.localId);
   }
 
   private async _send(item: PendingSend): Promise<void> {
@@ -454,14 +527,37 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     if (!this.state.some((i) => i.localId === item.localId)) return;
     this.setState(this.state.map((i) => (i.localId === item.localId ? item : i)));
     // The kept copy follows; a failed write leaves the queue as it is.
-    this.store?.put(item).catch(() => false);
+    void this.keep(item);
+  }
+
+  /** Writes the item's row, then tells the other tabs. */
+  private keep(item: PendingSend): Promise<boolean> {
+    if (this.store === null) return Promise.resolve(false);
+    return this.store
+      .put(item)
+      .catch(() => false)
+      .then((kept) => {
+        if (item.userId !== null) this.tabs.announce(outboxTopic(item.userId));
+        return kept;
+      });
+  }
+
+  private forget(item: PendingSend): void {
+    this.done.add(item.idempotencyKey);
+    if (this.store === null) return;
+    void this.store
+      .remove(item)
+      .catch(() => undefined)
+      .then(() => {
+        if (item.userId !== null) this.tabs.announce(outboxTopic(item.userId));
+      });
   }
 
   private _scheduleRetry(): void {
     if (this.retryTimer !== null) return;
     this.retryTimer = setInterval(() => {
       // Sends of an agent or workspace not signed in wait for `ownerChanged`, not for the timer.
-      const candidates = this.state.filter((i) => i.waiting && this.belongsToOwner(i));
+      const candidates = this.state.filter((i) => i.waiting && this.mine(i));
       if (candidates.length === 0) {
         if (this.retryTimer !== null) clearInterval(this.retryTimer);
         this.retryTimer = null;

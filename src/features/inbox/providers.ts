@@ -1,7 +1,7 @@
 import { apiClientProvider } from '@/core/api';
 import { controllerFamily, controllerProvider, provider } from '@/core/graph';
 import { localStoresProvider } from '@/core/local-store';
-import { formFileProvider, ownFileProvider } from '@/core/platform';
+import { formFileProvider, ownFileProvider, tabCoordinationProvider } from '@/core/platform';
 import { realtimeProvider } from '@/core/realtime';
 import { remoteConfigProvider } from '@/core/remote-config';
 import { sessionProvider, type SessionState } from '@/features/auth';
@@ -85,6 +85,7 @@ export const outboxProvider = controllerProvider('outboxProvider', (ref) => {
     store: ref.read(pendingSendStoreProvider),
     uploads: ref.read(uploadProgressProvider.controller),
     ownFile: ref.read(ownFileProvider),
+    tabs: ref.read(tabCoordinationProvider),
   });
   ref.listen(sessionProvider, () => outbox.ownerChanged());
   return outbox;
