@@ -1,9 +1,9 @@
 import type { LocalDatabaseDriver } from './backend';
 import { LocalStore, type LocalStoreOptions } from './local-store';
 
-/** The database of one agent in one workspace. */
-export function databaseName(userId: number, workspaceId: number): string {
-  return `agent-${userId}-workspace-${workspaceId}`;
+/** The database of one agent in one workspace, or the agent's own (none: what is not of a workspace). */
+export function databaseName(userId: number, workspaceId: number | null): string {
+  return workspaceId === null ? `agent-${userId}` : `agent-${userId}-workspace-${workspaceId}`;
 }
 
 /** Every agent's and workspace's database of this device, each opened once per run. */
@@ -21,7 +21,7 @@ export class LocalStores {
   }
 
   /** The store of an agent in a workspace; none when the device keeps nothing. */
-  of(userId: number, workspaceId: number): LocalStore | null {
+  of(userId: number, workspaceId: number | null): LocalStore | null {
     if (this.driver === null) return null;
     const name = databaseName(userId, workspaceId);
     let store = this.open.get(name);
@@ -32,10 +32,10 @@ export class LocalStores {
     return store;
   }
 
-  /** Removes what the agent kept in each of these workspaces. */
+  /** Removes what the agent kept in each of these workspaces, and their own database. */
   async removeAgent(userId: number, workspaceIds: readonly number[]): Promise<void> {
     if (this.driver === null) return;
-    for (const workspaceId of workspaceIds) {
+    for (const workspaceId of [...workspaceIds, null]) {
       const name = databaseName(userId, workspaceId);
       const store = this.open.get(name) ?? new LocalStore(this.driver, name, this.options);
       this.open.delete(name);

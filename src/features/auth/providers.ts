@@ -1,10 +1,12 @@
 import { apiClientProvider, unauthorizedSignalProvider } from '@/core/api';
 import { controllerProvider, provider } from '@/core/graph';
+import { localStoresProvider } from '@/core/local-store';
 import { appVersionSourceProvider, tokenChangesProvider } from '@/core/platform';
 import { prefsProvider, tokenStoreProvider } from '@/core/storage';
 
 import { AuthRepository } from './auth-repository';
 import { SessionController } from './session-controller';
+import { SessionCopy } from './session-copy';
 
 export const authRepositoryProvider = provider(
   'authRepositoryProvider',
@@ -21,6 +23,7 @@ export const sessionProvider = controllerProvider('sessionProvider', (ref) => {
     api: ref.read(apiClientProvider),
     auth: ref.read(authRepositoryProvider),
     notify: (text) => ref.read(sessionNoticeProvider)(text),
+    copy: new SessionCopy(ref.read(localStoresProvider)),
   });
   const stopWatching = ref.read(tokenChangesProvider)(() => void controller.tokenChangedElsewhere());
   ref.onDispose(stopWatching);

@@ -43,9 +43,13 @@ async function run(options: {
   agent: typeof ANA;
   list: () => unknown;
   holdList?: boolean;
+  /** The service is out of reach for the session check too. */
+  meDown?: boolean;
 }) {
   const service = new FakeService();
-  const releaseMe = service.hold('GET', 'me', () => new FakeReply(200, { user: options.agent, workspaces: [ACME] }));
+  const releaseMe = service.hold('GET', 'me', () =>
+    options.meDown === true ? NETWORK_DOWN : new FakeReply(200, { user: options.agent, workspaces: [ACME] }),
+  );
   const gate = deferred<void>();
   service.on('GET', 'conversations', async () => {
     if (options.holdList === true) await gate.promise;
@@ -104,9 +108,13 @@ describe('the inbox after a restart', () => {
     expect(second.container.read(inboxProvider).stale).toBe(false);
   });
 
-  it('stays readable from the device with no connection', async () => {
+  it.each([
+    ['the service answers the session check but not the list', false],
+    ['the service is out of reach from the start', true],
+  ])('stays readable from the device with no connection: %s', async (_case, meDown) => {
     const { databases, prefs } = await firstRun();
-    const offline = await run({ databases, prefs, agent: ANA, list: () => NETWORK_DOWN });
+    const offline = await run({ databases, prefs, agent: ANA, list: () => NETWORK_DOWN, meDown });
+    expect(offline.container.read(sessionProvider)).toMatchObject({ kind: 'signedIn', user: { id: ANA.id } });
     expect(offline.rows()).toEqual([2, 1]);
     expect(offline.container.read(inboxProvider).error).not.toBeNull();
   });
