@@ -74,6 +74,13 @@ describe('being offline by the requests', () => {
     for (const outcome of outcomes) await request(outcome);
     expect(connectivity.offline).toBe(offline);
   });
+
+  it('counts a request that found no link before it was built, as at a start with no connection', () => {
+    const reachability = new ReachabilitySignal();
+    reachability.report(false);
+    const { realtime } = fakeRealtime();
+    expect(new ConnectivityController({ realtime, reachability }).offline).toBe(true);
+  });
 });
 
 describe('being offline by the socket', () => {

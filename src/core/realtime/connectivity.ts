@@ -21,7 +21,8 @@ export class ConnectivityController extends Controller<boolean> {
   private socketTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(deps: ConnectivityDependencies) {
-    super(false);
+    // A request that found no link before this was built (the start's session check) counts too.
+    super(!deps.reachability.state.reachable);
     this.onDispose(
       deps.reachability.subscribe(({ reachable }) => {
         this.cancelSocketTimer();

@@ -43,6 +43,7 @@ export {
 export { UploadProgress } from './upload-progress';
 export { migratePreferenceSends, startOutbox } from './pending-send-store';
 export { OutboxRows } from './outbox-rows';
+export { ConversationCache, KEPT_CHATS, KEPT_MESSAGES, type StoredChat } from './conversation-cache';
 export { ChatState, type ChatStateChanges } from './chat-state';
 export {
   ChatController,
