@@ -1,30 +1,16 @@
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import { describeBrowser, openSignedIn } from './support/browser';
 import { setUpJourneys, screenshots } from './support/journeys';
+import { OFFLINE_TEXT, cutTheLink, offlineBanner, restoreTheLink } from './support/link';
 import { admin, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const WORKSPACE_ID = 1;
 const MARIA = 1001;
-const OFFLINE_TEXT = "No connection. Messages will be sent when you're back online.";
 
-const banner = (page: Page) => page.getByTestId('offline-banner');
-
-/** Every request to the service loses its connection, and the live socket is closed and refused. */
-async function cutTheLink(): Promise<void> {
-  await admin('POST', 'faults', { method: '*', path: '**', action: 'drop' });
-  await admin('POST', 'realtime', { accept_sockets: false });
-  await admin('POST', 'realtime/close', {});
-}
-
-async function restoreTheLink(): Promise<void> {
-  await admin('DELETE', 'faults');
-  await admin('POST', 'realtime', { accept_sockets: true });
-}
+const banner = offlineBanner;
 
 describeBrowser('the offline bar', () => {
   const journeys = setUpJourneys({ reset: 'each', agent: AGENT_EMAIL });

@@ -167,6 +167,6 @@ export function InboxScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  updating: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  updating: { position: 'absolute', bottom: 12, left: 0, right: 0, alignItems: 'center' },
   updatingText: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, overflow: 'hidden' },
 });
