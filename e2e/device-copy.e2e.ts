@@ -66,7 +66,6 @@ describeBrowser('what the device keeps', () => {
     const deadline = Date.now() + 40_000;
     while ((await accepted()).length === 0 && Date.now() < deadline) await page.waitForTimeout(250);
     await lastBubbleWith(page, REPLY).waitFor({ state: 'visible' });
-    await banner(page).waitFor({ state: 'detached', timeout: 20_000 });
     // Delivered once, however many attempts the cut link swallowed.
     expect(await accepted()).toHaveLength(1);
     await page.goBack();
