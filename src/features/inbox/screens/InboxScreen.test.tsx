@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
+import { LocalStores, MemoryDatabases, localDatabaseDriverProvider } from '@/core/local-store';
 import { push } from '@/core/router';
 import { expectToast } from '@/core/widgets/test-support';
-import { LocalStores, MemoryDatabases, localDatabaseDriverProvider } from '@/core/local-store';
 import { conversationJson, makeConversation } from '@/samples/builders';
 import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
 import { ME, WORKSPACE } from '@/testing/world';
