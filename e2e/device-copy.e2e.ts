@@ -6,7 +6,8 @@ import { describeBrowser, openSignedIn } from './support/browser';
 import { lastBubbleWith, messageField } from './support/chat';
 import { setUpJourneys, screenshots } from './support/journeys';
 import { OFFLINE_TEXT, cutTheLink, offlineBanner, restoreTheLink } from './support/link';
-import { loggedRequests } from './support/service';
+import { admin, loggedRequests } from './support/service';
+import { serviceUrl } from './support/settings';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
@@ -71,6 +72,59 @@ describeBrowser('what the device keeps', () => {
     await page.goBack();
     await row(page).waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByText('Updating…', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('two tabs of one agent, sends failing, three replies typed in each: six delivered once each, shown once in each tab', async () => {
+    const {
+      context,
+      page: first,
+      pageErrors,
+    } = await openSignedIn(journeys.browser, journeys.token, {
+      workspaceId: WORKSPACE_ID,
+      path: `/chat/${MARIA}`,
+    });
+    const second = await context.newPage();
+    await second.goto(`${serviceUrl}/chat/${MARIA}`);
+    for (const page of [first, second]) {
+      await page.getByTestId('chat-title').waitFor({ state: 'visible', timeout: 20_000 });
+    }
+    await admin('POST', 'faults', { method: 'POST', path: `conversations/${MARIA}/messages`, action: 'drop' });
+    const replies = {
+      first: ['From tab one, 1', 'From tab one, 2', 'From tab one, 3'],
+      second: ['From tab two, 1', 'From tab two, 2', 'From tab two, 3'],
+    };
+    for (const [page, texts] of [
+      [first, replies.first],
+      [second, replies.second],
+    ] as const) {
+      for (const text of texts) {
+        await messageField(page).fill(text);
+        await page.getByRole('button', { name: 'Send' }).click();
+        await lastBubbleWith(page, text).waitFor({ state: 'visible', timeout: 10_000 });
+      }
+    }
+    const all = [...replies.first, ...replies.second];
+    // Each tab shows every pending reply, once.
+    for (const page of [first, second]) {
+      for (const text of all) await lastBubbleWith(page, text).waitFor({ state: 'visible', timeout: 10_000 });
+    }
+
+    await admin('DELETE', 'faults');
+    const accepted = async () =>
+      (await loggedRequests('POST', `/api/v1/conversations/${MARIA}/messages`))
+        .filter((request) => request.status !== null && request.status < 300)
+        .map((request) => (request.body as { body?: string }).body ?? '');
+    const deadline = Date.now() + 40_000;
+    while ((await accepted()).length < all.length && Date.now() < deadline) await first.waitForTimeout(250);
+    expect((await accepted()).sort()).toEqual([...all].sort());
+    for (const page of [first, second]) {
+      for (const text of all) {
+        await lastBubbleWith(page, text).waitFor({ state: 'visible', timeout: 20_000 });
+        expect(await page.locator('[data-testid^="bubble-"]', { hasText: text }).count()).toBe(1);
+      }
+    }
     expect(pageErrors).toEqual([]);
     await context.close();
   });
