@@ -6,7 +6,7 @@ import { describeBrowser, openSignedIn } from './support/browser';
 import { lastBubbleWith, messageField } from './support/chat';
 import { setUpJourneys, screenshots } from './support/journeys';
 import { OFFLINE_TEXT, cutTheLink, offlineBanner, restoreTheLink } from './support/link';
-import { admin, loggedRequests } from './support/service';
+import { admin, issueToken, loggedRequests } from './support/service';
 import { serviceUrl } from './support/settings';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
@@ -125,6 +125,31 @@ describeBrowser('what the device keeps', () => {
         expect(await page.locator('[data-testid^="bubble-"]', { hasText: text }).count()).toBe(1);
       }
     }
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("a tab whose stored token another tab replaced with another agent's says so, and works as that agent", async () => {
+    const {
+      context,
+      page: first,
+      pageErrors,
+    } = await openSignedIn(journeys.browser, journeys.token, {
+      workspaceId: WORKSPACE_ID,
+    });
+    await row(first).waitFor({ state: 'visible', timeout: 20_000 });
+    const olivia = await issueToken('olivia@halvane.test');
+    const second = await context.newPage();
+    await second.goto(`${serviceUrl}/`);
+    // The other tab signs in as Olivia: the device's stored token is now hers.
+    await second.evaluate((token) => window.localStorage.setItem('api_token', token), olivia);
+    await first.getByText('You signed in as Olivia Brandt in another tab', { exact: true }).waitFor({
+      state: 'visible',
+      timeout: 15_000,
+    });
+    // Dana's own conversation leaves the tab's "Mine": the tab now works as Olivia.
+    await row(first).waitFor({ state: 'detached', timeout: 10_000 });
+    await first.screenshot({ path: path.join(screenshots, 'another-tab-light.png') });
     expect(pageErrors).toEqual([]);
     await context.close();
   });
