@@ -6,7 +6,7 @@ const entryPoints = [
   '\\.test\\.tsx?$',
   '\\.e2e\\.ts$',
   '^e2e/support/global-(setup|teardown)\\.ts$',
-  '^bench/(bench|soak|domain-bench)\\.ts$',
+  '^bench/(bench|soak|domain-bench|store-bench)\\.ts$',
   '^scripts/[^/]+\\.(mjs|js)$',
   '^scripts/icons/draw-app-icons\\.tsx$',
   '^scripts/icons/svg-(alias\\.cjs|elements\\.tsx)$',

@@ -4,13 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { describeBrowser, openSignedIn } from './support/browser';
 import { setUpJourneys, screenshots } from './support/journeys';
-import { admin, eventually, loggedRequests, waitForAnswered } from './support/service';
+import { OFFLINE_TEXT, cutTheLink, restoreTheLink } from './support/link';
+import { eventually, loggedRequests, waitForAnswered } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
 const AGENT_EMAIL = 'demo@halvane.test';
 const WORKSPACE_ID = 1;
 const MARIA = 1001;
-const OFFLINE_TEXT = "No connection. Messages will be sent when you're back online.";
 
 // What the agent should see: the bar within 3 s of losing the service, gone within 2 s of its
 // answering again.
@@ -56,18 +56,6 @@ async function reply(page: Page): Promise<void> {
 async function answeredReplies(): Promise<boolean[]> {
   const answered = await waitForAnswered('POST', REPLIES);
   return answered.map((request) => request.status !== null && request.status < 300);
-}
-
-/** Every request to the service loses its connection, and the live socket is closed and refused. */
-async function cutTheLink(): Promise<void> {
-  await admin('POST', 'faults', { method: '*', path: '**', action: 'drop' });
-  await admin('POST', 'realtime', { accept_sockets: false });
-  await admin('POST', 'realtime/close', {});
-}
-
-async function restoreTheLink(): Promise<void> {
-  await admin('DELETE', 'faults');
-  await admin('POST', 'realtime', { accept_sockets: true });
 }
 
 describeBrowser('the offline bar', () => {

@@ -4,12 +4,9 @@ import { AgentApp } from './agent-app';
 import { Container, GraphScope, type Override } from './core/graph';
 import { deviceKeyValueStorage, deviceOverrides } from './core/platform/device';
 import { Preferences, prefsProvider } from './core/storage';
-import {
-  outboxProvider,
-  pendingSendStoreProvider,
-  preferencesPendingSendStore,
-  startInboxEarly,
-} from './features/inbox';
+import { showGlobalToast } from './core/widgets';
+import { sessionNoticeProvider } from './features/auth';
+import { startInboxEarly, startOutbox } from './features/inbox';
 
 /**
  * Opens the preferences before anything else, then builds the graph with the device adapters;
@@ -20,14 +17,14 @@ export async function main(extra: readonly Override[] = []): Promise<Container> 
   const container = new Container({
     overrides: [
       prefsProvider.overrideWithValue(prefs),
-      pendingSendStoreProvider.overrideWithValue(preferencesPendingSendStore(prefs)),
+      sessionNoticeProvider.overrideWithValue(showGlobalToast),
       ...deviceOverrides(),
       ...extra,
     ],
   });
   startInboxEarly(container);
   // Sends kept from the last run go again as soon as their agent's session is back.
-  container.read(outboxProvider.controller);
+  await startOutbox(container);
   return container;
 }
 

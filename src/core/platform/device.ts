@@ -1,17 +1,23 @@
 import type { Override } from '../graph';
+import { localDatabaseDriverProvider } from '../local-store';
 import type { AudioPlayerFactory } from './audio-player';
 import type { Clipboard } from './clipboard';
 import { deviceAppVersion } from './device-app-version';
 import { deviceAudioRecorder } from './device-audio-recorder';
 import { deviceHaptics } from './device-haptics';
+import { deviceLocalDatabases } from './device-local-database';
 import { deviceNetworkLink } from './device-network-link';
+import { deviceOwnFile } from './device-own-file';
 import { devicePushMessaging } from './device-push-messaging';
 import { deviceSecureStorage } from './device-secure-storage';
+import { deviceTabCoordination } from './device-tab-coordination';
 import { deviceTempFiles } from './device-temp-files';
+import { deviceTokenChanges } from './device-token-changes';
 import { deviceUrlOpener } from './device-url-opener';
 import { deviceFormFile } from './form-file';
 import { LazyAudioPlayback, LazyModule } from './lazy-device';
 import { formFileProvider } from './local-file';
+import { ownFileProvider } from './own-file';
 import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
 import {
   appVersionSourceProvider,
@@ -26,6 +32,8 @@ import {
   hapticsProvider,
   networkLinkProvider,
   secureStorageProvider,
+  tabCoordinationProvider,
+  tokenChangesProvider,
   urlOpenerProvider,
 } from './providers';
 
@@ -57,6 +65,10 @@ export function preloadDeviceModules(): void {
 export function deviceOverrides(): Override[] {
   return [
     secureStorageProvider.overrideWithValue(deviceSecureStorage),
+    localDatabaseDriverProvider.overrideWithValue(deviceLocalDatabases),
+    tokenChangesProvider.overrideWithValue(deviceTokenChanges),
+    ownFileProvider.overrideWithValue(deviceOwnFile),
+    tabCoordinationProvider.overrideWithValue(deviceTabCoordination),
     appVersionSourceProvider.overrideWithValue(deviceAppVersion),
     hapticsProvider.overrideWithValue(deviceHaptics),
     networkLinkProvider.overrideWithValue(deviceNetworkLink),

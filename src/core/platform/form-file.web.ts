@@ -1,7 +1,10 @@
+import { deviceOwnFile } from './device-own-file';
 import { LocalFileError, type FormFileAdapter } from './local-file';
 
 // On the web a picked or recorded file is a blob: address of this page; its content is fetched.
 export const deviceFormFile: FormFileAdapter = async (form, field, file) => {
+  // Only what the page itself holds: a stored send must not make it fetch and post another address.
+  if (!deviceOwnFile(file.uri)) throw new LocalFileError('not a file of this app');
   let blob: Blob;
   try {
     const response = await fetch(file.uri);

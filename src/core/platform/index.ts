@@ -3,7 +3,11 @@
 export { MemorySecureStorage, type SecureStorage } from './secure-storage';
 export { MemoryKeyValueStorage, type KeyValueStorage } from './key-value-storage';
 export type { AppVersionInfo, AppVersionSource } from './app-version';
-export { appVersionSourceProvider, secureStorageProvider } from './providers';
+export { appVersionSourceProvider, secureStorageProvider, tokenChangesProvider } from './providers';
+export { noTokenChanges, type TokenChanges } from './token-changes';
+export { SharedTabs, soleInstance, type TabCoordination } from './tab-coordination';
+export { tabCoordinationProvider } from './providers';
+export { localFilesOnly, ownFileProvider, type OwnFileCheck } from './own-file';
 export { LocalFileError, formFileProvider, type FormFileAdapter, type LocalFile } from './local-file';
 export { RecordingHaptics, silentHaptics, type Haptics } from './haptics';
 export { hapticsProvider } from './providers';

@@ -8,7 +8,9 @@ import { silentNetworkLink, type NetworkLink } from './network-link';
 import type { DocumentPicker, ImagePicker, ImageScaler } from './pickers';
 import type { PushMessaging } from './push-messaging';
 import type { SecureStorage } from './secure-storage';
+import { soleInstance, type TabCoordination } from './tab-coordination';
 import type { TempFiles } from './temp-files';
+import { noTokenChanges, type TokenChanges } from './token-changes';
 import type { UrlOpener } from './url-opener';
 
 function missingAdapter(name: string): never {
@@ -18,6 +20,12 @@ function missingAdapter(name: string): never {
 export const secureStorageProvider = provider<SecureStorage>('secureStorageProvider', () =>
   missingAdapter('secureStorageProvider'),
 );
+
+/** Another tab's sign-in or sign-out; none on phones and in tests unless given. */
+export const tokenChangesProvider = provider<TokenChanges>('tokenChangesProvider', () => noTokenChanges);
+
+/** The other tabs of the site; on phones and in tests this is the only instance, unless given. */
+export const tabCoordinationProvider = provider<TabCoordination>('tabCoordinationProvider', () => soleInstance);
 
 export const appVersionSourceProvider = provider<AppVersionSource>('appVersionSourceProvider', () =>
   missingAdapter('appVersionSourceProvider'),

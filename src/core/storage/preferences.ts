@@ -10,6 +10,8 @@ export const PrefKeys = {
   themeMode: 'theme_mode',
   /** The replies not yet accepted by the service, kept across restarts of the app. */
   pendingSends: 'pending_sends',
+  /** The agent the stored token was given to, so their device copy opens before the token is checked. */
+  sessionAgentId: 'session_agent_id',
 } as const;
 
 const SAVE_FAILED = 'The preferences could not be saved.';

@@ -31,6 +31,11 @@ export class TokenStore {
     }
   }
 
+  /** Another instance of the app changed the stored token: the next read goes to the store. */
+  forget(): void {
+    this.cached = null;
+  }
+
   async clear(): Promise<void> {
     this.cached = null;
     await stored(() => this.secure.deleteItem(TOKEN_KEY), STORE_FAILED);

@@ -1,5 +1,13 @@
 import { userInitials } from '@/core/format';
-import { flag, objectOf, optionalStrictInt, optionalText, requiredStrictInt, requiredText } from '@/core/json';
+import {
+  flag,
+  objectOf,
+  optionalStrictInt,
+  optionalText,
+  requiredStrictInt,
+  requiredText,
+  type JsonObject,
+} from '@/core/json';
 import { Fields } from '@/core/record';
 
 export const DEFAULT_AVAILABILITY = 'offline';
@@ -23,6 +31,19 @@ export class AppUser extends Fields<AppUserFields>() {
   /** Only the availability changes; every other field is kept. */
   copyWith(changes: { availability?: string }): AppUser {
     return new AppUser({ ...this, availability: changes.availability ?? this.availability });
+  }
+
+  /** In the service's own shape, so a stored copy is read back by `fromJson`. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      email: this.email,
+      avatar_url: this.avatarUrl,
+      availability: this.availability,
+      two_factor: this.twoFactor,
+      current_workspace_id: this.currentWorkspaceId,
+    };
   }
 
   static fromJson(value: unknown): AppUser {

@@ -12,6 +12,12 @@ export {
   type SessionState,
   type SignedOutNotice,
 } from './session-state';
-export { SessionController, pickWorkspace, storedWorkspaceId, type SessionDependencies } from './session-controller';
-export { authRepositoryProvider, sessionProvider } from './providers';
+export {
+  SessionController,
+  pickWorkspace,
+  storedAgentId,
+  storedWorkspaceId,
+  type SessionDependencies,
+} from './session-controller';
+export { authRepositoryProvider, sessionNoticeProvider, sessionProvider } from './providers';
 export { useSession, useSignedIn } from './use-session';

@@ -1,15 +1,20 @@
 import { apiClientProvider, unauthorizedSignalProvider } from '@/core/api';
 import { controllerProvider, provider } from '@/core/graph';
-import { appVersionSourceProvider } from '@/core/platform';
+import { localStoresProvider } from '@/core/local-store';
+import { appVersionSourceProvider, tokenChangesProvider } from '@/core/platform';
 import { prefsProvider, tokenStoreProvider } from '@/core/storage';
 
 import { AuthRepository } from './auth-repository';
 import { SessionController } from './session-controller';
+import { SessionCopy } from './session-copy';
 
 export const authRepositoryProvider = provider(
   'authRepositoryProvider',
   (ref) => new AuthRepository(ref.watch(apiClientProvider), ref.read(appVersionSourceProvider)),
 );
+
+/** How the session tells the agent what happened away from the screen; the app root shows a toast. */
+export const sessionNoticeProvider = provider<(text: string) => void>('sessionNoticeProvider', () => () => undefined);
 
 export const sessionProvider = controllerProvider('sessionProvider', (ref) => {
   const controller = new SessionController({
@@ -17,7 +22,11 @@ export const sessionProvider = controllerProvider('sessionProvider', (ref) => {
     prefs: ref.read(prefsProvider),
     api: ref.read(apiClientProvider),
     auth: ref.read(authRepositoryProvider),
+    notify: (text) => ref.read(sessionNoticeProvider)(text),
+    copy: new SessionCopy(ref.read(localStoresProvider)),
   });
+  const stopWatching = ref.read(tokenChangesProvider)(() => void controller.tokenChangedElsewhere());
+  ref.onDispose(stopWatching);
   // Every raise of the signal clears the session, whatever state it is in; the clear step
   // never fails for the device's storage, so nothing is left to reject.
   ref.listen(unauthorizedSignalProvider, () => {

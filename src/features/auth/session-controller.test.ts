@@ -4,7 +4,7 @@ import { sessionWorld } from '@/testing/session';
 
 import { AppUser } from './app-user';
 import { LoggedIn } from './login-result';
-import { sessionProvider } from './providers';
+import { sessionNoticeProvider, sessionProvider } from './providers';
 import { pickWorkspace } from './session-controller';
 import type { SessionState } from './session-state';
 import { Workspace } from './workspace';
@@ -360,5 +360,47 @@ describe('late answers and notices', () => {
     world.container.read(sessionProvider);
     await flush();
     expect(world.container.read(sessionProvider)).toMatchObject({ kind: 'signedOut', notice: 'storageFailed' });
+  });
+});
+
+describe('another tab of the device', () => {
+  const ben = { id: 8, name: 'Ben Ode', email: 'ben@example.com', availability: 'online' };
+
+  /** Ana signed in here; then another tab leaves `token` in the shared store. */
+  async function anotherTabLeaves(token: string | null) {
+    const notices: string[] = [];
+    const service = new FakeService().on('GET', 'me', (request) =>
+      request.headers.authorization === 'Bearer tok-ben'
+        ? new FakeReply(200, { user: ben, workspaces: [acme] })
+        : new FakeReply(200, { user: agent, workspaces: [acme] }),
+    );
+    const world = await started({
+      token: 'tok-ana',
+      service,
+      overrides: [sessionNoticeProvider.overrideWithValue((text: string) => notices.push(text))],
+    });
+    expect(world.session()).toMatchObject({ kind: 'signedIn', user: { id: 7 } });
+    if (token === null) world.secure.values.delete('api_token');
+    else world.secure.values.set('api_token', token);
+    await world.controller.tokenChangedElsewhere();
+    const authorizations = service.requestsTo('GET', 'me').map((r) => r.headers.authorization);
+    return { session: world.session(), notices, authorizations };
+  }
+
+  it.each<[string, string | null, object, string[]]>([
+    [
+      'another agent signed in there: says so, and works as that agent',
+      'tok-ben',
+      { kind: 'signedIn', user: { id: 8 } },
+      ['You signed in as Ben Ode in another tab'],
+    ],
+    ['the same agent signed in again there: goes on quietly', 'tok-ana-2', { kind: 'signedIn', user: { id: 7 } }, []],
+    ['signed out there: signed out here, with nothing sent under the old token', null, { kind: 'signedOut' }, []],
+  ])('%s', async (_case, token, session, notices) => {
+    const seen = await anotherTabLeaves(token);
+    expect(seen.session).toMatchObject(session);
+    expect(seen.notices).toEqual(notices);
+    // The token this tab had cached is not the one asked with after the change.
+    expect(seen.authorizations.slice(1)).toEqual(token === null ? [] : [`Bearer ${token}`]);
   });
 });

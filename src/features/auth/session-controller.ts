@@ -7,6 +7,7 @@ import { PrefKeys, type Preferences, type TokenStore } from '@/core/storage';
 import type { AppUser } from './app-user';
 import type { AuthRepository } from './auth-repository';
 import type { LoggedIn } from './login-result';
+import type { SessionCopy } from './session-copy';
 import {
   SignedIn,
   SignedOut,
@@ -38,11 +39,25 @@ export function storedWorkspaceId(prefs: Preferences): number | null {
   }
 }
 
+/** The agent the stored token belongs to; an unreadable one counts as none. */
+export function storedAgentId(prefs: Preferences): number | null {
+  try {
+    return prefs.readInt(PrefKeys.sessionAgentId);
+  } catch (error) {
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+}
+
 export interface SessionDependencies {
   readonly tokens: TokenStore;
   readonly prefs: Preferences;
   readonly api: ApiClient;
   readonly auth: AuthRepository;
+  /** Tells the agent something that happened to the session away from this screen. */
+  readonly notify?: (text: string) => void;
+  /** The agent's last answer kept on the device, for a start with no connection. */
+  readonly copy?: SessionCopy | null;
 }
 
 /** Who is signed in, and in which workspace. */
@@ -51,6 +66,8 @@ export class SessionController extends Controller<SessionState> {
   private readonly prefs: Preferences;
   private readonly api: ApiClient;
   private readonly auth: AuthRepository;
+  private readonly notify: (text: string) => void;
+  private readonly copy: SessionCopy | null;
   // Raised by every clear step: an answer that was on its way when the session was cleared
   // must not sign the agent back in without a token.
   private clears = 0;
@@ -63,6 +80,22 @@ export class SessionController extends Controller<SessionState> {
     this.prefs = dependencies.prefs;
     this.api = dependencies.api;
     this.auth = dependencies.auth;
+    this.notify = dependencies.notify ?? (() => undefined);
+    this.copy = dependencies.copy ?? null;
+  }
+
+  /**
+   * Another tab signed in or out: this one follows the stored token rather than sending with
+   * one the device no longer keeps, and says so when it is now another agent's.
+   */
+  async tokenChangedElsewhere(): Promise<void> {
+    const before = this.state;
+    this.tokens.forget();
+    await this.restore();
+    const after = this.state;
+    if (before.kind === 'signedIn' && after.kind === 'signedIn' && after.user.id !== before.user.id) {
+      this.notify(strings.signedInElsewhere(after.user.name));
+    }
   }
 
   /** Restores the session from the stored token. Service and reading failures never escape. */
@@ -85,6 +118,7 @@ export class SessionController extends Controller<SessionState> {
       const { user, workspaces } = await this.auth.me();
       if (this.disposed || clears !== this.clears) return;
       this.signIn(user, workspaces);
+      void this.copy?.keep(user, workspaces);
     } catch (error) {
       if (!isExpectedFailure(error)) throw error;
       if (this.disposed) return;
@@ -93,15 +127,29 @@ export class SessionController extends Controller<SessionState> {
         if (clears === this.clears) await this.clear('sessionEnded');
         return;
       }
+      if (error instanceof ApiException && error.isNetwork && (await this.restoreOffline(clears))) return;
       // Offline, a service error or an unreadable answer: ask to sign in, keep the token.
-      if (clears === this.clears) this.setState(signedOut);
+      if (!this.disposed && clears === this.clears) this.setState(signedOut);
     }
+  }
+
+  /**
+   * No connection at start: the stored token's agent works from their copy on the device; the
+   * service's first answer to a request tells whether the token still holds (a 401 ends it).
+   */
+  private async restoreOffline(clears: number): Promise<boolean> {
+    const agentId = storedAgentId(this.prefs);
+    const stored = agentId === null ? null : await this.copy?.read(agentId);
+    if (stored === null || stored === undefined || this.disposed || clears !== this.clears) return false;
+    this.signIn(stored.user, stored.workspaces);
+    return true;
   }
 
   async completeLogin(result: LoggedIn): Promise<void> {
     await this.tokens.write(result.token);
     if (this.disposed) return;
     this.signIn(result.user, result.workspaces);
+    void this.copy?.keep(result.user, result.workspaces);
   }
 
   /**
@@ -207,6 +255,10 @@ export class SessionController extends Controller<SessionState> {
     // A stored id that matches nothing does not fall back to the agent's own choice.
     const current = pickWorkspace(workspaces, id);
     this.api.workspaceId = current?.id ?? null;
+    if (storedAgentId(this.prefs) !== user.id) {
+      // Only a head start for the next run: a failed write costs that and nothing else.
+      this.prefs.writeInt(PrefKeys.sessionAgentId, user.id).catch(ignoreHandledFailure);
+    }
     this.setState(new SignedIn(user, workspaces, current));
   }
 }

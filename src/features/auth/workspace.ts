@@ -1,5 +1,5 @@
 import { FormatError } from '@/core/errors';
-import { flag, objectOf, optionalText, requiredStrictInt, requiredText, textForm } from '@/core/json';
+import { flag, objectOf, optionalText, requiredStrictInt, requiredText, textForm, type JsonObject } from '@/core/json';
 import { Fields } from '@/core/record';
 
 export interface WorkspaceFields {
@@ -21,6 +21,19 @@ export class Workspace extends Fields<WorkspaceFields>() {
   /** A workspace without a feature list has every feature. */
   hasFeature(feature: string): boolean {
     return this.features === null || this.features.has(feature);
+  }
+
+  /** In the service's own shape (its slug is checked, not kept), so a stored copy reads back. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      slug: '',
+      role_label: this.roleLabel,
+      permissions: [...this.permissions],
+      features: this.features === null ? null : [...this.features],
+      ai_available: this.aiAvailable,
+    };
   }
 
   static fromJson(value: unknown): Workspace {

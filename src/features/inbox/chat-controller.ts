@@ -5,6 +5,7 @@ import { isJsonObject, looseInt } from '@/core/json';
 import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 
 import { ChatState, type ChatStateChanges } from './chat-state';
+import type { ConversationCache, StoredChat } from './conversation-cache';
 import type { InboxController } from './inbox-controller';
 import type { InboxRepository } from './inbox-repository';
 import { Message, type ConversationPatch, type TemplateInfo } from './models';
@@ -32,6 +33,8 @@ export interface ChatDependencies {
   /** Read at each use, so a replaced repository or inbox is picked up. */
   readonly repo: () => InboxRepository;
   readonly inbox: () => InboxController;
+  /** What this agent's device keeps of the workspace; none keeps nothing. */
+  readonly cache?: ConversationCache | null;
 }
 
 /** The index of the first message whose id is not below `id` (the list is sorted by id). */
@@ -81,6 +84,9 @@ export class ChatController extends Controller<ChatState> {
   private shownPending: readonly Message[] = [];
   /** Rows of the service's that could not be read and are not shown by a readable copy. */
   private unreadable: UnreadableRows = [];
+  private readonly cache: ConversationCache | null;
+  /** The messages shown from the device's copy that the service's page has not confirmed yet. */
+  private storedIds: ReadonlySet<number> = new Set();
 
   constructor(deps: ChatDependencies) {
     super(ChatState.initial);
@@ -89,6 +95,16 @@ export class ChatController extends Controller<ChatState> {
     this.outbox = deps.outbox;
     this._repo = deps.repo;
     this.inbox = deps.inbox;
+    this.cache = deps.cache ?? null;
+    if (this.cache !== null) {
+      const cache = this.cache;
+      void cache.chat(this.id).then((stored) => this.showStored(stored));
+      // What the chat showed last is kept for its next opening.
+      this.onDispose(() => {
+        const conversation = this.state.conversation;
+        if (conversation !== null) void cache.keepChat(conversation, this.serverMessages, this.state.hasOlder);
+      });
+    }
 
     const channel = `conversation.${this.id}`;
     const gaps = new GapCatchUp(this.realtime, channel, () => this._catchUp());
@@ -126,9 +142,17 @@ export class ChatController extends Controller<ChatState> {
       const [conversation, page] = await Promise.all([repo.conversation(this.id), repo.messages(this.id)]);
       if (this.disposed) return;
       // Messages that came live while the page was on its way are kept.
-      const early = this.serverMessages;
+      const early = this.serverMessages.filter((m) => !this.storedIds.has(m.id));
+      const stored = this.serverMessages.filter((m) => this.storedIds.has(m.id));
+      this.storedIds = new Set();
       this.serverMessages = ordered(page.items);
       this.unreadable = [];
+      const first = this.serverMessages[0];
+      // Stored messages older than the page stay only where they join it without a gap; the
+      // rest are the service's to say (one missing from the page was deleted).
+      if (first !== undefined && page.rows >= MESSAGE_PAGE_SIZE && stored.some((m) => m.id >= first.id)) {
+        this.serverMessages = [...stored.filter((m) => m.id < first.id), ...this.serverMessages];
+      }
       for (const message of early) this._upsert(message, false);
       this.noteUnreadable(page.unreadable);
       this._publish({
@@ -138,12 +162,23 @@ export class ChatController extends Controller<ChatState> {
         hasOlder: page.rows >= MESSAGE_PAGE_SIZE,
         error: null,
       });
+      void this.cache?.keepChat(conversation, this.serverMessages, this.state.hasOlder);
       void this.markRead();
     } catch (error) {
       const message = failureMessage(error);
       if (this.disposed) return;
       this.setState(this.state.copyWith({ loading: false, error: message }));
     }
+  }
+
+  /** Shows the device's copy at once, unless the service's answer is here already. */
+  private showStored(stored: StoredChat | null): void {
+    if (stored === null || this.disposed || !this.state.loading || this.state.error !== null) return;
+    const known = new Set(this.serverMessages.map((m) => m.id));
+    const added = stored.messages.filter((m) => !known.has(m.id));
+    this.storedIds = new Set(added.map((m) => m.id));
+    this.serverMessages = ordered([...added, ...this.serverMessages]);
+    this._publish({ conversation: stored.conversation, loading: false, hasOlder: stored.hasOlder });
   }
 
   async loadOlder(): Promise<void> {

@@ -1,11 +1,14 @@
 import { ApiClient, apiBaseUrlProvider, fetchProvider, type FetchFunction } from '@/core/api';
 import type { Container } from '@/core/graph';
+import { localStoresProvider } from '@/core/local-store';
 import { prefsProvider, tokenStoreProvider } from '@/core/storage';
-import { sessionProvider, storedWorkspaceId } from '@/features/auth';
+import { sessionProvider, storedAgentId, storedWorkspaceId } from '@/features/auth';
 
+import { ConversationCache, StoredFirstPage } from './conversation-cache';
 import { EarlyFirstPage, loadFirstPage } from './early-first-page';
 import { InboxRepository } from './inbox-repository';
-import { earlyFirstPageProvider, inboxProvider } from './providers';
+import { InboxFilter } from './inbox-state';
+import { earlyFirstPageProvider, inboxProvider, storedFirstPageProvider } from './providers';
 
 /** A fetch whose every exchange is also cancelled by `signal`. */
 function cancellable(fetch: FetchFunction, signal: AbortSignal): FetchFunction {
@@ -59,6 +62,14 @@ export function startInboxEarly(container: Container): () => void {
   if (container.read(sessionProvider).kind === 'loading') {
     const workspaceId = storedWorkspaceId(container.read(prefsProvider));
     if (workspaceId !== null) slot.hold(askEarly(container, workspaceId));
+    // The device's copy is read meanwhile, so the inbox can draw it the moment the session is back.
+    const agentId = storedAgentId(container.read(prefsProvider));
+    const store =
+      agentId === null || workspaceId === null ? null : container.read(localStoresProvider).of(agentId, workspaceId);
+    if (store !== null && agentId !== null && workspaceId !== null) {
+      const first = new ConversationCache(store).firstPage(InboxFilter.defaults);
+      container.read(storedFirstPageProvider).hold(new StoredFirstPage(agentId, workspaceId, first));
+    }
   }
   container.read(inboxProvider.controller).start();
   const stopInbox = container.listen(inboxProvider.controller, (inbox) => inbox.start());

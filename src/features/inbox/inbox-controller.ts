@@ -4,6 +4,7 @@ import { Controller } from '@/core/graph';
 import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
 import type { SessionState } from '@/features/auth';
 
+import type { ConversationCache, StoredFirstPage } from './conversation-cache';
 import { loadFirstPage, type EarlyFirstPage, type FirstPage } from './early-first-page';
 import { ConversationPage, type InboxRepository } from './inbox-repository';
 import { InboxFilter, InboxState } from './inbox-state';
@@ -20,6 +21,10 @@ export interface InboxDependencies {
   readonly repo: () => InboxRepository;
   /** The first page of this workspace, asked for before the session was settled. */
   readonly early?: EarlyFirstPage | null;
+  /** What this agent's device keeps of the workspace; none keeps nothing. */
+  readonly cache?: ConversationCache | null;
+  /** The stored first page, read while the session was checked. */
+  readonly stored?: StoredFirstPage | null;
 }
 
 function timeOf(conversation: Conversation): number {
@@ -37,7 +42,14 @@ function firstState(state: InboxState, { page, counts }: FirstPage): InboxState 
     loadingMore: false,
     error: null,
     unreadable: page.unreadable,
+    stale: false,
   });
+}
+
+/** `state` showing the device's copy of a first page until the service's comes. */
+function storedState(state: InboxState, first: FirstPage): InboxState {
+  // Its cursor may be long gone: paging waits for the service's page.
+  return firstState(state, first).copyWith({ stale: true, nextCursor: null });
 }
 
 /** The inbox list of the current workspace: filter, pages, counts and quick actions. */
@@ -71,14 +83,24 @@ export class InboxController extends Controller<InboxState> {
   private started = false;
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private early: EarlyFirstPage | null;
+  private readonly cache: ConversationCache | null;
+  /** Raised when the list is replaced (a filter change, the service's page): a stored copy read before then is not shown. */
+  private listEpoch = 0;
 
   constructor(deps: InboxDependencies) {
     const signedIn = deps.session.kind === 'signedIn' ? deps.session : null;
     const workspace = signedIn?.current ?? null;
     const early = workspace === null ? null : (deps.early ?? null);
     const arrived = early?.settled ?? null;
-    // An early page already here is the first state: the list draws with its rows at once.
-    super(arrived === null ? InboxState.initial(workspace !== null) : firstState(InboxState.initial(false), arrived));
+    const cache = workspace === null ? null : (deps.cache ?? null);
+    const stored = workspace === null || arrived !== null ? null : (deps.stored ?? null);
+    // An early page already here is the first state: the list draws with its rows at once; so
+    // does the device's copy, until the service's page replaces it.
+    let initial = InboxState.initial(workspace !== null);
+    if (arrived !== null) initial = firstState(InboxState.initial(false), arrived);
+    else if (stored?.settled) initial = storedState(initial, stored.settled);
+    super(initial);
+    this.cache = cache;
     this.early = arrived === null ? early : null;
     this.started = arrived !== null;
     this.realtime = deps.realtime;
@@ -92,6 +114,10 @@ export class InboxController extends Controller<InboxState> {
     if (workspace === null) {
       this.started = true;
       return;
+    }
+    if (arrived !== null) void cache?.keepFirstPage(InboxFilter.defaults, arrived);
+    else if (!stored?.settled) {
+      this.showStored(stored?.answer ?? cache?.firstPage(InboxFilter.defaults) ?? null);
     }
 
     const channel = `workspace.${workspace.id}`;
@@ -150,9 +176,12 @@ export class InboxController extends Controller<InboxState> {
       if (this.disposed || generation !== this.generation) return true;
       // A page of the list this one replaces is dropped when it comes.
       this.pageRequest += 1;
-      this.setState(firstState(this.state, this.newestOf(answer, asked)));
+      this.listEpoch += 1;
+      const shown = this.newestOf(answer, asked);
+      this.setState(firstState(this.state, shown));
       this.listApplied = asked;
       this.countsApplied = Math.max(this.countsApplied, asked);
+      void this.cache?.keepFirstPage(this.state.filter, shown);
       return true;
     } catch (error) {
       const message = failureMessage(error);
@@ -213,8 +242,11 @@ export class InboxController extends Controller<InboxState> {
         nextCursor: null,
         error: null,
         unreadable: [],
+        stale: false,
       }),
     );
+    this.listEpoch += 1;
+    if (filter.search === '') this.showStored(this.cache?.firstPage(filter) ?? null);
     if (this.searchTimer !== null) clearTimeout(this.searchTimer);
     // Typing settles first; a tab or status change with no search fetches at once.
     this.searchTimer = setTimeout(
@@ -224,6 +256,17 @@ export class InboxController extends Controller<InboxState> {
       },
       filter.search === '' ? 0 : SEARCH_DEBOUNCE_MS,
     );
+  }
+
+  /** Shows the device's copy of the list's first page, unless the list was replaced meanwhile. */
+  private showStored(read: Promise<FirstPage | null> | null): void {
+    if (read === null) return;
+    const epoch = this.listEpoch;
+    void read.then((first) => {
+      if (first === null || this.disposed || epoch !== this.listEpoch || this.state.items.length > 0) return;
+      if (first.page.items.length === 0) return;
+      this.setState(storedState(this.state, first));
+    });
   }
 
   /** Puts a changed conversation into the list, or drops it, by the current filter. */

@@ -43,6 +43,8 @@ export interface InboxStateFields {
   readonly error: string | null;
   /** Rows of the loaded pages that could not be read: the list's end says how many. */
   readonly unreadable: UnreadableRows;
+  /** The rows are the device's copy; the service's first page has not replaced them yet. */
+  readonly stale: boolean;
 }
 
 /** Absent fields are kept; a null cursor or error clears it. */
@@ -60,6 +62,7 @@ export class InboxState extends Fields<InboxStateFields>() {
       nextCursor: null,
       error: null,
       unreadable: [],
+      stale: false,
     });
   }
 

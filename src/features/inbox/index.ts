@@ -41,7 +41,9 @@ export {
   type SendOwner,
 } from './outbox';
 export { UploadProgress } from './upload-progress';
-export { preferencesPendingSendStore } from './pending-send-store';
+export { migratePreferenceSends, startOutbox } from './pending-send-store';
+export { OutboxRows } from './outbox-rows';
+export { ConversationCache, KEPT_CHATS, KEPT_MESSAGES, type StoredChat } from './conversation-cache';
 export { ChatState, type ChatStateChanges } from './chat-state';
 export {
   ChatController,

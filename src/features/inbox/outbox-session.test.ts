@@ -1,14 +1,14 @@
 import { unauthorizedSignalProvider } from '@/core/api';
+import { MemoryDatabases, localDatabaseDriverProvider } from '@/core/local-store';
 import { formFileProvider } from '@/core/platform';
-import { prefsProvider } from '@/core/storage';
 import { AppUser, LoggedIn, sessionProvider, Workspace } from '@/features/auth';
 import { messageJson } from '@/samples/builders';
 import { FakeReply, type FakeRequest, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
 import { sessionWorld } from '@/testing/session';
 
 import { OUTBOX_RETRY_MS } from './outbox';
-import { preferencesPendingSendStore } from './pending-send-store';
-import { outboxProvider, pendingSendStoreProvider } from './providers';
+import { startOutbox } from './pending-send-store';
+import { outboxProvider } from './providers';
 
 // Two agents of one service; Ana works in two workspaces.
 const ana = AppUser.fromJson({ id: 7, name: 'Ana Ruiz', email: 'ana@desk.test', availability: 'online' });
@@ -19,18 +19,21 @@ const bakery = Workspace.fromJson({ id: 2, name: 'Bakery', slug: 'bakery' });
 
 const REPLY = 'conversations/40/messages';
 
-// Kept in the preferences, as main() wires it.
-const keptInPreferences = pendingSendStoreProvider.overrideWith((ref) =>
-  preferencesPendingSendStore(ref.read(prefsProvider)),
-);
-
 const smallFiles = formFileProvider.overrideWithValue(async (form, field, file) =>
   form.append(field, new Blob(['x']), file.name),
 );
 
-async function signedInWorld(options: Parameters<typeof sessionWorld>[0] = {}) {
-  const world = await sessionWorld({ ...options, overrides: [keptInPreferences, smallFiles] });
+/** A run of the app on a device whose databases are `databases` (kept between runs). */
+async function signedInWorld(
+  options: Parameters<typeof sessionWorld>[0] & { readonly databases?: MemoryDatabases } = {},
+) {
+  const databases = options.databases ?? new MemoryDatabases();
+  const world = await sessionWorld({
+    ...options,
+    overrides: [localDatabaseDriverProvider.overrideWithValue(databases), smallFiles],
+  });
   const session = world.container.read(sessionProvider.controller);
+  await startOutbox(world.container);
   const outbox = world.container.read(outboxProvider.controller);
   await jest.advanceTimersByTimeAsync(0);
   const signIn = async (token: string, user: AppUser, workspaces = [shop]) => {
@@ -43,7 +46,7 @@ async function signedInWorld(options: Parameters<typeof sessionWorld>[0] = {}) {
     await jest.advanceTimersByTimeAsync(0);
   };
   const replies = () => world.service.requestsTo('POST', REPLY);
-  return { ...world, session, outbox, signIn, expire, replies };
+  return { ...world, databases, session, outbox, signIn, expire, replies };
 }
 
 const bearer = (request: FakeRequest | undefined) => [
@@ -62,7 +65,7 @@ afterEach(() => {
 });
 
 describe('pending sends and the session', () => {
-  it('sends nothing of one agent under the next: a sign-in by someone else drops them', async () => {
+  it("sends nothing of one agent under the next, and keeps the agent's sends on the device for their return", async () => {
     const world = await signedInWorld();
     await world.signIn('tok-ana', ana);
     world.service.on('POST', REPLY, () => NETWORK_DOWN);
@@ -78,6 +81,15 @@ describe('pending sends and the session', () => {
     await world.signIn('tok-ben', ben);
     await jest.advanceTimersByTimeAsync(OUTBOX_RETRY_MS * 3);
     expect(world.replies().map(bearer)).toEqual([['Bearer tok-ana', '1']]);
+    expect(world.outbox.state).toEqual([]);
+
+    // Ana back on the device: her reply goes once, under her own token.
+    await world.signIn('tok-ana-2', ana);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.replies().map(bearer)).toEqual([
+      ['Bearer tok-ana', '1'],
+      ['Bearer tok-ana-2', '1'],
+    ]);
     expect(world.outbox.state).toEqual([]);
   });
 
@@ -158,6 +170,8 @@ describe('pending sends and the session', () => {
     world.outbox.add(40, 'text', 'one');
     await world.session.selectWorkspace(bakery);
     world.outbox.add(40, 'note', 'two');
+    // Each is kept on the device before it shows.
+    await jest.advanceTimersByTimeAsync(0);
     expect(world.outbox.unsentCount(ana.id)).toBe(2);
     expect(world.outbox.unsentCount(ben.id)).toBe(0);
     world.outbox.discardAllOf(ana.id);
@@ -180,10 +194,14 @@ describe('pending sends across a restart', () => {
     service.reply('GET', 'me', { user: { id: 7, name: 'Ana', email: 'ana@desk.test' }, workspaces: [shopJson] });
     // The fresh configuration is slow: the stored answer tells whether keys are honoured.
     service.hold('GET', 'config', () => ({ idempotency_keys: true }));
-    const second = await signedInWorld({ token: 'tok-ana', stored: Object.fromEntries(first.storage.values), service });
+    const second = await signedInWorld({
+      token: 'tok-ana',
+      stored: Object.fromEntries(first.storage.values),
+      service,
+      databases: first.databases,
+    });
     const { outbox } = second;
-    expect(outbox.state.map((i) => i.text)).toEqual(['one', 'two', 'three']);
-    await jest.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
 
     const sent = second.service.requestsTo('POST', REPLY);
     expect(sent.map((r) => (r.body as { body: string }).body)).toEqual(['one', 'two', 'three']);
@@ -193,5 +211,38 @@ describe('pending sends across a restart', () => {
     expect(outbox.state).toEqual([]);
     expect(second.storage.values.has('pending_sends')).toBe(false);
     expect(outbox.add(40, 'text', 'four').localId).toBe(-4);
+  });
+});
+
+describe('the sends an earlier build kept in the preferences', () => {
+  it("go into their agent's store once, are sent once, and the old list is removed; unreadable ones are dropped", async () => {
+    const kept = (text: string, extra: object = {}) => ({
+      local_id: -1,
+      conversation_id: 40,
+      kind: 'text',
+      text,
+      created_at: Date.now() - 60_000,
+      idempotency_key: `key-${text}`,
+      user_id: 7,
+      workspace_id: 1,
+      ...extra,
+    });
+    const list = [
+      kept('kept'),
+      kept('never', { created_at: 9e15 }),
+      kept('foreign', { kind: 'file', file_path: 'https://desk.test/private.pdf' }),
+    ];
+    const service = new FakeService();
+    deliverReplies(service);
+    service.reply('GET', 'me', { user: { id: 7, name: 'Ana', email: 'ana@desk.test' }, workspaces: [shopJson] });
+    const world = await signedInWorld({
+      token: 'tok-ana',
+      stored: { pending_sends: JSON.stringify(JSON.stringify(list)), current_workspace_id: '1' },
+      service,
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(world.replies().map((r) => (r.body as { body: string }).body)).toEqual(['kept']);
+    expect(world.storage.values.has('pending_sends')).toBe(false);
+    expect(world.service.requestsTo('POST', 'media')).toEqual([]);
   });
 });

@@ -1,13 +1,15 @@
 import { ApiException } from '@/core/api';
-import type { JsonObject } from '@/core/json';
+import { isJsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
+import { LocalStores, MemoryDatabases, OUTBOX_COLLECTION } from '@/core/local-store';
 import { LocalFileError, type FormFileAdapter } from '@/core/platform';
 import { makeMessage, messageJson } from '@/samples/builders';
 import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
 
 import { InboxRepository, type UploadedMedia, type UploadOptions } from './inbox-repository';
 import type { Message } from './models';
-import { MAX_RETRY_WAIT_MS, OUTBOX_RETRY_MS, Outbox, type Delivered, type PendingSendStore } from './outbox';
+import { MAX_RETRY_WAIT_MS, OUTBOX_RETRY_MS, Outbox, type Delivered } from './outbox';
+import { OutboxRows } from './outbox-rows';
 import { MAX_SEND_ATTEMPTS, PendingSend } from './pending-send';
 
 function setup(
@@ -428,46 +430,62 @@ describe('upload progress and cancel', () => {
 });
 
 describe('kept across restarts', () => {
-  class MemoryStore implements PendingSendStore {
-    saved: unknown = null;
-    load(): unknown {
-      return this.saved;
-    }
-    async save(items: readonly JsonObject[]): Promise<void> {
-      this.saved = JSON.parse(JSON.stringify(items));
-    }
-  }
+  /** A device's databases, kept between the runs of a test. */
+  const deviceRows = () => {
+    const stores = new LocalStores(new MemoryDatabases());
+    return { stores, rows: new OutboxRows(stores) };
+  };
 
   it('restores what waited, skips what cannot be read, and leaves a refused send for the agent', async () => {
-    const store = new MemoryStore();
+    const { stores, rows: store } = deviceRows();
     const { service, outbox } = setup();
     const first = new Outbox({ repo: () => new InboxRepository(service.api(), async () => undefined), store });
     service.on('POST', messagesPath(4), () => NETWORK_DOWN);
     service.on('POST', messagesPath(5), () => new FakeReply(422, { message: 'The reply window is closed.' }));
     first.add(4, 'text', 'waiting', null, null, 12);
     first.add(5, 'text', 'refused');
-    await jest.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
     first.dispose();
     outbox.dispose();
-    store.saved = [...(store.saved as unknown[]), { local_id: 'x' }, 42];
+    const kept = stores.of(0, 0);
+    const good = (await kept?.list(OUTBOX_COLLECTION))?.[0]?.value;
+    await kept?.write([
+      { put: OUTBOX_COLLECTION, key: 'no-ids', value: { local_id: 'x' } },
+      { put: OUTBOX_COLLECTION, key: 'a-number', value: 42 },
+      // A time no date can hold, and a file this app never made.
+      {
+        put: OUTBOX_COLLECTION,
+        key: 'far-future',
+        value: { ...(isJsonObject(good) ? good : {}), idempotency_key: 'k1', created_at: 9e15 },
+      },
+      {
+        put: OUTBOX_COLLECTION,
+        key: 'foreign-file',
+        value: {
+          ...(isJsonObject(good) ? good : {}),
+          idempotency_key: 'k2',
+          kind: 'file',
+          file_path: 'https://desk.test/api/v1/me',
+        },
+      },
+    ]);
 
     service.on('POST', messagesPath(4), () => ({ data: messageJson(300) }));
     const second = new Outbox({ repo: () => new InboxRepository(service.api(), async () => undefined), store });
-    expect(second.state.map((i) => [i.localId, i.text, i.replyToId])).toEqual([
-      [-1, 'waiting', 12],
-      [-2, 'refused', null],
-    ]);
-    // The restored sends start after the restore's own turn of the event loop.
-    await jest.advanceTimersByTimeAsync(0);
-    await jest.advanceTimersByTimeAsync(0);
+    // The restored sends start once the device has given back their rows.
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
+    expect(
+      service.requestsTo('POST', messagesPath(4)).map((r) => (r.body as { reply_to_id?: number }).reply_to_id),
+    ).toEqual([12, 12]);
     expect(second.state.map((i) => [i.text, i.toMessage().localState, i.error])).toEqual([
       ['refused', 'failed', 'The reply window is closed.'],
     ]);
     expect(service.requestsTo('POST', messagesPath(5))).toHaveLength(1);
+    expect(service.requestsTo('POST', 'media')).toEqual([]);
   });
 
   it('posts a restored file send with the media it had uploaded, uploading nothing again', async () => {
-    const store = new MemoryStore();
+    const { rows: store } = deviceRows();
     const service = new FakeService();
     const repo = new InboxRepository(service.api(), async (form, field, file) =>
       form.append(field, new Blob(['x']), file.name),
@@ -476,13 +494,13 @@ describe('kept across restarts', () => {
     service.on('POST', messagesPath(4), () => NETWORK_DOWN);
     const first = new Outbox({ repo: () => repo, store });
     first.add(4, 'file', 'Look', 'file:///tmp/a.jpg', 'a.jpg');
-    await jest.advanceTimersByTimeAsync(0);
+    // Kept on the device, then sent once the owner is known.
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
     first.dispose();
 
     service.on('POST', messagesPath(4), () => ({ data: messageJson(9, { direction: 'out', type: 'image' }) }));
     const second = new Outbox({ repo: () => repo, store });
-    await jest.advanceTimersByTimeAsync(0);
-    await jest.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
     expect(second.state).toEqual([]);
     expect(service.requestsTo('POST', 'media')).toHaveLength(1);
     expect(service.requestsTo('POST', messagesPath(4)).map((r) => r.body)).toEqual([

@@ -1,10 +1,9 @@
 import { ApiException } from '@/core/api';
-import { FormatError, ignoreHandledFailure } from '@/core/errors';
+import { FormatError } from '@/core/errors';
 import { clockTime, dayDifference, dayLabel } from '@/core/format';
 import { Controller } from '@/core/graph';
-import type { JsonObject } from '@/core/json';
 import { strings } from '@/core/l10n';
-import { LocalFileError } from '@/core/platform';
+import { LocalFileError, soleInstance, type TabCoordination } from '@/core/platform';
 import { Emitter, type EventStream } from '@/core/realtime';
 
 import type { InboxRepository, UploadedMedia } from './inbox-repository';
@@ -23,11 +22,16 @@ export interface SendOwner {
   readonly workspaceId: number | null;
 }
 
-/** Where pending sends wait across a restart of the app. */
+/**
+ * Where pending sends wait across a restart of the app: each its own row, in the store of the
+ * agent and workspace that wrote it.
+ */
 export interface PendingSendStore {
-  /** What was saved last, as stored. */
-  load(): unknown;
-  save(items: readonly JsonObject[]): Promise<void>;
+  /** The rows kept for an agent in a workspace, as stored. */
+  load(owner: SendOwner): Promise<readonly unknown[]>;
+  /** Writes the send's row; resolves once it is kept, or could not be (false). */
+  put(item: PendingSend): Promise<boolean>;
+  remove(item: PendingSend): Promise<void>;
 }
 
 // Without an owner source every send belongs to the one agent of the run.
@@ -60,6 +64,15 @@ export interface OutboxDependencies {
   readonly honoursIdempotencyKey?: () => boolean;
   readonly store?: PendingSendStore | null;
   readonly uploads?: UploadProgress;
+  /** Whether a stored file send names a file this app made. */
+  readonly ownFile?: (uri: string) => boolean;
+  /** The other tabs of the site: one of them sends for an agent at a time, the others show it. */
+  readonly tabs?: TabCoordination;
+}
+
+/** The lock and the notices of one agent's pending sends, shared by the tabs of the device. */
+function outboxTopic(userId: number): string {
+  return `outbox-${userId}`;
 }
 
 function hex(bytes: Uint8Array): string {
@@ -97,19 +110,18 @@ function outcomeOf(error: ApiException, honoursKey: () => boolean): FailureOutco
   return 'refused';
 }
 
-function restored(store: PendingSendStore | null | undefined): PendingSend[] {
-  const saved = store?.load();
-  if (!Array.isArray(saved)) return [];
+/** The stored rows that read as sends (the others are dropped), oldest first. */
+function readable(rows: readonly unknown[], ownFile: ((uri: string) => boolean) | undefined): PendingSend[] {
   const items: PendingSend[] = [];
-  for (const json of saved) {
+  for (const json of rows) {
     try {
-      items.push(PendingSend.fromJson(json));
+      items.push(PendingSend.fromJson(json, ownFile === undefined ? {} : { ownFile }));
     } catch (error) {
       // One unreadable entry must not cost the others.
       if (!(error instanceof FormatError)) throw error;
     }
   }
-  return items;
+  return items.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
 }
 
 /**
@@ -135,27 +147,44 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   private lastOwner: string | null | undefined = undefined;
   private readonly resumeOnFirstOwner: boolean;
   private readonly deliveredEmitter = new Emitter<Delivered>();
+  private readonly ownFile: ((uri: string) => boolean) | undefined;
+  /** Raised by every owner change: rows read for an earlier owner are not shown. */
+  private ownerTurn = 0;
+  /** Keys of sends being kept before they show: a restore meanwhile must not show them twice. */
+  private readonly adding = new Set<string>();
+  /** Keys delivered or discarded in this run: a row read before its removal was kept must not come back. */
+  private readonly done = new Set<string>();
+  private readonly tabs: TabCoordination;
+  /** The agent whose lock this tab holds or waits for, and how to let it go. */
+  private lockedFor: number | null = null;
+  private letGo: () => void = () => undefined;
+  private stopListening: () => void = () => undefined;
+  private restoring: Promise<void> = Promise.resolve();
+  /** This tab sends for the agent; the other tabs only show the sends. Without a store nothing is shared. */
+  private sender: boolean;
 
   constructor(deps: OutboxDependencies) {
-    const saved = restored(deps.store);
-    super(saved);
+    super([]);
+    this.ownFile = deps.ownFile;
+    this.tabs = deps.tabs ?? soleInstance;
+    this.sender = (deps.store ?? null) === null;
     this.repo = deps.repo;
     this.newKey = deps.newKey ?? newIdempotencyKey;
     this.owner = deps.owner ?? (() => SOLE_OWNER);
     this.honoursKey = deps.honoursIdempotencyKey ?? (() => false);
     this.store = deps.store ?? null;
     this.uploads = deps.uploads ?? new UploadProgress();
-    // Restored sends keep their ids: new ones are numbered below them.
-    this.nextLocalId = Math.min(0, ...saved.map((item) => item.localId)) - 1;
-    if (this.store !== null) this.onDispose(this.subscribe((items) => this.persist(items)));
+    this.nextLocalId = -1;
     this.onDispose(() => {
       if (this.retryTimer !== null) clearInterval(this.retryTimer);
       this.retryTimer = null;
       for (const abort of this.uploadAborts.values()) abort.abort();
       this.deliveredEmitter.close();
+      this.letGo();
+      this.stopListening();
     });
-    // Sends restored from the last run wait for their owner like those of a session that ended.
-    this.resumeOnFirstOwner = saved.length > 0;
+    // Sends kept from the last run wait for their owner like those of a session that ended.
+    this.resumeOnFirstOwner = this.store !== null;
     if (this.resumeOnFirstOwner) queueMicrotask(() => this.ownerChanged());
   }
 
@@ -193,9 +222,23 @@ export class Outbox extends Controller<readonly PendingSend[]> {
       userId: owner?.userId ?? null,
       workspaceId: owner?.workspaceId ?? null,
     });
+    if (this.store === null) {
+      this.show(item);
+      return item;
+    }
+    // Kept before it is shown: what shows as sending survives a restart.
+    this.adding.add(item.idempotencyKey);
+    void this.keep(item).then(() => {
+      this.adding.delete(item.idempotencyKey);
+      this.show(item);
+    });
+    return item;
+  }
+
+  private show(item: PendingSend): void {
+    if (this.disposed) return;
     this.setState([...this.state, item]);
     void this._send(item);
-    return item;
   }
 
   /** Sends an item again at once; it shows as sending until the answer. */
@@ -221,8 +264,10 @@ export class Outbox extends Controller<readonly PendingSend[]> {
   /** Drops an item whatever its state; an upload under way is stopped, so nothing is sent. */
   discard(localId: number): void {
     this.uploadAborts.get(localId)?.abort();
-    if (!this.state.some((i) => i.localId === localId)) return;
+    const item = this.state.find((i) => i.localId === localId);
+    if (item === undefined) return;
     this.setState(this.state.filter((i) => i.localId !== localId));
+    this.forget(item);
   }
 
   /** The sends of one agent, in every workspace, that have not reached the service. */
@@ -232,7 +277,9 @@ export class Outbox extends Controller<readonly PendingSend[]> {
 
   /** Drops every send of one agent: they sign out on purpose and were told how many. */
   discardAllOf(userId: number): void {
+    const dropped = this.state.filter((i) => i.userId === userId);
     this.dropWhere((i) => i.userId === userId);
+    for (const item of dropped) this.forget(item);
   }
 
   /**
@@ -243,19 +290,99 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     const owner = this.owner();
     const key = ownerKey(owner);
     if (this.disposed) return;
-    // The first owner seen holds nothing back, unless sends were restored.
-    if (this.lastOwner === undefined && !this.resumeOnFirstOwner) {
+    const first = this.lastOwner === undefined;
+    // The first owner seen holds nothing back, unless sends were kept from an earlier run.
+    if (first && !this.resumeOnFirstOwner) {
       this.lastOwner = key;
       return;
     }
     // Other session changes (availability, a fresh copy of the agent) leave the queue alone.
     if (key === this.lastOwner) return;
     this.lastOwner = key;
+    const turn = ++this.ownerTurn;
     if (owner === null) return;
+    // Another agent's sends leave the list; with a store they stay in their agent's, for their return.
     this.dropWhere((i) => i.userId !== owner.userId);
-    const now = Date.now();
+    // Sends of this run held for this owner go now; the first owner has none held yet.
+    if (!first) this.resumeWaiting(this.state);
+    if (this.store !== null) {
+      void this.restore(this.store, owner, turn);
+      this.coordinate(owner.userId);
+    }
+  }
+
+  /** Waits for the agent's lock among the tabs: only its holder sends; every tab follows the rows. */
+  private coordinate(userId: number): void {
+    if (this.lockedFor === userId) return;
+    this.letGo();
+    this.stopListening();
+    this.sender = false;
+    this.lockedFor = userId;
+    const topic = outboxTopic(userId);
+    this.stopListening = this.tabs.listen(topic, () => this.followRows());
+    this.letGo = this.tabs.hold(topic, () => {
+      if (this.disposed || this.lockedFor !== userId) return;
+      this.sender = true;
+      // What the tab that held it left waiting goes now, from here, with what this tab held.
+      this.followRows(true);
+    });
+  }
+
+  /** Another tab changed the rows: shows them as kept, and sends what waits when this tab is the sender. */
+  private followRows(resumeAll = false): void {
+    const owner = this.owner();
+    if (this.store === null || owner === null || this.disposed) return;
+    void this.restore(this.store, owner, this.ownerTurn, resumeAll);
+  }
+
+  /** Shows the owner's kept sends not shown yet, under ids of this run, and sends those waiting. */
+  private restore(store: PendingSendStore, owner: SendOwner, turn: number, resumeAll = false): Promise<void> {
+    // One after another: two reads of the same rows at once would both show the new ones.
+    this.restoring = this.restoring.then(() => this.merge(store, owner, turn, resumeAll));
+    return this.restoring;
+  }
+
+  private async merge(store: PendingSendStore, owner: SendOwner, turn: number, resumeAll: boolean): Promise<void> {
+    let rows: readonly unknown[];
+    try {
+      rows = await store.load(owner);
+    } catch {
+      return;
+    }
+    if (this.disposed || turn !== this.ownerTurn) return;
+    const stored = new Map(readable(rows, this.ownFile).map((item) => [item.idempotencyKey, item]));
+    const next: PendingSend[] = [];
+    let changed = false;
     for (const item of this.state) {
-      if (!item.waiting || !this.belongsToOwner(item)) continue;
+      const row = stored.get(item.idempotencyKey);
+      stored.delete(item.idempotencyKey);
+      const followed = item.userId === owner.userId && item.workspaceId === owner.workspaceId;
+      if (!followed || this.inFlight.has(item.localId) || this.adding.has(item.idempotencyKey)) next.push(item);
+      // Its row is gone: delivered or discarded in another tab.
+      else if (row === undefined) changed = true;
+      // The sender's own items are the truth; another tab shows the sender's rows.
+      else if (this.sender) next.push(item);
+      else {
+        next.push(row.withLocalId(item.localId));
+        changed = true;
+      }
+    }
+    const restored: PendingSend[] = [];
+    for (const item of stored.values()) {
+      if (this.adding.has(item.idempotencyKey) || this.done.has(item.idempotencyKey)) continue;
+      const localId = this.nextLocalId;
+      this.nextLocalId -= 1;
+      restored.push(item.withLocalId(localId));
+    }
+    if (changed || restored.length > 0) this.setState([...next, ...restored]);
+    // Sends waiting for the retry timer keep waiting for it; new rows, or all once this tab took over, go now.
+    if (this.sender) this.resumeWaiting(resumeAll ? this.state : restored);
+  }
+
+  private resumeWaiting(items: readonly PendingSend[]): void {
+    const now = Date.now();
+    for (const item of items) {
+      if (!item.waiting || !this.mine(item)) continue;
       if (item.notBefore === null || item.notBefore <= now) this.retry(item.localId);
       else this._scheduleRetry();
     }
@@ -273,9 +400,14 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     return owner !== null && item.userId === owner.userId && item.workspaceId === owner.workspaceId;
   }
 
+  /** The owner's, and this tab is the one that sends for them. */
+  private mine(item: PendingSend): boolean {
+    return this.sender && this.belongsToOwner(item);
+  }
+
   /** Still queued, and the client holds its agent's token and workspace. */
   private mayGo(item: PendingSend): boolean {
-    return this.belongsToOwner(item) && this.state.some((i) => i.localId === item.localId);
+    return this.mine(item) && this.state.some((i) => i.localId === item.localId);
   }
 
   private async _send(item: PendingSend): Promise<void> {
@@ -402,22 +534,42 @@ export class Outbox extends Controller<readonly PendingSend[]> {
     }
   }
 
-  private persist(items: readonly PendingSend[]): void {
-    // The saved copy is a safety net for a restart; a failed write leaves the queue as it is.
-    this.store?.save(items.map((item) => item.toJson())).catch(ignoreHandledFailure);
-  }
-
   /** Replaces the item with the same local id, keeping the order; a discarded item stays gone. */
   private _put(item: PendingSend): void {
     if (!this.state.some((i) => i.localId === item.localId)) return;
     this.setState(this.state.map((i) => (i.localId === item.localId ? item : i)));
+    // The kept copy follows; a failed write leaves the queue as it is.
+    void this.keep(item);
+  }
+
+  /** Writes the item's row, then tells the other tabs. */
+  private keep(item: PendingSend): Promise<boolean> {
+    if (this.store === null) return Promise.resolve(false);
+    return this.store
+      .put(item)
+      .catch(() => false)
+      .then((kept) => {
+        if (item.userId !== null) this.tabs.announce(outboxTopic(item.userId));
+        return kept;
+      });
+  }
+
+  private forget(item: PendingSend): void {
+    this.done.add(item.idempotencyKey);
+    if (this.store === null) return;
+    void this.store
+      .remove(item)
+      .catch(() => undefined)
+      .then(() => {
+        if (item.userId !== null) this.tabs.announce(outboxTopic(item.userId));
+      });
   }
 
   private _scheduleRetry(): void {
     if (this.retryTimer !== null) return;
     this.retryTimer = setInterval(() => {
       // Sends of an agent or workspace not signed in wait for `ownerChanged`, not for the timer.
-      const candidates = this.state.filter((i) => i.waiting && this.belongsToOwner(i));
+      const candidates = this.state.filter((i) => i.waiting && this.mine(i));
       if (candidates.length === 0) {
         if (this.retryTimer !== null) clearInterval(this.retryTimer);
         this.retryTimer = null;

@@ -1,5 +1,6 @@
 import { FormatError } from '@/core/errors';
 import { isJsonObject, looseInt, type JsonObject } from '@/core/json';
+import { localFilesOnly } from '@/core/platform';
 import { Fields } from '@/core/record';
 
 import type { UploadedMedia } from './inbox-repository';
@@ -56,6 +57,19 @@ function optionalText(json: JsonObject, key: string): string | null {
   return value;
 }
 
+/** What a stored send is checked against. */
+export interface StoredSendChecks {
+  /** Milliseconds since the epoch; the device's clock by default. */
+  readonly now?: number;
+  /** Whether an address is of a file this app made (a picked or recorded file). */
+  readonly ownFile?: (uri: string) => boolean;
+}
+
+/** 2000-01-01: no send of this app was written before. */
+const EARLIEST_SEND = Date.UTC(2000, 0, 1);
+/** A clock set a little ahead by the other tab's device time, say. */
+const CLOCK_SLACK_MS = 24 * 60 * 60_000;
+
 /** A reply on its way to the service; its negative local id is also its message id. */
 export class PendingSend extends Fields<Required<PendingSendFields>>() {
   // Built once: the item never changes, and the chat shows it on every publish.
@@ -69,6 +83,11 @@ export class PendingSend extends Fields<Required<PendingSendFields>>() {
       notBefore: fields.notBefore ?? null,
       uploadedMedia: fields.uploadedMedia ?? null,
     });
+  }
+
+  /** The same send under another id of this run. */
+  withLocalId(localId: number): PendingSend {
+    return new PendingSend({ ...this, localId });
   }
 
   /** The same send, its file uploaded. */
@@ -132,7 +151,11 @@ export class PendingSend extends Fields<Required<PendingSendFields>>() {
     };
   }
 
-  static fromJson(json: unknown): PendingSend {
+  /**
+   * A send read back from the device, checked like a service answer: its time must be a real
+   * one, not after `now`; a file send must name a file this app made (`ownFile`).
+   */
+  static fromJson(json: unknown, checks: StoredSendChecks = {}): PendingSend {
     if (!isJsonObject(json)) throw new FormatError('pending send is not an object');
     const localId = looseInt(json.local_id);
     const conversationId = looseInt(json.conversation_id);
@@ -144,6 +167,15 @@ export class PendingSend extends Fields<Required<PendingSendFields>>() {
     }
     if (kind !== 'text' && kind !== 'note' && kind !== 'file') throw new FormatError('pending send has no kind');
     if (typeof key !== 'string') throw new FormatError('pending send has no key');
+    const now = checks.now ?? Date.now();
+    if (createdAt < EARLIEST_SEND || createdAt > now + CLOCK_SLACK_MS) {
+      throw new FormatError('pending send has no time in range');
+    }
+    const filePath = optionalText(json, 'file_path');
+    const ownFile = checks.ownFile ?? localFilesOnly;
+    if (kind === 'file' && (filePath === null || !ownFile(filePath))) {
+      throw new FormatError('pending send names no file of this app');
+    }
     const refused = json.failed === true && json.network_failure !== true;
     const mediaId = looseInt(json.media_id);
     const mediaType = optionalText(json, 'media_type');
@@ -152,7 +184,7 @@ export class PendingSend extends Fields<Required<PendingSendFields>>() {
       conversationId,
       kind,
       text: optionalText(json, 'text'),
-      filePath: optionalText(json, 'file_path'),
+      filePath,
       filename: optionalText(json, 'filename'),
       replyToId: looseInt(json.reply_to_id),
       createdAt: new Date(createdAt),

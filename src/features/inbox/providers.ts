@@ -1,6 +1,7 @@
 import { apiClientProvider } from '@/core/api';
 import { controllerFamily, controllerProvider, provider } from '@/core/graph';
-import { formFileProvider } from '@/core/platform';
+import { localStoresProvider } from '@/core/local-store';
+import { formFileProvider, ownFileProvider, tabCoordinationProvider } from '@/core/platform';
 import { connectivityProvider, realtimeProvider } from '@/core/realtime';
 import { remoteConfigProvider } from '@/core/remote-config';
 import { sessionProvider, type SessionState } from '@/features/auth';
@@ -9,10 +10,12 @@ import { AiRepository } from './ai-repository';
 import { ChatController } from './chat-controller';
 import { ContactController } from './contact-controller';
 import { ContactRepository } from './contact-repository';
+import { conversationCacheOf, StoredFirstPageSlot } from './conversation-cache';
 import { EarlyFirstPageSlot } from './early-first-page';
 import { InboxController } from './inbox-controller';
 import { InboxRepository } from './inbox-repository';
 import { Outbox, type PendingSendStore, type SendOwner } from './outbox';
+import { OutboxRows } from './outbox-rows';
 import { UploadProgress } from './upload-progress';
 
 export const inboxRepositoryProvider = provider('inboxRepositoryProvider', (ref) => {
@@ -36,6 +39,9 @@ export const aiRepositoryProvider = provider(
 /** Where the first page asked for while the stored session is checked waits for its inbox. */
 export const earlyFirstPageProvider = provider('earlyFirstPageProvider', () => new EarlyFirstPageSlot());
 
+/** Where the device's copy of the first page, read while the stored session is checked, waits for its inbox. */
+export const storedFirstPageProvider = provider('storedFirstPageProvider', () => new StoredFirstPageSlot());
+
 /** Rebuilt, with a fresh state, on every session change and every new realtime client. */
 export const inboxProvider = controllerProvider('inboxProvider', (ref) => {
   const container = ref.container;
@@ -45,6 +51,8 @@ export const inboxProvider = controllerProvider('inboxProvider', (ref) => {
     realtime: ref.watch(realtimeProvider),
     repo: () => container.read(inboxRepositoryProvider),
     early: ref.read(earlyFirstPageProvider).claim(session),
+    cache: conversationCacheOf(ref.read(localStoresProvider), session),
+    stored: ref.read(storedFirstPageProvider).claim(session),
   });
 });
 
@@ -53,11 +61,11 @@ export function sendOwnerOf(session: SessionState, clientWorkspaceId: number | n
   return session.kind === 'signedIn' ? { userId: session.user.id, workspaceId: clientWorkspaceId } : null;
 }
 
-/**
- * Where pending sends are kept across restarts; main() gives the preferences-backed one, and
- * without it they live for the run only.
- */
-export const pendingSendStoreProvider = provider<PendingSendStore | null>('pendingSendStoreProvider', () => null);
+/** Where pending sends are kept across restarts: the agents' local stores, when the device keeps any. */
+export const pendingSendStoreProvider = provider<PendingSendStore | null>('pendingSendStoreProvider', (ref) => {
+  const stores = ref.read(localStoresProvider);
+  return stores.kind === null ? null : new OutboxRows(stores);
+});
 
 export const uploadProgressProvider = controllerProvider('uploadProgressProvider', () => new UploadProgress());
 
@@ -76,6 +84,8 @@ export const outboxProvider = controllerProvider('outboxProvider', (ref) => {
     honoursIdempotencyKey: () => container.read(apiClientProvider).honoursIdempotencyKey,
     store: ref.read(pendingSendStoreProvider),
     uploads: ref.read(uploadProgressProvider.controller),
+    ownFile: ref.read(ownFileProvider),
+    tabs: ref.read(tabCoordinationProvider),
   });
   ref.listen(sessionProvider, () => outbox.ownerChanged());
   ref.listen(connectivityProvider, (now, before) => {
@@ -95,6 +105,7 @@ export const chatProvider = controllerFamily(
       outbox: ref.read(outboxProvider.controller),
       repo: () => container.read(inboxRepositoryProvider),
       inbox: () => container.read(inboxProvider.controller),
+      cache: conversationCacheOf(container.read(localStoresProvider), container.read(sessionProvider)),
     });
   },
   { autoDispose: true },

@@ -10,6 +10,8 @@ export const auth = {
   emailLooksWrong: "That email doesn't look right.",
   /** Above the sign-in form after the service ended the session. */
   sessionEnded: 'Your session ended. Please sign in again.',
+  /** In a tab whose stored token another tab replaced with another agent's. */
+  signedInElsewhere: (name: string) => `You signed in as ${name} in another tab`,
 
   twoFactorTitle: 'Two-step check',
   twoFactorEmailSubtitle: 'Enter the 6-digit code we emailed you.',

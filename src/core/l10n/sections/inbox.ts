@@ -31,6 +31,8 @@ export const inbox = {
     count === 1 ? '1 conversation could not be shown' : `${count} conversations could not be shown`,
   loadFailedHint: "Couldn't load. Pull down to try again.",
   retry: 'Retry',
+  /** Shown over rows from the device while the service's page is on its way. */
+  inboxUpdating: 'Updating…',
   allCaughtUp: 'All caught up',
   allCaughtUpHint: 'New WhatsApp conversations will appear here.',
   nothingHere: 'Nothing here',

@@ -19,6 +19,10 @@ export class TagInfo {
     readonly name: string,
   ) {}
 
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name };
+  }
+
   static fromJson(value: unknown): TagInfo {
     const json = objectOf(value, 'tag');
     optionalText(json, 'color', 'tag');
@@ -43,6 +47,22 @@ export interface ContactFields {
 export class Contact extends Fields<ContactFields>() {
   get initials(): string {
     return contactInitials(this.name);
+  }
+
+  /** In the service's own shape, so a stored copy is read back by `fromJson`. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      name: this.name,
+      saved_name: this.savedName,
+      phone: this.phone,
+      email: this.email,
+      whatsapp_name: this.whatsappName,
+      opt_in_status: this.optInStatus,
+      lifecycle_stage: this.lifecycleStage,
+      custom: this.custom,
+      tags: this.tags.map((tag) => tag.toJson()),
+    };
   }
 
   static fromJson(value: unknown): Contact {

@@ -1,4 +1,14 @@
-import { dateOf, looseInt, objectOf, objectOrEmpty, optionalText, requiredLooseInt, textOr } from '@/core/json';
+import {
+  dateOf,
+  looseInt,
+  objectOf,
+  objectOrEmpty,
+  optionalText,
+  requiredLooseInt,
+  textOr,
+  utcIso,
+  type JsonObject,
+} from '@/core/json';
 import { Fields } from '@/core/record';
 
 import { Contact } from './contact';
@@ -44,6 +54,26 @@ export class Conversation extends Fields<ConversationFields>() {
       botState: changes.botState ?? this.botState,
       unreadCount: changes.unreadCount ?? this.unreadCount,
     });
+  }
+
+  /** In the service's own shape, so a stored copy is read back by `fromJson`. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      status: this.status,
+      contact: this.contact.toJson(),
+      channel: { type: this.channelType, name: this.channelName },
+      assignee_id: this.assigneeId,
+      assignee: this.assigneeName === null ? null : { name: this.assigneeName },
+      last_message: { preview: this.preview, direction: this.lastDirection, status: this.lastStatus },
+      last_message_at: this.lastMessageAt === null ? null : utcIso(this.lastMessageAt),
+      unread_count: this.unreadCount,
+      priority: this.priority,
+      bot_state: this.botState,
+      snoozed_until: this.snoozedUntil === null ? null : utcIso(this.snoozedUntil),
+      window_open: this.windowOpen,
+      window_closes_at: this.windowClosesAt === null ? null : utcIso(this.windowClosesAt),
+    };
   }
 
   static fromJson(value: unknown): Conversation {

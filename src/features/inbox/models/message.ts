@@ -8,6 +8,7 @@ import {
   requiredLooseInt,
   textForm,
   textOr,
+  utcIso,
   type JsonObject,
 } from '@/core/json';
 import { Fields } from '@/core/record';
@@ -18,6 +19,10 @@ export class MediaInfo {
     readonly url: string,
     readonly filename: string | null,
   ) {}
+
+  toJson(): JsonObject {
+    return { url: this.url, filename: this.filename };
+  }
 
   static fromJson(value: unknown): MediaInfo {
     const json = objectOf(value, 'media');
@@ -63,6 +68,23 @@ export class Message extends Fields<MessageFields>() {
 
   get isIncoming(): boolean {
     return this.direction === 'in';
+  }
+
+  /** A message of the service in its own shape, so a stored copy is read back by `fromJson`. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      direction: this.direction,
+      type: this.type,
+      sender_type: this.senderType,
+      body: this.body,
+      payload: this.payload,
+      media: this.media?.toJson() ?? null,
+      reply_to_id: this.replyToId,
+      status: this.status,
+      error: this.errorText === null ? null : { title: this.errorText },
+      created_at: utcIso(this.createdAt),
+    };
   }
 
   static fromJson(value: unknown): Message {

@@ -1,11 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native-paper';
 
+import { LocalStores, MemoryDatabases, localDatabaseDriverProvider } from '@/core/local-store';
 import { push } from '@/core/router';
 import { expectToast } from '@/core/widgets/test-support';
-import { conversationJson } from '@/samples/builders';
+import { conversationJson, makeConversation } from '@/samples/builders';
 import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+import { ME, WORKSPACE } from '@/testing/world';
 
+import { ConversationCache } from '../conversation-cache';
+import { ConversationPage } from '../inbox-repository';
+import { InboxFilter } from '../inbox-state';
+import { InboxCounts } from '../models';
 import { dragRow, renderInbox } from '../widgets/inbox/test-support';
 import { InboxScreen } from './InboxScreen';
 
@@ -35,6 +41,32 @@ function service(rows: unknown[] = [], meta: Record<string, unknown> = {}, count
 function expectRefreshable(testID: string) {
   expect(screen.getByTestId(testID).props.refreshControl).toBeTruthy();
 }
+
+describe('rows from the device', () => {
+  it('shows the stored rows with a quiet Updating… until the service page replaces them', async () => {
+    const databases = new MemoryDatabases();
+    const store = new LocalStores(databases).of(ME, WORKSPACE);
+    if (store === null) throw new Error('no store');
+    await new ConversationCache(store).keepFirstPage(InboxFilter.defaults, {
+      page: new ConversationPage([makeConversation(7, { contact: { id: 1, name: 'Kept Row' } })], null),
+      counts: InboxCounts.empty,
+    });
+    const answer = deferred<unknown>();
+    renderInbox(<InboxScreen />, {
+      service: service().on('GET', 'conversations', () => answer.promise),
+      overrides: [localDatabaseDriverProvider.overrideWithValue(databases)],
+    });
+    await settle();
+    expect(screen.getByText('Kept Row')).toBeTruthy();
+    expect(screen.getByText('Updating…')).toBeTruthy();
+
+    answer.resolve({ data: [conversationJson(8, { contact: { id: 2, name: 'Fresh Row' } })] });
+    await settle();
+    expect(screen.getByText('Fresh Row')).toBeTruthy();
+    expect(screen.queryByText('Kept Row')).toBeNull();
+    expect(screen.queryByText('Updating…')).toBeNull();
+  });
+});
 
 describe('inbox body', () => {
   it('shows eight skeleton rows while the first page loads', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGraph, useWatch } from '@/core/graph';
@@ -144,6 +145,21 @@ export function InboxScreen() {
             />
           )}
         </PullToRefresh>
+        {state.stale && state.error === null ? (
+          // Over the rows, not above them: they keep their place when it goes.
+          <View pointerEvents="none" style={styles.updating}>
+            <Text
+              variant="labelMedium"
+              role="status"
+              style={[
+                styles.updatingText,
+                { backgroundColor: theme.colors.surfaceContainerHigh, color: theme.colors.onSurfaceVariant },
+              ]}
+            >
+              {strings.inboxUpdating}
+            </Text>
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -151,4 +167,6 @@ export function InboxScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  updating: { position: 'absolute', bottom: 12, left: 0, right: 0, alignItems: 'center' },
+  updatingText: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12, overflow: 'hidden' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClientProvider } from '@/core/api';
+import { MemoryDatabases, localDatabaseDriverProvider } from '@/core/local-store';
 import { AppUser, LoggedIn, Workspace, sessionProvider } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
 import { FakeService, NETWORK_DOWN } from '@/testing/fake-service';
@@ -19,7 +20,9 @@ afterEach(() => containers.splice(0).forEach((container) => container.dispose())
 /** Ana signed in, with `unsent` replies waiting for a connection. */
 async function settingsWith(unsent: number, service = new FakeService()) {
   service.on('POST', 'conversations/40/messages', () => NETWORK_DOWN).reply('POST', 'auth/logout', {});
-  const world = await sessionWorld({ service });
+  const databases = new MemoryDatabases();
+  await databases.open('agent-7-workspace-1');
+  const world = await sessionWorld({ service, overrides: [localDatabaseDriverProvider.overrideWithValue(databases)] });
   containers.push(world.container);
   // The restore of a run without a stored token ends signed out first.
   world.container.read(sessionProvider);
@@ -28,7 +31,7 @@ async function settingsWith(unsent: number, service = new FakeService()) {
   const outbox = world.container.read(outboxProvider.controller);
   for (let i = 0; i < unsent; i += 1) outbox.add(40, 'text', `reply ${i}`);
   renderWithGraph(<SettingsScreen />, world.container);
-  return { world, outbox };
+  return { world, outbox, databases };
 }
 
 describe('sign-out', () => {
@@ -37,7 +40,7 @@ describe('sign-out', () => {
     [1, '1 unsent message will be discarded.'],
     [3, '3 unsent messages will be discarded.'],
   ])('with %i unsent replies, says so before signing out and then drops them', async (unsent, warning) => {
-    const { world, outbox } = await settingsWith(unsent);
+    const { world, outbox, databases } = await settingsWith(unsent);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await screen.findByText('Sign out of this device?');
     if (warning === null) expect(screen.queryByText(/unsent/)).toBeNull();
@@ -46,14 +49,17 @@ describe('sign-out', () => {
     await act(async () => fireEvent.press(screen.getByTestId('confirm-sign-out')));
     await waitFor(() => expect(world.container.read(sessionProvider).kind).toBe('signedOut'));
     expect(outbox.state).toEqual([]);
+    // What the device kept of Ana goes with her.
+    await waitFor(() => expect(databases.databases.has('agent-7-workspace-1')).toBe(false));
   });
 
   it('keeps the replies when the dialog is dismissed', async () => {
-    const { world, outbox } = await settingsWith(2);
+    const { world, outbox, databases } = await settingsWith(2);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     fireEvent.press(await screen.findByText('Cancel'));
     expect(outbox.state).toHaveLength(2);
     expect(world.container.read(sessionProvider).kind).toBe('signedIn');
+    expect(databases.removed).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch, valueOr } from '@/core/graph';
 import { strings } from '@/core/l10n';
+import { localStoresProvider } from '@/core/local-store';
 import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
 import {
@@ -110,6 +111,11 @@ export function SettingsScreen() {
     try {
       await graph.read(pushServiceProvider).stop();
       await graph.read(sessionProvider.controller).logout();
+      // Signed out on purpose: what this device kept of the agent goes too (an ended session keeps it).
+      await graph.read(localStoresProvider).removeAgent(
+        user.id,
+        workspaces.map((workspace) => workspace.id),
+      );
     } finally {
       if (shown()) setSigningOut(false);
     }

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import type { Override } from '@/core/graph';
 import { hapticsProvider, RecordingHaptics } from '@/core/platform';
 import type { SessionState } from '@/features/auth';
 import { FakeService } from '@/testing/fake-service';
@@ -13,11 +14,15 @@ import { signedInOverrides, signedInSession } from '@/testing/world';
 /** Renders `ui` inside the graph, theme, safe area, a message area and a reduced motion rule. */
 export function renderInbox(
   ui: ReactElement,
-  { service = new FakeService(), session = signedInSession() }: { service?: FakeService; session?: SessionState } = {},
+  {
+    service = new FakeService(),
+    session = signedInSession(),
+    overrides = [],
+  }: { service?: FakeService; session?: SessionState; overrides?: readonly Override[] } = {},
 ) {
   const result = renderWithGraph(
     ui,
-    [...signedInOverrides(service, session), hapticsProvider.overrideWithValue(new RecordingHaptics())],
+    [...signedInOverrides(service, session), hapticsProvider.overrideWithValue(new RecordingHaptics()), ...overrides],
     { messenger: true },
   );
   return { ...result, service };

@@ -1,0 +1,3 @@
+import { soleInstance, type TabCoordination } from './tab-coordination';
+
+export const deviceTabCoordination: TabCoordination = soleInstance;

@@ -1,0 +1,3 @@
+import { noTokenChanges, type TokenChanges } from './token-changes';
+
+export const deviceTokenChanges: TokenChanges = noTokenChanges;

@@ -1,0 +1,190 @@
+import { fetchProvider } from '@/core/api';
+import { isJsonObject } from '@/core/json';
+import { LocalStore, MemoryDatabases, localDatabaseDriverProvider } from '@/core/local-store';
+import { realtimeProvider } from '@/core/realtime';
+import { offlineRealtime } from '@/core/realtime/testing';
+import { sessionProvider } from '@/features/auth';
+import { conversationJson, makeConversation, makeMessage } from '@/samples/builders';
+import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+import { sessionWorld } from '@/testing/session';
+import { signedOut, world } from '@/testing/world';
+
+import { ChatController } from './chat-controller';
+import { ConversationCache } from './conversation-cache';
+import { startInboxEarly } from './head-start';
+import { InboxController } from './inbox-controller';
+import { ConversationPage } from './inbox-repository';
+import { InboxFilter } from './inbox-state';
+import { InboxCounts } from './models';
+import { Outbox } from './outbox';
+import { inboxProvider } from './providers';
+
+const ANA = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com', availability: 'online' };
+const BEN = { id: 8, name: 'Ben Ode', email: 'ben@example.com', availability: 'online' };
+const ACME = { id: 1, name: 'Acme', slug: 'acme' };
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/**
+ * One run of the app on a device that keeps `databases` and `prefs` between runs. `list` answers
+ * the inbox (held until the returned release when `holdList`).
+ */
+async function run(options: {
+  databases: MemoryDatabases;
+  prefs: Readonly<Record<string, string>>;
+  agent: typeof ANA;
+  list: () => unknown;
+  holdList?: boolean;
+  /** The service is out of reach for the session check too. */
+  meDown?: boolean;
+}) {
+  const service = new FakeService();
+  const releaseMe = service.hold('GET', 'me', () =>
+    options.meDown === true ? NETWORK_DOWN : new FakeReply(200, { user: options.agent, workspaces: [ACME] }),
+  );
+  const gate = deferred<void>();
+  service.on('GET', 'conversations', async () => {
+    if (options.holdList === true) await gate.promise;
+    return options.list();
+  });
+  service.on('GET', 'conversations/counts', () => ({ mine: 2, all: 5 }));
+  const world = await sessionWorld({
+    token: 'tok',
+    stored: { current_workspace_id: String(ACME.id), ...options.prefs },
+    service,
+    overrides: [
+      fetchProvider.overrideWithValue(service.fetch),
+      realtimeProvider.overrideWith(() => offlineRealtime()),
+      localDatabaseDriverProvider.overrideWithValue(options.databases),
+    ],
+  });
+  const { container } = world;
+  // What the inbox holds the moment the session settles, before anything else runs.
+  const atSettle: { ids: number[]; stale: boolean }[] = [];
+  container.listen(sessionProvider, (session) => {
+    if (session.kind === 'loading') return;
+    const state = container.read(inboxProvider);
+    atSettle.push({ ids: state.items.map((c) => c.id), stale: state.stale });
+  });
+  startInboxEarly(container);
+  await settle();
+  releaseMe();
+  await settle();
+  const rows = () => container.read(inboxProvider).items.map((c) => c.id);
+  return { ...world, atSettle, rows, release: () => gate.resolve() };
+}
+
+const listOf = (...ids: number[]) => ({ data: ids.map((id) => conversationJson(id)) });
+
+describe('the inbox after a restart', () => {
+  async function firstRun() {
+    const databases = new MemoryDatabases();
+    const first = await run({ databases, prefs: {}, agent: ANA, list: () => listOf(2, 1) });
+    expect(first.rows()).toEqual([2, 1]);
+    console.log(
+      JSON.stringify(Object.fromEntries(first.storage.values)),
+      [...databases.databases.keys()],
+      [...databases.databases.values()].map((d) => [...d.rows.keys()]),
+    );
+    return { databases, prefs: Object.fromEntries(first.storage.values) };
+  }
+
+  it('shows the rows the device kept the moment the session is back, then the service page in their place', async () => {
+    const { databases, prefs } = await firstRun();
+    const second = await run({ databases, prefs, agent: ANA, list: () => listOf(3, 2, 1), holdList: true });
+    expect(second.atSettle).toEqual([{ ids: [2, 1], stale: true }]);
+
+    second.release();
+    await settle();
+    expect(second.rows()).toEqual([3, 2, 1]);
+    expect(second.container.read(inboxProvider).stale).toBe(false);
+  });
+
+  it.each([
+    ['the service answers the session check but not the list', false],
+    ['the service is out of reach from the start', true],
+  ])('stays readable from the device with no connection: %s', async (_case, meDown) => {
+    const { databases, prefs } = await firstRun();
+    const offline = await run({ databases, prefs, agent: ANA, list: () => NETWORK_DOWN, meDown });
+    expect(offline.container.read(sessionProvider)).toMatchObject({ kind: 'signedIn', user: { id: ANA.id } });
+    expect(offline.rows()).toEqual([2, 1]);
+    expect(offline.container.read(inboxProvider).error).not.toBeNull();
+  });
+
+  it("never shows an earlier agent's rows to another agent signed in with the device's token", async () => {
+    const { databases, prefs } = await firstRun();
+    const other = await run({ databases, prefs, agent: BEN, list: () => listOf(9), holdList: true });
+    expect(other.atSettle).toEqual([{ ids: [], stale: false }]);
+    other.release();
+    await settle();
+    expect(other.rows()).toEqual([9]);
+  });
+});
+
+describe('what the device kept, read like the service answers', () => {
+  it('leaves out a stored row that does not read and shows the rest', async () => {
+    const store = new LocalStore(new MemoryDatabases(), 'db');
+    const cache = new ConversationCache(store);
+    await cache.keepFirstPage(InboxFilter.defaults, {
+      page: new ConversationPage([makeConversation(1), makeConversation(2)], null),
+      counts: new InboxCounts(2, 0, 2, 0),
+    });
+    const key = JSON.stringify(['me', 'open', '', false]);
+    const kept = await store.read('inbox', key);
+    if (!isJsonObject(kept) || !Array.isArray(kept.items)) throw new Error('nothing kept');
+    const [one, two]: unknown[] = kept.items;
+    await store.write([{ put: 'inbox', key, value: { ...kept, items: [one, { id: 'x' }, two] } }]);
+    const first = await cache.firstPage(InboxFilter.defaults);
+    expect(first?.page.items.map((c) => c.id)).toEqual([1, 2]);
+  });
+});
+
+describe('a chat from the device', () => {
+  async function chatWithStored(messageIds: number[]) {
+    const w = world();
+    const cache = new ConversationCache(new LocalStore(new MemoryDatabases(), 'db'));
+    await cache.keepChat(
+      makeConversation(5),
+      messageIds.map((id) => makeMessage(id)),
+      false,
+    );
+    const releaseHead = w.service.hold('GET', 'conversations/5', () => ({ data: conversationJson(5) }));
+    const outbox = new Outbox({ repo: () => w.repo });
+    const inbox = new InboxController({
+      session: signedOut,
+      realtime: w.realtime,
+      repo: () => w.repo,
+    });
+    const chat = new ChatController({
+      id: 5,
+      realtime: w.realtime,
+      outbox,
+      repo: () => w.repo,
+      inbox: () => inbox,
+      cache,
+    });
+    return { ...w, chat, releaseHead };
+  }
+  const shown = (chat: ChatController) => chat.state.messages.map((m) => m.id);
+
+  it('opens at once from the device, then the service page reconciles it', async () => {
+    const { chat, service, releaseHead } = await chatWithStored([1, 2, 3]);
+    service.on('GET', 'conversations/5/messages', () => ({ data: [2, 3, 4].map((id) => ({ id, body: `m${id}` })) }));
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(chat.state.loading).toBe(false);
+    expect(shown(chat)).toEqual([1, 2, 3]);
+
+    releaseHead();
+    await settle();
+    // A whole history without 1: it was deleted.
+    expect(shown(chat)).toEqual([2, 3, 4]);
+  });
+});
