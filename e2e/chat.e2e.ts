@@ -131,7 +131,7 @@ describeBrowser('chat', () => {
     });
     const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     await page.getByRole('textbox', { name: 'Message' }).fill('The tracking link is on its way');
-    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
     const failure = page.getByText('Not sent — tap to try again', { exact: true });
     await failure.waitFor({ state: 'visible', timeout: 10_000 });
     await expectNoSeriousA11yFindings(page, 'a chat with a failed send');
@@ -272,7 +272,7 @@ describeBrowser('chat', () => {
     await page.mouse.wheel(0, -2_000);
     await eventually(() => inList(bubbleWith(page, 'Hello again')), false);
     await page.getByRole('textbox', { name: 'Message' }).fill('On its way today');
-    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
     await eventually(() => inList(bubbleWith(page, 'On its way today')), true);
     expect(pageErrors).toEqual([]);
     await context.close();

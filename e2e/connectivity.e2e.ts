@@ -49,7 +49,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 /** Types a reply and sends it; it shows at once, as sending. */
 async function reply(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Message' }).fill(REPLY);
-  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
 }
 
 /** The reply's sends the service answered, each with whether it took it. */

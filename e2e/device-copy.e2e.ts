@@ -55,7 +55,7 @@ describeBrowser('what the device keeps', () => {
     await bubbles(page).first().waitFor({ state: 'visible', timeout: 20_000 });
     expect(await bubbles(page).count()).toBe(shownOnline);
     await messageField(page).fill(REPLY);
-    await page.getByRole('button', { name: 'Send' }).click();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
     await lastBubbleWith(page, REPLY).waitFor({ state: 'visible', timeout: 10_000 });
 
     await restoreTheLink();
@@ -101,7 +101,7 @@ describeBrowser('what the device keeps', () => {
     ] as const) {
       for (const text of texts) {
         await messageField(page).fill(text);
-        await page.getByRole('button', { name: 'Send' }).click();
+        await page.getByRole('button', { name: 'Send', exact: true }).click();
         await lastBubbleWith(page, text).waitFor({ state: 'visible', timeout: 10_000 });
       }
     }

@@ -87,7 +87,7 @@ describeBrowser('at 200 % zoom', () => {
     await page.getByTestId('chat-title').waitFor({ state: 'visible' });
     const field = page.getByRole('textbox', { name: 'Message' });
     await field.fill('Thanks, Maria! The jacket is back in stock in size M.');
-    const send = page.getByRole('button', { name: 'Send' });
+    const send = page.getByRole('button', { name: 'Send', exact: true });
     await page.waitForTimeout(500);
     await expectNoSidewaysScroll(page);
     for (const control of [field, send]) await expectWithinWidth(page, control);
