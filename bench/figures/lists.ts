@@ -13,6 +13,7 @@ import {
   fmtPct,
   fmtRange,
   judged,
+  judgedOrReported,
   median,
   pairedRatio,
   type Precondition,
@@ -106,7 +107,7 @@ export function listFigures(
   const passed = apps.map((r) => rowsPassed(r.result));
   const first = apps[0]?.result;
   const rows: Row[] = [
-    judged(
+    judgedOrReported(
       {
         figure: `${name}: main-thread time per frame`,
         measured: fmtRange(apps.map(perFrame), frameMs),
@@ -115,7 +116,8 @@ export function listFigures(
         goal: goals.perFrame === null ? 'reported' : `≤ ${goals.perFrame}×`,
         note: `main-thread task time over the scroll per frame in which the list moved; app passed ${passed.join('/')} rows${first?.inverted === true ? ' (inverted list)' : ''}${first === undefined ? '' : undrawnNote(first)}${otherNote}`,
       },
-      goals.perFrame === null || perFrameRatio.median <= goals.perFrame,
+      goals.perFrame,
+      (goal) => perFrameRatio.median <= goal,
       preconditions,
     ),
   ];
@@ -127,7 +129,7 @@ export function listFigures(
     const floor = floors.map((r) => shareOver(r, ms));
     const shares = pairedRatio(pairs.map((p) => [shareOver(p.app, ms), shareOver(p.floor, ms)]));
     rows.push(
-      judged(
+      judgedOrReported(
         {
           figure: `${name}: frames over ${ms} ms`,
           measured: fmtRange(app, fmtPct),
@@ -136,7 +138,8 @@ export function listFigures(
           goal: goalText(goal, fmtPct),
           note: `of ${median(apps.map((r) => r.result.movingFrames.length)).toFixed(0)} moving frames (app) and ${median(floors.map((r) => r.result.movingFrames.length)).toFixed(0)} (${floorName}), medians`,
         },
-        goal === null || median(app) <= goal,
+        goal,
+        (most) => median(app) <= most,
         preconditions,
       ),
     );

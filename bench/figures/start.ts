@@ -15,6 +15,7 @@ import {
   fmtRange,
   fmtRatio,
   judged,
+  reported,
   median,
   pairedRatio,
   unmeasured,
@@ -253,7 +254,7 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
       againstF2.median <= START_GOAL,
       [{ held: againstF2.runs === pairs.length && pairs.length > 0, what: 'every load drew its first row' }],
     ),
-    judged(
+    reported(
       {
         figure: name('first inbox row against F1'),
         measured: fmtRange(row, fmtMs),
@@ -265,10 +266,9 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
         goal: 'reported',
         note: `F1's first contentful paint from a cold load; runs ${runsOf(pairs.map((p) => p.f1Paint))} ms`,
       },
-      true,
       [{ held: againstF1.runs === pairs.length && pairs.length > 0, what: 'every F1 load painted' }],
     ),
-    judged(
+    reported(
       {
         figure: name('first inbox row after the splash'),
         measured: fmtRange(row, fmtMs),
@@ -277,7 +277,6 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
         goal: 'reported',
         note: `the app's own splash shows only once its scripts have loaded and run; runs splash ${runsOf(splashes)} ms`,
       },
-      true,
       [splashShown],
     ),
     {
@@ -289,7 +288,7 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
       verdict: 'n/a',
       note: `the first frame in which the first row is drawn with any opacity (the screen fades through and the row fades in, from opacity 0); ${median(runs.map((r) => r.rowShown - r.row)).toFixed(0)} ms after it entered the page`,
     },
-    judged(
+    reported(
       {
         figure: name('scripts in → splash'),
         measured: fmtRange(
@@ -301,7 +300,6 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
         goal: 'reported',
         note: 'from the arrival of the last script to the splash: module start-up and the first render',
       },
-      true,
       [splashShown],
     ),
     {

@@ -88,6 +88,22 @@ export function judged(row: Omit<Row, 'verdict'>, met: boolean, preconditions: r
   return { ...row, verdict: 'not measured', note: row.note === undefined ? why : `${why}; ${row.note}` };
 }
 
+/** A figure with no goal of its own: "n/a" when its preconditions held, else "not measured". */
+export function reported(row: Omit<Row, 'verdict'>, preconditions: readonly Precondition[]): Row {
+  const out = judged(row, true, preconditions);
+  return out.verdict === 'met' ? { ...out, verdict: 'n/a' } : out;
+}
+
+/** A figure against its goal, or only reported when it has none. */
+export function judgedOrReported(
+  row: Omit<Row, 'verdict'>,
+  goal: number | null,
+  met: (goal: number) => boolean,
+  preconditions: readonly Precondition[],
+): Row {
+  return goal === null ? reported(row, preconditions) : judged(row, met(goal), preconditions);
+}
+
 /** Prints the rows as a Markdown table (pasteable into the results file), then the notes. */
 export function printTable(title: string, rows: readonly Row[]): string {
   const header = ['Figure', 'Measured', 'Baseline', 'Ratio / diff', 'Goal', 'Verdict'];
