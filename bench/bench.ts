@@ -85,7 +85,7 @@ async function main(): Promise<void> {
     await f1?.close();
     await f2?.close();
   }
-  const table = printTable(`npm run bench (${pairs} pairs)`, rows);
+  const table = printTable(`npm run bench (${pairs} pair${pairs === 1 ? '' : 's'})`, rows);
   const info = machine(browser.version());
   console.log(`${info}\nTotal ${((Date.now() - started) / 1000).toFixed(0)} s`);
   writeFileSync(path.join(resultsDir, 'bench.md'), `${table}\n\n${info}\n`);

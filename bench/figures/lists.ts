@@ -134,7 +134,10 @@ export function listFigures(
           figure: `${name}: frames over ${ms} ms`,
           measured: fmtRange(app, fmtPct),
           baseline: `${floorName} ${fmtRange(floor, fmtPct)}`,
-          ratio: shares.runs === 0 ? `— (the floor had none), ${pairs.length} pairs` : fmtPaired(shares),
+          ratio:
+            shares.runs === 0
+              ? `— (the floor had none), ${pairs.length} pair${pairs.length === 1 ? '' : 's'}`
+              : fmtPaired(shares),
           goal: goalText(goal, fmtPct),
           note: `of ${median(apps.map((r) => r.result.movingFrames.length)).toFixed(0)} moving frames (app) and ${median(floors.map((r) => r.result.movingFrames.length)).toFixed(0)} (${floorName}), medians`,
         },
