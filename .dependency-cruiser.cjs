@@ -7,6 +7,8 @@ const entryPoints = [
   '\\.e2e\\.ts$',
   '^e2e/support/global-(setup|teardown)\\.ts$',
   '^bench/(bench|soak|domain-bench|store-bench)\\.ts$',
+  // The floors' own apps: exported apart by the bench, never imported.
+  '^bench/floors/[^/]+/app/',
   '^scripts/[^/]+\\.(mjs|js)$',
   '^scripts/icons/draw-app-icons\\.tsx$',
   '^scripts/icons/svg-(alias\\.cjs|elements\\.tsx)$',

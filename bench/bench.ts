@@ -1,4 +1,5 @@
-// npm run bench: start, long lists, live latency, memory and long texts, each against its baseline in the same run.
+// npm run bench: start, long lists, live latency, memory and long texts, each against its floor or
+// baseline in the same run. HALVANE_BENCH_PAIRS sets how many interleaved app/floor pairs the start and the lists take.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -7,6 +8,7 @@ import { measureLive } from './figures/live';
 import { LONG_TEXT_GOAL_MS, measureLongText } from './figures/long-text';
 import { measureMemory } from './figures/memory';
 import { measureBundle, measureStart, START_GOAL } from './figures/start';
+import { buildFloor, serveFloor, type FloorSite } from './support/floors';
 import { CPU_RATES, launchBrowser, resultsDir, startService } from './support/harness';
 import { machine } from './support/machine';
 import { figureRunner, printTable, type Row } from './support/stats';
@@ -27,32 +29,51 @@ function listChosen(list: (typeof LISTS)[number]): boolean {
   return asked.includes(list) || !LISTS.some((l) => asked.includes(l));
 }
 
+/** Pairs of the start and of each list at each rate: 7 unless HALVANE_BENCH_PAIRS says. */
+function pairsWanted(): number {
+  const asked = Number(process.env.HALVANE_BENCH_PAIRS ?? 7);
+  return Number.isInteger(asked) && asked > 0 ? asked : 7;
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
+  const pairs = pairsWanted();
+  const figures = chosen();
+  // Built from this checkout's node_modules before anything is measured, and served beside the service.
+  const needsFloors = figures.includes('start') || figures.includes('lists');
+  const f1: FloorSite | null = needsFloors ? await serveFloor(buildFloor('f1')) : null;
+  const f2: FloorSite | null = needsFloors ? await serveFloor(buildFloor('f2')) : null;
   const service = await startService();
   const browser = await launchBrowser();
   const rows: Row[] = [];
   const run = figureRunner(rows);
   try {
-    for (const figure of chosen()) {
+    for (const figure of figures) {
       // Each rate in turn, so that a slow moment of the machine is seen in both.
       if (figure === 'start') {
         // The scripts the start runs fetched before their first row: what the bundle figure counts.
         const scriptsSeen = new Set<string>();
         for (const rate of CPU_RATES) {
           await run(`Start at ${rate}× CPU`, `≤ ${START_GOAL}×`, () =>
-            measureStart(browser, service, rate, scriptsSeen),
+            f1 === null || f2 === null
+              ? Promise.resolve('the floors were not built')
+              : measureStart(browser, service, { f1, f2 }, rate, pairs, scriptsSeen),
           );
         }
         await run('Start: gzipped JS', '≤ 1.5×', async () => measureBundle(scriptsSeen));
       }
       if (figure === 'lists') {
         for (const rate of CPU_RATES) {
+          if (f2 === null) continue;
           if (listChosen('inbox')) {
-            await run(`Inbox list at ${rate}× CPU`, '< 1 %', () => measureInboxList(browser, service, rate));
+            await run(`Inbox list at ${rate}× CPU`, '≤ 1.3× F2', () =>
+              measureInboxList(browser, service, f2, rate, pairs),
+            );
           }
           if (listChosen('chat')) {
-            await run(`Chat list at ${rate}× CPU`, '< 1 %', () => measureChatList(browser, service, rate));
+            await run(`Chat list at ${rate}× CPU`, '≤ 1.3× F2', () =>
+              measureChatList(browser, service, f2, rate, pairs),
+            );
           }
         }
       }
@@ -69,8 +90,10 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await service.close();
+    await f1?.close();
+    await f2?.close();
   }
-  const table = printTable('npm run bench', rows);
+  const table = printTable(`npm run bench (${pairs} pair${pairs === 1 ? '' : 's'})`, rows);
   const info = machine(browser.version());
   console.log(`${info}\nTotal ${((Date.now() - started) / 1000).toFixed(0)} s`);
   writeFileSync(path.join(resultsDir, 'bench.md'), `${table}\n\n${info}\n`);

@@ -1,4 +1,4 @@
-// Figure 1: navigation to the first inbox row, against the same load's splash; bundle sizes.
+// The start: navigation to the first inbox row against the floors' in the same run; bundle sizes.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,20 +6,33 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
-import { buildBarePage, exportSettings } from '../support/bare-page';
+import { buildFloor, exportSettings, type FloorSite } from '../support/floors';
 import { DEMO_EMAIL, openApp, ROW, webDir } from '../support/harness';
-import { fmtKb, fmtMs, fmtRatio, median, unmeasured, type Row } from '../support/stats';
+import {
+  fmtKb,
+  fmtMs,
+  fmtPaired,
+  fmtRange,
+  fmtRatio,
+  judged,
+  reported,
+  median,
+  pairedRatio,
+  unmeasured,
+  type Precondition,
+  type Row,
+} from '../support/stats';
+import { FLOOR_ROW } from './lists';
 
-const RUNS = 7;
 const SPLASH = '[aria-label="Signing you in…"]';
 
 /**
- * Records, from the start of the navigation, when the splash and the first inbox row enter the
- * page, and the first frame in which that row is drawn at all: the screen's fade-through and the
- * row's own entrance start it at opacity 0. Opacity is read only once the row is in the page, so
- * the reading does not slow what comes before.
+ * Records, from the start of the navigation, when the splash (the app's, when given) and the first
+ * row enter the page, and the first frame in which that row is drawn at all: the screen's
+ * fade-through and the row's own entrance start it at opacity 0. Opacity is read only once the row
+ * is in the page, so the reading does not slow what comes before.
  */
-const markScript = `
+const markScript = (row: string, splash: string | null): string => `
 (() => {
   const marks = {};
   window.__benchMarks = marks;
@@ -35,21 +48,22 @@ const markScript = `
     };
     requestAnimationFrame(frame);
   };
+  const splash = ${JSON.stringify(splash)};
   const check = () => {
-    if (marks.splash === undefined && document.querySelector(${JSON.stringify(SPLASH)})) marks.splash = performance.now();
-    const row = marks.row === undefined ? document.querySelector(${JSON.stringify(ROW)}) : null;
-    if (row !== null) {
+    if (splash !== null && marks.splash === undefined && document.querySelector(splash)) marks.splash = performance.now();
+    const found = marks.row === undefined ? document.querySelector(${JSON.stringify(row)}) : null;
+    if (found !== null) {
       marks.row = performance.now();
-      watchShown(row);
+      watchShown(found);
     }
-    if (marks.row !== undefined && marks.splash !== undefined) observer.disconnect();
+    if (marks.row !== undefined && (splash === null || marks.splash !== undefined)) observer.disconnect();
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
 })();
 `;
 
-interface StartMarks {
+export interface StartMarks {
   splash: number;
   row: number;
   /** The first frame in which the first row is drawn with any opacity. */
@@ -125,7 +139,7 @@ const stringsIn = (found: unknown, key: string): string[] => {
 async function oneStart(browser: Browser, service: DemoService, token: string, rate: number): Promise<StartMarks> {
   const app = await openApp(browser, service, '/', {
     token,
-    initScripts: [markScript],
+    initScripts: [markScript(ROW, SPLASH)],
     navigate: false,
     cpuRate: rate,
   });
@@ -156,65 +170,142 @@ async function oneStart(browser: Browser, service: DemoService, token: string, r
   }
 }
 
+/** F2's first row from a cold load: its list's first page fetched from the service, as the app's. */
+async function floorFirstRow(
+  browser: Browser,
+  service: DemoService,
+  f2: FloorSite,
+  token: string,
+  rate: number,
+): Promise<number> {
+  const page = await openApp(browser, service, '/', {
+    token,
+    initScripts: [markScript(FLOOR_ROW, null)],
+    navigate: false,
+    cpuRate: rate,
+  });
+  try {
+    await page.page.goto(`${f2.url}/?view=paged&api=${encodeURIComponent(service.url)}`);
+    await page.page
+      .locator(FLOOR_ROW)
+      .first()
+      .waitFor({ timeout: 30_000 * rate });
+    return numberIn(await page.page.evaluate('window.__benchMarks'), 'row');
+  } finally {
+    await page.close();
+  }
+}
+
+/** F1's first contentful paint from a cold load. */
+async function floorFirstPaint(browser: Browser, service: DemoService, f1: FloorSite, rate: number): Promise<number> {
+  const page = await openApp(browser, service, '/', { navigate: false, cpuRate: rate });
+  try {
+    await page.page.goto(`${f1.url}/`);
+    const paint = "performance.getEntriesByName('first-contentful-paint')[0]";
+    await page.page.waitForFunction(`${paint} !== undefined`, undefined, { timeout: 30_000 * rate });
+    const found: unknown = await page.page.evaluate(`${paint}.startTime`);
+    return typeof found === 'number' ? found : Number.NaN;
+  } finally {
+    await page.close();
+  }
+}
+
 export const START_GOAL = 1.3;
 export const BUNDLE_GOAL = 1.5;
 
-/**
- * First inbox row against the splash of the same loads, at a CPU rate. The scripts each measured
- * load fetched before its first row are added to `scriptsSeen`, for the gzipped-JS figure.
- */
-export async function measureStart(
-  browser: Browser,
-  service: DemoService,
-  rate: number,
-  scriptsSeen: Set<string>,
-): Promise<Row[]> {
-  service.admin.reset();
-  const token = service.admin.issueToken(DEMO_EMAIL);
-  // One load first, so that the service and the browser process are warmed up alike for every run.
-  await oneStart(browser, service, token, rate);
-  const runs: StartMarks[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await oneStart(browser, service, token, rate));
-  for (const run of runs) for (const script of run.scripts) scriptsSeen.add(script);
-  const splash = median(runs.map((r) => r.splash));
-  const row = median(runs.map((r) => r.row));
-  const ratio = row / splash;
-  const modules = median(runs.map((r) => r.splash - r.scriptsIn));
-  const wire = median(runs.map((r) => r.wire));
-  const wireJs = median(runs.map((r) => r.wireJs));
+/** One interleaved round of the start: the app's load, F2's first row and F1's first paint. */
+export interface StartPair {
+  readonly app: StartMarks;
+  readonly f2Row: number;
+  readonly f1Paint: number;
+}
+
+const runsOf = (values: readonly number[]): string =>
+  values.map((v) => (Number.isFinite(v) ? v.toFixed(0) : '—')).join('/');
+
+/** The start's figures from its pairs: the first row against F2's and F1's, the splash reported. */
+export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
+  const runs = pairs.map((p) => p.app);
   const name = (what: string): string => `Start at ${rate}× CPU: ${what}`;
+  const row = runs.map((r) => r.row);
+  const splashes = runs.map((r) => r.splash);
+  const missing = splashes.filter((s) => !Number.isFinite(s)).length;
+  const splashShown: Precondition = {
+    held: runs.length > 0 && missing === 0,
+    what: `the splash showed in every load (it did not in ${missing} of ${runs.length})`,
+  };
+  const againstF2 = pairedRatio(pairs.map((p) => [p.app.row, p.f2Row]));
+  const againstF1 = pairedRatio(pairs.map((p) => [p.app.row, p.f1Paint]));
+  const againstSplash = pairedRatio(runs.map((r) => [r.row, r.splash]));
+  const shown = runs.map((r) => r.rowShown);
   return [
-    {
-      figure: name('first inbox row'),
-      measured: fmtMs(row),
-      baseline: `splash ${fmtMs(splash)}`,
-      ratio: fmtRatio(ratio),
-      goal: `≤ ${START_GOAL}×`,
-      verdict: ratio <= START_GOAL ? 'met' : 'missed',
-      note: `median of ${RUNS} page loads (a fresh context, so an empty cache, each), token stored before load; runs row ${runs.map((r) => r.row.toFixed(0)).join('/')} ms, splash ${runs.map((r) => r.splash.toFixed(0)).join('/')} ms`,
-    },
+    judged(
+      {
+        figure: name('first inbox row'),
+        measured: fmtRange(row, fmtMs),
+        baseline: `F2 first row ${fmtRange(
+          pairs.map((p) => p.f2Row),
+          fmtMs,
+        )}`,
+        ratio: fmtPaired(againstF2),
+        goal: `≤ ${START_GOAL}×`,
+        note: `each pair a cold load (a fresh context, so an empty cache) of the app, token stored before load, and of F2 paging the same service; runs app ${runsOf(row)} ms, F2 ${runsOf(pairs.map((p) => p.f2Row))} ms`,
+      },
+      againstF2.median <= START_GOAL,
+      [{ held: againstF2.runs === pairs.length && pairs.length > 0, what: 'every load drew its first row' }],
+    ),
+    reported(
+      {
+        figure: name('first inbox row against F1'),
+        measured: fmtRange(row, fmtMs),
+        baseline: `F1 first paint ${fmtRange(
+          pairs.map((p) => p.f1Paint),
+          fmtMs,
+        )}`,
+        ratio: fmtPaired(againstF1),
+        goal: 'reported',
+        note: `F1's first contentful paint from a cold load; runs ${runsOf(pairs.map((p) => p.f1Paint))} ms`,
+      },
+      [{ held: againstF1.runs === pairs.length && pairs.length > 0, what: 'every F1 load painted' }],
+    ),
+    reported(
+      {
+        figure: name('first inbox row after the splash'),
+        measured: fmtRange(row, fmtMs),
+        baseline: `splash ${fmtRange(splashes, fmtMs)}`,
+        ratio: fmtPaired(againstSplash),
+        goal: 'reported',
+        note: `the app's own splash shows only once its scripts have loaded and run; runs splash ${runsOf(splashes)} ms`,
+      },
+      [splashShown],
+    ),
     {
       figure: name('first row shows'),
-      measured: fmtMs(median(runs.map((r) => r.rowShown))),
-      baseline: `splash ${fmtMs(splash)}`,
-      ratio: fmtRatio(median(runs.map((r) => r.rowShown)) / splash),
+      measured: fmtRange(shown, fmtMs),
+      baseline: `entered ${fmtMs(median(row))}`,
+      ratio: '—',
       goal: 'reported',
       verdict: 'n/a',
       note: `the first frame in which the first row is drawn with any opacity (the screen fades through and the row fades in, from opacity 0); ${median(runs.map((r) => r.rowShown - r.row)).toFixed(0)} ms after it entered the page`,
     },
-    {
-      figure: name('scripts in → splash'),
-      measured: fmtMs(modules),
-      baseline: `scripts in at ${fmtMs(median(runs.map((r) => r.scriptsIn)))}`,
-      ratio: '—',
-      goal: 'reported',
-      verdict: 'n/a',
-      note: 'from the arrival of the last script to the splash: module start-up and the first render',
-    },
+    reported(
+      {
+        figure: name('scripts in → splash'),
+        measured: fmtRange(
+          runs.map((r) => r.splash - r.scriptsIn),
+          fmtMs,
+        ),
+        baseline: `scripts in at ${fmtMs(median(runs.map((r) => r.scriptsIn)))}`,
+        ratio: '—',
+        goal: 'reported',
+        note: 'from the arrival of the last script to the splash: module start-up and the first render',
+      },
+      [splashShown],
+    ),
     {
       figure: name('bytes over the wire'),
-      measured: fmtKb(wire),
-      baseline: `scripts ${fmtKb(wireJs)}`,
+      measured: fmtKb(median(runs.map((r) => r.wire))),
+      baseline: `scripts ${fmtKb(median(runs.map((r) => r.wireJs)))}`,
       ratio: '—',
       goal: 'reported',
       verdict: 'n/a',
@@ -224,9 +315,49 @@ export async function measureStart(
 }
 
 /**
+ * The first inbox row against F2's first row and F1's first paint, in interleaved cold loads at a
+ * CPU rate. The scripts each app load fetched before its first row are added to `scriptsSeen`, for
+ * the gzipped-JS figure.
+ */
+export async function measureStart(
+  browser: Browser,
+  service: DemoService,
+  floors: { readonly f1: FloorSite; readonly f2: FloorSite },
+  rate: number,
+  pairs: number,
+  scriptsSeen: Set<string>,
+): Promise<Row[]> {
+  service.admin.reset();
+  const token = service.admin.issueToken(DEMO_EMAIL);
+  // One load of each first, so that the service and the browser process are warmed up alike for every run.
+  await oneStart(browser, service, token, rate);
+  await floorFirstRow(browser, service, floors.f2, token, rate);
+  await floorFirstPaint(browser, service, floors.f1, rate);
+  const done: StartPair[] = [];
+  for (let i = 0; i < pairs; i++) {
+    // Each in turn takes the first place, so none is always the one after a cold moment.
+    const steps = [
+      async () => ({ app: await oneStart(browser, service, token, rate) }),
+      async () => ({ f2Row: await floorFirstRow(browser, service, floors.f2, token, rate) }),
+      async () => ({ f1Paint: await floorFirstPaint(browser, service, floors.f1, rate) }),
+    ];
+    const found: Partial<StartPair> = {};
+    for (let k = 0; k < steps.length; k++) {
+      const step = steps[(i + k) % steps.length];
+      if (step !== undefined) Object.assign(found, await step());
+    }
+    const { app, f2Row = Number.NaN, f1Paint = Number.NaN } = found;
+    if (app === undefined) throw new Error('the app was not loaded');
+    done.push({ app, f2Row, f1Paint });
+  }
+  for (const pair of done) for (const script of pair.app.scripts) scriptsSeen.add(script);
+  return startRows(rate, done);
+}
+
+/**
  * Gzipped JS the app fetched before its first row (whatever index.html names, plus every chunk the
- * start runs loaded before the row) against a one-page Expo Router + Paper app built the same way,
- * which loads nothing lazily.
+ * start runs loaded before the row) against F1, a one-page Expo Router + Paper app built the same
+ * way, which loads nothing lazily.
  */
 export function measureBundle(scriptsSeen: ReadonlySet<string>): Row[] {
   const figure = 'Start: gzipped JS at start';
@@ -243,14 +374,14 @@ export function measureBundle(scriptsSeen: ReadonlySet<string>): Row[] {
   }
   const appJs = gzippedJs(path.join(webDir, '_expo'));
   const startJs = gzippedScripts(webDir, [...named, ...lazy]);
-  const bare = buildBarePage();
-  const bareJs = gzippedScripts(bare, namedScripts(bare));
+  const f1 = buildFloor('f1');
+  const bareJs = gzippedScripts(f1, namedScripts(f1));
   const ratio = startJs / bareJs;
   return [
     {
       figure,
       measured: fmtKb(startJs),
-      baseline: `Router + Paper page ${fmtKb(bareJs)}`,
+      baseline: `F1 ${fmtKb(bareJs)}`,
       ratio: fmtRatio(ratio),
       goal: `≤ ${BUNDLE_GOAL}×`,
       verdict: ratio <= BUNDLE_GOAL ? 'met' : 'missed',

@@ -77,6 +77,8 @@ export interface OpenOptions {
   readonly navigate?: boolean;
   /** CPU slowdown of the page (Chromium's throttling); 1 runs at full speed. */
   readonly cpuRate?: number;
+  /** The origin to load `location` from (a floor's); the service's when not given. */
+  readonly origin?: string;
 }
 
 /** The CPU rates every scroll and start figure runs at: full speed, and a mid-range phone. */
@@ -114,7 +116,7 @@ export async function openApp(
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
-  if (options.navigate !== false) await page.goto(`${service.url}${location}`);
+  if (options.navigate !== false) await page.goto(`${options.origin ?? service.url}${location}`);
   return { context, page, errors, close: () => context.close() };
 }
 

@@ -34,6 +34,37 @@ export const fmtMb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed
 export const fmtPct = (share: number): string => (Number.isFinite(share) ? `${(share * 100).toFixed(2)} %` : '—');
 export const fmtRatio = (ratio: number): string => (Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—');
 
+/** The median of per-pair ratios (app over floor), with their range and how many pairs gave one. */
+export interface PairedRatio {
+  readonly median: number;
+  readonly low: number;
+  readonly high: number;
+  readonly runs: number;
+}
+
+export function pairedRatio(pairs: readonly (readonly [app: number, floor: number])[]): PairedRatio {
+  const ratios = pairs.map(([app, floor]) => app / floor).filter((r) => Number.isFinite(r));
+  return {
+    median: median(ratios),
+    low: ratios.length === 0 ? Number.NaN : Math.min(...ratios),
+    high: ratios.length === 0 ? Number.NaN : Math.max(...ratios),
+    runs: ratios.length,
+  };
+}
+
+/** "1.47× [1.33–1.68], 7 pairs". */
+export function fmtPaired(ratio: PairedRatio): string {
+  if (ratio.runs === 0) return '—';
+  return `${fmtRatio(ratio.median)} [${ratio.low.toFixed(2)}–${ratio.high.toFixed(2)}], ${ratio.runs} pair${ratio.runs === 1 ? '' : 's'}`;
+}
+
+/** "12.6 ms [11.9–14.0]": the median of the runs and their range. */
+export function fmtRange(values: readonly number[], format: (value: number) => string): string {
+  const finite = values.filter((v) => Number.isFinite(v));
+  if (finite.length === 0) return '—';
+  return `${format(median(finite))} [${format(Math.min(...finite))}–${format(Math.max(...finite))}]`;
+}
+
 /** A row that could not be measured, with the reason in its note. */
 export function unmeasured(figure: string, goal: string, reason: string): Row {
   return { figure, measured: '—', baseline: '—', ratio: '—', goal, verdict: 'not measured', note: reason };
@@ -55,6 +86,22 @@ export function judged(row: Omit<Row, 'verdict'>, met: boolean, preconditions: r
   if (failed.length === 0) return { ...row, verdict: met ? 'met' : 'missed' };
   const why = `not measured: it did not hold that ${failed.join('; nor that ')}`;
   return { ...row, verdict: 'not measured', note: row.note === undefined ? why : `${why}; ${row.note}` };
+}
+
+/** A figure with no goal of its own: "n/a" when its preconditions held, else "not measured". */
+export function reported(row: Omit<Row, 'verdict'>, preconditions: readonly Precondition[]): Row {
+  const out = judged(row, true, preconditions);
+  return out.verdict === 'met' ? { ...out, verdict: 'n/a' } : out;
+}
+
+/** A figure against its goal, or only reported when it has none. */
+export function judgedOrReported(
+  row: Omit<Row, 'verdict'>,
+  goal: number | null,
+  met: (goal: number) => boolean,
+  preconditions: readonly Precondition[],
+): Row {
+  return goal === null ? reported(row, preconditions) : judged(row, met(goal), preconditions);
 }
 
 /** Prints the rows as a Markdown table (pasteable into the results file), then the notes. */
