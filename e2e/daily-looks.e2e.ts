@@ -51,6 +51,21 @@ describeBrowser('what a new agent sees', () => {
     },
   );
 
+  it('a letter typed inside a full message is refused, and its end stays', async () => {
+    const { context, page, pageErrors } = await signedIn(journeys.browser, 'light');
+    await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+    const field = page.getByLabel('Message', { exact: true });
+    const full = 'a'.repeat(4093) + 'END';
+    await field.fill(full);
+    await field.evaluate((element) => {
+      if (element instanceof HTMLTextAreaElement) element.setSelectionRange(5, 5);
+    });
+    await page.keyboard.type('X');
+    await expect(field.inputValue()).resolves.toBe(full);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)('a failed inbox offers Retry, which loads it (%s)', async (scheme) => {
     await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
     const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);

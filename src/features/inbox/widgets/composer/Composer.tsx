@@ -30,10 +30,11 @@ import { quotedText } from '../bubble';
 import { pickAttachment, type AttachChoice } from './attachment';
 import { AttachmentPreview } from './AttachmentPreview';
 import { AttachSheet, QuickReplySheet } from './ComposerSheets';
-import { MAX_TEXT_LENGTH } from './limits';
+import { limitEdit, MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
 import { RecordingBar } from './RecordingBar';
 import { useModeBackground } from './use-mode-background';
+import { usePasteOverflow } from './use-paste-overflow';
 import { useTapRecording } from './use-tap-recording';
 import { useVoiceNote } from './use-voice-note';
 
@@ -105,10 +106,12 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
 
   // The field takes at most the limit; a longer paste or replacement is cut, and says so.
   const [cut, setCut] = useState(false);
-  const setLimited = (next: string) => {
-    setCut(next.length > MAX_TEXT_LENGTH);
-    setText(next.length > MAX_TEXT_LENGTH ? next.slice(0, MAX_TEXT_LENGTH) : next);
+  const setLimited = (next: string, previous = '') => {
+    const limited = limitEdit(previous, next);
+    setCut(limited.cut);
+    setText(limited.text);
   };
+  usePasteOverflow(input, () => setCut(true));
 
   // A replacement from a sheet: the whole text, the cursor after it, the field focused.
   const replaceText = (next: string) => {
@@ -135,7 +138,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   };
 
   const onChangeText = (next: string) => {
-    setLimited(next);
+    setLimited(next, text);
     if (next === '/' && !noteMode) void quickReplies();
   };
 
@@ -301,6 +304,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
             placeholderTextColor={theme.colors.onSurfaceVariant}
             accessibilityLabel={noteMode ? strings.composerNoteHint : strings.composerHint}
             multiline
+            maxLength={MAX_TEXT_LENGTH}
             autoCapitalize="sentences"
             autoCorrect
             onFocus={() => setFocused(true)}
