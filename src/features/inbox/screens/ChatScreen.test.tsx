@@ -221,7 +221,7 @@ describe('ChatScreen', () => {
     await chooseFromMenu('Snooze');
     expect(await screen.findByRole('header', { name: 'Snooze' })).toBeTruthy();
     fireEvent.press(await screen.findByText('Tomorrow morning'));
-    expect(await screen.findByText(/^Snoozed until \w+day, .* 09:00$/)).toBeTruthy();
+    expect(await screen.findByText('Saved')).toBeTruthy();
     const [body] = patches(service) as { status: string; snoozed_until: string }[];
     const expected = new Date();
     expected.setDate(expected.getDate() + 1);
@@ -244,7 +244,7 @@ describe('ChatScreen', () => {
     fireEvent.changeText(picker.getByLabelText('Day (YYYY-MM-DD)'), `${next}-02-03`);
     fireEvent.changeText(picker.getByLabelText('Time (HH:MM)'), '14:30');
     fireEvent.press(picker.getByLabelText('Snooze'));
-    expect(await screen.findByText(/^Snoozed until .* 14:30$/)).toBeTruthy();
+    expect(await screen.findByText('Saved')).toBeTruthy();
     expect(patches(service)).toEqual([
       { status: 'snoozed', snoozed_until: new Date(next, 1, 3, 14, 30).toISOString() },
     ]);

@@ -24,7 +24,6 @@ import {
   showMessageMenu,
   showPrioritySheet,
   showSnoozeSheet,
-  snoozeWhen,
   takeOrUnassignPatch,
   UNASSIGN,
   type MessageMenuEntry,
@@ -141,7 +140,8 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     } else if (key === 'snooze') {
       const until = await showSnoozeSheet(sheets);
       if (until === null || !shown()) return;
-      await update({ status: 'snoozed', snoozedUntil: until }, strings.snoozedToast(snoozeWhen(until)));
+      // The time shows on the row's badge and the chat's banner; the toast only confirms.
+      await update({ status: 'snoozed', snoozedUntil: until });
     } else {
       const priority = await showPrioritySheet(sheets, current);
       if (priority === null || priority === current.priority || !shown()) return;
