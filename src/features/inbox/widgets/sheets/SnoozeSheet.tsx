@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text, TextInput } from 'react-native-paper';
 
-import { clockTime, dayLabel } from '@/core/format';
+import { clockTime, relativeTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton } from '@/core/widgets';
@@ -24,11 +24,6 @@ const LABELS: Readonly<Record<SnoozePresetKey, string>> = {
 };
 const PICK_DEFAULT_HOUR = 9;
 
-/** "Today 18:00", "Monday, January 6, 2025 09:00". */
-export function snoozeWhen(time: Date, now: Date = new Date()): string {
-  return `${dayLabel(time, now)} ${clockTime(time)}`;
-}
-
 type SnoozeChoice = { readonly time: Date } | 'pick';
 
 function SnoozeSheet({
@@ -49,10 +44,10 @@ function SnoozeSheet({
         <List.Item
           key={preset.key}
           title={LABELS[preset.key]}
-          description={snoozeWhen(preset.time, now)}
+          description={relativeTime(preset.time, now)}
           left={(props) => <List.Icon {...props} icon="alarm-snooze" color={icon} />}
           onPress={() => onChoose({ time: preset.time })}
-          accessibilityLabel={`${LABELS[preset.key]}, ${snoozeWhen(preset.time, now)}`}
+          accessibilityLabel={`${LABELS[preset.key]}, ${relativeTime(preset.time, now)}`}
         />
       ))}
       <List.Item
@@ -102,7 +97,7 @@ function SnoozePicker({ now, onChoose }: { now: Date; onChoose: (time: Date) => 
         </View>
         {'time' in read ? (
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="snooze-picked">
-            {snoozeWhen(read.time, now)}
+            {relativeTime(read.time, now)}
           </Text>
         ) : (
           <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
