@@ -78,6 +78,8 @@ export class ChatController extends Controller<ChatState> {
   /** The service's messages loaded so far, by id, ascending; never a pending send. */
   private serverMessages: Message[] = [];
   private shownPending: readonly Message[] = [];
+  // Only what this device sent brings the list down to the newest; a colleague's reply waits.
+  private readonly sentHere = new Set<number>();
 
   constructor(deps: ChatDependencies) {
     super(ChatState.initial);
@@ -93,7 +95,12 @@ export class ChatController extends Controller<ChatState> {
     if (this.realtime.available) {
       this.onDispose(this.realtime.channel(channel).subscribe((event) => this._onLive(event)));
     }
-    this.onDispose(this.outbox.delivered.subscribe(({ message }) => this._upsert(message)));
+    this.onDispose(
+      this.outbox.delivered.subscribe(({ message }) => {
+        this.sentHere.add(message.id);
+        this._upsert(message);
+      }),
+    );
     this.onDispose(
       this.outbox.subscribe(() => {
         // Another conversation's sends do not change this list.
@@ -186,6 +193,7 @@ export class ChatController extends Controller<ChatState> {
   ): Promise<TemplateFailure | null> {
     try {
       const message = await this._repo().sendTemplate(this.id, template.id, values, headerMediaUrl);
+      this.sentHere.add(message.id);
       if (!this.disposed) this._upsert(message);
       return null;
     } catch (error) {
@@ -336,6 +344,6 @@ export class ChatController extends Controller<ChatState> {
     const pending = this.pendingMessages();
     this.shownPending = pending;
     const messages = pending.length === 0 ? this.serverMessages.slice() : this.serverMessages.concat(pending);
-    this.setState(this.state.copyWith({ ...changes, messages }));
+    this.setState(this.state.copyWith({ ...changes, messages, sentHere: this.sentHere }));
   }
 }

@@ -10,6 +10,8 @@ export interface ChatStateFields {
   readonly loadingOlder: boolean;
   readonly hasOlder: boolean;
   readonly error: string | null;
+  /** Ids of the service's messages this device sent here (not a colleague's, nor another device's). */
+  readonly sentHere: ReadonlySet<number>;
 }
 
 /** Absent fields are kept; a null error clears it. */
@@ -24,6 +26,7 @@ export class ChatState extends Fields<ChatStateFields>() {
     loadingOlder: false,
     hasOlder: true,
     error: null,
+    sentHere: new Set<number>(),
   });
 
   copyWith(changes: ChatStateChanges): ChatState {

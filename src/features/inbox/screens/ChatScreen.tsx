@@ -224,6 +224,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     body = (
       <MessageList
         messages={chat.messages}
+        sentHere={chat.sentHere}
         loadingOlder={chat.loadingOlder}
         onLoadOlder={onLoadOlder}
         onRetry={onRetry}

@@ -61,6 +61,8 @@ function OlderSpinner() {
 interface MessageListProps {
   /** Oldest first, as the chat holds them. */
   messages: readonly Message[];
+  /** Ids of the messages this device sent, which bring the list to the newest. */
+  sentHere: ReadonlySet<number>;
   loadingOlder: boolean;
   onLoadOlder: () => void;
   onRetry: (id: number) => void;
@@ -80,6 +82,7 @@ const keyOf = (message: Message): string => String(message.id);
  */
 export function MessageList({
   messages,
+  sentHere,
   loadingOlder,
   onLoadOlder,
   onRetry,
@@ -116,11 +119,11 @@ export function MessageList({
   }, []);
 
   useEffect(() => {
-    const arrival = arrivalOf(known.current, messages, atNewest.current);
+    const arrival = arrivalOf(known.current, messages, atNewest.current, sentHere);
     known.current = new Set(messages.map((message) => message.id));
     if (arrival.kind === 'sent') goNewest();
     else if (arrival.kind === 'waiting') setUnseen((count) => count + arrival.count);
-  }, [messages, goNewest]);
+  }, [messages, sentHere, goNewest]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
