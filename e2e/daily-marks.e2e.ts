@@ -135,7 +135,9 @@ describeBrowser('what the day marks', () => {
     await page.getByTestId('status-snoozed').click();
     const row = page.getByTestId('conversation-1005');
     await row.waitFor();
-    await expect(row.textContent()).resolves.toMatch(/⏰ (\d\d:\d\d|[A-Z][a-z]{2} \d)/);
+    await expect(row.textContent()).resolves.toMatch(
+      /⏰ (Today|Tomorrow|Mon|Tue|Wed|Thu|Fri|Sat|Sun|[A-Z][a-z]{2} \d{1,2}) \d\d:\d\d/,
+    );
     await shot(page, 'snoozed-row', scheme);
     expect(pageErrors).toEqual([]);
     await context.close();

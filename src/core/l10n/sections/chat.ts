@@ -67,6 +67,8 @@ export const chat = {
   menuReply: 'Reply',
   menuCopy: 'Copy',
   menuTryAgain: 'Try again',
+  /** A text the service failed to deliver, sent again as a new message. */
+  menuSendAgain: 'Send again',
   menuDiscard: 'Discard',
 
   // Sheets

@@ -42,6 +42,8 @@ export interface MessageFields {
   readonly replyToId: number | null;
   readonly status: string;
   readonly errorText: string | null;
+  /** The service's further word on a failure, when it gave a title too ("not a WhatsApp user"). */
+  readonly errorDetail: string | null;
   readonly createdAt: Date;
   readonly localState: LocalState | null;
   readonly localPath: string | null;
@@ -82,6 +84,7 @@ export class Message extends Fields<MessageFields>() {
       replyToId: looseInt(json.reply_to_id),
       status: textOr(json, 'status', 'sent', 'message'),
       errorText: errorTitle ?? errorDetail,
+      errorDetail: errorTitle === null || errorDetail === errorTitle ? null : errorDetail,
       createdAt: dateOf(json.created_at) ?? new Date(),
       localState: null,
       localPath: null,

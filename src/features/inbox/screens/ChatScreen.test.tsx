@@ -313,6 +313,30 @@ describe('ChatScreen', () => {
     expect(clipboard.text).toBe('Is it in *stock*?');
   });
 
+  it('sends a text the service failed to deliver again, as a new message', async () => {
+    const failed = messageJson(1, {
+      direction: 'out',
+      sender_type: 'user',
+      status: 'failed',
+      body: 'Your order shipped',
+      error: { title: 'Message undeliverable', detail: 'The recipient phone number is not a WhatsApp user.' },
+    });
+    const service = serviceWith({}, [failed]).on('POST', `conversations/${ID}/messages`, () => ({
+      data: messageJson(2, { direction: 'out', sender_type: 'user', body: 'Your order shipped' }),
+    }));
+    await openChat(service);
+    expect(
+      await screen.findByText('Failed: Message undeliverable. The recipient phone number is not a WhatsApp user.'),
+    ).toBeTruthy();
+    fireEvent(screen.getByText('Your order shipped'), 'longPress');
+    fireEvent.press(await screen.findByText('Send again'));
+    await waitFor(() =>
+      expect(service.requestsTo('POST', `conversations/${ID}/messages`).map((r) => r.body)).toEqual([
+        expect.objectContaining({ type: 'text', body: 'Your order shipped' }),
+      ]),
+    );
+  });
+
   it("gives a screen reader the menu's actions on the bubble, run as the menu runs them", async () => {
     const { clipboard } = await openChat(serviceWith({}, [messageJson(1, { body: 'Is it in *stock*?' })]));
     const bubble = readerElementOf(screen.getByText('stock'));

@@ -170,10 +170,11 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       const outbox = graph.read(outboxProvider.controller);
       if (entry === 'reply') setReplyTo(message);
       else if (entry === 'copy') await copy(message.body ?? '');
+      else if (entry === 'resend') controller().sendText(message.body ?? '', null);
       else if (entry === 'retry') outbox.retry(message.id);
       else outbox.discard(message.id);
     },
-    [copy, graph],
+    [controller, copy, graph],
   );
 
   const onMessageMenu = useCallback(

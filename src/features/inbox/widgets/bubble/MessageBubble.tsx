@@ -48,10 +48,14 @@ export function isFailed(message: Message): boolean {
   return message.localState === 'failed' || message.status === 'failed';
 }
 
-/** The text under a failed bubble: a pending send offers a retry, a refused one says why. */
+/** The text under a failed bubble: a pending send offers a retry, a refused one says why, in full. */
 export function failureLine(message: Message): string | null {
   if (!isFailed(message)) return null;
-  return message.id < 0 ? strings.bubbleNotSent : strings.failedReason(message.errorText ?? '');
+  if (message.id < 0) return strings.bubbleNotSent;
+  const title = message.errorText ?? '';
+  const detail = message.errorDetail;
+  if (detail === null) return strings.failedReason(title);
+  return strings.failedReason(/[.!?]$/.test(title) ? `${title} ${detail}` : `${title}. ${detail}`);
 }
 
 function sideOf(message: Message): BubbleSide {
