@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { describeBrowser, openSignedIn } from './support/browser';
 import { setUpJourneys, screenshots } from './support/journeys';
+import { settledBox } from './support/layout';
 import { issueToken } from './support/service';
 
 // Against the demo service: Dana (demo@halvane.test) in Northwind Outfitters (workspace 1).
@@ -86,4 +87,42 @@ describeBrowser('screens reach their end', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'says a refused e-mail in view, above the on-screen keyboard (%s)',
+    async (scheme) => {
+      const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+      // A phone's keyboard: the visual viewport shrinks above it, the page keeps its height.
+      await context.addInitScript(`(() => {
+        const fake = new EventTarget();
+        let covered = 0;
+        Object.defineProperty(fake, 'offsetTop', { get: () => 0 });
+        Object.defineProperty(fake, 'height', { get: () => window.innerHeight - covered });
+        Object.defineProperty(window, 'visualViewport', { value: fake, configurable: true });
+        window.__showKeyboard = (height) => {
+          covered = height;
+          fake.dispatchEvent(new Event('resize'));
+        };
+      })()`);
+      await page.reload();
+      await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+      await page.getByTestId('chat-title').click();
+      await page.waitForURL((url) => url.pathname === `/chat/${MARIA}/contact`);
+      await page.getByText('Details', { exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: 'Edit Email' }).click();
+      await page.getByTestId('edit-text-field').fill('not an address');
+      await page.evaluate('window.__showKeyboard(300)');
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      const toast = page.getByTestId('toast');
+      await toast.getByText('The email field must be a valid email address.').waitFor();
+      const box = await settledBox(toast);
+      const viewport = page.viewportSize();
+      if (viewport === null) throw new Error('no viewport');
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height - 300 - 16);
+      await page.screenshot({ path: path.join(screenshots, `daily-contact-email-error-${scheme}.png`) });
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 });
