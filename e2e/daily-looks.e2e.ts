@@ -66,6 +66,29 @@ describeBrowser('what a new agent sees', () => {
     await context.close();
   });
 
+  it.each(['light', 'dark'] as const)(
+    'a quick reply picked from its button leaves the focus in the field, after the text (%s)',
+    async (scheme) => {
+      const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+      await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Quick replies' }).click();
+      await page.getByText('/bye  ·  Goodbye').click();
+      const field = page.getByLabel('Message', { exact: true });
+      await eventually(() => field.inputValue(), 'Have a great day, Maria! Speak soon, Maria 👋');
+      // Past the sheet's slide away, when it gives the focus back.
+      await page.waitForTimeout(1_500);
+      const where = await field.evaluate((element) =>
+        element instanceof HTMLTextAreaElement
+          ? { focused: document.activeElement === element, caret: element.selectionStart, end: element.value.length }
+          : null,
+      );
+      expect(where).toEqual({ focused: true, caret: where?.end, end: where?.end });
+      await page.screenshot({ path: path.join(screenshots, `daily-quick-reply-focus-${scheme}.png`) });
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it.each(['light', 'dark'] as const)('a failed inbox offers Retry, which loads it (%s)', async (scheme) => {
     await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
     const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);

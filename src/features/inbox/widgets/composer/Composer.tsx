@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -113,11 +113,23 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   };
   usePasteOverflow(input, () => setCut(true));
 
-  // A replacement from a sheet: the whole text, the cursor after it, the field focused.
+  // A replacement from a sheet: the whole text, the cursor after it, the field focused, once
+  // the field holds the new text.
+  const caretToEnd = useRef(false);
   const replaceText = (next: string) => {
     setLimited(next);
-    input.current?.focus();
+    caretToEnd.current = true;
   };
+  useEffect(() => {
+    if (!caretToEnd.current) return;
+    caretToEnd.current = false;
+    input.current?.focus();
+    // A phone's field puts the caret after a text set in code; a browser's keeps it where it was.
+    const field: unknown = input.current;
+    if (Platform.OS === 'web' && field instanceof HTMLTextAreaElement) {
+      field.setSelectionRange(text.length, text.length);
+    }
+  }, [text]);
 
   const quickReplies = async () => {
     let replies: QuickReply[];
@@ -134,6 +146,8 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     });
     if (chosen === null || !shown()) return;
     replaceText(fillQuickReply(chosen.body, contactName));
+    const field = input.current;
+    if (field !== null) sheets.focusOnClose(field);
     graph.read(inboxRepositoryProvider).quickReplyUsed(chosen.id).catch(ignoreHandledFailure);
   };
 
@@ -194,6 +208,8 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     const result = await showAiSheet(sheets, conversationId, text.trim());
     if (result === null || !shown()) return;
     replaceText(result);
+    const field = input.current;
+    if (field !== null) sheets.focusOnClose(field);
   };
 
   const screenReader = useScreenReader();
