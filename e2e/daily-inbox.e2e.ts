@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { describeBrowser, openSignedIn } from './support/browser';
+import { describeBrowser, openApp, openSignedIn, signIn } from './support/browser';
 import { setUpJourneys, screenshots } from './support/journeys';
 import { settledBox } from './support/layout';
 import { issueToken, loggedRequests, waitForAnswered } from './support/service';
@@ -99,4 +99,26 @@ describeBrowser('inbox swipes', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the first inbox after signing in runs its rows edge to edge (%s)',
+    async (scheme) => {
+      const { context, page, errors } = await openApp(journeys.browser, '/', { colorScheme: scheme });
+      await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
+      await signIn(page, AGENT_EMAIL, 'halvane-demo');
+      await page.waitForURL((url) => url.pathname === '/inbox', { timeout: 20_000 });
+      const row = page.getByTestId(`conversation-${MARIA}`);
+      await row.waitFor({ timeout: 30_000 });
+      // The rows and their swipe frames reach the right edge once the page is in place, as
+      // after any later redraw (old rows kept the width they had while the page grew in).
+      const edges = `(() => {
+        const right = (id) => Math.round(document.querySelector('[data-testid="' + id + '"]').getBoundingClientRect().right);
+        return [right('conversation-${MARIA}'), right('swipe-row-${MARIA}')].join(' ');
+      })()`;
+      await page.waitForFunction(`${edges} === '390 390'`, undefined, { timeout: 5_000 });
+      await page.screenshot({ path: path.join(screenshots, `daily-first-inbox-${scheme}.png`) });
+      expect(errors.filter((error) => !error.includes('favicon'))).toEqual([]);
+      await context.close();
+    },
+  );
 });

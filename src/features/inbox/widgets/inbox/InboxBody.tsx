@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { strings } from '@/core/l10n';
+import { useTransitionEnds } from '@/core/router';
 import { Entrance } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
 import { SkeletonTile, Spinner, type ScrollBinding, type ScrollHandler } from '@/core/widgets';
@@ -92,6 +93,8 @@ const _List = function List({ items, more, myId, binding, onOpen, onAction }: Li
     return created;
   });
   useEffect(() => () => rest.dispose(), [rest]);
+  // Measured while the page scaled into place, the rows would stay that much too narrow.
+  const transitionEnds = useTransitionEnds();
   const { onScroll: bindingOnScroll } = binding;
   const onScroll = useCallback<ScrollHandler>(
     (event) => {
@@ -112,6 +115,7 @@ const _List = function List({ items, more, myId, binding, onOpen, onAction }: Li
         {...binding}
         onScroll={onScroll}
         data={items}
+        extraData={transitionEnds}
         keyExtractor={swipeRowKey}
         renderItem={renderItem}
         ItemSeparatorComponent={_Divider}
