@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { describeBrowser, openSignedIn } from './support/browser';
+import { describeBrowser, openApp, openSignedIn, signIn } from './support/browser';
 import { setUpJourneys, screenshots } from './support/journeys';
 import { settledBox } from './support/layout';
 import { issueToken } from './support/service';
@@ -125,4 +125,24 @@ describeBrowser('screens reach their end', () => {
       await context.close();
     },
   );
+
+  it.each<[string, string, string, string]>([
+    ['a chat, through the second-factor check', 'sam@halvane.test', `/chat/${MARIA}`, 'chat-title'],
+    ['a contact card', AGENT_EMAIL, `/chat/${MARIA}/contact`, 'contact-body'],
+  ])('a cold link to %s opens it after signing in', async (_case, email, address, shownId) => {
+    const { context, page } = await openApp(journeys.browser, address);
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
+    await signIn(page, email, 'halvane-demo');
+    if (email === 'sam@halvane.test') {
+      await page.waitForURL((url) => url.pathname === '/login/two-factor');
+      await page.getByTestId('two-factor-code').fill('123456');
+      await page.getByRole('button', { name: 'Verify' }).click();
+    }
+    await page.waitForURL((url) => url.pathname === address, { timeout: 20_000 });
+    await page.getByTestId(shownId).waitFor({ state: 'visible', timeout: 20_000 });
+    // Still there once every redirect has run.
+    await page.waitForTimeout(1_000);
+    expect(new URL(page.url()).pathname).toBe(address);
+    await context.close();
+  });
 });
