@@ -89,6 +89,31 @@ describeBrowser('what a new agent sees', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)(
+    'the recording hint is read whole on a 320 px wide phone (%s)',
+    async (scheme) => {
+      const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+      await page.setViewportSize({ width: 320, height: 700 });
+      await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+      const microphone = await page.getByTestId('composer-microphone').boundingBox();
+      if (microphone === null) throw new Error('no microphone button');
+      await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+      await page.mouse.down();
+      const hint = page.getByTestId('recording-hint');
+      await hint.waitFor();
+      const cut = await hint.evaluate(
+        (element) => element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1,
+      );
+      await page.screenshot({ path: path.join(screenshots, `daily-recording-320-${scheme}.png`) });
+      // Slid away and let go: nothing is sent.
+      await page.mouse.move(microphone.x - 200, microphone.y + microphone.height / 2, { steps: 5 });
+      await page.mouse.up();
+      expect(cut).toBe(false);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it.each(['light', 'dark'] as const)('a failed inbox offers Retry, which loads it (%s)', async (scheme) => {
     await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
     const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
