@@ -145,4 +145,16 @@ describeBrowser('screens reach their end', () => {
     expect(new URL(page.url()).pathname).toBe(address);
     await context.close();
   });
+
+  it.each(['light', 'dark'] as const)('the settings keep their title in view when scrolled (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+    await page.getByRole('tab', { name: 'Settings' }).click({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Switch workspace' }).waitFor();
+    await overhangAtEnd(page, 'settings-body');
+    const title = await page.getByRole('heading', { name: 'Settings' }).boundingBox();
+    expect(title !== null && title.y >= 0 && title.height > 0).toBe(true);
+    await page.screenshot({ path: path.join(screenshots, `daily-settings-scrolled-${scheme}.png`) });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Appbar, Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch, valueOr } from '@/core/graph';
@@ -61,7 +60,6 @@ export function SettingsScreen() {
   const theme = useAppTheme();
   const graph = useGraph();
   const toast = useToast();
-  const insets = useSafeAreaInsets();
   const shown = useShown();
   const session = useSignedIn();
   const themeMode = useWatch(themeModeProvider);
@@ -118,12 +116,13 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
-      <ScrollView testID="settings-body" contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {/* The title stays above the scrolling settings, as the dashboard's does. */}
+      <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
+        <Appbar.Content title={strings.settingsTitle} />
+      </Appbar.Header>
+      <ScrollView testID="settings-body" role="main" contentContainerStyle={[styles.content, { paddingTop: 8 }]}>
         <PageColumn>
-          <Text variant="headlineMedium" accessibilityRole="header">
-            {strings.settingsTitle}
-          </Text>
 
           <View style={styles.profile}>
             <Card style={styles.card}>
