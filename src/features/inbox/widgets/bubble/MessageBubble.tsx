@@ -140,6 +140,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           onLongPress={onMenu}
           readerActions={ownControl ? readerActions : undefined}
           senderName={senderName}
+          side={side}
         />
         {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
         <Footer message={message} />
