@@ -121,4 +121,24 @@ describeBrowser('inbox swipes', () => {
       await context.close();
     },
   );
+
+  it.each(['light', 'dark'] as const)('keeps each chosen filter chip wholly in view (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await openInbox(journeys.browser, scheme);
+    const viewport = page.viewportSize();
+    if (viewport === null) throw new Error('no viewport');
+    for (const id of ['status-resolved', 'unread-filter', 'status-pending', 'status-open']) {
+      await page.getByTestId(id).click();
+      const box = await settledBox(page.getByTestId(id));
+      expect({ id, start: box.x >= 15, end: box.x + box.width <= viewport.width - 15 }).toEqual({
+        id,
+        start: true,
+        end: true,
+      });
+    }
+    await page.getByTestId('status-resolved').click();
+    await settledBox(page.getByTestId('status-resolved'));
+    await page.screenshot({ path: path.join(screenshots, `daily-chip-row-${scheme}.png`) });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });

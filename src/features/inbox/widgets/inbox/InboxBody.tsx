@@ -3,8 +3,8 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { strings } from '@/core/l10n';
-import { useTransitionEnds } from '@/core/router';
 import { Entrance } from '@/core/motion';
+import { useTransitionEnds } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { SkeletonTile, Spinner, type ScrollBinding, type ScrollHandler } from '@/core/widgets';
 
