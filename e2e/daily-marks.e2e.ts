@@ -97,10 +97,7 @@ describeBrowser('what the day marks', () => {
     await page.getByLabel('Order number').fill('#10482');
     await page.getByLabel('Delivery date').fill('Friday');
     await page.getByLabel('Send template').click();
-    await page
-      .getByTestId('template-error')
-      .getByText('The header link must be an http or https address.')
-      .waitFor();
+    await page.getByTestId('template-error').getByText('The header link must be an http or https address.').waitFor();
     await shot(page, 'template-hidden-field-error', scheme);
     expect(pageErrors).toEqual([]);
     await context.close();

@@ -123,7 +123,6 @@ export function SettingsScreen() {
       </Appbar.Header>
       <ScrollView testID="settings-body" role="main" contentContainerStyle={[styles.content, { paddingTop: 8 }]}>
         <PageColumn>
-
           <View style={styles.profile}>
             <Card style={styles.card}>
               <View style={styles.row}>

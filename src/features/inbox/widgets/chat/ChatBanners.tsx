@@ -49,9 +49,7 @@ export function ChatBanners({ conversation, onStopBot }: { conversation: Convers
           action={{ label: strings.chatStopBot, onPress: onStopBot }}
         />
       ) : null}
-      {snoozedUntil !== null ? (
-        <Banner emoji="⏰" text={strings.snoozedUntil(relativeTime(snoozedUntil))} />
-      ) : null}
+      {snoozedUntil !== null ? <Banner emoji="⏰" text={strings.snoozedUntil(relativeTime(snoozedUntil))} /> : null}
     </>
   );
 }

@@ -18,7 +18,13 @@ describe('arrivalOf: what new messages ask of the chat list', () => {
   it.each([
     ['nothing new', shown, false, none, { kind: 'none' }],
     ['an older page above', [customer(0), ...shown], false, none, { kind: 'none' }],
-    ['a customer message while reading older ones', [...shown, customer(4)], false, none, { kind: 'waiting', count: 1 }],
+    [
+      'a customer message while reading older ones',
+      [...shown, customer(4)],
+      false,
+      none,
+      { kind: 'waiting', count: 1 },
+    ],
     [
       'two customer messages while reading older ones',
       [...shown, customer(4), customer(5)],
@@ -48,13 +54,7 @@ describe('arrivalOf: what new messages ask of the chat list', () => {
       new Set([5]),
       { kind: 'sent' },
     ],
-    [
-      "a colleague's reply while reading older ones",
-      [...shown, agent(4)],
-      false,
-      none,
-      { kind: 'waiting', count: 1 },
-    ],
+    ["a colleague's reply while reading older ones", [...shown, agent(4)], false, none, { kind: 'waiting', count: 1 }],
     [
       'a message changed in place',
       [customer(1), agent(2), makeMessage(3, { body: 'edited' })],
