@@ -114,6 +114,17 @@ describeBrowser('what a new agent sees', () => {
     },
   );
 
+  it.each(['light', 'dark'] as const)('a document shows its kind and size under its name (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+    await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+    const chip = page.getByTestId('file-chip').filter({ hasText: 'invoice-10482.pdf' }).last();
+    await chip.scrollIntoViewIfNeeded();
+    await expect(chip.getByTestId('file-detail').textContent()).resolves.toMatch(/^PDF · \d+(\.\d)? (B|KB|MB)$/);
+    await page.screenshot({ path: path.join(screenshots, `daily-file-chip-${scheme}.png`) });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)('a failed inbox offers Retry, which loads it (%s)', async (scheme) => {
     await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
     const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);

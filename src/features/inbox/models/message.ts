@@ -12,19 +12,21 @@ import {
 } from '@/core/json';
 import { Fields } from '@/core/record';
 
-/** A message's file; its type, size and upload state are checked but not kept. */
+/** A message's file, with its type and size in bytes when the service gave them. */
 export class MediaInfo {
   constructor(
     readonly url: string,
     readonly filename: string | null,
+    readonly mime: string | null = null,
+    readonly size: number | null = null,
   ) {}
 
   static fromJson(value: unknown): MediaInfo {
     const json = objectOf(value, 'media');
-    optionalText(json, 'mime', 'media');
-    looseInt(json.size);
+    const mime = optionalText(json, 'mime', 'media');
+    const size = looseInt(json.size);
     optionalText(json, 'status', 'media');
-    return new MediaInfo(textForm(json.url), optionalText(json, 'filename', 'media'));
+    return new MediaInfo(textForm(json.url), optionalText(json, 'filename', 'media'), mime, size);
   }
 }
 

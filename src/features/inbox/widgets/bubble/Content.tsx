@@ -8,6 +8,7 @@ import { useAppTheme } from '@/core/theme';
 import type { Message } from '../../models';
 import type { BubbleSide } from './bubble-colors';
 import { contentOf } from './content-kind';
+import { fileDetail } from './file-detail';
 import { FileChip } from './FileChip';
 import { imageAlt, ImageView } from './ImageView';
 import type { ReaderActions } from './reader-actions';
@@ -53,6 +54,7 @@ export function Content({ message, width, onLongPress, readerActions, senderName
           <FileChip
             icon={content.icon}
             label={content.label}
+            detail={fileDetail(message.media)}
             link={content.link}
             onLongPress={onLongPress}
             readerActions={readerActions}
