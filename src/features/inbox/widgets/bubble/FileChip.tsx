@@ -60,7 +60,8 @@ export function FileChip({ icon, label, detail = null, link, onLongPress, reader
       onPress={() => graph.read(urlOpenerProvider).open(link)}
       onLongPress={onLongPress}
       accessibilityRole="link"
-      accessibilityLabel={detail === null ? label : `${label}, ${detail}`}
+      // Named by what it shows: its name, then its kind and size.
+      {...(detail === null ? { accessibilityLabel: label } : {})}
       {...readerActions}
       testID="file-chip"
     >

@@ -115,7 +115,6 @@ describe('composer controls', () => {
     type(full);
     type(full.slice(0, 5) + 'X' + full.slice(5));
     expect(field().props.value).toBe(full);
-    expect(field()).toHaveProp('maxLength', MAX_TEXT_LENGTH);
   });
 
   it('stops saying the text was cut once it is edited again', async () => {

@@ -34,7 +34,6 @@ import { limitEdit, MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
 import { RecordingBar } from './RecordingBar';
 import { useModeBackground } from './use-mode-background';
-import { usePasteOverflow } from './use-paste-overflow';
 import { useTapRecording } from './use-tap-recording';
 import { useVoiceNote } from './use-voice-note';
 
@@ -111,7 +110,6 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     setCut(limited.cut);
     setText(limited.text);
   };
-  usePasteOverflow(input, () => setCut(true));
 
   // A replacement from a sheet: the whole text, the cursor after it, the field focused, once
   // the field holds the new text.
@@ -320,7 +318,6 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
             placeholderTextColor={theme.colors.onSurfaceVariant}
             accessibilityLabel={noteMode ? strings.composerNoteHint : strings.composerHint}
             multiline
-            maxLength={MAX_TEXT_LENGTH}
             autoCapitalize="sentences"
             autoCorrect
             onFocus={() => setFocused(true)}
