@@ -105,8 +105,11 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
 
   // The field takes at most the limit; a longer paste or replacement is cut, and says so.
   const [cut, setCut] = useState(false);
+  // What the field holds now, also between keystrokes that have not been drawn yet.
+  const held = useRef('');
   const setLimited = (next: string, previous = '') => {
     const limited = limitEdit(previous, next);
+    held.current = limited.text;
     setCut(limited.cut);
     setText(limited.text);
   };
@@ -150,7 +153,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   };
 
   const onChangeText = (next: string) => {
-    setLimited(next, text);
+    setLimited(next, held.current);
     if (next === '/' && !noteMode) void quickReplies();
   };
 
