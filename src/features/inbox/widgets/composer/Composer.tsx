@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -114,23 +114,20 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     setText(limited.text);
   };
 
-  // A replacement from a sheet: the whole text, the cursor after it, the field focused, once
-  // the field holds the new text.
-  const caretToEnd = useRef(false);
+  // A replacement from a sheet: the whole text, then, once the sheet has gone (closing it blurs
+  // the page), the field focused with the caret after the text.
   const replaceText = (next: string) => {
     setLimited(next);
-    caretToEnd.current = true;
+    const length = held.current.length;
+    sheets.focusOnClose({
+      focus: () => {
+        input.current?.focus();
+        // A phone's field puts the caret after a text set in code; a browser's keeps it where it was.
+        const field: unknown = input.current;
+        if (Platform.OS === 'web' && field instanceof HTMLTextAreaElement) field.setSelectionRange(length, length);
+      },
+    });
   };
-  useEffect(() => {
-    if (!caretToEnd.current) return;
-    caretToEnd.current = false;
-    input.current?.focus();
-    // A phone's field puts the caret after a text set in code; a browser's keeps it where it was.
-    const field: unknown = input.current;
-    if (Platform.OS === 'web' && field instanceof HTMLTextAreaElement) {
-      field.setSelectionRange(text.length, text.length);
-    }
-  }, [text]);
 
   const quickReplies = async () => {
     let replies: QuickReply[];
@@ -147,8 +144,6 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     });
     if (chosen === null || !shown()) return;
     replaceText(fillQuickReply(chosen.body, contactName));
-    const field = input.current;
-    if (field !== null) sheets.focusOnClose(field);
     graph.read(inboxRepositoryProvider).quickReplyUsed(chosen.id).catch(ignoreHandledFailure);
   };
 
@@ -209,8 +204,6 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     const result = await showAiSheet(sheets, conversationId, text.trim());
     if (result === null || !shown()) return;
     replaceText(result);
-    const field = input.current;
-    if (field !== null) sheets.focusOnClose(field);
   };
 
   const screenReader = useScreenReader();
