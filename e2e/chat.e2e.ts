@@ -286,14 +286,11 @@ describeBrowser('chat', () => {
     const now = new Date();
     const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9, 0, 0, 0);
     await page.getByText('Tomorrow morning', { exact: true }).click();
-    await page
-      .getByTestId('toast')
-      .getByText(`Snoozed until ${dayLabelOf(tomorrow)} 09:00`, { exact: true })
-      .waitFor({ state: 'visible' });
+    await page.getByTestId('toast').getByText('Saved', { exact: true }).waitFor({ state: 'visible' });
     const [patch] = await waitForAnswered('PATCH', CHAT_PATH);
     expect(patch?.body).toEqual({ status: 'snoozed', snoozed_until: tomorrow.toISOString() });
     expect(jsonField(patch?.body, 'snoozed_until')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    await page.getByText(`Snoozed until ${dayLabelOf(tomorrow)} 09:00. It reopens`, { exact: false }).waitFor();
+    await page.getByText('Snoozed until Tomorrow 09:00. It reopens', { exact: false }).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });

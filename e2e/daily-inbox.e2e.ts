@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { describeBrowser, openSignedIn } from './support/browser';
+import { describeBrowser, openApp, openSignedIn, signIn } from './support/browser';
 import { setUpJourneys, screenshots } from './support/journeys';
 import { settledBox } from './support/layout';
 import { issueToken, loggedRequests, waitForAnswered } from './support/service';
@@ -96,6 +96,48 @@ describeBrowser('inbox swipes', () => {
     await expect(page.getByTestId('inbox-search').count()).resolves.toBe(0);
     const lists = (await loggedRequests('GET', '/api/v1/conversations')).filter((r) => r.query.q === undefined);
     expect(lists.length).toBeGreaterThan(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'the first inbox after signing in runs its rows edge to edge (%s)',
+    async (scheme) => {
+      const { context, page, errors } = await openApp(journeys.browser, '/', { colorScheme: scheme });
+      await page.waitForURL((url) => url.pathname === '/login', { timeout: 20_000 });
+      await signIn(page, AGENT_EMAIL, 'halvane-demo');
+      await page.waitForURL((url) => url.pathname === '/inbox', { timeout: 20_000 });
+      const row = page.getByTestId(`conversation-${MARIA}`);
+      await row.waitFor({ timeout: 30_000 });
+      // The rows and their swipe frames reach the right edge once the page is in place, as
+      // after any later redraw (old rows kept the width they had while the page grew in).
+      const edges = `(() => {
+        const right = (id) => Math.round(document.querySelector('[data-testid="' + id + '"]').getBoundingClientRect().right);
+        return [right('conversation-${MARIA}'), right('swipe-row-${MARIA}')].join(' ');
+      })()`;
+      await page.waitForFunction(`${edges} === '390 390'`, undefined, { timeout: 5_000 });
+      await page.screenshot({ path: path.join(screenshots, `daily-first-inbox-${scheme}.png`) });
+      expect(errors.filter((error) => !error.includes('favicon'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)('keeps each chosen filter chip wholly in view (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await openInbox(journeys.browser, scheme);
+    const viewport = page.viewportSize();
+    if (viewport === null) throw new Error('no viewport');
+    for (const id of ['status-resolved', 'unread-filter', 'status-pending', 'status-open']) {
+      await page.getByTestId(id).click();
+      const box = await settledBox(page.getByTestId(id));
+      expect({ id, start: box.x >= 15, end: box.x + box.width <= viewport.width - 15 }).toEqual({
+        id,
+        start: true,
+        end: true,
+      });
+    }
+    await page.getByTestId('status-resolved').click();
+    await settledBox(page.getByTestId('status-resolved'));
+    await page.screenshot({ path: path.join(screenshots, `daily-chip-row-${scheme}.png`) });
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -51,6 +51,80 @@ describeBrowser('what a new agent sees', () => {
     },
   );
 
+  it('a letter typed inside a full message is refused, and its end stays', async () => {
+    const { context, page, pageErrors } = await signedIn(journeys.browser, 'light');
+    await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+    const field = page.getByLabel('Message', { exact: true });
+    const full = 'a'.repeat(4093) + 'END';
+    await field.fill(full);
+    await field.evaluate((element) => {
+      if (element instanceof HTMLTextAreaElement) element.setSelectionRange(5, 5);
+    });
+    await page.keyboard.type('X');
+    await expect(field.inputValue()).resolves.toBe(full);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'a quick reply picked from its button leaves the focus in the field, after the text (%s)',
+    async (scheme) => {
+      const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+      await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'Quick replies' }).click();
+      await page.getByText('/bye  ·  Goodbye').click();
+      const field = page.getByLabel('Message', { exact: true });
+      await eventually(() => field.inputValue(), 'Have a great day, Maria! Speak soon, Maria 👋');
+      // Past the sheet's slide away, when it gives the focus back.
+      await page.waitForTimeout(1_500);
+      const where = await field.evaluate((element) =>
+        element instanceof HTMLTextAreaElement
+          ? { focused: document.activeElement === element, caret: element.selectionStart, end: element.value.length }
+          : null,
+      );
+      expect(where).toEqual({ focused: true, caret: where?.end, end: where?.end });
+      await page.screenshot({ path: path.join(screenshots, `daily-quick-reply-focus-${scheme}.png`) });
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'the recording hint is read whole on a 320 px wide phone (%s)',
+    async (scheme) => {
+      const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+      await page.setViewportSize({ width: 320, height: 700 });
+      await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+      const microphone = await page.getByTestId('composer-microphone').boundingBox();
+      if (microphone === null) throw new Error('no microphone button');
+      await page.mouse.move(microphone.x + microphone.width / 2, microphone.y + microphone.height / 2);
+      await page.mouse.down();
+      const hint = page.getByTestId('recording-hint');
+      await hint.waitFor();
+      const cut = await hint.evaluate(
+        (element) => element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1,
+      );
+      await page.screenshot({ path: path.join(screenshots, `daily-recording-320-${scheme}.png`) });
+      // Slid away and let go: nothing is sent.
+      await page.mouse.move(microphone.x - 200, microphone.y + microphone.height / 2, { steps: 5 });
+      await page.mouse.up();
+      expect(cut).toBe(false);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)('a document shows its kind and size under its name (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+    await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
+    const chip = page.getByTestId('file-chip').filter({ hasText: 'invoice-10482.pdf' }).last();
+    await chip.scrollIntoViewIfNeeded();
+    await expect(chip.getByTestId('file-detail').textContent()).resolves.toMatch(/^PDF · \d+(\.\d)? (B|KB|MB)$/);
+    await page.screenshot({ path: path.join(screenshots, `daily-file-chip-${scheme}.png`) });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)('a failed inbox offers Retry, which loads it (%s)', async (scheme) => {
     await admin('POST', 'faults', { method: 'GET', path: 'conversations', action: 'error', status: 500, count: 1 });
     const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);

@@ -86,6 +86,23 @@ describeBrowser('what the day marks', () => {
     },
   );
 
+  it.each(schemes)('a header link refused for another template shows in the sheet (%s)', async (scheme) => {
+    const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
+    await page.goto(new URL(`/chat/${WINDOW_CLOSED}`, page.url()).toString());
+    await page.getByText('Choose a template').click({ timeout: 30_000 });
+    await page.getByText('spring_sale (en)').click();
+    await page.getByLabel('Header image/video link (https://…)').fill('ftp://shop.example/sale.jpg');
+    await page.getByLabel('Back to the templates').click();
+    await page.getByText('order_update (en)').click();
+    await page.getByLabel('Order number').fill('#10482');
+    await page.getByLabel('Delivery date').fill('Friday');
+    await page.getByLabel('Send template').click();
+    await page.getByTestId('template-error').getByText('The header link must be an http or https address.').waitFor();
+    await shot(page, 'template-hidden-field-error', scheme);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it.each(schemes)('the assign sheet lines Unassign up with the members (%s)', async (scheme) => {
     const { context, page, pageErrors } = await signedIn(journeys.browser, scheme);
     await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 30_000 });
@@ -115,7 +132,9 @@ describeBrowser('what the day marks', () => {
     await page.getByTestId('status-snoozed').click();
     const row = page.getByTestId('conversation-1005');
     await row.waitFor();
-    await expect(row.textContent()).resolves.toMatch(/⏰ (\d\d:\d\d|[A-Z][a-z]{2} \d)/);
+    await expect(row.textContent()).resolves.toMatch(
+      /⏰ (Today|Tomorrow|Mon|Tue|Wed|Thu|Fri|Sat|Sun|[A-Z][a-z]{2} \d{1,2}) \d\d:\d\d/,
+    );
     await shot(page, 'snoozed-row', scheme);
     expect(pageErrors).toEqual([]);
     await context.close();

@@ -45,7 +45,7 @@ describeBrowser('snoozing', () => {
       expect(labels).toEqual([
         '1 hour, Today 11:00',
         'This evening, Today 18:00',
-        expect.stringMatching(/^Tomorrow morning, Monday, .* 09:00$/),
+        'Tomorrow morning, Tomorrow 09:00',
         'Pick a date and time…',
       ]);
       await settledBox(sheet);
@@ -60,12 +60,33 @@ describeBrowser('snoozing', () => {
       const monday = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + 1, 14, 30);
       expect(patch?.body).toEqual({ status: 'snoozed', snoozed_until: monday.toISOString() });
       expect(patch?.status).toBe(200);
-      await page
-        .getByTestId('toast')
-        .getByText(/^Snoozed until Monday, .* 14:30$/)
-        .waitFor();
+      await page.getByTestId('toast').getByText('Saved', { exact: true }).waitFor();
+      await page.getByText('Snoozed until Tomorrow 14:30. It reopens', { exact: false }).waitFor();
       expect(pageErrors).toEqual([]);
       await context.close();
     },
   );
+
+  it.each(['light', 'dark'] as const)('at 17:00 offers 18:00 once (%s)', async (scheme) => {
+    // A Tuesday far enough ahead, a few seconds past the hour as a real clock would be.
+    const year = new Date().getFullYear() + 1;
+    const tuesday = new Date(year, 0, 1, 17, 0, 20);
+    tuesday.setDate(tuesday.getDate() + ((9 - tuesday.getDay()) % 7));
+    const { context, page, pageErrors } = await openMaria(journeys.browser, tuesday, scheme);
+    await openSnooze(page);
+    const sheet = page.getByTestId('snooze-sheet');
+    const labels = await sheet
+      .locator('[aria-label]')
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+    expect(labels).toEqual([
+      '1 hour, Today 18:00',
+      'Tomorrow morning, Tomorrow 09:00',
+      'Next week, Mon 09:00',
+      'Pick a date and time…',
+    ]);
+    await settledBox(sheet);
+    await page.screenshot({ path: path.join(screenshots, `daily-snooze-five-${scheme}.png`) });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });

@@ -10,24 +10,33 @@ function firstChar(text: string): string {
   return Array.from(text)[0] ?? '';
 }
 
-/** A contact's initials: "#" for no name or a bare phone number. */
-export function contactInitials(name: string): string {
-  const parts = pieces(name);
-  const first = parts[0];
-  if (first === undefined) return '#';
-  const f = firstChar(first);
-  if (/^[0-9+]$/.test(f)) return '#';
-  const last = parts.length > 1 ? firstChar(parts[parts.length - 1] ?? '') : '';
-  return `${f}${last}`.toUpperCase();
+const STARTS_WORD = /^[\p{L}\p{N}]/u;
+
+/** The pieces that start with a letter or a digit: an emoji or a symbol is no one's initial. */
+function wordPieces(parts: readonly string[]): string[] {
+  return parts.filter((piece) => STARTS_WORD.test(piece));
 }
 
-/** The signed-in agent's initials: "?" for no name, digits kept. */
-export function userInitials(name: string): string {
-  const parts = pieces(name);
-  const first = parts[0];
-  if (first === undefined) return '?';
+/** The first letters of the first and the last of `parts`, upper-cased. */
+function initialsOf(parts: readonly string[]): string {
+  const first = parts[0] ?? '';
   const last = parts.length > 1 ? firstChar(parts[parts.length - 1] ?? '') : '';
   return `${firstChar(first)}${last}`.toUpperCase();
+}
+
+/** A contact's initials: "#" for no name, a bare phone number, or a name of emoji alone. */
+export function contactInitials(name: string): string {
+  const all = pieces(name);
+  const first = all[0];
+  if (first === undefined || /^[0-9+]$/.test(firstChar(first))) return '#';
+  const parts = wordPieces(all);
+  return parts.length === 0 ? '#' : initialsOf(parts);
+}
+
+/** The signed-in agent's initials: "?" for no name (or emoji alone), digits kept. */
+export function userInitials(name: string): string {
+  const parts = wordPieces(pieces(name));
+  return parts.length === 0 ? '?' : initialsOf(parts);
 }
 
 /** A team member's single letter. */

@@ -1,5 +1,5 @@
 import { clipPosition, durationText } from './duration';
-import { clockTime, dayLabel, listTime, weekdayShort } from './time';
+import { clockTime, dayLabel, listTime, relativeTime, weekdayShort } from './time';
 
 // Run under TZ=Europe/London (npm test sets it): clocks go forward on 2025-03-30 and back on
 // 2025-10-26.
@@ -90,5 +90,21 @@ describe('clipPosition', () => {
     [Number.NaN, '0:00'],
   ])('%d ms reads %s', (ms, expected) => {
     expect(clipPosition(ms)).toBe(expected);
+  });
+});
+
+describe('a time near today, as the snooze badge, banner and sheet write it', () => {
+  // A Monday.
+  const now = at('2027-01-04T17:00:00');
+  it.each([
+    ['later today', '2027-01-04T18:00:00', 'Today 18:00'],
+    ['tomorrow', '2027-01-05T09:00:00', 'Tomorrow 09:00'],
+    ['yesterday', '2027-01-03T09:00:00', 'Yesterday 09:00'],
+    ['two days on', '2027-01-06T09:00:00', 'Wed 09:00'],
+    ['six days on', '2027-01-10T09:00:00', 'Sun 09:00'],
+    ['a week on', '2027-01-11T09:00:00', 'Jan 11 09:00'],
+    ['last week', '2026-12-30T09:00:00', 'Dec 30 09:00'],
+  ])('%s', (_, time, expected) => {
+    expect(relativeTime(at(time), now)).toBe(expected);
   });
 });

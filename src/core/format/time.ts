@@ -51,6 +51,26 @@ export function listTime(time: Date | null | undefined, now: Date = new Date()):
   return formats.mmmd.format(time);
 }
 
+/**
+ * A moment near today with its time, the one form the snooze badge, banner and sheet share:
+ * "Today 18:00", "Tomorrow 09:00", "Yesterday 09:00", "Tue 09:00" within the week ahead, else
+ * the list's date, "Jan 5 09:00".
+ */
+export function relativeTime(time: Date, now: Date = new Date()): string {
+  const ahead = -dayDifference(time, now);
+  const day =
+    ahead === 0
+      ? strings.today
+      : ahead === 1
+        ? strings.tomorrow
+        : ahead === -1
+          ? strings.yesterday
+          : ahead > 1 && ahead <= 6
+            ? formats.e.format(time)
+            : formats.mmmd.format(time);
+  return `${day} ${clockTime(time)}`;
+}
+
 /** The month and day ("MMMd"): Mar 5. */
 export function monthDay(time: Date): string {
   return formats.mmmd.format(time);

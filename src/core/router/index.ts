@@ -5,6 +5,7 @@ export { useNavigationValue } from './use-navigation-value';
 export { useRedirect } from './use-redirect';
 export { routerProvider } from './providers';
 export { fadeThrough, slideAxis, tabFade, TRANSITION_FORWARD_MS, TRANSITION_REVERSE_MS } from './transitions';
+export { useTransitionEnds } from './use-transition-ends';
 export { BranchLayout } from './BranchLayout';
 export { NotFoundPage } from './NotFoundPage';
 export { lazyScreen, type LazyScreen } from './lazy-screen';

@@ -37,6 +37,29 @@ describe('KeptLocation', () => {
       ],
     ],
     [
+      'a cold start on a chat while signed out opens it after the second-factor check',
+      [
+        [signedOut, '/chat/5', go('/login')],
+        [signedOut, '/login', null],
+        [signedOut, '/login/two-factor', null],
+        [working, '/login/two-factor', open('/chat/5')],
+        // The sign-in screen under the check shows on the way out: the open leaves it.
+        [working, '/login', null],
+        [working, '/inbox', null],
+        [working, '/chat/5', null],
+        [working, '/login', go('/inbox')],
+      ],
+    ],
+    [
+      'a cold start on a contact card keeps the card while its chat shows under it',
+      [
+        [signedOut, '/chat/5/contact', go('/login')],
+        [signedOut, '/chat/5', go('/login')],
+        [signedOut, '/login', null],
+        [working, '/login', open('/chat/5/contact')],
+      ],
+    ],
+    [
       'a contact address and a trailing slash are kept as the address',
       [
         [loading, '/chat/5/contact/', go('/')],

@@ -27,6 +27,8 @@ export class KeptLocation {
   private kept: string | null = null;
   /** The last address the rule let stay. */
   private shown: string | null = null;
+  /** A kept address being opened, until the location reaches it. */
+  private opening: string | null = null;
 
   get address(): string | null {
     return this.kept;
@@ -34,24 +36,36 @@ export class KeptLocation {
 
   /** Where the redirect is heading now, or none to stay; reads only. */
   target(gate: RouteGate, location: string): string | null {
-    if (this.kept !== null && ready(gate) && normalise(location) !== this.kept) return this.kept;
-    return resolveRedirect(gate, location);
+    const path = normalise(location);
+    if (this.kept !== null && ready(gate) && path !== this.kept) return this.kept;
+    const to = resolveRedirect(gate, location);
+    if (to !== null && this.opening !== null && ready(gate) && path !== this.opening) return null;
+    return to;
   }
 
   /** Records what the rule decided for this gate and location, and gives the move to make. */
   settle(gate: RouteGate, location: string): RedirectMove | null {
     const path = normalise(location);
+    if (!ready(gate) || path === this.opening) this.opening = null;
     if (this.kept !== null && ready(gate)) {
       const kept = this.kept;
       this.kept = null;
-      if (path !== kept) return { kind: 'open', to: kept };
+      if (path !== kept) {
+        this.opening = kept;
+        return { kind: 'open', to: kept };
+      }
     }
     const to = resolveRedirect(gate, location);
     if (to === null) {
       this.shown = path;
       return null;
     }
-    if (isKeepable(path) && path !== this.shown) this.kept = path;
+    // The kept address is on its way: a sign-in screen it passes on the way out (the one under
+    // the second-factor screen) is left by that move, not sent to the inbox over it.
+    if (this.opening !== null) return null;
+    // A contact card's chat shows for a moment under it on a cold start: the card stays kept.
+    const under = this.kept !== null && this.kept.startsWith(`${path}/`);
+    if (isKeepable(path) && path !== this.shown && !under) this.kept = path;
     return { kind: 'go', to };
   }
 }

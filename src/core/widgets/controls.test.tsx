@@ -5,6 +5,7 @@ import { AppTextField } from './AppTextField';
 import { PrimaryButton } from './PrimaryButton';
 import { animatedStyleOf, renderControl } from './test-support';
 import { Messenger, RootMessenger, showGlobalToast, useToast } from './toast';
+import { toastBottom } from './toast/Messenger';
 
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () =>
   jest.requireActual<typeof import('@/testing/animated-in-script')>('@/testing/animated-in-script').scriptDriver(),
@@ -24,6 +25,15 @@ function Toaster() {
 }
 
 describe('toasts', () => {
+  it.each([
+    ['the safe area alone', 34, 0, 0, 50],
+    ['above a tab bar', 34, 56, 0, 106],
+    ['above the keyboard, which covers the tab bar', 34, 56, 300, 316],
+    ['above a keyboard that covers less than the tab bar', 34, 56, 40, 106],
+  ])('stand clear of %s', (_case, safe, tabBar, keyboard, bottom) => {
+    expect(toastBottom(safe, tabBar, keyboard)).toBe(bottom);
+  });
+
   it('replace the shown one at once and go after three seconds', () => {
     renderControl(
       <Messenger>

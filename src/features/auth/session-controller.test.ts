@@ -321,7 +321,8 @@ describe('late answers and notices', () => {
     const world = await started({ token: 'tok', service });
     await expect(world.api.get('conversations')).rejects.toThrow(ApiException);
     await flush();
-    expect(world.session()).toMatchObject({ kind: 'signedOut', notice: 'sessionEnded' });
+    // The agent whose session ended is offered to sign in again.
+    expect(world.session()).toMatchObject({ kind: 'signedOut', notice: 'sessionEnded', lastEmail: agent.email });
     world.controller.acknowledgeNotice();
     expect(world.session()).toMatchObject({ kind: 'signedOut', notice: null });
 
@@ -332,7 +333,7 @@ describe('late answers and notices', () => {
     release();
     await late;
     await flush();
-    expect(world.session()).toMatchObject({ kind: 'signedOut', notice: null });
+    expect(world.session()).toMatchObject({ kind: 'signedOut', notice: null, lastEmail: null });
   });
 
   it.each<[string, (world: Awaited<ReturnType<typeof started>>) => Promise<void>]>([

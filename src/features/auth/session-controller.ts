@@ -234,6 +234,8 @@ export class SessionController extends Controller<SessionState> {
   async clear(notice: SignedOutNotice | null = null): Promise<void> {
     this.clears += 1;
     let shown = notice;
+    // An ended session's agent is most likely the one to sign in again.
+    const lastEmail = notice === 'sessionEnded' && this.state.kind === 'signedIn' ? this.state.user.email : null;
     try {
       // Each is removed even when the other cannot be.
       for (const remove of [() => this.tokens.clear(), () => this.prefs.remove(PrefKeys.currentWorkspaceId)]) {
@@ -246,7 +248,7 @@ export class SessionController extends Controller<SessionState> {
       }
     } finally {
       this.api.workspaceId = null;
-      this.setState(shown === null ? signedOut : new SignedOut(shown));
+      this.setState(shown === null ? signedOut : new SignedOut(shown, shown === 'sessionEnded' ? lastEmail : null));
     }
   }
 

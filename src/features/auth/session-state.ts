@@ -18,7 +18,11 @@ export type SignedOutNotice = 'sessionEnded' | 'storageFailed';
 export class SignedOut {
   readonly kind = 'signedOut';
 
-  constructor(readonly notice: SignedOutNotice | null = null) {}
+  constructor(
+    readonly notice: SignedOutNotice | null = null,
+    /** The e-mail of the agent whose session ended, to sign in again with. */
+    readonly lastEmail: string | null = null,
+  ) {}
 }
 
 /** An agent is signed in; `current` is null until they choose a workspace. */

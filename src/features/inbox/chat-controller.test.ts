@@ -240,6 +240,8 @@ describe('live events', () => {
     const { chat, service, sockets, emit } = await live();
     // The agent's own send is known with a higher id than what others write during the gap.
     emit({ message: messageJson(6, { direction: 'out' }) });
+    // A colleague's reply, or this agent's on another device, is not this device's send.
+    expect(chat.state.sentHere.size).toBe(0);
     sockets.last.drop();
     service.on('GET', `conversations/${ID}/messages`, (r) =>
       r.query.after_id === undefined
@@ -438,6 +440,7 @@ describe('sending through the outbox', () => {
     answer.resolve({ data: messageJson(6, { direction: 'out', body: 'Hello' }) });
     await jest.advanceTimersByTimeAsync(0);
     expect(ids(chat)).toEqual([1, 5, 6]);
+    expect([...chat.state.sentHere]).toEqual([6]);
   });
 
   it('fetches the service copy of a send it took with an answer that cannot be read', async () => {
@@ -496,6 +499,7 @@ describe('sending through the outbox', () => {
     service.on('POST', `conversations/${ID}/messages`, () => ({ data: messageJson(9, { type: 'template' }) }));
     expect(await chat.sendTemplate(template, { '1': 'Ana' }, '')).toBeNull();
     expect(ids(chat)).toEqual([1, 2, 3, 9]);
+    expect([...chat.state.sentHere]).toEqual([9]);
     service.on('POST', `conversations/${ID}/messages`, () => new FakeReply(422, { message: 'Template paused' }));
     expect(await chat.sendTemplate(template, {}, '')).toEqual({ message: 'Template paused', fields: {} });
     service.on(

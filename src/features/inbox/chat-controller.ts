@@ -87,6 +87,8 @@ export class ChatController extends Controller<ChatState> {
   private readonly cache: ConversationCache | null;
   /** The messages shown from the device's copy that the service's page has not confirmed yet. */
   private storedIds: ReadonlySet<number> = new Set();
+  // Only what this device sent brings the list down to the newest; a colleague's reply waits.
+  private readonly sentHere = new Set<number>();
 
   constructor(deps: ChatDependencies) {
     super(ChatState.initial);
@@ -116,8 +118,12 @@ export class ChatController extends Controller<ChatState> {
       this.outbox.delivered.subscribe(({ conversationId, message }) => {
         if (conversationId !== this.id) return;
         // Taken, with an answer that could not be read: the service's copy is fetched.
-        if (message === null) void this._catchUp();
-        else this._upsert(message);
+        if (message === null) {
+          void this._catchUp();
+          return;
+        }
+        this.sentHere.add(message.id);
+        this._upsert(message);
       }),
     );
     this.onDispose(
@@ -234,6 +240,7 @@ export class ChatController extends Controller<ChatState> {
   ): Promise<TemplateFailure | null> {
     try {
       const message = await this._repo().sendTemplate(this.id, template.id, values, headerMediaUrl);
+      this.sentHere.add(message.id);
       if (!this.disposed) this._upsert(message);
       return null;
     } catch (error) {
@@ -399,6 +406,6 @@ export class ChatController extends Controller<ChatState> {
     const pending = this.pendingMessages();
     this.shownPending = pending;
     const messages = pending.length === 0 ? this.serverMessages.slice() : this.serverMessages.concat(pending);
-    this.setState(this.state.copyWith({ ...changes, messages, unreadable: this.unreadable }));
+    this.setState(this.state.copyWith({ ...changes, messages, unreadable: this.unreadable, sentHere: this.sentHere }));
   }
 }

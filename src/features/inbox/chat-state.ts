@@ -13,6 +13,8 @@ export interface ChatStateFields {
   readonly error: string | null;
   /** Messages the service sent that could not be read: the list's end says how many. */
   readonly unreadable: UnreadableRows;
+  /** Ids of the service's messages this device sent here (not a colleague's, nor another device's). */
+  readonly sentHere: ReadonlySet<number>;
 }
 
 /** Absent fields are kept; a null error clears it. */
@@ -28,6 +30,7 @@ export class ChatState extends Fields<ChatStateFields>() {
     hasOlder: true,
     error: null,
     unreadable: [],
+    sentHere: new Set<number>(),
   });
 
   copyWith(changes: ChatStateChanges): ChatState {

@@ -216,6 +216,7 @@ export class PendingSend extends Fields<Required<PendingSendFields>>() {
       replyToId: this.replyToId,
       status: 'queued',
       errorText: this.error,
+      errorDetail: null,
       createdAt: this.createdAt,
       localState: this.showsFailed ? 'failed' : 'sending',
       localPath: this.filePath,

@@ -41,7 +41,7 @@ export const auth = {
   goBack: 'Back',
 
   noWorkspaceTitle: 'No workspace yet',
-  noWorkspaceText: 'Ask your team admin to invite you, then pull to refresh.',
+  noWorkspaceText: 'Ask your team admin to invite you, then tap Refresh.',
   refresh: 'Refresh',
 
   /** Accessible label of the splash screen's progress indicator. */

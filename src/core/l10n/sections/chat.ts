@@ -78,6 +78,8 @@ export const chat = {
   menuReply: 'Reply',
   menuCopy: 'Copy',
   menuTryAgain: 'Try again',
+  /** A text the service failed to deliver, sent again as a new message. */
+  menuSendAgain: 'Send again',
   menuDiscard: 'Discard',
 
   // Sheets
@@ -99,8 +101,6 @@ export const chat = {
   snoozeClock: 'Time (HH:MM)',
   snoozeBadFormat: 'Enter the day as 2025-06-11 and the time as 09:30.',
   snoozeInPast: 'Pick a time in the future.',
-  /** The toast after snoozing: "Snoozed until " + day and time. */
-  snoozedToast: (time: string) => `Snoozed until ${time}`,
   assignTo: 'Assign to',
   /** A member's name in the assign sheet when it is the signed-in agent: name + " (You)". */
   assignYou: (name: string, you: string) => `${name} (${you})`,

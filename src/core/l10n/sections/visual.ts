@@ -2,6 +2,7 @@
 export const visual = {
   today: 'Today',
   yesterday: 'Yesterday',
+  tomorrow: 'Tomorrow',
   /** Tooltip of a hidden password's eye button. */
   showSecret: 'Show',
   /** Tooltip of a shown password's eye button. */

@@ -40,13 +40,19 @@ export interface SheetRequest<R> {
 /** Opens bottom sheets; each `open` completes with the sheet's result, or null when dismissed. */
 export interface SheetHost {
   open<R>(request: SheetRequest<R>): Promise<R | null>;
+  /**
+   * Gives the focus to `target` once the shown sheet has gone, instead of back to what opened
+   * it (the field a chosen quick reply went into). Closing the sheet blurs whatever holds the
+   * focus meanwhile, so focusing it earlier would not last.
+   */
+  focusOnClose(target: { focus(): void }): void;
 }
 
 interface Shown {
   readonly id: number;
   readonly request: SheetRequest<unknown>;
   /** What had the keyboard focus when the sheet opened; it gets it back when the sheet goes. */
-  readonly opener: FocusReturn | null;
+  opener: FocusReturn | null;
   settle(result: unknown): void;
 }
 
@@ -198,7 +204,12 @@ export function useSheetHost(): readonly [SheetHost, ReactNode] {
 
   useEffect(() => () => current.current?.settle(null), []);
 
-  const host = useMemo<SheetHost>(() => ({ open }), [open]);
+  const focusOnClose = useCallback((target: { focus(): void }) => {
+    const shown = current.current;
+    if (shown !== null) shown.opener = { restore: () => target.focus() };
+  }, []);
+
+  const host = useMemo<SheetHost>(() => ({ open, focusOnClose }), [open, focusOnClose]);
   const element = shown === null ? null : <Sheet key={shown.id} shown={shown} onGone={onGone} />;
   return [host, element] as const;
 }

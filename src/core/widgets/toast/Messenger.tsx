@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -15,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { timing, useMotion } from '../../motion';
 import { useAppTheme } from '../../theme';
 import { useAnnouncement } from '../a11y/use-announcement';
+import { useKeyboardCover } from './keyboard-cover';
 import { ToastController, type Toast, type ToastKind, type ToastRequest } from './toast-controller';
 
 /** What a message area offers to code that shows toasts in it. */
@@ -127,6 +129,15 @@ function ToastSlot({
 }
 
 const ignoreAction = (): void => undefined;
+const TOAST_MARGIN = 16;
+
+/**
+ * How far above the area's foot a toast stands: clear of the safe area and the tab bar, and of
+ * the on-screen keyboard when it covers more (the tab bar then lies under it).
+ */
+export function toastBottom(safeBottom: number, bottomOffset: number, keyboard: number): number {
+  return Math.max(safeBottom + bottomOffset, keyboard) + TOAST_MARGIN;
+}
 
 interface Shown {
   readonly current: Toast | null;
@@ -143,7 +154,8 @@ function ToastOverlay({ controller, bottomOffset }: { controller: ToastControlle
   );
   const insets = useContext(SafeAreaInsetsContext);
   const { reduced } = useMotion();
-  const bottom = (insets?.bottom ?? 0) + 16 + bottomOffset;
+  const area = useRef<View>(null);
+  const bottom = toastBottom(insets?.bottom ?? 0, bottomOffset, useKeyboardCover(area));
   const [shown, setShown] = useState<Shown>({ current: toast, leaving: [] });
   if (shown.current !== toast) {
     // Taken in the same render, so the old bar starts fading in the frame the new one appears.
@@ -157,7 +169,7 @@ function ToastOverlay({ controller, bottomOffset }: { controller: ToastControlle
   );
   const act = useCallback((id: number) => controller.act(id), [controller]);
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View ref={area} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {/* One list keyed by toast: a replaced bar stays the same view while it fades out, and
           the new one enters in the same place, so bars never stack. */}
       {[...shown.leaving, ...(toast === null ? [] : [toast])].map((each) => {

@@ -3,18 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
-import { back } from '@/core/router';
+import { back, Routes, useNavigationValue } from '@/core/router';
 import { AnimatedCheck, AppTextField, ErrorBanner, PrimaryButton, useShown } from '@/core/widgets';
 
 import { authRepositoryProvider } from '../providers';
 import { AuthScaffold } from './AuthScaffold';
 import { formFailureOf } from './sign-in-rules';
 
+const isText = (value: unknown): value is string => typeof value === 'string';
+
 /** "/login/forgot": asks the service to e-mail a password reset link. */
 export function ForgotPasswordScreen() {
   const graph = useGraph();
   const shown = useShown();
-  const [email, setEmail] = useState('');
+  const carried = useNavigationValue(Routes.forgotPassword, isText);
+  const [email, setEmail] = useState(carried ?? '');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | null>(null);

@@ -63,7 +63,8 @@ export function LoginScreen() {
   const graph = useGraph();
   const shown = useShown();
   const returnToScreen = useReturnToScreen();
-  const [email, setEmail] = useState('');
+  const session = useSession();
+  const [email, setEmail] = useState(() => (session.kind === 'signedOut' ? (session.lastEmail ?? '') : ''));
   const [password, setPassword] = useState('');
   const [checks, setChecks] = useState<Checks>(NO_CHECKS);
   const [busy, setBusy] = useState(false);
@@ -71,7 +72,6 @@ export function LoginScreen() {
   // The password's done key can submit while a request runs; one sign-in at a time.
   const running = useRef(false);
   const passwordInput = useRef<TextInput>(null);
-  const session = useSession();
   const notice = noticeText(session.kind === 'signedOut' ? session.notice : null);
 
   const submit = async () => {
@@ -100,6 +100,13 @@ export function LoginScreen() {
       running.current = false;
       if (shown()) setBusy(false);
     }
+  };
+
+  // The reset form starts with the e-mail typed here; this sign-in's errors are over once left.
+  const forgot = () => {
+    setFailure(null);
+    setChecks(NO_CHECKS);
+    push(Routes.forgotPassword, email.trim());
   };
 
   const places = signInErrorPlaces(failure);
@@ -145,7 +152,7 @@ export function LoginScreen() {
           <Button
             mode="text"
             textColor={theme.components.textButton}
-            onPress={() => push(Routes.forgotPassword)}
+            onPress={forgot}
             accessibilityLabel={strings.forgotPassword}
           >
             {strings.forgotPassword}

@@ -184,6 +184,25 @@ describe('sign-in', () => {
     expect(screen.queryByText(/Your session ended/)).toBeNull();
   });
 
+  it('leaves a refused sign-in behind on the way to the reset form, which starts with the e-mail typed', async () => {
+    const service = new FakeService().reply(
+      'POST',
+      'auth/login',
+      { message: 'These credentials do not match our records.' },
+      401,
+    );
+    renderSignIn(await sessionWorld({ service }));
+    await signInWith(' ana@example.com ', 'wrong');
+    await waitFor(() =>
+      expect(banner()).toHaveTextContent('These credentials do not match our records.', { exact: false }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect(await screen.findByTestId('forgot-email')).toHaveProp('value', 'ana@example.com');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByTestId('login-email')).toBeTruthy());
+    expect(screen.queryByText('These credentials do not match our records.')).toBeNull();
+  });
+
   it('opens the second factor with the record and stays busy until it is closed', async () => {
     const service = new FakeService().reply('POST', 'auth/login', {
       two_factor: true,

@@ -13,11 +13,13 @@ import {
 } from '@/core/json';
 import { Fields } from '@/core/record';
 
-/** A message's file; its type, size and upload state are checked but not kept. */
+/** A message's file, with its type and size in bytes when the service gave them. */
 export class MediaInfo {
   constructor(
     readonly url: string,
     readonly filename: string | null,
+    readonly mime: string | null = null,
+    readonly size: number | null = null,
   ) {}
 
   toJson(): JsonObject {
@@ -26,10 +28,10 @@ export class MediaInfo {
 
   static fromJson(value: unknown): MediaInfo {
     const json = objectOf(value, 'media');
-    optionalText(json, 'mime', 'media');
-    looseInt(json.size);
+    const mime = optionalText(json, 'mime', 'media');
+    const size = looseInt(json.size);
     optionalText(json, 'status', 'media');
-    return new MediaInfo(textForm(json.url), optionalText(json, 'filename', 'media'));
+    return new MediaInfo(textForm(json.url), optionalText(json, 'filename', 'media'), mime, size);
   }
 }
 
@@ -47,6 +49,8 @@ export interface MessageFields {
   readonly replyToId: number | null;
   readonly status: string;
   readonly errorText: string | null;
+  /** The service's further word on a failure, when it gave a title too ("not a WhatsApp user"). */
+  readonly errorDetail: string | null;
   readonly createdAt: Date;
   readonly localState: LocalState | null;
   readonly localPath: string | null;
@@ -104,6 +108,7 @@ export class Message extends Fields<MessageFields>() {
       replyToId: looseInt(json.reply_to_id),
       status: textOr(json, 'status', 'sent', 'message'),
       errorText: errorTitle ?? errorDetail,
+      errorDetail: errorTitle === null || errorDetail === errorTitle ? null : errorDetail,
       createdAt: dateOf(json.created_at) ?? new Date(),
       localState: null,
       localPath: null,

@@ -194,7 +194,7 @@ describe('Message.fromJson', () => {
 
   it('reads media only from an object', () => {
     expect(Message.fromJson({ id: 1, media: { url: 'https://x/a.jpg', filename: 'a.jpg', size: '12' } }).media).toEqual(
-      new MediaInfo('https://x/a.jpg', 'a.jpg'),
+      new MediaInfo('https://x/a.jpg', 'a.jpg', null, 12),
     );
     expect(Message.fromJson({ id: 1, media: 'https://x/a.jpg' }).media).toBeNull();
   });

@@ -221,7 +221,7 @@ describe('ChatScreen', () => {
     await chooseFromMenu('Snooze');
     expect(await screen.findByRole('header', { name: 'Snooze' })).toBeTruthy();
     fireEvent.press(await screen.findByText('Tomorrow morning'));
-    expect(await screen.findByText(/^Snoozed until \w+day, .* 09:00$/)).toBeTruthy();
+    expect(await screen.findByText('Saved')).toBeTruthy();
     const [body] = patches(service) as { status: string; snoozed_until: string }[];
     const expected = new Date();
     expected.setDate(expected.getDate() + 1);
@@ -244,7 +244,7 @@ describe('ChatScreen', () => {
     fireEvent.changeText(picker.getByLabelText('Day (YYYY-MM-DD)'), `${next}-02-03`);
     fireEvent.changeText(picker.getByLabelText('Time (HH:MM)'), '14:30');
     fireEvent.press(picker.getByLabelText('Snooze'));
-    expect(await screen.findByText(/^Snoozed until .* 14:30$/)).toBeTruthy();
+    expect(await screen.findByText('Saved')).toBeTruthy();
     expect(patches(service)).toEqual([
       { status: 'snoozed', snoozed_until: new Date(next, 1, 3, 14, 30).toISOString() },
     ]);
@@ -311,6 +311,30 @@ describe('ChatScreen', () => {
     fireEvent.press(await screen.findByText('Copy'));
     expect(await screen.findByText('Copied')).toBeTruthy();
     expect(clipboard.text).toBe('Is it in *stock*?');
+  });
+
+  it('sends a text the service failed to deliver again, as a new message', async () => {
+    const failed = messageJson(1, {
+      direction: 'out',
+      sender_type: 'user',
+      status: 'failed',
+      body: 'Your order shipped',
+      error: { title: 'Message undeliverable', detail: 'The recipient phone number is not a WhatsApp user.' },
+    });
+    const service = serviceWith({}, [failed]).on('POST', `conversations/${ID}/messages`, () => ({
+      data: messageJson(2, { direction: 'out', sender_type: 'user', body: 'Your order shipped' }),
+    }));
+    await openChat(service);
+    expect(
+      await screen.findByText('Failed: Message undeliverable. The recipient phone number is not a WhatsApp user.'),
+    ).toBeTruthy();
+    fireEvent(screen.getByText('Your order shipped'), 'longPress');
+    fireEvent.press(await screen.findByText('Send again'));
+    await waitFor(() =>
+      expect(service.requestsTo('POST', `conversations/${ID}/messages`).map((r) => r.body)).toEqual([
+        expect.objectContaining({ type: 'text', body: 'Your order shipped' }),
+      ]),
+    );
   });
 
   it("gives a screen reader the menu's actions on the bubble, run as the menu runs them", async () => {

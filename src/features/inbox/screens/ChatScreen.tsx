@@ -24,7 +24,6 @@ import {
   showMessageMenu,
   showPrioritySheet,
   showSnoozeSheet,
-  snoozeWhen,
   takeOrUnassignPatch,
   UNASSIGN,
   type MessageMenuEntry,
@@ -141,7 +140,8 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     } else if (key === 'snooze') {
       const until = await showSnoozeSheet(sheets);
       if (until === null || !shown()) return;
-      await update({ status: 'snoozed', snoozedUntil: until }, strings.snoozedToast(snoozeWhen(until)));
+      // The time shows on the row's badge and the chat's banner; the toast only confirms.
+      await update({ status: 'snoozed', snoozedUntil: until });
     } else {
       const priority = await showPrioritySheet(sheets, current);
       if (priority === null || priority === current.priority || !shown()) return;
@@ -170,10 +170,11 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       const outbox = graph.read(outboxProvider.controller);
       if (entry === 'reply') setReplyTo(message);
       else if (entry === 'copy') await copy(message.body ?? '');
+      else if (entry === 'resend') controller().sendText(message.body ?? '', null);
       else if (entry === 'retry') outbox.retry(message.id);
       else outbox.discard(message.id);
     },
-    [copy, graph],
+    [controller, copy, graph],
   );
 
   const onMessageMenu = useCallback(
@@ -224,6 +225,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     body = (
       <MessageList
         messages={chat.messages}
+        sentHere={chat.sentHere}
         loadingOlder={chat.loadingOlder}
         onLoadOlder={onLoadOlder}
         onRetry={onRetry}

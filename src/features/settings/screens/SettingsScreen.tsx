@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Appbar, Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch, valueOr } from '@/core/graph';
@@ -71,7 +70,6 @@ export function SettingsScreen() {
   const theme = useAppTheme();
   const graph = useGraph();
   const toast = useToast();
-  const insets = useSafeAreaInsets();
   const shown = useShown();
   const session = useSignedIn();
   const themeMode = useWatch(themeModeProvider);
@@ -133,16 +131,14 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
-      <View style={{ paddingTop: insets.top }}>
-        <OfflineBanner />
-      </View>
-      <ScrollView testID="settings-body" contentContainerStyle={[styles.content, styles.top]}>
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      {/* The title stays above the scrolling settings, as the dashboard's does. */}
+      <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
+        <Appbar.Content title={strings.settingsTitle} />
+      </Appbar.Header>
+      <OfflineBanner />
+      <ScrollView testID="settings-body" role="main" contentContainerStyle={[styles.content, { paddingTop: 8 }]}>
         <PageColumn>
-          <Text variant="headlineMedium" accessibilityRole="header">
-            {strings.settingsTitle}
-          </Text>
-
           <View style={styles.profile}>
             <Card style={styles.card}>
               <View style={styles.row}>
@@ -268,7 +264,6 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 32 },
-  top: { paddingTop: 16 },
   profile: { marginTop: 20 },
   label: { marginTop: 24, marginBottom: 8 },
   card: { padding: 16 },

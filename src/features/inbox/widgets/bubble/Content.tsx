@@ -6,7 +6,9 @@ import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
 import type { Message } from '../../models';
+import type { BubbleSide } from './bubble-colors';
 import { contentOf } from './content-kind';
+import { fileDetail } from './file-detail';
 import { FileChip } from './FileChip';
 import { imageAlt, ImageView } from './ImageView';
 import type { ReaderActions } from './reader-actions';
@@ -22,10 +24,12 @@ interface ContentProps {
   /** The message menu's actions, for a content control that stands for the whole bubble. */
   readerActions?: ReaderActions | undefined;
   senderName?: string | undefined;
+  /** The bubble the content sits on. */
+  side: BubbleSide;
 }
 
 /** What a message holds, drawn by its type; unknown types show their text. */
-export function Content({ message, width, onLongPress, readerActions, senderName = '' }: ContentProps) {
+export function Content({ message, width, onLongPress, readerActions, senderName = '', side }: ContentProps) {
   const theme = useAppTheme();
   const content = contentOf(message, buildSettings.mapSearchUrl);
   switch (content.kind) {
@@ -43,13 +47,14 @@ export function Content({ message, width, onLongPress, readerActions, senderName
         </View>
       );
     case 'voice':
-      return <VoiceNote message={message} onLongPress={onLongPress} readerActions={readerActions} />;
+      return <VoiceNote message={message} side={side} onLongPress={onLongPress} readerActions={readerActions} />;
     case 'file':
       return (
         <View style={styles.column}>
           <FileChip
             icon={content.icon}
             label={content.label}
+            detail={fileDetail(message.media)}
             link={content.link}
             onLongPress={onLongPress}
             readerActions={readerActions}

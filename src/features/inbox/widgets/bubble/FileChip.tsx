@@ -19,6 +19,8 @@ const ICONS: Readonly<Record<FileIcon, string>> = {
 interface FileChipProps {
   icon: FileIcon;
   label: string;
+  /** The file's kind and size under its name ("PDF · 240 KB"), when known. */
+  detail?: string | null | undefined;
   /** A web address to open on tap; none for a chip that does nothing. */
   link: string | null;
   onLongPress?: (() => void) | undefined;
@@ -26,7 +28,7 @@ interface FileChipProps {
 }
 
 /** A file, video or place in a message; a tap opens its link in another application. */
-export function FileChip({ icon, label, link, onLongPress, readerActions }: FileChipProps) {
+export function FileChip({ icon, label, detail = null, link, onLongPress, readerActions }: FileChipProps) {
   const theme = useAppTheme();
   const graph = useGraph();
   // A direction control in a file name could show "invoice\u202Efdp.exe" as "invoiceexe.pdf":
@@ -35,9 +37,16 @@ export function FileChip({ icon, label, link, onLongPress, readerActions }: File
   const content = (
     <>
       <Icon source={ICONS[icon]} size={30} color={theme.colors.primary} />
-      <Text variant="bodyMedium" numberOfLines={2} style={[styles.label, { color: theme.colors.onSurface }]}>
-        {name}
-      </Text>
+      <View style={styles.label}>
+        <Text variant="bodyMedium" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
+          {name}
+        </Text>
+        {detail !== null ? (
+          <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }} testID="file-detail">
+            {detail}
+          </Text>
+        ) : null}
+      </View>
       {link !== null ? <Icon source="open-in-new" size={16} color={theme.colors.onSurfaceVariant} /> : null}
     </>
   );
@@ -55,7 +64,8 @@ export function FileChip({ icon, label, link, onLongPress, readerActions }: File
       onPress={() => graph.read(urlOpenerProvider).open(link)}
       onLongPress={onLongPress}
       accessibilityRole="link"
-      accessibilityLabel={name}
+      // Named by what it shows: its name, then its kind and size.
+      accessibilityLabel={detail === null ? name : `${name}, ${detail}`}
       {...readerActions}
       testID="file-chip"
     >

@@ -200,18 +200,27 @@ describe('MessageBubble', () => {
     expect(screen.getByText(reason)).toBeTruthy();
   });
 
-  it('says why the service refused a message, and does nothing on tap', () => {
+  it.each<[string, Record<string, string>, string]>([
+    ['a title alone', { title: 'Re-engagement message' }, 'Failed: Re-engagement message'],
+    [
+      'a title and its detail',
+      { title: 'Message undeliverable', detail: 'The recipient phone number is not a WhatsApp user.' },
+      'Failed: Message undeliverable. The recipient phone number is not a WhatsApp user.',
+    ],
+    ['a title ending its sentence', { title: 'Blocked.', detail: 'Try later.' }, 'Failed: Blocked. Try later.'],
+    ['a detail alone', { detail: 'More than 24 hours' }, 'Failed: More than 24 hours'],
+  ])('says why the service refused a message (%s), and does nothing on tap', (_case, error, line) => {
     const { onRetry } = renderBubble(
       makeMessage(8, {
         direction: 'out',
         status: 'failed',
         body: 'Are you there?',
-        error: { title: 'Re-engagement message' },
+        error,
       }),
     );
-    expect(screen.getByText('Failed: Re-engagement message')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
     fireEvent.press(screen.getByText('Are you there?'));
-    fireEvent.press(screen.getByText('Failed: Re-engagement message'));
+    fireEvent.press(screen.getByText(line));
     expect(onRetry).not.toHaveBeenCalled();
     expect(screen.queryByText('Not sent — tap to try again')).toBeNull();
   });

@@ -50,10 +50,14 @@ export function isFailed(message: Message): boolean {
   return message.localState === 'failed' || message.status === 'failed';
 }
 
-/** The text under a failed bubble: a pending send offers a retry, a refused one says why. */
+/** The text under a failed bubble: a pending send offers a retry, a refused one says why, in full. */
 export function failureLine(message: Message): string | null {
   if (!isFailed(message)) return null;
-  return message.id < 0 ? strings.bubbleNotSent : strings.failedReason(message.errorText ?? '');
+  if (message.id < 0) return strings.bubbleNotSent;
+  const title = message.errorText ?? '';
+  const detail = message.errorDetail;
+  if (detail === null) return strings.failedReason(title);
+  return strings.failedReason(/[.!?]$/.test(title) ? `${title} ${detail}` : `${title}. ${detail}`);
 }
 
 /** Why a pending send did not go, under its retry line: the service's words, or the wait it asked for. */
@@ -172,6 +176,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
             onLongPress={onMenu}
             readerActions={ownControl ? readerActions : undefined}
             senderName={senderName}
+            side={side}
           />
           {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
           {/* A picture, file or player names the whole bubble, time and state included. */}

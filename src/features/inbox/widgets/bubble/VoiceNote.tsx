@@ -5,10 +5,11 @@ import { IconButton, ProgressBar, Text } from 'react-native-paper';
 import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { audioPlayerProvider } from '@/core/platform';
-import { useAppTheme } from '@/core/theme';
+import { toCss, useAppTheme } from '@/core/theme';
 import { Spinner } from '@/core/widgets';
 
 import type { Message } from '../../models';
+import { voiceTrackArgb, type BubbleSide } from './bubble-colors';
 import type { ReaderActions } from './reader-actions';
 import {
   IDLE_VOICE_NOTE,
@@ -28,10 +29,13 @@ export function voiceNoteSource(message: Message): string | null {
 /** A voice note's player: play or pause, a progress bar and the position of the clip. */
 export function VoiceNote({
   message,
+  side,
   onLongPress,
   readerActions,
 }: {
   message: Message;
+  /** The bubble it sits on, whose fill its track must show on. */
+  side: BubbleSide;
   /** Opens the message menu, as a long press anywhere on the bubble does. */
   onLongPress?: (() => void) | undefined;
   readerActions?: ReaderActions | undefined;
@@ -94,6 +98,7 @@ export function VoiceNote({
           <ProgressBar
             progress={voiceNoteProgress(state)}
             color={theme.colors.primary}
+            style={{ backgroundColor: toCss(voiceTrackArgb(theme, side)) }}
             accessibilityLabel={strings.bubbleVoiceNoteProgress}
           />
         </View>

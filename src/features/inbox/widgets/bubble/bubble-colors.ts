@@ -11,7 +11,8 @@ const QUOTE_TINT = 0.06;
 
 export type BubbleSide = 'incoming' | 'outgoing' | 'note';
 
-function fillOf(theme: AppThemeData, side: BubbleSide): Argb {
+/** A bubble's fill as a colour value: amber for notes, white (or raised) for the customer, tinted for the agent. */
+export function bubbleFillArgb(theme: AppThemeData, side: BubbleSide): Argb {
   const dark = theme.scheme.brightness === 'dark';
   if (side === 'note') return dark ? NOTE_DARK : NOTE_LIGHT;
   if (side === 'incoming') return dark ? theme.scheme.surfaceContainerHigh : WHITE;
@@ -20,7 +21,7 @@ function fillOf(theme: AppThemeData, side: BubbleSide): Argb {
 
 /** A bubble's fill: amber for notes, white (or raised) for the customer, tinted for the agent. */
 export function bubbleFill(theme: AppThemeData, side: BubbleSide): string {
-  return toCss(fillOf(theme, side));
+  return toCss(bubbleFillArgb(theme, side));
 }
 
 const scoped = new WeakMap<AppThemeData, Map<BubbleSide, AppThemeData>>();
@@ -38,7 +39,7 @@ export function bubbleTheme(theme: AppThemeData, side: BubbleSide): AppThemeData
   }
   const known = bySide.get(side);
   if (known !== undefined) return known;
-  const fill = fillOf(theme, side);
+  const fill = bubbleFillArgb(theme, side);
   const deepest = alphaBlend(withOpacity(theme.scheme.onSurface, QUOTE_TINT), fill);
   const muted = readableOn(theme.scheme.onSurfaceVariant, deepest, TEXT_CONTRAST);
   const accent = readableOn(theme.scheme.primary, fill, TEXT_CONTRAST);
@@ -49,6 +50,14 @@ export function bubbleTheme(theme: AppThemeData, side: BubbleSide): AppThemeData
   };
   bySide.set(side, made);
   return made;
+}
+
+/**
+ * The track under a voice note's progress: the text colour faintly over the bubble, so it shows
+ * on each bubble's fill (the toolkit's own track is the agent's tint, and vanishes there).
+ */
+export function voiceTrackArgb(theme: AppThemeData, side: BubbleSide): number {
+  return alphaBlend(withOpacity(theme.scheme.onSurface, 0.22), bubbleFillArgb(theme, side));
 }
 
 /** The on-surface colour at `opacity`, for the quote and chip fills. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { clockTime, dayLabel } from '@/core/format';
+import { relativeTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { toCss, useAppTheme, withOpacity } from '@/core/theme';
 
@@ -49,9 +49,7 @@ export function ChatBanners({ conversation, onStopBot }: { conversation: Convers
           action={{ label: strings.chatStopBot, onPress: onStopBot }}
         />
       ) : null}
-      {snoozedUntil !== null ? (
-        <Banner emoji="⏰" text={strings.snoozedUntil(`${dayLabel(snoozedUntil)} ${clockTime(snoozedUntil)}`)} />
-      ) : null}
+      {snoozedUntil !== null ? <Banner emoji="⏰" text={strings.snoozedUntil(relativeTime(snoozedUntil))} /> : null}
     </>
   );
 }

@@ -24,6 +24,7 @@ const renderList = (notShown = 0) =>
   renderChat(
     <MessageList
       messages={messages}
+      sentHere={new Set()}
       loadingOlder={false}
       onLoadOlder={() => {}}
       onRetry={() => {}}

@@ -62,6 +62,8 @@ function OlderSpinner() {
 interface MessageListProps {
   /** Oldest first, as the chat holds them. */
   messages: readonly Message[];
+  /** Ids of the messages this device sent, which bring the list to the newest. */
+  sentHere: ReadonlySet<number>;
   loadingOlder: boolean;
   onLoadOlder: () => void;
   onRetry: (id: number) => void;
@@ -84,6 +86,7 @@ const rowId = (message: Message): string => `message-row-${message.id}`;
  */
 export function MessageList({
   messages,
+  sentHere,
   loadingOlder,
   onLoadOlder,
   onRetry,
@@ -121,11 +124,11 @@ export function MessageList({
   }, []);
 
   useEffect(() => {
-    const arrival = arrivalOf(known.current, messages, atNewest.current);
+    const arrival = arrivalOf(known.current, messages, atNewest.current, sentHere);
     known.current = new Set(messages.map((message) => message.id));
     if (arrival.kind === 'sent') goNewest();
     else if (arrival.kind === 'waiting') setUnseen((count) => count + arrival.count);
-  }, [messages, goNewest]);
+  }, [messages, sentHere, goNewest]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

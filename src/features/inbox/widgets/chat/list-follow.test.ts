@@ -14,37 +14,60 @@ const shown = [customer(1), agent(2), customer(3)];
 const known = new Set(shown.map((m) => m.id));
 
 describe('arrivalOf: what new messages ask of the chat list', () => {
+  const none = new Set<number>();
   it.each([
-    ['nothing new', shown, false, { kind: 'none' }],
-    ['an older page above', [customer(0), ...shown], false, { kind: 'none' }],
-    ['a customer message while reading older ones', [...shown, customer(4)], false, { kind: 'waiting', count: 1 }],
+    ['nothing new', shown, false, none, { kind: 'none' }],
+    ['an older page above', [customer(0), ...shown], false, none, { kind: 'none' }],
+    [
+      'a customer message while reading older ones',
+      [...shown, customer(4)],
+      false,
+      none,
+      { kind: 'waiting', count: 1 },
+    ],
     [
       'two customer messages while reading older ones',
       [...shown, customer(4), customer(5)],
       false,
+      none,
       { kind: 'waiting', count: 2 },
     ],
-    ['a bot and an AI reply while reading older ones', [...shown, bot(4), ai(5)], false, { kind: 'waiting', count: 2 }],
-    ['a customer message at the newest (the list follows by itself)', [...shown, customer(4)], true, { kind: 'none' }],
-    ["this device's pending send, scrolled up", [...shown, pending(-1)], false, { kind: 'sent' }],
     [
-      "an agent's reply (a template) among customer messages, scrolled up",
+      'a bot and an AI reply while reading older ones',
+      [...shown, bot(4), ai(5)],
+      false,
+      none,
+      { kind: 'waiting', count: 2 },
+    ],
+    [
+      'a customer message at the newest (the list follows by itself)',
+      [...shown, customer(4)],
+      true,
+      none,
+      { kind: 'none' },
+    ],
+    ["this device's pending send, scrolled up", [...shown, pending(-1)], false, none, { kind: 'sent' }],
+    [
+      "this device's send as the service took it (a template), among customer messages, scrolled up",
       [...shown, customer(4), agent(5)],
       false,
+      new Set([5]),
       { kind: 'sent' },
     ],
+    ["a colleague's reply while reading older ones", [...shown, agent(4)], false, none, { kind: 'waiting', count: 1 }],
     [
       'a message changed in place',
       [customer(1), agent(2), makeMessage(3, { body: 'edited' })],
       false,
+      none,
       { kind: 'none' },
     ],
-  ] as const)('%s', (_, messages, atNewest, expected) => {
-    expect(arrivalOf(known, messages, atNewest)).toEqual(expected);
+  ] as const)('%s', (_, messages, atNewest, sentHere, expected) => {
+    expect(arrivalOf(known, messages, atNewest, sentHere)).toEqual(expected);
   });
 
   it('counts nothing before the first messages are known', () => {
-    expect(arrivalOf(new Set(), shown, false)).toEqual({ kind: 'none' });
+    expect(arrivalOf(new Set(), shown, false, new Set())).toEqual({ kind: 'none' });
   });
 });
 

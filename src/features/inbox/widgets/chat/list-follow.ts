@@ -9,17 +9,19 @@ export type Arrival =
 
 const NONE: Arrival = { kind: 'none' };
 
-/** A message the agent's side wrote: a pending send of this device, or a reply or note by an agent. */
-function byAgent(message: Message): boolean {
-  return message.id < 0 || (!message.isIncoming && !message.isBot && !message.isAi);
-}
-
 /**
- * What the messages added at the bottom since `known` ask of the list: an agent's send goes to
- * the newest; anything else arriving while the agent reads older messages waits behind a count.
+ * What the messages added at the bottom since `known` ask of the list: this device's send (a
+ * pending one, or one of `sentHere` that the service took) goes to the newest; anything else
+ * arriving while the agent reads older messages, a colleague's reply too, waits behind a count.
  * Messages added at the top (an older page) or changed in place are no arrival.
  */
-export function arrivalOf(known: ReadonlySet<number>, messages: readonly Message[], atNewest: boolean): Arrival {
+export function arrivalOf(
+  known: ReadonlySet<number>,
+  messages: readonly Message[],
+  atNewest: boolean,
+  sentHere: ReadonlySet<number>,
+): Arrival {
+  const byThisDevice = (message: Message) => message.id < 0 || sentHere.has(message.id);
   if (known.size === 0) return NONE;
   const added: Message[] = [];
   for (let i = messages.length - 1; i >= 0; i--) {
@@ -28,7 +30,7 @@ export function arrivalOf(known: ReadonlySet<number>, messages: readonly Message
     added.push(message);
   }
   if (added.length === 0) return NONE;
-  if (added.some(byAgent)) return { kind: 'sent' };
+  if (added.some(byThisDevice)) return { kind: 'sent' };
   return atNewest ? NONE : { kind: 'waiting', count: added.length };
 }
 

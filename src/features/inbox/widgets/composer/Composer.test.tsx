@@ -109,6 +109,14 @@ describe('composer controls', () => {
     else expect(screen.getByTestId('composer-count')).toHaveTextContent(line);
   });
 
+  it('refuses a letter typed inside a full text, keeping its end', async () => {
+    await showComposer();
+    const full = 'a'.repeat(MAX_TEXT_LENGTH - 3) + 'END';
+    type(full);
+    type(full.slice(0, 5) + 'X' + full.slice(5));
+    expect(field().props.value).toBe(full);
+  });
+
   it('stops saying the text was cut once it is edited again', async () => {
     await showComposer();
     type('x'.repeat(5000));

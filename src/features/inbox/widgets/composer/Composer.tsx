@@ -30,7 +30,7 @@ import { quotedText } from '../bubble';
 import { pickAttachment, type AttachChoice } from './attachment';
 import { AttachmentPreview } from './AttachmentPreview';
 import { AttachSheet, QuickReplySheet } from './ComposerSheets';
-import { MAX_TEXT_LENGTH } from './limits';
+import { limitEdit, MAX_TEXT_LENGTH } from './limits';
 import { fillQuickReply } from './placeholders';
 import { RecordingBar } from './RecordingBar';
 import { useModeBackground } from './use-mode-background';
@@ -105,15 +105,28 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
 
   // The field takes at most the limit; a longer paste or replacement is cut, and says so.
   const [cut, setCut] = useState(false);
-  const setLimited = (next: string) => {
-    setCut(next.length > MAX_TEXT_LENGTH);
-    setText(next.length > MAX_TEXT_LENGTH ? next.slice(0, MAX_TEXT_LENGTH) : next);
+  // What the field holds now, also between keystrokes that have not been drawn yet.
+  const held = useRef('');
+  const setLimited = (next: string, previous = '') => {
+    const limited = limitEdit(previous, next);
+    held.current = limited.text;
+    setCut(limited.cut);
+    setText(limited.text);
   };
 
-  // A replacement from a sheet: the whole text, the cursor after it, the field focused.
+  // A replacement from a sheet: the whole text, then, once the sheet has gone (closing it blurs
+  // the page), the field focused with the caret after the text.
   const replaceText = (next: string) => {
     setLimited(next);
-    input.current?.focus();
+    const length = held.current.length;
+    sheets.focusOnClose({
+      focus: () => {
+        input.current?.focus();
+        // A phone's field puts the caret after a text set in code; a browser's keeps it where it was.
+        const field: unknown = input.current;
+        if (Platform.OS === 'web' && field instanceof HTMLTextAreaElement) field.setSelectionRange(length, length);
+      },
+    });
   };
 
   const quickReplies = async () => {
@@ -135,7 +148,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   };
 
   const onChangeText = (next: string) => {
-    setLimited(next);
+    setLimited(next, held.current);
     if (next === '/' && !noteMode) void quickReplies();
   };
 

@@ -47,11 +47,13 @@ export function RecordingBar({
       <Text variant="titleSmall" style={[styles.elapsed, { color: theme.colors.onSurface }]}>
         {clipPosition(startedAt === null || now === null ? 0 : now - startedAt)}
       </Text>
+      {/* Two lines fit the bar's height: on a narrow phone the hint is read whole. */}
       <Text
         variant="bodySmall"
-        numberOfLines={1}
+        numberOfLines={2}
         ellipsizeMode="tail"
         style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}
+        testID="recording-hint"
       >
         {tapped ? strings.composerRecordingTapped : strings.composerRecording}
       </Text>
@@ -65,10 +67,10 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 12,
+    paddingHorizontal: 14,
+    gap: 10,
   },
   dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: RECORDING_RED },
   elapsed: { fontVariant: ['tabular-nums'], minWidth: 40 },
-  hint: { flex: 1 },
+  hint: { flex: 1, lineHeight: 15 },
 });

@@ -55,10 +55,10 @@ describe('ConversationTile', () => {
   });
 
   it.each<[string, Date, string]>([
-    ['later today', new Date(2025, 2, 5, 18, 0), '⏰ 18:00'],
-    ['tomorrow', new Date(2025, 2, 6, 9, 0), '⏰ Thu 09:00'],
+    ['later today', new Date(2025, 2, 5, 18, 0), '⏰ Today 18:00'],
+    ['tomorrow', new Date(2025, 2, 6, 9, 0), '⏰ Tomorrow 09:00'],
     ['within the week', new Date(2025, 2, 11, 9, 30), '⏰ Tue 09:30'],
-    ['further ahead', new Date(2025, 3, 2, 9, 0), '⏰ Apr 2'],
+    ['further ahead', new Date(2025, 3, 2, 9, 0), '⏰ Apr 2 09:00'],
   ])('says until when a row is snoozed: %s', (_case, until, badge) => {
     const now = new Date(2025, 2, 5, 12, 0);
     const snoozed = makeConversation(1, { status: 'snoozed', snoozed_until: until.toISOString() });

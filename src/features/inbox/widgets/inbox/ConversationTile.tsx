@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { clockTime, dayDifference, listTime, monthDay, weekdayShort } from '@/core/format';
+import { listTime, relativeTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme, type AppThemeData } from '@/core/theme';
 import { hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
@@ -36,12 +36,9 @@ export const TILE_TEXT_INSET = 16 + AVATAR_SIZE + 14;
  * The small pills after the preview: the bot's mark, then the first word of another agent's
  * name when someone else holds the conversation.
  */
-/** Until when a row is snoozed: "⏰ 18:00" today, "⏰ Mon 09:00" within the week, else "⏰ Mar 5". */
+/** Until when a row is snoozed: "⏰ Today 18:00", "⏰ Tue 09:00", "⏰ Jan 5 09:00", as the chat says it. */
 export function snoozeBadge(until: Date, now: Date = new Date()): string {
-  const days = -dayDifference(until, now);
-  if (days === 0) return strings.badgeSnoozed(clockTime(until));
-  if (days > 0 && days <= 6) return strings.badgeSnoozed(`${weekdayShort(until)} ${clockTime(until)}`);
-  return strings.badgeSnoozed(monthDay(until));
+  return strings.badgeSnoozed(relativeTime(until, now));
 }
 
 export function tileBadges(conversation: Conversation, myId: number, now: Date = new Date()): string[] {

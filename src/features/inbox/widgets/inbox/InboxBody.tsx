@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { strings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
+import { useTransitionEnds } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import { ListEndNote, SkeletonTile, Spinner, type ScrollBinding, type ScrollHandler } from '@/core/widgets';
 
@@ -112,6 +113,8 @@ const _List = function List({ items, more, unreadable, myId, binding, onOpen, on
     return created;
   });
   useEffect(() => () => rest.dispose(), [rest]);
+  // Measured while the page scaled into place, the rows would stay that much too narrow.
+  const transitionEnds = useTransitionEnds();
   const { onScroll: bindingOnScroll } = binding;
   const onScroll = useCallback<ScrollHandler>(
     (event) => {
@@ -132,6 +135,7 @@ const _List = function List({ items, more, unreadable, myId, binding, onOpen, on
         {...binding}
         onScroll={onScroll}
         data={items}
+        extraData={transitionEnds}
         keyExtractor={swipeRowKey}
         renderItem={renderItem}
         ItemSeparatorComponent={_Divider}

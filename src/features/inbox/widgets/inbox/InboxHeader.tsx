@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { ChoiceChip, labelOnPhones } from '@/core/widgets';
 
 import type { InboxFilter, InboxFilterFields } from '../../inbox-state';
 import type { AssignedFilter, InboxCounts } from '../../models';
+import { useChosenChipInView } from './chosen-chip';
 import { TabLabel } from './TabLabel';
 
 /** The assignment tabs, by filter key. */
@@ -107,6 +108,12 @@ export const InboxHeader = memo(function InboxHeader({
   onFilter,
 }: InboxHeaderProps) {
   const theme = useAppTheme();
+  // The chip the agent chose last: the status one, or the unread filter when that changed.
+  const { status, unreadOnly } = filter;
+  const [last, setLast] = useState({ status, unreadOnly, chosen: status as string });
+  if (last.unreadOnly !== unreadOnly) setLast({ status, unreadOnly, chosen: 'unread' });
+  else if (last.status !== status) setLast({ status, unreadOnly, chosen: status });
+  const chips = useChosenChipInView(last.chosen);
   return (
     <View style={{ backgroundColor: theme.colors.background }} role="banner">
       <View style={styles.titleLine}>
@@ -151,30 +158,37 @@ export const InboxHeader = memo(function InboxHeader({
           <_Segments selected={filter.assigned} counts={counts} onSelect={(assigned) => onFilter({ assigned })} />
         </View>
         <ScrollView
+          ref={chips.row}
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.chipsRow}
           contentContainerStyle={styles.chips}
+          onLayout={chips.onRowLayout}
+          onScroll={chips.onScroll}
+          scrollEventThrottle={32}
         >
-          <View style={styles.statusGroup} role="radiogroup">
+          <View style={styles.statusGroup} role="radiogroup" onLayout={chips.onGroupLayout}>
             {STATUS_CHIPS.map((chip) => (
-              <ChoiceChip
-                key={chip.key}
-                kind="radio"
-                label={chip.label}
-                selected={filter.status === chip.key}
-                onPress={() => onFilter({ status: chip.key })}
-                testID={`status-${chip.key}`}
-              />
+              <View key={chip.key} onLayout={chips.onChipLayout(chip.key)}>
+                <ChoiceChip
+                  kind="radio"
+                  label={chip.label}
+                  selected={filter.status === chip.key}
+                  onPress={() => onFilter({ status: chip.key })}
+                  testID={`status-${chip.key}`}
+                />
+              </View>
             ))}
           </View>
-          <ChoiceChip
-            kind="checkbox"
-            label={strings.unreadFilter}
-            selected={filter.unreadOnly}
-            onPress={() => onFilter({ unreadOnly: !filter.unreadOnly })}
-            testID="unread-filter"
-          />
+          <View onLayout={chips.onChipLayout('unread', false)}>
+            <ChoiceChip
+              kind="checkbox"
+              label={strings.unreadFilter}
+              selected={filter.unreadOnly}
+              onPress={() => onFilter({ unreadOnly: !filter.unreadOnly })}
+              testID="unread-filter"
+            />
+          </View>
         </ScrollView>
       </View>
     </View>

@@ -10,6 +10,7 @@ import { MESSAGE_MENU_LABELS, messageMenuEntries, type MessageMenuEntry } from '
 const ICONS: Readonly<Record<MessageMenuEntry, string>> = {
   reply: 'reply',
   copy: 'content-copy',
+  resend: 'send',
   retry: 'refresh',
   discard: 'delete-outline',
 };

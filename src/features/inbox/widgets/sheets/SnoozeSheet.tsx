@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text, TextInput } from 'react-native-paper';
 
-import { clockTime, dayLabel } from '@/core/format';
+import { clockTime, relativeTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { FilledButton } from '@/core/widgets';
@@ -23,11 +23,6 @@ const LABELS: Readonly<Record<SnoozePresetKey, string>> = {
   nextWeek: strings.snoozeNextWeek,
 };
 const PICK_DEFAULT_HOUR = 9;
-
-/** "Today 18:00", "Monday, January 6, 2025 09:00". */
-export function snoozeWhen(time: Date, now: Date = new Date()): string {
-  return `${dayLabel(time, now)} ${clockTime(time)}`;
-}
 
 type SnoozeChoice = { readonly time: Date } | 'pick';
 
@@ -50,11 +45,11 @@ function SnoozeSheet({
           key={preset.key}
           title={LABELS[preset.key]}
           titleNumberOfLines={2}
-          description={snoozeWhen(preset.time, now)}
+          description={relativeTime(preset.time, now)}
           descriptionNumberOfLines={3}
           left={(props) => <List.Icon {...props} icon="alarm-snooze" color={icon} />}
           onPress={() => onChoose({ time: preset.time })}
-          accessibilityLabel={`${LABELS[preset.key]}, ${snoozeWhen(preset.time, now)}`}
+          accessibilityLabel={`${LABELS[preset.key]}, ${relativeTime(preset.time, now)}`}
         />
       ))}
       <List.Item
@@ -105,7 +100,7 @@ function SnoozePicker({ now, onChoose }: { now: Date; onChoose: (time: Date) => 
         </View>
         {'time' in read ? (
           <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }} testID="snooze-picked">
-            {snoozeWhen(read.time, now)}
+            {relativeTime(read.time, now)}
           </Text>
         ) : (
           <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">

@@ -1,7 +1,7 @@
 export { chatMenuEntries, showChatMenu, type ChatMenuKey } from './ChatMenu';
 export { showMessageMenu } from './MessageMenu';
 export { showPrioritySheet } from './PrioritySheet';
-export { showSnoozeSheet, snoozeWhen } from './SnoozeSheet';
+export { showSnoozeSheet } from './SnoozeSheet';
 export { showAssignSheet, UNASSIGN } from './AssignSheet';
 export { MESSAGE_MENU_LABELS, messageMenuEntries, type MessageMenuEntry } from './message-menu-entries';
 export { snoozePresets, type SnoozePreset, type SnoozePresetKey } from './snooze-presets';

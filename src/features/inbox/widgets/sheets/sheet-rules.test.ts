@@ -26,7 +26,22 @@ describe('message menu entries', () => {
     ['a failed pending send', () => pending(true, 'hi'), ['copy', 'retry', 'discard']],
     ['a pending text still sending', () => pending(false, 'hi'), ['copy']],
     ['a pending file upload still sending', () => pending(false, null, 'file'), []],
-    ['a message the service marked failed', () => makeMessage(4, { status: 'failed', body: 'x' }), ['reply', 'copy']],
+    ['a customer message marked failed', () => makeMessage(4, { status: 'failed', body: 'x' }), ['reply', 'copy']],
+    [
+      'a reply the service failed to deliver',
+      () => makeMessage(4, { status: 'failed', direction: 'out', sender_type: 'user', body: 'x' }),
+      ['reply', 'copy', 'resend'],
+    ],
+    [
+      'a picture the service failed to deliver',
+      () => makeMessage(4, { status: 'failed', direction: 'out', type: 'image', body: 'caption' }),
+      ['reply', 'copy'],
+    ],
+    [
+      'a note marked failed',
+      () => makeMessage(4, { status: 'failed', direction: 'out', type: 'note', body: 'x' }),
+      ['copy'],
+    ],
   ])('%s', (_case, message, entries) => {
     expect(messageMenuEntries(message())).toEqual(entries);
   });

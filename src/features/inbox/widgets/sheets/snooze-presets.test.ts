@@ -89,6 +89,12 @@ describe('the presets offered', () => {
   it.each<[string, string, SnoozePresetKey[]]>([
     ['a Sunday: "Next week" is tomorrow morning', '2025-06-15T10:00:00', ['oneHour', 'thisEvening', 'tomorrowMorning']],
     ['a Tuesday: all four differ', '2025-06-10T10:00:00', ['oneHour', 'thisEvening', 'tomorrowMorning', 'nextWeek']],
+    ['17:00: an hour on is this evening', '2025-06-10T17:00:00', ['oneHour', 'tomorrowMorning', 'nextWeek']],
+    [
+      '17:00 and some seconds: an hour on shows as this evening',
+      '2025-06-10T17:00:42',
+      ['oneHour', 'tomorrowMorning', 'nextWeek'],
+    ],
     [
       '15:00: an hour on is not this evening',
       '2025-06-10T15:00:00',

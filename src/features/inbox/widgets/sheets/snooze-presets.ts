@@ -30,11 +30,17 @@ export function snoozePresets(now: Date): SnoozePreset[] {
   ];
 }
 
-/** The presets the sheet offers: a preset ending when an earlier one does is left out. */
+const MINUTE_MS = 60_000;
+
+/**
+ * The presets the sheet offers: one that shows the same time as an earlier one (the same
+ * minute, as the sheet writes it) is left out. Zones are whole minutes off UTC, so the minute
+ * counted from the epoch is the shown minute in every zone.
+ */
 export function offeredSnoozePresets(now: Date): SnoozePreset[] {
   const seen = new Set<number>();
   return snoozePresets(now).filter((preset) => {
-    const time = preset.time.getTime();
+    const time = Math.floor(preset.time.getTime() / MINUTE_MS);
     if (seen.has(time)) return false;
     seen.add(time);
     return true;

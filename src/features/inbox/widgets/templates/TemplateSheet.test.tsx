@@ -165,6 +165,26 @@ describe('template sheet', () => {
     expect(onSent).not.toHaveBeenCalled();
   });
 
+  it('shows a refusal of a header link kept from another template, whose field this form does not draw', async () => {
+    showSheet([orderUpdate, promo]);
+    world.service.on(
+      'POST',
+      `conversations/${CONVERSATION}/messages`,
+      () =>
+        new FakeReply(422, {
+          message: 'The header media url must be a picture.',
+          errors: { header_media_url: ['The header media url must be a picture.'] },
+        }),
+    );
+    fireEvent.press(await screen.findByText('spring_promo (pt_BR)'));
+    fireEvent.changeText(screen.getByLabelText('Header image/video link (https://…)'), 'https://cdn.test/a.txt');
+    fireEvent.press(screen.getByLabelText('Back to the templates'));
+    fireEvent.press(await screen.findByText('order_update (en)'));
+    fireEvent.press(screen.getByLabelText('Send template'));
+    expect(await screen.findByTestId('template-error')).toHaveTextContent('The header media url must be a picture.');
+    expect(onSent).not.toHaveBeenCalled();
+  });
+
   it("shows the service's message in place of the list when the templates cannot be fetched", async () => {
     jest.useFakeTimers();
     try {

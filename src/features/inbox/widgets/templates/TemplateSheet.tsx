@@ -17,6 +17,7 @@ import {
   previewBody,
   sentValues,
   variableLabel,
+  placeFailure,
   withValue,
   type TemplateValues,
 } from './template-form';
@@ -137,10 +138,11 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   }
 
   const labels = new Map(selected.variables.map((variable) => [variable.key, variable] as const));
-  const fieldError = (name: string) => error?.fields[name] ?? null;
+  const drawn = new Set(values.map(([key]) => valueField(key)));
+  if (selected.needsMedia) drawn.add(HEADER_FIELD);
+  const placed = error === null ? null : placeFailure(error, drawn);
+  const fieldError = (name: string) => placed?.onFields[name] ?? null;
   const headerError = fieldError(HEADER_FIELD);
-  // The joined text only when no field of this form carries its own message.
-  const marked = values.some(([key]) => fieldError(valueField(key)) !== null) || headerError !== null;
   return (
     <View style={[styles.sheet, styles.form]} testID="template-sheet">
       <View style={styles.formHead}>
@@ -203,9 +205,14 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
           <FieldProblem text={headerError} testID="template-error-header" />
         </View>
       ) : null}
-      {error !== null && !marked ? (
-        <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
-          {error.message}
+      {placed !== null && placed.message !== null ? (
+        <Text
+          variant="bodyMedium"
+          style={{ color: theme.colors.error }}
+          accessibilityLiveRegion="polite"
+          testID="template-error"
+        >
+          {placed.message}
         </Text>
       ) : null}
       <FilledButton

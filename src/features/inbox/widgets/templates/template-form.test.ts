@@ -1,5 +1,5 @@
 import { TemplateInfo, TemplateVar } from '../../models';
-import { startingValues, previewBody, sentValues, variableLabel, withValue } from './template-form';
+import { placeFailure, startingValues, previewBody, sentValues, variableLabel, withValue } from './template-form';
 
 function template(body: string, keys: string[]): TemplateInfo {
   return TemplateInfo.fromJson({
@@ -118,5 +118,31 @@ describe('variable labels', () => {
     ['a key of another form', 'coupon', undefined, 'coupon'],
   ])('%s', (_case, key, variable, label) => {
     expect(variableLabel(key, variable)).toBe(label);
+  });
+});
+
+describe('a refused send, placed on the form', () => {
+  const drawn = new Set(['values.body.1', 'header_media_url']);
+  const noHeader = new Set(['values.body.1']);
+  it.each<[string, Record<string, string>, ReadonlySet<string>, Record<string, string>, string | null]>([
+    ['no field named: the whole text', {}, drawn, {}, 'The whole text.'],
+    ['a field not on the form: the whole text', { template_id: 'Bad template.' }, drawn, {}, 'The whole text.'],
+    ['a drawn field: on it alone', { 'values.body.1': 'Fill in.' }, drawn, { 'values.body.1': 'Fill in.' }, null],
+    [
+      'a header link kept from another template, its field not drawn',
+      { header_media_url: 'Not a picture.' },
+      noHeader,
+      {},
+      'The whole text.',
+    ],
+    [
+      'one field drawn, one not: each shows',
+      { 'values.body.1': 'Fill in.', header_media_url: 'Not a picture.' },
+      noHeader,
+      { 'values.body.1': 'Fill in.' },
+      'Not a picture.',
+    ],
+  ])('%s', (_case, fields, shown, onFields, message) => {
+    expect(placeFailure({ message: 'The whole text.', fields }, shown)).toEqual({ onFields, message });
   });
 });

@@ -61,3 +61,28 @@ export function variableLabel(key: string, variable: TemplateVar | undefined): s
   const example = variable?.example?.trim() ?? '';
   return example === '' ? name : strings.templateVariableExample(name, example);
 }
+
+/** Where a refused send's messages go: under the fields drawn, the rest in the sheet's message. */
+export interface PlacedFailure {
+  readonly onFields: Readonly<Record<string, string>>;
+  readonly message: string | null;
+}
+
+/**
+ * Places a refused send's messages: each on its field when that field is drawn. The service's
+ * whole text shows when no drawn field carries a message; otherwise the messages of the fields
+ * not drawn (a header link kept from another template) show in its place, so none is lost.
+ */
+export function placeFailure(
+  failure: { readonly message: string; readonly fields: Readonly<Record<string, string>> },
+  drawn: ReadonlySet<string>,
+): PlacedFailure {
+  const onFields: Record<string, string> = {};
+  const elsewhere: string[] = [];
+  for (const [name, text] of Object.entries(failure.fields)) {
+    if (drawn.has(name)) onFields[name] = text;
+    else elsewhere.push(text);
+  }
+  if (Object.keys(onFields).length === 0) return { onFields, message: failure.message };
+  return { onFields, message: elsewhere.length === 0 ? null : elsewhere.join('\n') };
+}
