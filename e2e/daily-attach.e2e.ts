@@ -26,9 +26,9 @@ async function openMaria(browser: Browser, colorScheme: 'light' | 'dark' = 'ligh
   return opened;
 }
 
-/** Picks a file through "Document" and waits for its preview. */
+/** Picks a file through the attach button's "Document" and waits for its preview. */
 async function pickDocument(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await page.getByLabel('Document', { exact: true }).first().click();
+  await page.getByLabel('Attach a photo, video or document').first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('attach-document').click();
   await (await chooser).setFiles(file);

@@ -35,9 +35,9 @@ export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh/PullTo
 export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './pull-to-refresh/scroll-binding';
 export { useShown } from './use-shown';
 export { GestureRoot } from './gesture-root';
-export { isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
+export { insetFocusRing, isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
 export { useScreenReader } from './a11y/use-screen-reader';
-export { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from './a11y/focus';
+export { captureFocus, focusFirstWithin, keepKeysWithin, useEscapeKey, type FocusReturn } from './a11y/focus';
 export { hiddenOnWeb, labelOnPhones, ReaderOnly } from './a11y/reader';
 export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 export { BackAction } from './BackAction';
@@ -45,3 +45,5 @@ export { RadioRow, type RadioRowProps } from './RadioRow';
 export { SegmentedChoice, type SegmentedChoiceProps, type SegmentedOption } from './SegmentedChoice';
 export { Card } from './Card';
 export { PageColumn } from './PageColumn';
+export { AppIconButton, type AppIconButtonProps } from './AppIconButton';
+export { useScreenFocus } from './a11y/screen-focus';

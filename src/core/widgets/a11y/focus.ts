@@ -1,3 +1,5 @@
+import type { WebKeyEvent } from './web-keys';
+
 // Phones move the focus of assistive technology themselves; the web needs these by hand.
 
 /** Something that can take the focus back. */
@@ -12,6 +14,9 @@ export function captureFocus(): FocusReturn | null {
 
 /** Moves the keyboard focus to the first control inside `node` (a view's host element). */
 export function focusFirstWithin(_node: unknown): void {}
+
+/** Keeps Tab and the menu keys inside a modal's box; phones have no such keys. */
+export function keepKeysWithin(_node: unknown, _event: WebKeyEvent): void {}
 
 /** Calls `onEscape` when Escape is pressed while `active`; phones have their back gesture. */
 export function useEscapeKey(_active: boolean, _onEscape: () => void): void {}

@@ -12,7 +12,8 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCss, useAppTheme, withOpacity } from '../../theme';
-import { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from '../a11y/focus';
+import { captureFocus, focusFirstWithin, keepKeysWithin, useEscapeKey, type FocusReturn } from '../a11y/focus';
+import { webKeyDown } from '../a11y/web-keys';
 
 /**
  * How tall a sheet is: `fit` grows with its content up to `maxHeight` (a fraction of the
@@ -32,6 +33,8 @@ export type SheetSize =
     };
 
 export interface SheetRequest<R> {
+  /** What assistive technology calls the sheet: its title, or what its entries are for. */
+  readonly label: string;
   /** The sheet's content; `close(result)` closes it and completes `open` with that result. */
   readonly render: (close: (result: R) => void) => ReactNode;
   readonly size?: SheetSize;
@@ -56,20 +59,20 @@ function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
-// The sheet and its handle are sliders for a phone's screen reader (swipe to resize); a browser
-// has no such gesture, and a slider holding buttons is no slider there.
-const WEB_PLAIN = { accessible: false, accessibilityRole: 'none' } as const;
-const sheetAccessibility = Platform.OS === 'web' ? WEB_PLAIN : {};
+// The library makes the sheet one element, a slider named "Bottom Sheet", and its handle another:
+// a screen reader would read the whole sheet as one thing. The sheet's own box below is the named
+// modal instead, its controls each reachable; closing is Escape, the backdrop or the reader's
+// escape gesture.
+const PLAIN = { accessible: false, accessibilityRole: 'none' } as const;
 
 function PlainHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} {...WEB_PLAIN} accessibilityLabel="" accessibilityHint="" />;
+  return <BottomSheetHandle {...props} {...PLAIN} accessibilityLabel="" accessibilityHint="" />;
 }
 
 function PlainBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
   return <View style={style} pointerEvents={pointerEvents} />;
 }
-const partsAccessibility =
-  Platform.OS === 'web' ? { handleComponent: PlainHandle, backgroundComponent: PlainBackground } : {};
+const webParts = Platform.OS === 'web' ? { backgroundComponent: PlainBackground } : {};
 
 function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
   const theme = useAppTheme();
@@ -79,6 +82,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   const size = shown.request.size ?? FIT;
 
   const [closing, setClosing] = useState(false);
+
   const content = useRef<View>(null);
   const focused = useRef(false);
 
@@ -104,6 +108,11 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   );
   const onChange = useCallback(
     (index: number) => {
+      // A close asked for while the sheet was still rising lands here once it is up.
+      if (index >= 0 && closing) {
+        modal.current?.dismiss();
+        return;
+      }
       // Once shown, the keyboard moves into the sheet.
       if (index >= 0 && !focused.current) {
         focused.current = true;
@@ -111,9 +120,15 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
       }
       if (size.kind === 'drag' && size.closeAtLowest === true && index === 0) modal.current?.dismiss();
     },
-    [size],
+    [size, closing],
   );
-  useEscapeKey(!closing, () => close(null));
+  // Escape works at any moment of the sheet's motion: a dismissal asked for while it rises or
+  // falls is asked for again.
+  const dismissNow = useCallback(() => {
+    close(null);
+    modal.current?.dismiss();
+  }, [close]);
+  useEscapeKey(true, dismissNow);
   const maxHeight = (size.kind === 'fit' ? (size.maxHeight ?? 1) : 1) * window.height - insets.top;
 
   return (
@@ -133,8 +148,10 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
         ? { enableDynamicSizing: true, maxDynamicContentSize: maxHeight }
         : { enableDynamicSizing: false, snapPoints, index: size.kind === 'drag' ? size.initial : 0 })}
       topInset={insets.top}
-      {...sheetAccessibility}
-      {...partsAccessibility}
+      {...PLAIN}
+      accessibilityLabel={shown.request.label}
+      handleComponent={PlainHandle}
+      {...webParts}
       enablePanDownToClose
       backdropComponent={Backdrop}
       keyboardBehavior="interactive"
@@ -147,7 +164,18 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
       >
-        <View ref={content}>{shown.request.render(close)}</View>
+        <View
+          ref={content}
+          role="dialog"
+          aria-modal
+          aria-label={shown.request.label}
+          accessibilityViewIsModal
+          onAccessibilityEscape={dismissNow}
+          {...webKeyDown((event) => keepKeysWithin(event.currentTarget, event))}
+          testID="sheet"
+        >
+          {shown.request.render(close)}
+        </View>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { refreshAndWait, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { PullToRefresh, Spinner, useShown } from '@/core/widgets';
+import { PullToRefresh, Spinner, useShown, useScreenFocus } from '@/core/widgets';
 
 import { dashboardProvider } from '../providers';
 import { SettledDashboard, type Settled } from '../widgets/SettledDashboard';
@@ -14,6 +14,8 @@ import { SettledDashboard, type Settled } from '../widgets/SettledDashboard';
 /** The home shell's figures tab: today's numbers, the inbox right now, the chart, team and campaigns. */
 export function DashboardScreen() {
   const theme = useAppTheme();
+  const screenBox = useRef<View>(null);
+  useScreenFocus(strings.dashboardTitle, screenBox);
   const graph = useGraph();
   const insets = useSafeAreaInsets();
   const value = useWatch(dashboardProvider);
@@ -33,7 +35,7 @@ export function DashboardScreen() {
   const shown = value.status !== 'loading' ? value : refreshing ? settled : null;
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View ref={screenBox} style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
         <Appbar.Content title={strings.dashboardTitle} />
       </Appbar.Header>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { useGraph, useWatch, valueOr } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
-import { Card, InitialsAvatar, PageColumn, SegmentedChoice, useEscapeKey, useToast, useShown } from '@/core/widgets';
+import { Card, InitialsAvatar, PageColumn, SegmentedChoice, useEscapeKey, useToast, useShown, useScreenFocus } from '@/core/widgets';
 import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
 import { pushServiceProvider } from '@/features/push';
@@ -59,6 +59,8 @@ function ProfileAvatar({ user }: { user: AppUser }) {
 /** "/settings": who is signed in, availability, workspace, appearance, sign-out and the version. */
 export function SettingsScreen() {
   const theme = useAppTheme();
+  const screenBox = useRef<View>(null);
+  useScreenFocus(strings.settingsTitle, screenBox);
   const graph = useGraph();
   const toast = useToast();
   const insets = useSafeAreaInsets();
@@ -118,7 +120,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
+    <View ref={screenBox} style={[styles.page, { backgroundColor: theme.colors.background }]} role="main">
       <ScrollView testID="settings-body" contentContainerStyle={[styles.content, { paddingTop: insets.top + 16 }]}>
         <PageColumn>
           <Text variant="headlineMedium" accessibilityRole="header">

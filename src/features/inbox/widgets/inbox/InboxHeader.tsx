@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { ChoiceChip, labelOnPhones } from '@/core/widgets';
+import { AppIconButton, ChoiceChip, labelOnPhones } from '@/core/widgets';
 
 import type { InboxFilter, InboxFilterFields } from '../../inbox-state';
 import type { AssignedFilter, InboxCounts } from '../../models';
@@ -71,6 +71,8 @@ const _Segments = function Segments({
             style={[
               styles.segment,
               index > 0 ? { borderLeftWidth: 1, borderColor: theme.colors.outline } : null,
+              index === 0 ? styles.firstSegment : null,
+              index === ASSIGNMENT_TABS.length - 1 ? styles.lastSegment : null,
               isSelected ? { backgroundColor: theme.colors.secondaryContainer } : null,
             ]}
             testID={`tab-${tab.key}`}
@@ -126,16 +128,15 @@ export const InboxHeader = memo(function InboxHeader({
             {title}
           </Text>
         )}
-        <Tooltip title={strings.searchHint}>
-          <IconButton
-            icon={searching ? 'close' : 'magnify'}
-            onPress={onToggleSearch}
-            accessibilityLabel={strings.searchHint}
-            accessibilityState={{ expanded: searching }}
-            iconColor={theme.colors.onSurface}
-            testID="inbox-search-toggle"
-          />
-        </Tooltip>
+        <AppIconButton
+          tooltip={strings.searchHint}
+          icon={searching ? 'close' : 'magnify'}
+          onPress={onToggleSearch}
+          accessibilityLabel={strings.searchHint}
+          accessibilityState={{ expanded: searching }}
+          iconColor={theme.colors.onSurface}
+          testID="inbox-search-toggle"
+        />
       </View>
       <View style={styles.filters}>
         <View style={styles.tabsRow}>
@@ -186,7 +187,10 @@ const styles = StyleSheet.create({
   // Larger text makes the rows taller rather than cutting their labels off.
   filters: { minHeight: FILTER_BAR_HEIGHT },
   tabsRow: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING },
-  segments: { flexDirection: 'row', minHeight: 40, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  // Not clipped: the focus ring is drawn around a segment, outside it; the end segments are rounded instead.
+  segments: { flexDirection: 'row', minHeight: 40, borderWidth: 1, borderRadius: 20 },
+  firstSegment: { borderTopLeftRadius: 19, borderBottomLeftRadius: 19 },
+  lastSegment: { borderTopRightRadius: 19, borderBottomRightRadius: 19 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   chipsRow: { minHeight: ROW_HEIGHT, flexGrow: 0 },
   chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: ROW_PADDING },

@@ -129,10 +129,14 @@ function SnoozePicker({ now, onChoose }: { now: Date; onChoose: (time: Date) => 
 export async function showSnoozeSheet(sheets: SheetHost, now: Date = new Date()): Promise<Date | null> {
   const presets = offeredSnoozePresets(now);
   const choice = await sheets.open<SnoozeChoice>({
+    label: strings.chatSnooze,
     render: (close) => <SnoozeSheet presets={presets} now={now} onChoose={close} />,
   });
   if (choice !== 'pick') return choice?.time ?? null;
-  return sheets.open<Date>({ render: (close) => <SnoozePicker now={now} onChoose={close} /> });
+  return sheets.open<Date>({
+    label: strings.snoozePick,
+    render: (close) => <SnoozePicker now={now} onChoose={close} />,
+  });
 }
 
 const styles = StyleSheet.create({

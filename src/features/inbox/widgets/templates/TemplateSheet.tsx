@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Chip, HelperText, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { Card, Chip, HelperText, List, Text, TextInput } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton, Spinner } from '@/core/widgets';
+import { AppIconButton, FilledButton, Spinner } from '@/core/widgets';
 import { sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import type { TemplateFailure } from '../../chat-controller';
@@ -144,7 +144,7 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   return (
     <View style={[styles.sheet, styles.form]} testID="template-sheet">
       <View style={styles.formHead}>
-        <IconButton icon="arrow-left" onPress={() => setSelected(null)} accessibilityLabel={strings.templateBack} />
+        <AppIconButton icon="arrow-left" onPress={() => setSelected(null)} accessibilityLabel={strings.templateBack} />
         <Text variant="titleMedium" numberOfLines={1} style={styles.formTitle} accessibilityRole="header">
           {selected.name}
         </Text>
@@ -246,6 +246,7 @@ function FieldProblem({ text, testID }: { text: string | null; testID: string })
  */
 export function showTemplateSheet(sheets: SheetHost, conversation: Conversation): Promise<true | null> {
   return sheets.open<true>({
+    label: strings.templateTitle,
     size: { kind: 'fit', maxHeight: 0.85 },
     render: (close) => <TemplateSheet conversation={conversation} onSent={() => close(true)} />,
   });

@@ -1,0 +1,59 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useRef, type RefObject } from 'react';
+
+import { useWatch } from '../../graph';
+import { configOrDefaults, remoteConfigProvider } from '../../remote-config';
+
+/** How many frames a screen waits for its starting element to be drawn (it may wait for data). */
+const START_FRAMES = 90;
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/** The screen's heading inside `root` (the screen's box), or `root` itself when it is a control. */
+function startOf(root: unknown): HTMLElement | null {
+  if (!(root instanceof HTMLElement)) return null;
+  if (root.matches(HEADING) || root.matches('button, [role="button"]')) return root;
+  const heading = root.querySelector(HEADING);
+  return heading instanceof HTMLElement ? heading : null;
+}
+
+/**
+ * While the screen is shown: the page's title is `title` and the app's name, and the keyboard
+ * starts at the heading inside `start` (or at `start`, a control) or, coming back to the screen, at the control it left from
+ * (the row that opened a chat).
+ */
+export function useScreenFocus(title: string, start: RefObject<unknown>): void {
+  const appName = configOrDefaults(useWatch(remoteConfigProvider)).appName;
+  const left = useRef<HTMLElement | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      document.title = `${title} · ${appName}`;
+      const back = left.current;
+      left.current = null;
+      const before = document.activeElement;
+      let frames = 0;
+      let frame = requestAnimationFrame(function place() {
+        if (back !== null && back.isConnected) {
+          back.focus();
+          return;
+        }
+        const node = startOf(start.current);
+        if (node === null) {
+          if (++frames < START_FRAMES) frame = requestAnimationFrame(place);
+          return;
+        }
+        // A field that took the focus itself, or a control the agent moved to meanwhile, keeps it.
+        const active = document.activeElement;
+        if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+        if (active !== before && active !== document.body && active !== null) return;
+        if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+        node.focus({ preventScroll: true });
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        const active = document.activeElement;
+        left.current = active instanceof HTMLElement && active !== document.body ? active : null;
+      };
+    }, [title, appName, start]),
+  );
+}
