@@ -32,23 +32,25 @@ export function useScreenFocus(title: string, start: RefObject<unknown>): void {
       left.current = null;
       const before = document.activeElement;
       let frames = 0;
-      let frame = requestAnimationFrame(function place() {
-        if (back !== null && back.isConnected) {
-          back.focus();
-          return;
+      // The screen may still be hidden for a frame or two as it comes back (a hidden element takes
+      // no focus), and its heading may wait for data: try each frame until the focus lands.
+      const place = () => {
+        const target = back !== null && back.isConnected ? back : startOf(start.current);
+        if (target !== null) {
+          // A field that took the focus itself, or a control the agent moved to meanwhile, keeps it.
+          const active = document.activeElement;
+          if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
+          if (active !== before && active !== document.body && active !== null) return;
+          if (target === back) back.focus();
+          else {
+            if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+            target.focus({ preventScroll: true });
+          }
+          if (document.activeElement === target) return;
         }
-        const node = startOf(start.current);
-        if (node === null) {
-          if (++frames < START_FRAMES) frame = requestAnimationFrame(place);
-          return;
-        }
-        // A field that took the focus itself, or a control the agent moved to meanwhile, keeps it.
-        const active = document.activeElement;
-        if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) return;
-        if (active !== before && active !== document.body && active !== null) return;
-        if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
-        node.focus({ preventScroll: true });
-      });
+        if (++frames < START_FRAMES) frame = requestAnimationFrame(place);
+      };
+      let frame = requestAnimationFrame(place);
       return () => {
         cancelAnimationFrame(frame);
         const active = document.activeElement;

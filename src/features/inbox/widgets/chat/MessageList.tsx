@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { dayLabel } from '@/core/format';
 import { strings } from '@/core/l10n';
@@ -167,7 +167,9 @@ export function MessageList({
         }}
         ListHeaderComponent={loadingOlder ? OlderSpinner : null}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // The web's scroll view closes the keyboard on every scroll, a new message's too: there the
+        // field kept the focus only until the reply it sent came in.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         contentContainerStyle={styles.content}
         testID="message-list"
       />
