@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   unclipped: { overflow: 'visible' },
   anchor: { position: 'relative' },
   // The row is wider than any tip, so the tip is as wide as its text rather than as the button.
-  tipRow: { position: 'absolute', top: '100%', zIndex: 10, width: 280, flexDirection: 'row' },
+  tipRow: { position: 'absolute', top: '100%', marginTop: 8, zIndex: 10, width: 280, flexDirection: 'row' },
   fromLeft: { left: 0, justifyContent: 'flex-start' },
   fromRight: { right: 0, justifyContent: 'flex-end' },
   tip: {
