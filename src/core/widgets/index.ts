@@ -47,3 +47,4 @@ export { Card } from './Card';
 export { PageColumn } from './PageColumn';
 export { AppIconButton, type AppIconButtonProps } from './AppIconButton';
 export { useScreenFocus } from './a11y/screen-focus';
+export { fieldErrorProps } from './a11y/field-error';

@@ -57,7 +57,11 @@ export function keepKeysWithin(node: unknown, event: WebKeyEvent): void {
   const at = entries.indexOf(active);
   if (at < 0) return;
   event.preventDefault();
-  const next = Number.isFinite(step) ? (at + step + entries.length) % entries.length : step < 0 ? 0 : entries.length - 1;
+  const next = Number.isFinite(step)
+    ? (at + step + entries.length) % entries.length
+    : step < 0
+      ? 0
+      : entries.length - 1;
   entries[next]?.focus();
 }
 

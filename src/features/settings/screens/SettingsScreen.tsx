@@ -8,7 +8,16 @@ import { useGraph, useWatch, valueOr } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { THEME_MODES, themeModeProvider, useAppTheme, type ThemeMode } from '@/core/theme';
-import { Card, InitialsAvatar, PageColumn, SegmentedChoice, useEscapeKey, useToast, useShown, useScreenFocus } from '@/core/widgets';
+import {
+  Card,
+  InitialsAvatar,
+  PageColumn,
+  SegmentedChoice,
+  useEscapeKey,
+  useToast,
+  useShown,
+  useScreenFocus,
+} from '@/core/widgets';
 import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
 import { pushServiceProvider } from '@/features/push';
@@ -258,8 +267,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1 },
   iconTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  switchRow: { marginTop: 8, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  switchTouch: { paddingHorizontal: 16, paddingVertical: 14 },
+  // Not clipped, so that the button's focus ring shows around it: the button is rounded itself.
+  switchRow: { marginTop: 8, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth },
+  switchTouch: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 18 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   ring: { borderWidth: 1.5 },
   signOut: { marginTop: 32, borderRadius: SIGN_OUT_HEIGHT / 2 },

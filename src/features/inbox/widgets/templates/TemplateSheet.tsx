@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, HelperText, List, Text, TextInput } from 'react-native-paper';
 
@@ -6,7 +6,7 @@ import { errorText } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { AppIconButton, FilledButton, Spinner } from '@/core/widgets';
+import { AppIconButton, FilledButton, fieldErrorProps, Spinner } from '@/core/widgets';
 import { sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import type { TemplateFailure } from '../../chat-controller';
@@ -96,6 +96,7 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   const [headerLink, setHeaderLink] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<TemplateFailure | null>(null);
+  const errorIds = useId();
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -180,9 +181,10 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
               value={value}
               error={problem !== null}
               onChangeText={(next) => setValues((now) => withValue(now, key, next))}
+              {...fieldErrorProps(`${errorIds}-${key}`, problem !== null)}
               {...sheetInput}
             />
-            <FieldProblem text={problem} testID={`template-error-${key}`} />
+            <FieldProblem text={problem} id={`${errorIds}-${key}`} testID={`template-error-${key}`} />
           </View>
         );
       })}
@@ -198,9 +200,10 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
             keyboardType="url"
             autoCapitalize="none"
             autoCorrect={false}
+            {...fieldErrorProps(`${errorIds}-header`, headerError !== null)}
             {...sheetInput}
           />
-          <FieldProblem text={headerError} testID="template-error-header" />
+          <FieldProblem text={headerError} id={`${errorIds}-header`} testID="template-error-header" />
         </View>
       ) : null}
       {error !== null && !marked ? (
@@ -227,10 +230,10 @@ const HEADER_FIELD = 'header_media_url';
 const valueField = (key: string) => `values.${key}`;
 
 /** A field's own message under it, read out when it appears. */
-function FieldProblem({ text, testID }: { text: string | null; testID: string }) {
+function FieldProblem({ text, id, testID }: { text: string | null; id: string; testID: string }) {
   if (text === null) return null;
   return (
-    <HelperText type="error" accessibilityLiveRegion="polite" testID={testID}>
+    <HelperText type="error" accessibilityLiveRegion="polite" nativeID={id} testID={testID}>
       {text}
     </HelperText>
   );
