@@ -38,11 +38,12 @@ describeBrowser('keyboard focus', () => {
   const journeys = setUpJourneys({ reset: 'each' });
 
   it.each(['light', 'dark'] as const)(
-    'shows a ring of 3:1 on every control of the inbox and the chat header and composer (%s)',
+    'shows a ring of 3:1 on every control of the sign-in, inbox, chat and settings (%s)',
     async (colorScheme) => {
       const { page, context } = await openApp(journeys.browser, '/login', { colorScheme });
       await page.getByTestId('login-email').waitFor({ state: 'visible', timeout: 20_000 });
-      const missing: Record<string, string[]> = {};
+      await page.getByTestId('login-email').focus();
+      const missing: Record<string, string[]> = { signIn: await ringsMissing(page, 4) };
       await page.getByTestId('login-email').fill(DANA);
       await page.getByTestId('login-password').fill(PASSWORD);
       await page.keyboard.press('Enter');
@@ -58,7 +59,11 @@ describeBrowser('keyboard focus', () => {
       await page.getByRole('textbox', { name: 'Message', exact: true }).focus();
       missing.composer = await ringsMissing(page, 6, { back: true });
 
-      expect(missing).toEqual({ inbox: [], chatHeader: [], composer: [] });
+      await page.goto(page.url().replace(/\/chat\/.*/, '/settings'));
+      await page.getByTestId('settings-body').waitFor({ state: 'visible', timeout: 20_000 });
+      missing.settings = await ringsMissing(page, 12);
+
+      expect(missing).toEqual({ signIn: [], inbox: [], chatHeader: [], composer: [], settings: [] });
       await context.close();
     },
   );
@@ -95,6 +100,38 @@ describeBrowser('keyboard focus', () => {
     await context.close();
   });
 
+  it('ties form errors to their fields', async () => {
+    const { page, context } = await openApp(journeys.browser, '/login');
+    const email = page.getByTestId('login-email');
+    await email.waitFor({ state: 'visible', timeout: 20_000 });
+    await expect(email.getAttribute('aria-invalid')).resolves.toBe('false');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('login-email-error').waitFor();
+    await expect(email.getAttribute('aria-invalid')).resolves.toBe('true');
+    const described = await email.evaluate(
+      (node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+    );
+    await expect(page.getByTestId('login-email-error').textContent()).resolves.toBe(described);
+    expect(described).not.toBe('');
+
+    await email.fill(DANA);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => url.pathname === '/inbox', { timeout: 20_000 });
+    await page.getByTestId(`conversation-${MARIA}`).click();
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Snooze' }).click();
+    await page.getByLabel('Pick a date and time…', { exact: true }).click();
+    const day = page.getByRole('textbox', { name: /^Day/ });
+    await day.fill('2020-13-45');
+    await expect(day.getAttribute('aria-invalid')).resolves.toBe('true');
+    const problem = await day.evaluate(
+      (node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+    );
+    expect(problem).not.toBe('');
+    await context.close();
+  });
+
   it('offers a row its actions in a menu from the keyboard', async () => {
     const { page, context } = await openApp(journeys.browser, '/login');
     await signIn(page);
@@ -105,7 +142,8 @@ describeBrowser('keyboard focus', () => {
     await focusReaches(resolve);
     await page.keyboard.press('Enter');
     await page.getByText('Resolved', { exact: true }).first().waitFor({ timeout: 10_000 });
-    await expect(row.count()).resolves.toBe(0);
+    // Resolved, the row leaves the open conversations.
+    await row.waitFor({ state: 'detached', timeout: 10_000 });
     await context.close();
   });
 
