@@ -1,19 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { describeBrowser, openApp } from './support/browser';
 import { ringsMissing } from './support/focus-ring';
 import { setUpJourneys } from './support/journeys';
+import { focusReaches } from './support/keyboard';
 
 // Dana (password "halvane-demo") last used Northwind Outfitters, where Maria (1001) writes.
 const DANA = 'demo@halvane.test';
 const PASSWORD = 'halvane-demo';
 const MARIA = 1001;
-
-/** Waits until `target` has the keyboard focus. */
-async function focusReaches(target: Locator): Promise<void> {
-  const handle = await target.first().elementHandle();
-  await target.page().waitForFunction((node) => node === document.activeElement, handle, { timeout: 5_000 });
-}
 
 const focusedText = (page: Page) =>
   page.evaluate(() => {

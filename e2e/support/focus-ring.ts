@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { ElementHandle, Page } from 'playwright-core';
 
 /** How far around a control its ring is looked for. */
 const MARGIN = 5;
@@ -28,18 +28,38 @@ const PIXELS_CHANGED = `async ([a, b]) => {
 /**
  * Whether the control that has the keyboard focus shows a ring: its pixels (and a margin around
  * them) focused and unfocused are compared, and at least its perimeter's worth of pixels must
- * change by 3:1 or more (WCAG's focus contrast). Leaves the control blurred; Tab goes on from it.
+ * change by 3:1 or more (WCAG's focus contrast). The control keeps the focus.
  */
 export async function focusedRing(page: Page): Promise<{ label: string; visible: boolean }> {
-  const target = await page.evaluateHandle(() => document.activeElement);
-  const element = target.asElement();
-  if (element === null) return { label: 'nothing', visible: false };
+  // A control that is still fading, growing or sliding in (a menu that opens, a sheet that
+  // rises) is looked at once it rests: the same box twice running, fully opaque.
+  let element: ElementHandle | null = null;
+  let box: Awaited<ReturnType<ElementHandle['boundingBox']>> = null;
+  for (let look = 0; look < 40; look++) {
+    const now = (await page.evaluateHandle(() => document.activeElement)).asElement();
+    const nowBox = now === null ? null : await now.boundingBox();
+    const opaque =
+      now !== null &&
+      (await now.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at !== null; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return opacity > 0.99;
+      }));
+    if (opaque && nowBox !== null && JSON.stringify(nowBox) === JSON.stringify(box)) {
+      element = now;
+      break;
+    }
+    box = nowBox;
+    await page.waitForTimeout(50);
+  }
+  if (element === null || box === null) return { label: 'nothing at rest', visible: false };
   const label = await element.evaluate((node) =>
-    `${node.getAttribute('aria-label') ?? node.textContent ?? ''}`.trim().slice(0, 40),
+    node instanceof Element ? `${node.getAttribute('aria-label') ?? node.textContent ?? ''}`.trim().slice(0, 40) : '',
   );
-  const box = await element.boundingBox();
   const viewport = page.viewportSize();
-  if (box === null || viewport === null) return { label, visible: false };
+  if (viewport === null) return { label, visible: false };
   const x = Math.max(0, Math.floor(box.x - MARGIN));
   const y = Math.max(0, Math.floor(box.y - MARGIN));
   const clip = {
@@ -52,6 +72,8 @@ export async function focusedRing(page: Page): Promise<{ label: string; visible:
   const focused = await page.screenshot({ clip, animations: 'disabled' });
   await element.evaluate((node) => (node as HTMLElement).blur());
   const unfocused = await page.screenshot({ clip, animations: 'disabled' });
+  // Back where it was: the keyboard goes on from it.
+  await element.evaluate((node) => (node as HTMLElement).focus());
   const shots = JSON.stringify([focused.toString('base64'), unfocused.toString('base64')]);
   const changed = Number(await page.evaluate(`(${PIXELS_CHANGED})(${shots})`));
   return { label, visible: changed >= 2 * (box.width + box.height) };

@@ -4,7 +4,11 @@ import type { WebKeyEvent } from './web-keys';
 
 /** Something that can take the focus back. */
 export interface FocusReturn {
-  restore(): void;
+  /**
+   * Gives the focus back; with `from` (a view's host element, say a closing sheet's box), only
+   * while the focus is still in it or lost, so that a field an action moved the focus to keeps it.
+   */
+  restore(from?: unknown): void;
 }
 
 /** Where the keyboard focus is now, to return it there later; none on phones. */

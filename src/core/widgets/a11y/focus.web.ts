@@ -12,7 +12,10 @@ export function captureFocus(): FocusReturn | null {
   const active = typeof document === 'undefined' ? null : document.activeElement;
   if (!(active instanceof HTMLElement) || active === document.body) return null;
   return {
-    restore() {
+    restore(from) {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || !now.isConnected;
+      if (from !== undefined && !lost && !(from instanceof HTMLElement && from.contains(now))) return;
       // The opener may have gone meanwhile (a row that left the list).
       if (active.isConnected) active.focus();
     },

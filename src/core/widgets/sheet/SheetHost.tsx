@@ -54,6 +54,8 @@ interface Shown {
 }
 
 const FIT: SheetSize = { kind: 'fit' };
+/** The focus ring's width and offset. */
+const FOCUS_RING_ROOM = 4;
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
@@ -137,7 +139,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
       onDismiss={() => {
         shown.settle(null);
         onGone(shown.id);
-        shown.opener?.restore();
+        shown.opener?.restore(content.current);
       }}
       onChange={onChange}
       onAnimate={(_from, to) => {
@@ -173,6 +175,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
           onAccessibilityEscape={dismissNow}
           {...webKeyDown((event) => keepKeysWithin(event.currentTarget, event))}
           testID="sheet"
+          style={styles.box}
         >
           {shown.request.render(close)}
         </View>
@@ -224,4 +227,6 @@ export function useSheetHost(): readonly [SheetHost, ReactNode] {
 
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  // Room for the focus ring of an entry as wide as the sheet, which scrolls and so clips at its edges.
+  box: { padding: FOCUS_RING_ROOM },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -221,6 +221,12 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   const microphoneGesture = Gesture.Race(hold, tap);
 
   const background = useModeBackground(noteMode);
+  // A reply chosen from a message's menu is written next: on the web the keyboard goes to the
+  // field, rather than back to the bubble the menu opened from.
+  const replyId = replyTo?.id ?? null;
+  useEffect(() => {
+    if (replyId !== null && Platform.OS === 'web') input.current?.focus();
+  }, [replyId]);
   const showStrip = replyTo !== null && !noteMode;
   const quoted = replyTo === null ? '' : quotedText(replyTo);
 

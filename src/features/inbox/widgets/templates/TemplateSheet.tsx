@@ -6,7 +6,7 @@ import { errorText } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { AppIconButton, FilledButton, fieldErrorProps, Spinner } from '@/core/widgets';
+import { AppIconButton, FilledButton, fieldErrorProps, focusFirstWithin, Spinner } from '@/core/widgets';
 import { sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import type { TemplateFailure } from '../../chat-controller';
@@ -97,6 +97,15 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<TemplateFailure | null>(null);
   const errorIds = useId();
+  const box = useRef<View>(null);
+  // Picking a template, or going back to the list, replaces what had the focus: it moves to the
+  // first control of what is shown instead of being lost on the page.
+  const picked = selected?.id ?? null;
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (shownOnce.current) focusFirstWithin(box.current);
+    shownOnce.current = true;
+  }, [picked]);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -128,7 +137,7 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
 
   if (selected === null) {
     return (
-      <View style={styles.sheet} testID="template-sheet">
+      <View ref={box} style={styles.sheet} testID="template-sheet">
         <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
           {strings.templateTitle}
         </Text>
@@ -143,7 +152,7 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   // The joined text only when no field of this form carries its own message.
   const marked = values.some(([key]) => fieldError(valueField(key)) !== null) || headerError !== null;
   return (
-    <View style={[styles.sheet, styles.form]} testID="template-sheet">
+    <View ref={box} style={[styles.sheet, styles.form]} testID="template-sheet">
       <View style={styles.formHead}>
         <AppIconButton icon="arrow-left" onPress={() => setSelected(null)} accessibilityLabel={strings.templateBack} />
         <Text variant="titleMedium" numberOfLines={1} style={styles.formTitle} accessibilityRole="header">
