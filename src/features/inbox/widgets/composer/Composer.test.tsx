@@ -345,6 +345,20 @@ describe('voice notes', () => {
     expect(world.container.read(outboxProvider)).toEqual([]);
   });
 
+  it('says how to record when the microphone is only tapped, and records nothing', async () => {
+    await showComposer();
+    const { fireGestureHandler, getByGestureTestId, State } = gestures();
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('tap-microphone'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    });
+    expect(await screen.findByText('Hold to record')).toBeTruthy();
+    expect(world.recorder.started).toEqual([]);
+  });
+
   it('tells the agent to allow the microphone when it is refused', async () => {
     await showComposer();
     world.recorder.permission = false;

@@ -214,6 +214,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   // A tap too short to record says how to.
   const tap = Gesture.Tap()
     .runOnJS(true)
+    .withTestId('tap-microphone')
     .maxDuration(HOLD_TO_RECORD_MS)
     .onEnd((_event, success) => {
       if (success) toast({ message: strings.composerHoldToRecordTapped, icon: 'microphone' });
