@@ -4,6 +4,7 @@ import { describeBrowser, openApp } from './support/browser';
 import { lastBubbleWith, messageField } from './support/chat';
 import { setUpJourneys } from './support/journeys';
 import { expectRingShown, focusInSheet, focusReaches, tabTo } from './support/keyboard';
+import { waitForAnswered } from './support/service';
 
 // Dana (password "halvane-demo") last used Northwind Outfitters: Maria (1001) writes in an open
 // window, Tomás (1002) only by template; Ravi (1101) is hers too.
@@ -34,14 +35,14 @@ async function toast(page: Page, text: string): Promise<void> {
   await shown.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
-/** The control the focus is on, once a sheet took it: its ring shows, then `key` is pressed. */
-async function pressInSheet(page: Page, target: Locator, key = 'Enter'): Promise<void> {
-  await focusInSheet(page);
+/** Once the sheet named `sheet` has the focus: tabs to `target` in it and presses `key` on it. */
+async function pressInSheet(page: Page, sheet: string, target: Locator, key = 'Enter'): Promise<void> {
+  await focusInSheet(page, sheet);
   await press(page, target, key, { inSheet: true });
 }
 
 describeBrowser('keyboard only, every action', () => {
-  const journeys = setUpJourneys({ reset: 'each' });
+  const journeys = setUpJourneys({ reset: 'each', clearRequests: true });
 
   it('does each inbox and chat action with the focus ring shown at every step', async () => {
     const { page, context } = await openApp(journeys.browser, '/login');
@@ -88,7 +89,7 @@ describeBrowser('keyboard only, every action', () => {
 
     // Quick reply: the sheet's first reply fills the field, which takes the focus back.
     await press(page, page.getByRole('button', { name: 'Quick replies' }), 'Enter', { back: true });
-    await focusInSheet(page);
+    await focusInSheet(page, 'Quick replies');
     await expectRingShown(page);
     await page.keyboard.press('Enter');
     await focusReaches(field);
@@ -99,11 +100,20 @@ describeBrowser('keyboard only, every action', () => {
     // Attach: a document, looked at before it goes.
     await press(page, page.getByRole('button', { name: 'Attach a photo, video or document' }));
     const chooser = page.waitForEvent('filechooser');
-    await pressInSheet(page, page.getByRole('button', { name: 'Document', exact: true }));
+    await pressInSheet(
+      page,
+      'Attach a photo, video or document',
+      page.getByRole('button', { name: 'Document', exact: true }),
+    );
     await (await chooser).setFiles({ name: 'terms.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
     await page.getByTestId('attachment-preview').waitFor();
-    await pressInSheet(page, page.getByTestId('attachment-preview').getByRole('button', { name: 'Send' }));
-    await lastBubbleWith(page, 'terms.pdf').waitFor({ timeout: 10_000 });
+    await pressInSheet(
+      page,
+      'Send to the customer?',
+      page.getByTestId('attachment-preview').getByRole('button', { name: 'Send' }),
+    );
+    const [upload] = await waitForAnswered('POST', '/api/v1/media');
+    expect(upload?.body).toMatchObject({ file: { filename: 'terms.pdf' } });
 
     // Note.
     await press(page, page.getByRole('radio', { name: 'Note' }), 'Enter', { back: true });
@@ -124,20 +134,19 @@ describeBrowser('keyboard only, every action', () => {
     const more = page.getByRole('button', { name: 'More actions' });
     const entry = (name: string) => page.getByRole('menuitem', { name });
     await press(page, more);
-    await pressInSheet(page, entry('Assign'));
-    await page.getByRole('dialog', { name: 'Assign to' }).waitFor();
-    await focusInSheet(page);
+    await pressInSheet(page, 'More actions', entry('Assign'));
+    await focusInSheet(page, 'Assign to');
     await page.keyboard.press('Tab');
     await expectRingShown(page);
     await page.keyboard.press('Enter');
     await toast(page, 'Saved');
     await press(page, more);
-    await pressInSheet(page, entry('Priority'));
-    await pressInSheet(page, page.getByRole('dialog', { name: 'Priority' }).getByLabel('Low'));
+    await pressInSheet(page, 'More actions', entry('Priority'));
+    await pressInSheet(page, 'Priority', page.getByRole('dialog', { name: 'Priority' }).getByLabel('Low'));
     await toast(page, 'Saved');
     await press(page, more);
-    await pressInSheet(page, entry('Snooze'));
-    await pressInSheet(page, page.getByRole('dialog', { name: 'Snooze' }).getByLabel(/^1 hour/));
+    await pressInSheet(page, 'More actions', entry('Snooze'));
+    await pressInSheet(page, 'Snooze', page.getByRole('dialog', { name: 'Snooze' }).getByLabel(/^1 hour/));
     await toast(page, 'Snoozed until');
 
     // Template: Tomás's window is closed.
@@ -146,12 +155,12 @@ describeBrowser('keyboard only, every action', () => {
     await focusReaches(page.getByRole('heading', { name: 'Northwind Outfitters' }));
     await press(page, page.getByTestId(`conversation-${TOMAS}`));
     await press(page, page.getByRole('button', { name: 'Choose a template' }));
-    await pressInSheet(page, page.getByRole('button', { name: 'order_update (en)' }));
-    await pressInSheet(page, page.getByLabel('Order number'), 'End');
+    await pressInSheet(page, 'Choose a template', page.getByRole('button', { name: 'order_update (en)' }));
+    await pressInSheet(page, 'Choose a template', page.getByLabel('Order number'), 'End');
     await page.keyboard.type('#10482');
-    await pressInSheet(page, page.getByLabel('Delivery date'), 'End');
+    await pressInSheet(page, 'Choose a template', page.getByLabel('Delivery date'), 'End');
     await page.keyboard.type('Friday');
-    await pressInSheet(page, page.getByRole('button', { name: 'Send template' }));
+    await pressInSheet(page, 'Choose a template', page.getByRole('button', { name: 'Send template' }));
     await toast(page, 'Sent');
     // The sheet gone, the focus is back on the button that opened it, not lost on the page.
     await focusReaches(page.getByRole('button', { name: 'Choose a template' }));

@@ -37,9 +37,14 @@ export async function expectRingShown(page: Page): Promise<void> {
   if (!ring.visible) throw new Error(`no focus ring on ${ring.label}`);
 }
 
-/** Waits until the keyboard focus is inside a shown sheet or dialog. */
-export async function focusInSheet(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') != null, null, {
-    timeout: 5_000,
-  });
+/** Waits until the keyboard focus is inside a shown sheet or dialog (the one named `name`). */
+export async function focusInSheet(page: Page, name?: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const dialog = document.activeElement?.closest('[role="dialog"]');
+      return dialog != null && (wanted === null || dialog.getAttribute('aria-label') === wanted);
+    },
+    name ?? null,
+    { timeout: 5_000 },
+  );
 }
