@@ -25,7 +25,7 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 const [, babelOptions] = require('jest-expo/jest-preset').transform['\\.[jt]sx?$'];
-const nativeTests = '\\.native\\.test\\.ts$';
+const nativeTests = '\\.native\\.test\\.tsx?$';
 // Metro bundles import() itself; under Jest it becomes a require (jest.dynamic-import.js).
 const dynamicImport = path.join(__dirname, 'jest.dynamic-import.js');
 
@@ -38,9 +38,15 @@ const iconMapper = Object.fromEntries(ICON_MODULES.map((name) => [`^${name.repla
 const nativeProject = (platform) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  // The device adapters, the phone transport of the API client, and the spoken texts.
-  roots: ['<rootDir>/src/core/platform', '<rootDir>/src/core/api', '<rootDir>/src/core/widgets/a11y'],
-  testMatch: ['**/*.native.test.ts'],
+  // The device adapters, the phone transport of the API client, the spoken texts, and the
+  // sheets' props for each platform's screen reader.
+  roots: [
+    '<rootDir>/src/core/platform',
+    '<rootDir>/src/core/api',
+    '<rootDir>/src/core/widgets/a11y',
+    '<rootDir>/src/core/widgets/sheet',
+  ],
+  testMatch: ['**/*.native.test.ts', '**/*.native.test.tsx'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // The platform presets drop the universal preset's Babel presets (this app has no Babel
   // config of its own), so React Native's Flow setup would not compile: keep them, set the platform.
@@ -78,6 +84,7 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', nativeTests],
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.icon-names.js'],
       // Screens and viewers loaded apart: the test awaits them as the app does.

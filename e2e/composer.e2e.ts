@@ -94,7 +94,7 @@ describeBrowser('composer', () => {
 
   it('sends a note to the notes, on the amber background', async () => {
     const { context, page, pageErrors } = await openChat(journeys.browser, MARIA);
-    await page.getByLabel('🔒 Note').click();
+    await page.getByLabel('Note', { exact: true }).click();
     const note = page.getByLabel('Internal note — only your team sees it');
     await note.fill('  VIP: offer free returns  ');
     await page.screenshot({ path: path.join(screenshots, 'composer-note.png') });

@@ -1,33 +1,15 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yFindings } from './support/axe';
 import { describeBrowser, openApp } from './support/browser';
 import { setUpJourneys } from './support/journeys';
+import { focusReaches, hasFocus, tabTo } from './support/keyboard';
 import { loggedRequests } from './support/service';
 
 // Dana (password "halvane-demo") last used Northwind Outfitters, where Maria (1001) writes.
 const PASSWORD = 'halvane-demo';
 const DANA = 'demo@halvane.test';
 const MARIA = 1001;
-
-/** Whether the keyboard focus is on `target` itself. */
-const hasFocus = (target: Locator) => target.evaluate((node) => node === document.activeElement);
-
-/** Waits until `target` has the keyboard focus. */
-async function focusReaches(target: Locator): Promise<void> {
-  const handle = await target.first().elementHandle();
-  await target.page().waitForFunction((node) => node === document.activeElement, handle, { timeout: 5_000 });
-}
-
-/** Presses Tab (or Shift+Tab) until `target` has the focus; fails if it is not reached. */
-async function tabTo(page: Page, target: Locator, { back = false, most = 80 } = {}): Promise<void> {
-  await target.first().waitFor({ state: 'visible', timeout: 20_000 });
-  for (let presses = 0; presses < most; presses++) {
-    if (await hasFocus(target.first())) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`${String(target)} was not reached with the keyboard`);
-}
 
 const composerField = (page: Page) => page.getByRole('textbox', { name: 'Message', exact: true });
 

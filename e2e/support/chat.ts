@@ -7,12 +7,12 @@ export const messageField = (page: Page): Locator => page.getByLabel('Message', 
 export const lastBubbleWith = (page: Page, text: string): Locator =>
   page.locator('[data-testid^="bubble-"]', { hasText: text }).last();
 
-/** Picks a file through "Document" and waits for its preview. */
+/** Picks a file through the attach button's "Document" and waits for its preview. */
 export async function pickDocument(
   page: Page,
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
-  await page.getByLabel('Document', { exact: true }).first().click();
+  await page.getByLabel('Attach a photo, video or document').first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('attach-document').click();
   await (await chooser).setFiles(file);

@@ -1,11 +1,15 @@
 const STYLE_ID = 'halvane-focus-ring';
 
 // Fields draw their own focused frame; every other control gets a ring in the theme's colour
-// when the keyboard moves to it.
+// when the keyboard moves to it. A control that fills a clipping box (a row that slides within
+// its own) draws the ring inside its edge instead.
 const RULES = `
 :focus-visible:not(input):not(textarea) {
   outline: 2px solid var(--focus-ring) !important;
   outline-offset: 2px;
+}
+[data-focus-ring="inset"]:focus-visible {
+  outline-offset: -3px;
 }
 `;
 

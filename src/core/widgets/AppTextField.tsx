@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -13,6 +13,7 @@ import { Icon, Text, TextInput } from 'react-native-paper';
 import { strings } from '../l10n';
 import { AnimatedSize, animateTo, Durations, useMotion } from '../motion';
 import { toCss, withOpacity, useAppTheme } from '../theme';
+import { fieldErrorProps } from './a11y/field-error';
 
 const RADIUS = 14;
 
@@ -116,6 +117,7 @@ export function AppTextField({
 
   const colors = theme.components.textField;
   const hasError = error !== null && error !== undefined && error !== '';
+  const errorId = useId();
   const optional = {
     ...(keyboardType === undefined ? {} : { keyboardType }),
     ...(returnKeyType === undefined ? {} : { returnKeyType }),
@@ -171,9 +173,12 @@ export function AppTextField({
                 onPress={() => setHidden((was) => !was)}
                 accessibilityLabel={hidden ? strings.showSecret : strings.hideSecret}
                 forceTextInputFocus={false}
+                // The toolkit's round box would clip the focus ring drawn outside the button.
+                style={styles.eyeButton}
               />
             ) : undefined
           }
+          {...fieldErrorProps(errorId, hasError)}
           {...optional}
         />
       </View>
@@ -182,6 +187,7 @@ export function AppTextField({
           <Text
             style={[styles.error, { color: theme.colors.error }]}
             accessibilityLiveRegion="polite"
+            nativeID={errorId}
             {...(testID === undefined ? {} : { testID: `${testID}-error` })}
           >
             {error}
@@ -195,5 +201,6 @@ export function AppTextField({
 const styles = StyleSheet.create({
   glow: { borderRadius: RADIUS, top: 6 },
   outline: { borderRadius: RADIUS },
+  eyeButton: { margin: 0, overflow: 'visible' },
   error: { fontSize: 13, lineHeight: 18, marginTop: 6, marginHorizontal: 14 },
 });

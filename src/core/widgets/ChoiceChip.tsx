@@ -9,6 +9,8 @@ export interface ChoiceChipProps {
   onPress: () => void;
   /** One choice of several (a radio), or a choice of its own that turns on and off (a check box). */
   kind: 'radio' | 'checkbox';
+  /** An icon before the label. */
+  icon?: string | undefined;
   /** A check mark before the label while selected. */
   showCheck?: boolean | undefined;
   style?: StyleProp<ViewStyle> | undefined;
@@ -19,7 +21,7 @@ export interface ChoiceChipProps {
  * A chip that is chosen or not, in the toolkit's chip look, telling assistive technology on
  * every platform whether it is checked (the toolkit's chip says so only on phones).
  */
-export function ChoiceChip({ label, selected, onPress, kind, showCheck = true, style, testID }: ChoiceChipProps) {
+export function ChoiceChip({ label, selected, onPress, kind, icon, showCheck = true, style, testID }: ChoiceChipProps) {
   const theme = useAppTheme();
   const foreground = selected ? theme.colors.onSecondaryContainer : theme.colors.onSurfaceVariant;
   return (
@@ -40,6 +42,7 @@ export function ChoiceChip({ label, selected, onPress, kind, showCheck = true, s
     >
       <View style={styles.content}>
         {selected && showCheck ? <Icon source="check" size={18} color={foreground} /> : null}
+        {icon === undefined ? null : <Icon source={icon} size={16} color={foreground} />}
         <Text variant="labelLarge" numberOfLines={1} style={{ color: foreground }}>
           {label}
         </Text>

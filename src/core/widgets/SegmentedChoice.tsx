@@ -42,6 +42,8 @@ export function SegmentedChoice<T extends string>({ value, options, onChange }: 
               styles.segment,
               { flex: option.weight ?? 1 },
               index > 0 ? { borderLeftWidth: 1, borderColor: theme.colors.outline } : null,
+              index === 0 ? styles.first : null,
+              index === options.length - 1 ? styles.last : null,
               checked ? { backgroundColor: theme.colors.secondaryContainer } : null,
             ]}
             testID={option.testID}
@@ -65,7 +67,10 @@ export function SegmentedChoice<T extends string>({ value, options, onChange }: 
 
 const styles = StyleSheet.create({
   // At large text sizes a label wraps and the row grows with it.
-  group: { flexDirection: 'row', minHeight: 40, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  // Not clipped, so that a segment's focus ring shows around it; the end segments are rounded instead.
+  group: { flexDirection: 'row', minHeight: 40, borderWidth: 1, borderRadius: 20 },
+  first: { borderTopLeftRadius: 19, borderBottomLeftRadius: 19 },
+  last: { borderTopRightRadius: 19, borderBottomRightRadius: 19 },
   segment: { justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   label: { textAlign: 'center', flexShrink: 1 },

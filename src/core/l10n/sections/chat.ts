@@ -8,6 +8,7 @@ export const chat = {
   chatResolved: 'Resolved',
   chatReopened: 'Reopened',
   chatMoreActions: 'More actions',
+  chatMessageActions: 'Message actions',
   chatAssign: 'Assign',
   chatTake: 'Take',
   chatUnassign: 'Unassign',

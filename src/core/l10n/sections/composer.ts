@@ -2,17 +2,22 @@
 export const composer = {
   // Composer
   composerReply: 'Reply',
-  composerNote: '🔒 Note',
+  /** Drawn after a lock icon: an emoji may show as an empty box where no emoji font is installed. */
+  composerNote: 'Note',
   composerQuickReplies: 'Quick replies',
   composerAiHelp: 'AI help',
   /** The reply strip: "Replying to" + ": " + the quoted text. */
   composerReplyingTo: (quoted: string) => `Replying to: ${quoted}`,
   composerCancelReply: 'Cancel reply',
   composerAttach: 'Document',
+  /** What the attach button does, for assistive technology; its tooltip stays "Document". */
+  composerAttachName: 'Attach a photo, video or document',
   composerHint: 'Message',
   composerNoteHint: 'Internal note — only your team sees it',
   composerSend: 'Send',
   composerHoldToRecord: 'Hold to record a voice note',
+  /** Said when the microphone is only tapped. */
+  composerHoldToRecordTapped: 'Hold to record',
   /** The microphone's name while a screen reader is on: activated once, it records. */
   composerRecordByTap: 'Record a voice note',
   composerStopAndSend: 'Stop and send the voice note',

@@ -14,10 +14,14 @@ export function labelOnPhones(label: string): { readonly accessibilityLabel?: st
   return web ? {} : { accessibilityLabel: label };
 }
 
-/** Text read by assistive technology on the web but not shown; nothing on phones. */
-export function ReaderOnly({ text }: { text: string }) {
+/** Text read by assistive technology on the web but not shown (a heading, with `heading`); nothing on phones. */
+export function ReaderOnly({ text, heading = false }: { text: string; heading?: boolean }) {
   if (!web || text === '') return null;
-  return <Text style={styles.hidden}>{text}</Text>;
+  return (
+    <Text style={styles.hidden} {...(heading ? { accessibilityRole: 'header' as const } : {})}>
+      {text}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

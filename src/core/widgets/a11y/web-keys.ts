@@ -14,6 +14,12 @@ export function webKeyDown(handler: (event: WebKeyEvent) => void): object {
   return Platform.OS === 'web' ? { onKeyDown: handler } : {};
 }
 
+/**
+ * Props drawing a control's focus ring inside its edge on the web, for a control that fills a
+ * box that clips what lies outside it.
+ */
+export const insetFocusRing: object = Platform.OS === 'web' ? { dataSet: { focusRing: 'inset' } } : {};
+
 /** The keys that open a context menu: the menu key, or Shift+F10. */
 export function isMenuKey(event: WebKeyEvent): boolean {
   return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');

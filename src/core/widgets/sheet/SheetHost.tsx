@@ -12,7 +12,8 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toCss, useAppTheme, withOpacity } from '../../theme';
-import { captureFocus, focusFirstWithin, useEscapeKey, type FocusReturn } from '../a11y/focus';
+import { captureFocus, focusFirstWithin, keepKeysWithin, useEscapeKey, type FocusReturn } from '../a11y/focus';
+import { webKeyDown } from '../a11y/web-keys';
 
 /**
  * How tall a sheet is: `fit` grows with its content up to `maxHeight` (a fraction of the
@@ -32,6 +33,8 @@ export type SheetSize =
     };
 
 export interface SheetRequest<R> {
+  /** What assistive technology calls the sheet: its title, or what its entries are for. */
+  readonly label: string;
   /** The sheet's content; `close(result)` closes it and completes `open` with that result. */
   readonly render: (close: (result: R) => void) => ReactNode;
   readonly size?: SheetSize;
@@ -57,25 +60,27 @@ interface Shown {
 }
 
 const FIT: SheetSize = { kind: 'fit' };
+/** The focus ring's width and offset. */
+const FOCUS_RING_ROOM = 4;
 
 function Backdrop(props: BottomSheetBackdropProps) {
   return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
-// The sheet and its handle are sliders for a phone's screen reader (swipe to resize); a browser
-// has no such gesture, and a slider holding buttons is no slider there.
-const WEB_PLAIN = { accessible: false, accessibilityRole: 'none' } as const;
-const sheetAccessibility = Platform.OS === 'web' ? WEB_PLAIN : {};
+// The library makes the sheet one element, a slider named "Bottom Sheet", and its handle another:
+// a screen reader would read the whole sheet as one thing. The sheet's own box below is the named
+// modal instead, its controls each reachable; closing is Escape, the backdrop or the reader's
+// escape gesture.
+const PLAIN = { accessible: false, accessibilityRole: 'none' } as const;
 
 function PlainHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} {...WEB_PLAIN} accessibilityLabel="" accessibilityHint="" />;
+  return <BottomSheetHandle {...props} {...PLAIN} accessibilityLabel="" accessibilityHint="" />;
 }
 
 function PlainBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
   return <View style={style} pointerEvents={pointerEvents} />;
 }
-const partsAccessibility =
-  Platform.OS === 'web' ? { handleComponent: PlainHandle, backgroundComponent: PlainBackground } : {};
+const webParts = Platform.OS === 'web' ? { backgroundComponent: PlainBackground } : {};
 
 function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
   const theme = useAppTheme();
@@ -128,7 +133,13 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
     },
     [size],
   );
-  useEscapeKey(!closing, () => close(null));
+  // Escape works at any moment of the sheet's motion: a dismissal asked for while it rises or
+  // falls is asked for again.
+  const dismissNow = useCallback(() => {
+    close(null);
+    modal.current?.dismiss();
+  }, [close]);
+  useEscapeKey(true, dismissNow);
   const maxHeight = (size.kind === 'fit' ? (size.maxHeight ?? 1) : 1) * window.height - insets.top;
 
   return (
@@ -137,7 +148,7 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
       onDismiss={() => {
         shown.settle(null);
         onGone(shown.id);
-        shown.opener?.restore();
+        shown.opener?.restore(content.current);
       }}
       onChange={onChange}
       onAnimate={(_from, to) => {
@@ -148,8 +159,10 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
         ? { enableDynamicSizing: true, maxDynamicContentSize: maxHeight }
         : { enableDynamicSizing: false, snapPoints, index: size.kind === 'drag' ? size.initial : 0 })}
       topInset={insets.top}
-      {...sheetAccessibility}
-      {...partsAccessibility}
+      {...PLAIN}
+      accessibilityLabel={shown.request.label}
+      handleComponent={PlainHandle}
+      {...webParts}
       enablePanDownToClose
       backdropComponent={Backdrop}
       keyboardBehavior="interactive"
@@ -162,7 +175,19 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
       >
-        <View ref={content}>{shown.request.render(close)}</View>
+        <View
+          ref={content}
+          role="dialog"
+          aria-modal
+          aria-label={shown.request.label}
+          accessibilityViewIsModal
+          onAccessibilityEscape={dismissNow}
+          {...webKeyDown((event) => keepKeysWithin(event.currentTarget, event))}
+          testID="sheet"
+          style={styles.box}
+        >
+          {shown.request.render(close)}
+        </View>
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
@@ -216,4 +241,6 @@ export function useSheetHost(): readonly [SheetHost, ReactNode] {
 
 const styles = StyleSheet.create({
   background: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+  // Room for the focus ring of an entry as wide as the sheet, which scrolls and so clips at its edges.
+  box: { padding: FOCUS_RING_ROOM },
 });

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { Entrance } from '@/core/motion';
 import { configOrDefaults, remoteConfigProvider } from '@/core/remote-config';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { BackAction, Illustration, type IllustrationKind } from '@/core/widgets';
+import { BackAction, Illustration, type IllustrationKind, useScreenFocus } from '@/core/widgets';
 
 import { BrandMark } from './BrandMark';
 
@@ -31,8 +31,10 @@ export function AuthScaffold({ title, subtitle, body, showBack = false, illustra
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const config = configOrDefaults(useWatch(remoteConfigProvider));
+  const screenBox = useRef<View>(null);
+  useScreenFocus(title, screenBox);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View ref={screenBox} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {showBack ? (
         <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
           <BackAction onPress={back} label={strings.goBack} />

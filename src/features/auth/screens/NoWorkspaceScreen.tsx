@@ -6,13 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { Illustration, PrimaryButton, useShown } from '@/core/widgets';
+import { Illustration, PrimaryButton, useShown, useScreenFocus } from '@/core/widgets';
 
 import { sessionProvider } from '../providers';
 
 /** "/no-workspace": the agent belongs to no workspace yet; a refresh looks again. */
 export function NoWorkspaceScreen() {
   const theme = useAppTheme();
+  const screenBox = useRef<View>(null);
+  useScreenFocus(strings.noWorkspaceTitle, screenBox);
   const graph = useGraph();
   const insets = useSafeAreaInsets();
   const shown = useShown();
@@ -33,7 +35,7 @@ export function NoWorkspaceScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View ref={screenBox} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
         <Appbar.Content title="" />
         <Button

@@ -8,7 +8,16 @@ import { strings } from '@/core/l10n';
 import { Entrance } from '@/core/motion';
 import { back, go, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { BackAction, Card, labelOnPhones, PageColumn, Pressable, useShown, useToast } from '@/core/widgets';
+import {
+  BackAction,
+  Card,
+  labelOnPhones,
+  PageColumn,
+  Pressable,
+  useShown,
+  useScreenFocus,
+  useToast,
+} from '@/core/widgets';
 
 import { sessionProvider } from '../providers';
 import { useSignedIn } from '../use-session';
@@ -71,6 +80,8 @@ const _WorkspaceTile = function WorkspaceTile({
 /** "/workspaces": the agent's workspaces; choosing one opens its inbox. */
 export function WorkspacePickerScreen() {
   const theme = useAppTheme();
+  const screenBox = useRef<View>(null);
+  useScreenFocus(strings.chooseWorkspaceTitle, screenBox);
   const graph = useGraph();
   const insets = useSafeAreaInsets();
   const shown = useShown();
@@ -95,7 +106,7 @@ export function WorkspacePickerScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View ref={screenBox} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
         {session.current === null ? null : <BackAction onPress={back} label={strings.goBack} />}
         <Appbar.Content title="" />

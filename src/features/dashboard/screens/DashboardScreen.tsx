@@ -7,7 +7,7 @@ import { refreshAndWait, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { connectivityProvider } from '@/core/realtime';
 import { useAppTheme } from '@/core/theme';
-import { OfflineBanner, PullToRefresh, Spinner, useShown } from '@/core/widgets';
+import { OfflineBanner, PullToRefresh, Spinner, useShown, useScreenFocus } from '@/core/widgets';
 import { sessionProvider } from '@/features/auth';
 
 import { dashboardShown, type Settled } from '../dashboard-shown';
@@ -24,6 +24,8 @@ interface LastFigures {
 /** The home shell's figures tab: today's numbers, the inbox right now, the chart, team and campaigns. */
 export function DashboardScreen() {
   const theme = useAppTheme();
+  const screenBox = useRef<View>(null);
+  useScreenFocus(strings.dashboardTitle, screenBox);
   const graph = useGraph();
   const insets = useSafeAreaInsets();
   const value = useWatch(dashboardProvider);
@@ -63,7 +65,7 @@ export function DashboardScreen() {
   });
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View ref={screenBox} style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
         <Appbar.Content title={strings.dashboardTitle} />
       </Appbar.Header>

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,16 @@ import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { Messenger, MessengerKey, OfflineBanner, type ToastRequest, Spinner, useToast, useShown } from '@/core/widgets';
+import {
+  Messenger,
+  MessengerKey,
+  OfflineBanner,
+  type ToastRequest,
+  Spinner,
+  useScreenFocus,
+  useToast,
+  useShown,
+} from '@/core/widgets';
 import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
@@ -256,9 +265,12 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       );
   }
 
+  const chatTitle = useRef<View>(null);
+  useScreenFocus(conversation?.contact.name ?? strings.inboxTitle, chatTitle);
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} edges={['top']}>
       <ChatHeader
+        barRef={chatTitle}
         conversation={conversation}
         myId={myId}
         onBack={onBack}

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useRef } from 'react';
 import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { BackAction, PageColumn, Spinner, useToast, PullToRefresh, useShown } from '@/core/widgets';
+import { BackAction, PageColumn, Spinner, useToast, PullToRefresh, useShown, useScreenFocus } from '@/core/widgets';
 import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
@@ -39,6 +39,8 @@ interface Editing {
 /** "/chat/:id/contact": the customer's card, editable with "contacts.manage". */
 export function ContactScreen({ conversationId }: ContactScreenProps) {
   const theme = useAppTheme();
+  const screenBox = useRef<View>(null);
+  useScreenFocus(strings.contactTitle, screenBox);
   const graph = useGraph();
   const insets = useSafeAreaInsets();
   const showToast = useToast();
@@ -136,7 +138,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
 
   const { contact, lookups } = card;
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View ref={screenBox} style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {header(strings.contactTitle)}
       <PullToRefresh onRefresh={refresh}>
         {(binding) => (

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,7 @@ import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { OfflineBanner, PullToRefresh, useShown, useToast, type ScrollHandler } from '@/core/widgets';
+import { OfflineBanner, PullToRefresh, useShown, useToast, type ScrollHandler, useScreenFocus } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import type { InboxFilterFields } from '../inbox-state';
@@ -119,8 +119,10 @@ export function InboxScreen() {
     [graph, shown, showToast, undo],
   );
 
+  const screenBox = useRef<View>(null);
+  useScreenFocus(strings.inboxTitle, screenBox);
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
+    <View ref={screenBox} style={[styles.screen, { backgroundColor: theme.colors.background, paddingTop: insets.top }]}>
       <InboxHeader
         title={title}
         filter={state.filter}

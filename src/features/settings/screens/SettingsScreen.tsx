@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import {
   useEscapeKey,
   useToast,
   useShown,
+  useScreenFocus,
 } from '@/core/widgets';
 import { sessionProvider, useSignedIn, type AppUser } from '@/features/auth';
 import { outboxProvider } from '@/features/inbox';
@@ -68,6 +69,8 @@ function ProfileAvatar({ user }: { user: AppUser }) {
 /** "/settings": who is signed in, availability, workspace, appearance, sign-out and the version. */
 export function SettingsScreen() {
   const theme = useAppTheme();
+  const screenBox = useRef<View>(null);
+  useScreenFocus(strings.settingsTitle, screenBox);
   const graph = useGraph();
   const toast = useToast();
   const shown = useShown();
@@ -131,7 +134,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View ref={screenBox} style={[styles.page, { backgroundColor: theme.colors.background }]}>
       {/* The title stays above the scrolling settings, as the dashboard's does. */}
       <Appbar.Header style={{ backgroundColor: theme.colors.background }} role="banner">
         <Appbar.Content title={strings.settingsTitle} />
@@ -270,8 +273,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1 },
   iconTile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  switchRow: { marginTop: 8, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  switchTouch: { paddingHorizontal: 16, paddingVertical: 14 },
+  // Not clipped, so that the button's focus ring shows around it: the button is rounded itself.
+  switchRow: { marginTop: 8, borderRadius: 18, borderWidth: StyleSheet.hairlineWidth },
+  switchTouch: { paddingHorizontal: 16, paddingVertical: 14, borderRadius: 18 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   ring: { borderWidth: 1.5 },
   signOut: { marginTop: 32, borderRadius: SIGN_OUT_HEIGHT / 2 },

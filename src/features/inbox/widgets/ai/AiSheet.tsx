@@ -159,6 +159,7 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
  */
 export function showAiSheet(sheets: SheetHost, conversationId: number, text: string): Promise<string | null> {
   return sheets.open<string>({
+    label: strings.aiTitle,
     render: (close) => <AiSheet conversationId={conversationId} text={text} onDone={close} />,
   });
 }

@@ -2,11 +2,11 @@ import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
 import { Modal, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { strings } from '@/core/l10n';
 import { useMotion } from '@/core/motion';
+import { AppIconButton } from '@/core/widgets';
 
 /** A picture over everything, on black, to pan and pinch; back closes it. */
 export function ImageViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
@@ -24,7 +24,7 @@ export function ImageViewer({ uri, onClose }: { uri: string; onClose: () => void
       {/* A modal is a new root: gestures need their own root view there. */}
       <GestureHandlerRootView style={styles.page} testID="image-viewer">
         <View style={[styles.bar, { paddingTop: insets.top }]}>
-          <IconButton
+          <AppIconButton
             icon="arrow-left"
             iconColor="#FFFFFF"
             onPress={onClose}

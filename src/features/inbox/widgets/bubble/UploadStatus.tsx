@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { AppIconButton } from '@/core/widgets';
 
 import { outboxProvider, uploadProgressProvider } from '../../providers';
 import { onSurfaceAt } from './bubble-colors';
@@ -36,7 +37,7 @@ export function UploadStatus({ localId }: { localId: number }) {
         </View>
         <Text style={[styles.figure, { color: theme.colors.onSurfaceVariant }]}>{`${percent}%`}</Text>
       </View>
-      <IconButton
+      <AppIconButton
         icon="close"
         size={16}
         iconColor={theme.colors.onSurfaceVariant}

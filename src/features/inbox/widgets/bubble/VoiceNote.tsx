@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { audioPlayerProvider } from '@/core/platform';
 import { toCss, useAppTheme } from '@/core/theme';
-import { Spinner } from '@/core/widgets';
+import { AppIconButton, Spinner } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { voiceTrackArgb, type BubbleSide } from './bubble-colors';
@@ -77,7 +77,7 @@ export function VoiceNote({
   return (
     <View style={styles.row} testID="voice-note">
       {/* Filled, so it stands out on either bubble's tint. */}
-      <IconButton
+      <AppIconButton
         mode="contained"
         icon={icon}
         {...(source === null

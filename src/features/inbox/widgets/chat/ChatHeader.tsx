@@ -1,9 +1,10 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { labelOnPhones } from '@/core/widgets';
+import { AppIconButton, labelOnPhones, ReaderOnly } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
 import { ConversationAvatar } from '../inbox';
@@ -23,10 +24,20 @@ interface ChatHeaderProps {
   onOpenContact: () => void;
   onToggleResolved: () => void;
   onMenu: () => void;
+  /** The bar, whose heading (the customer's name, for assistive technology) starts the chat. */
+  barRef?: Ref<View> | undefined;
 }
 
 /** The customer, the resolve button and the button of the conversation's menu. */
-export function ChatHeader({ conversation, myId, onBack, onOpenContact, onToggleResolved, onMenu }: ChatHeaderProps) {
+export function ChatHeader({
+  conversation,
+  myId,
+  onBack,
+  onOpenContact,
+  onToggleResolved,
+  onMenu,
+  barRef,
+}: ChatHeaderProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const resolved = conversation?.status === 'resolved';
@@ -62,17 +73,20 @@ export function ChatHeader({ conversation, myId, onBack, onOpenContact, onToggle
         { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
       ]}
       role="banner"
+      ref={barRef}
     >
-      <IconButton icon="arrow-left" onPress={onBack} accessibilityLabel={strings.chatBack} />
+      {/* Before Back, so that the keyboard starts at the heading and Back is the next stop. */}
+      <ReaderOnly text={conversation?.contact.name ?? ''} heading />
+      <AppIconButton icon="arrow-left" onPress={onBack} accessibilityLabel={strings.chatBack} />
       {conversation !== null ? (
         <>
           {narrow ? <View style={styles.spacer} /> : titleButton}
-          <IconButton
+          <AppIconButton
             icon={resolved ? 'undo' : 'check-circle-outline'}
             onPress={onToggleResolved}
             accessibilityLabel={resolved ? strings.chatReopen : strings.chatResolve}
           />
-          <IconButton icon="dots-vertical" onPress={onMenu} accessibilityLabel={strings.chatMoreActions} />
+          <AppIconButton icon="dots-vertical" onPress={onMenu} accessibilityLabel={strings.chatMoreActions} />
           {narrow ? titleButton : null}
         </>
       ) : (

@@ -184,7 +184,9 @@ export function MessageList({
           notShown > 0 ? <ListEndNote text={strings.messagesNotShown(notShown)} testID="chat-not-shown" /> : null
         }
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // The web's scroll view closes the keyboard on every scroll, a new message's too: there the
+        // field kept the focus only until the reply it sent came in.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         contentContainerStyle={styles.content}
         testID="message-list"
       />

@@ -68,12 +68,12 @@ describe('composer controls', () => {
     ['a note of only spaces', true, '   ', { send: true, microphone: false, attach: false, quick: false, ai: false }],
   ])('%s', async (_case, note, text, expected) => {
     await showComposer();
-    if (note) fireEvent.press(screen.getByLabelText('🔒 Note'));
+    if (note) fireEvent.press(screen.getByLabelText('Note'));
     type(text);
     expect({
       send: shown('Send'),
       microphone: shown('Hold to record a voice note'),
-      attach: shown('Document'),
+      attach: shown('Attach a photo, video or document'),
       quick: shown('Quick replies'),
       ai: shown('AI help'),
     }).toEqual(expected);
@@ -136,7 +136,7 @@ describe('modes', () => {
     type('On its way');
     expect(screen.getByText('Replying to: Where is my order?')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('🔒 Note'));
+    fireEvent.press(screen.getByLabelText('Note'));
     expect(screen.queryByText(/^Replying to/)).toBeNull();
     expect(field()).toHaveProp('value', 'On its way');
     expect(field()).toHaveProp('placeholder', 'Internal note — only your team sees it');
@@ -156,7 +156,7 @@ describe('modes', () => {
 
   it('tints the dark theme amber too', async () => {
     await showComposer({ dark: true });
-    fireEvent.press(screen.getByLabelText('🔒 Note'));
+    fireEvent.press(screen.getByLabelText('Note'));
     expect(animatedStyleOf(screen.getByTestId('composer')).backgroundColor).toBe('rgba(58, 50, 16, 1)');
   });
 });
@@ -177,7 +177,7 @@ describe('sending', () => {
 
   it('sends a note to the notes and keeps the reply-to', async () => {
     await showComposer({ replyToBody: 'Where is my order?' });
-    fireEvent.press(screen.getByLabelText('🔒 Note'));
+    fireEvent.press(screen.getByLabelText('Note'));
     type(' VIP customer ');
     fireEvent.press(screen.getByLabelText('Send'));
     expect(onClearReply).not.toHaveBeenCalled();
@@ -206,7 +206,7 @@ describe('sending', () => {
     await showComposer({ replyToBody: 'Send it please' });
     world.pickers.documents.push([{ path: 'file:///d/offer.pdf', name: 'offer.pdf', size: 20_480 }]);
     type(text);
-    fireEvent.press(screen.getByLabelText('Document'));
+    fireEvent.press(screen.getByLabelText('Attach a photo, video or document'));
     fireEvent.press(await screen.findByTestId('attach-document'));
     const preview = within(await screen.findByTestId('attachment-preview'));
     expect(preview.getByTestId('attachment-details')).toHaveTextContent('offer.pdf · 20 KB');
@@ -231,7 +231,7 @@ describe('sending', () => {
     await showComposer();
     world.pickers.media.push({ path: 'file:///p/shoe.jpg', name: 'shoe.jpg', kind: 'image', width: 800 });
     type('old words');
-    fireEvent.press(screen.getByLabelText('Document'));
+    fireEvent.press(screen.getByLabelText('Attach a photo, video or document'));
     fireEvent.press(await screen.findByTestId('attach-gallery'));
     const preview = within(await screen.findByTestId('attachment-preview'));
     expect(preview.getByLabelText('shoe.jpg')).toBeTruthy();
@@ -255,7 +255,7 @@ describe('sending', () => {
       world.service.on('GET', 'quick-replies', () => ({ data: [] }));
       world.pickers.documents.push([{ path: 'file:///d/wrong.pdf', name: 'wrong.pdf' }]);
       type('the invoice');
-      fireEvent.press(screen.getByLabelText('Document'));
+      fireEvent.press(screen.getByLabelText('Attach a photo, video or document'));
       fireEvent.press(await screen.findByTestId('attach-document'));
       await screen.findByTestId('attachment-preview');
       leave();
@@ -306,7 +306,7 @@ describe('quick replies', () => {
   ])('does not open on %s', async (_case, note, text) => {
     await showComposer();
     world.service.on('GET', 'quick-replies', () => replies);
-    if (note) fireEvent.press(screen.getByLabelText('🔒 Note'));
+    if (note) fireEvent.press(screen.getByLabelText('Note'));
     type(text);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -351,6 +351,20 @@ describe('voice notes', () => {
     expect(world.recorder.recording).toBe(false);
     expect(screen.queryByTestId('recording-bar')).toBeNull();
     expect(world.container.read(outboxProvider)).toEqual([]);
+  });
+
+  it('says how to record when the microphone is only tapped, and records nothing', async () => {
+    await showComposer();
+    const { fireGestureHandler, getByGestureTestId, State } = gestures();
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('tap-microphone'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+        { state: State.END },
+      ]);
+    });
+    expect(await screen.findByText('Hold to record')).toBeTruthy();
+    expect(world.recorder.started).toEqual([]);
   });
 
   it('tells the agent to allow the microphone when it is refused', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -9,7 +9,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Icon, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,7 @@ import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { documentPickerProvider, imagePickerProvider, imageScalerProvider } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
-import { ChoiceChip, useScreenReader, useShown, useToast } from '@/core/widgets';
+import { AppIconButton, ChoiceChip, useScreenReader, useShown, useToast } from '@/core/widgets';
 import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
@@ -139,6 +139,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     }
     if (!shown()) return;
     const chosen = await sheets.open<QuickReply>({
+      label: strings.composerQuickReplies,
       size: { kind: 'drag', stops: [0.25, 0.5, 1], initial: 1, closeAtLowest: true },
       render: (close) => <QuickReplySheet replies={replies} contactName={contactName} onPick={close} />,
     });
@@ -175,6 +176,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
 
   const attach = async () => {
     const choice = await sheets.open<AttachChoice>({
+      label: strings.composerAttachName,
       render: (close) => <AttachSheet onChoose={close} />,
     });
     if (choice === null || !shown()) return;
@@ -186,6 +188,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     if (file === null || !shown()) return;
     // A wrong photo must not reach the customer: nothing goes before the agent looks at it.
     const approved = await sheets.open<{ caption: string } | null>({
+      label: strings.composerPreviewTitle,
       render: (close) => (
         <AttachmentPreview
           file={file}
@@ -221,8 +224,23 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     .onStart(() => void voice?.start())
     .onUpdate((event) => voice?.slide(event.translationX))
     .onEnd((_event, success) => void voice?.stop(success));
+  // A tap too short to record says how to.
+  const tap = Gesture.Tap()
+    .runOnJS(true)
+    .withTestId('tap-microphone')
+    .maxDuration(HOLD_TO_RECORD_MS)
+    .onEnd((_event, success) => {
+      if (success) toast({ message: strings.composerHoldToRecordTapped, icon: 'microphone' });
+    });
+  const microphoneGesture = Gesture.Race(hold, tap);
 
   const background = useModeBackground(noteMode);
+  // A reply chosen from a message's menu is written next: on the web the keyboard goes to the
+  // field, rather than back to the bubble the menu opened from.
+  const replyId = replyTo?.id ?? null;
+  useEffect(() => {
+    if (replyId !== null && Platform.OS === 'web') input.current?.focus();
+  }, [replyId]);
   const showStrip = replyTo !== null && !noteMode;
   const quoted = replyTo === null ? '' : quotedText(replyTo);
 
@@ -241,6 +259,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
           <ChoiceChip
             kind="radio"
             label={strings.composerNote}
+            icon="lock-outline"
             selected={noteMode}
             showCheck={false}
             onPress={() => setNoteMode(true)}
@@ -249,29 +268,22 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
         </View>
         <View style={styles.spacer} />
         {!noteMode ? (
-          <Tooltip title={strings.composerQuickReplies}>
-            <IconButton
-              icon="lightning-bolt"
-              size={20}
-              onPress={() => void quickReplies()}
-              accessibilityLabel={strings.composerQuickReplies}
-            />
-          </Tooltip>
+          <AppIconButton
+            tooltip={strings.composerQuickReplies}
+            icon="lightning-bolt"
+            size={20}
+            onPress={() => void quickReplies()}
+            accessibilityLabel={strings.composerQuickReplies}
+          />
         ) : null}
         {!noteMode && aiEnabled ? (
-          <Tooltip title={strings.composerAiHelp}>
-            <IconButton
-              icon={({ size }) => (
-                // An icon: drawn at the button's size, whatever the text size.
-                <Text allowFontScaling={false} style={{ fontSize: size - 2, lineHeight: size + 2 }}>
-                  ✨
-                </Text>
-              )}
-              size={20}
-              onPress={() => void ai()}
-              accessibilityLabel={strings.composerAiHelp}
-            />
-          </Tooltip>
+          <AppIconButton
+            tooltip={strings.composerAiHelp}
+            icon="creation"
+            size={20}
+            onPress={() => void ai()}
+            accessibilityLabel={strings.composerAiHelp}
+          />
         ) : null}
       </View>
 
@@ -290,7 +302,12 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
           >
             {strings.composerReplyingTo(quoted)}
           </Text>
-          <IconButton icon="close" size={16} onPress={onClearReply} accessibilityLabel={strings.composerCancelReply} />
+          <AppIconButton
+            icon="close"
+            size={16}
+            onPress={onClearReply}
+            accessibilityLabel={strings.composerCancelReply}
+          />
         </View>
       ) : null}
 
@@ -302,9 +319,12 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
           aria-hidden={recording.recording}
         >
           {!noteMode ? (
-            <Tooltip title={strings.composerAttach}>
-              <IconButton icon="paperclip" onPress={() => void attach()} accessibilityLabel={strings.composerAttach} />
-            </Tooltip>
+            <AppIconButton
+              tooltip={strings.composerAttach}
+              icon="paperclip"
+              onPress={() => void attach()}
+              accessibilityLabel={strings.composerAttachName}
+            />
           ) : null}
           <TextInput
             ref={input}
@@ -335,23 +355,22 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
           />
           {/* The microphone stays while its press records, whatever else changes meanwhile. */}
           {(hasText || noteMode) && !recording.recording ? (
-            <Tooltip title={strings.composerSend}>
-              <IconButton
-                icon="send"
-                mode="contained"
-                {...(hasText
-                  ? {
-                      containerColor: theme.components.filledButton.background,
-                      iconColor: theme.components.filledButton.text,
-                    }
-                  : {})}
-                disabled={!hasText}
-                onPress={send}
-                accessibilityLabel={strings.composerSend}
-              />
-            </Tooltip>
+            <AppIconButton
+              tooltip={strings.composerSend}
+              icon="send"
+              mode="contained"
+              {...(hasText
+                ? {
+                    containerColor: theme.components.filledButton.background,
+                    iconColor: theme.components.filledButton.text,
+                  }
+                : {})}
+              disabled={!hasText}
+              onPress={send}
+              accessibilityLabel={strings.composerSend}
+            />
           ) : (
-            <GestureDetector gesture={hold}>
+            <GestureDetector gesture={microphoneGesture}>
               <View
                 ref={microphone}
                 collapsable={false}
@@ -383,18 +402,17 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
                 />
               </View>
               {tapped ? (
-                <Tooltip title={strings.composerStopAndSend}>
-                  <IconButton
-                    ref={stopButton}
-                    icon="stop"
-                    mode="contained"
-                    containerColor={theme.components.filledButton.background}
-                    iconColor={theme.components.filledButton.text}
-                    onPress={stopByTap}
-                    accessibilityLabel={strings.composerStopAndSend}
-                    testID="composer-stop-recording"
-                  />
-                </Tooltip>
+                <AppIconButton
+                  tooltip={strings.composerStopAndSend}
+                  ref={stopButton}
+                  icon="stop"
+                  mode="contained"
+                  containerColor={theme.components.filledButton.background}
+                  iconColor={theme.components.filledButton.text}
+                  onPress={stopByTap}
+                  accessibilityLabel={strings.composerStopAndSend}
+                  testID="composer-stop-recording"
+                />
               ) : null}
             </View>
           </View>

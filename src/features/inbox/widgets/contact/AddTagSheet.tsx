@@ -49,7 +49,10 @@ function AddTagSheet({ candidates, onDone }: { candidates: readonly TagInfo[]; o
 
 /** Opens the sheet; completes with the choice, or none when it was dismissed. */
 export function showAddTagSheet(sheets: SheetHost, candidates: readonly TagInfo[]): Promise<TagChoice | null> {
-  return sheets.open<TagChoice>({ render: (close) => <AddTagSheet candidates={candidates} onDone={close} /> });
+  return sheets.open<TagChoice>({
+    label: strings.contactAddTag,
+    render: (close) => <AddTagSheet candidates={candidates} onDone={close} />,
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { Card } from '@/core/widgets';
+import { AppIconButton, Card } from '@/core/widgets';
 
 /** A heading in the primary colour above a card of rows. */
 export function ContactSection({ title, children }: { title: string; children: ReactNode }) {
@@ -68,7 +68,7 @@ export function ContactRow({ icon, value, label, struck, onEdit, trailing, compa
       </View>
       {trailing ??
         (onEdit ? (
-          <IconButton
+          <AppIconButton
             icon="pencil-outline"
             size={20}
             iconColor={theme.colors.onSurfaceVariant}

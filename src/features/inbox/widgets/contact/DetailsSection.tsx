@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
+import { AppIconButton } from '@/core/widgets';
 
 import { CUSTOM_PREFIX, NO_VALUE, type Contact, type LookupItem, type Lookups } from '../../models';
 import { consentText, customValue, fieldKey, stageLabel } from './contact-card';
@@ -29,7 +30,7 @@ function StageMenu({
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <IconButton
+        <AppIconButton
           icon="menu-down"
           iconColor={theme.colors.onSurfaceVariant}
           onPress={() => setOpen(true)}

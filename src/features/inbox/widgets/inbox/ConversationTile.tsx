@@ -14,7 +14,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { listTime, relativeTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme, type AppThemeData } from '@/core/theme';
-import { hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
+import { hiddenOnWeb, insetFocusRing, isMenuKey, labelOnPhones, ReaderOnly, webKeyDown } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
 import { MessageTicks, ticksLabel } from '../message-ticks';
@@ -170,6 +170,8 @@ export interface ConversationTileProps {
   /** Actions a screen reader offers on the row besides opening it (the swipe actions). */
   actions?: readonly AccessibilityActionInfo[] | undefined;
   onAction?: ((name: string) => void) | undefined;
+  /** Opens the row's menu of those actions (the menu key or Shift+F10 on the web). */
+  onMenu?: (() => void) | undefined;
 }
 
 /** How far a press may travel and still count as a tap. */
@@ -190,6 +192,7 @@ export const ConversationTile = memo(function ConversationTile({
   onPress,
   actions,
   onAction,
+  onMenu,
 }: ConversationTileProps) {
   const looks = looksOf(useAppTheme());
   const unread = conversation.unreadCount >= 1;
@@ -217,6 +220,19 @@ export const ConversationTile = memo(function ConversationTile({
             onAccessibilityAction: (event: { nativeEvent: { actionName: string } }) =>
               onAction(event.nativeEvent.actionName),
           })}
+      {...(onMenu === undefined
+        ? {}
+        : {
+            'aria-haspopup': 'menu',
+            'aria-keyshortcuts': 'Shift+F10',
+            ...webKeyDown((event) => {
+              if (!isMenuKey(event)) return;
+              event.preventDefault();
+              onMenu();
+            }),
+          })}
+      // The row fills a box that clips it while it slides: its ring is drawn inside.
+      {...insetFocusRing}
       style={looks.row}
       testID={`conversation-${conversation.id}`}
     >

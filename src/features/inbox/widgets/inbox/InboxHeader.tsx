@@ -1,10 +1,10 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { ChoiceChip, labelOnPhones } from '@/core/widgets';
+import { AppIconButton, ChoiceChip, labelOnPhones } from '@/core/widgets';
 
 import type { InboxFilter, InboxFilterFields } from '../../inbox-state';
 import type { AssignedFilter, InboxCounts } from '../../models';
@@ -81,6 +81,8 @@ const _Segments = function Segments({
               index > 0
                 ? { [stacked ? 'borderTopWidth' : 'borderLeftWidth']: 1, borderColor: theme.colors.outline }
                 : null,
+              index === 0 ? (stacked ? styles.firstStacked : styles.firstSegment) : null,
+              index === ASSIGNMENT_TABS.length - 1 ? (stacked ? styles.lastStacked : styles.lastSegment) : null,
               isSelected ? { backgroundColor: theme.colors.secondaryContainer } : null,
             ]}
             testID={`tab-${tab.key}`}
@@ -142,16 +144,15 @@ export const InboxHeader = memo(function InboxHeader({
             {title}
           </Text>
         )}
-        <Tooltip title={strings.searchHint}>
-          <IconButton
-            icon={searching ? 'close' : 'magnify'}
-            onPress={onToggleSearch}
-            accessibilityLabel={strings.searchHint}
-            accessibilityState={{ expanded: searching }}
-            iconColor={theme.colors.onSurface}
-            testID="inbox-search-toggle"
-          />
-        </Tooltip>
+        <AppIconButton
+          tooltip={strings.searchHint}
+          icon={searching ? 'close' : 'magnify'}
+          onPress={onToggleSearch}
+          accessibilityLabel={strings.searchHint}
+          accessibilityState={{ expanded: searching }}
+          iconColor={theme.colors.onSurface}
+          testID="inbox-search-toggle"
+        />
       </View>
       <View style={styles.filters}>
         <View style={styles.tabsRow}>
@@ -209,8 +210,13 @@ const styles = StyleSheet.create({
   // Larger text makes the rows taller rather than cutting their labels off.
   filters: { minHeight: FILTER_BAR_HEIGHT },
   tabsRow: { minHeight: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: ROW_PADDING },
-  segments: { flexDirection: 'row', minHeight: 40, borderWidth: 1, borderRadius: 20, overflow: 'hidden' },
+  // Not clipped: the focus ring is drawn around a segment, outside it; the end segments are rounded instead.
+  segments: { flexDirection: 'row', minHeight: 40, borderWidth: 1, borderRadius: 20 },
   stacked: { flexDirection: 'column', borderRadius: 16 },
+  firstSegment: { borderTopLeftRadius: 19, borderBottomLeftRadius: 19 },
+  lastSegment: { borderTopRightRadius: 19, borderBottomRightRadius: 19 },
+  firstStacked: { borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  lastStacked: { borderBottomLeftRadius: 15, borderBottomRightRadius: 15 },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   chipsRow: { minHeight: ROW_HEIGHT, flexGrow: 0 },
   chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: ROW_PADDING },

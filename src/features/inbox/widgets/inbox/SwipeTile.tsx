@@ -3,6 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Conversation } from '../../models';
 import { ConversationTile } from './ConversationTile';
+import { RowMenu } from './RowMenu';
 import { useArmed } from './scroll-rest';
 import { MeasuredWidth, SWIPE_LOOKS, swipeActionsFor, swipeRowKey, type SwipeAction } from './swipe-actions';
 import type { SwipeDragProps } from './SwipeDrag';
@@ -90,6 +91,18 @@ export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, o
   );
   const run = useCallback((action: SwipeAction) => onAction(conversation, action), [conversation, onAction]);
 
+  const box = useRef<View>(null);
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | null>(null);
+  const openMenu = useCallback(
+    () => box.current?.measureInWindow((x, y, _width, height) => setMenuAt({ x: x + 16, y: y + height / 2 })),
+    [],
+  );
+  const closeMenu = useCallback(() => setMenuAt(null), []);
+  const menuActions = useMemo(
+    () => [toTrailing, toLeading].filter((action): action is SwipeAction => action !== null),
+    [toLeading, toTrailing],
+  );
+
   // A drag let go where it began reads as a tap to the row underneath: swallow that one.
   const dragging = useRef(false);
   const dragEnded = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -131,10 +144,11 @@ export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, o
       onPress={open}
       actions={readerActions}
       onAction={onReaderAction}
+      onMenu={menuActions.length > 0 ? openMenu : undefined}
     />
   );
   return (
-    <View testID={`swipe-row-${conversation.id}`} style={styles.row} onLayout={onLayout}>
+    <View ref={box} testID={`swipe-row-${conversation.id}`} style={styles.row} onLayout={onLayout}>
       {!draggable ? (
         // Scrolled in during a fling: the same look at rest, without the drag handling until the list stops.
         tile
@@ -151,6 +165,19 @@ export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, o
         >
           {tile}
         </_ArrivedDrag>
+      )}
+      {menuAt === null ? null : (
+        <RowMenu
+          label={conversation.contact.name}
+          actions={menuActions}
+          visible
+          anchor={menuAt}
+          onChoose={(action) => {
+            closeMenu();
+            void run(action);
+          }}
+          onDismiss={closeMenu}
+        />
       )}
     </View>
   );

@@ -74,6 +74,7 @@ export function showAssignSheet(
   myId: number,
 ): Promise<number | null> {
   return sheets.open<number>({
+    label: strings.assignTo,
     render: (close) => <AssignSheet conversation={conversation} members={members} myId={myId} onChoose={close} />,
   });
 }

@@ -50,5 +50,8 @@ function ChatMenu({ entries, onChoose }: { entries: Entry[]; onChoose: (key: Cha
 /** The conversation's menu; completes with the chosen entry, or null when dismissed. */
 export function showChatMenu(sheets: SheetHost, conversation: Conversation, canAssign: boolean, myId: number) {
   const entries = chatMenuEntries(conversation, canAssign, myId);
-  return sheets.open<ChatMenuKey>({ render: (close) => <ChatMenu entries={entries} onChoose={close} /> });
+  return sheets.open<ChatMenuKey>({
+    label: strings.chatMoreActions,
+    render: (close) => <ChatMenu entries={entries} onChoose={close} />,
+  });
 }

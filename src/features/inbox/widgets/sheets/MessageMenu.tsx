@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import type { SheetHost } from '@/core/widgets/sheet';
 
@@ -35,5 +36,8 @@ function MessageMenu({ message, onChoose }: { message: Message; onChoose: (entry
 
 /** The menu of one message; completes with the chosen entry, or null when dismissed. */
 export function showMessageMenu(sheets: SheetHost, message: Message): Promise<MessageMenuEntry | null> {
-  return sheets.open<MessageMenuEntry>({ render: (close) => <MessageMenu message={message} onChoose={close} /> });
+  return sheets.open<MessageMenuEntry>({
+    label: strings.chatMessageActions,
+    render: (close) => <MessageMenu message={message} onChoose={close} />,
+  });
 }

@@ -35,6 +35,7 @@ function PrioritySheet({ current, onChoose }: { current: Priority; onChoose: (ke
 /** The four priorities, the conversation's own selected; completes with the chosen key. */
 export function showPrioritySheet(sheets: SheetHost, conversation: Conversation): Promise<KnownPriority | null> {
   return sheets.open<KnownPriority>({
+    label: strings.chatPriority,
     render: (close) => <PrioritySheet current={conversation.priority} onChoose={close} />,
   });
 }

@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List, Text, TextInput } from 'react-native-paper';
 
 import { clockTime, relativeTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton } from '@/core/widgets';
+import { FilledButton, fieldErrorProps } from '@/core/widgets';
 import { SheetTitle, sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import {
@@ -70,6 +70,9 @@ function SnoozePicker({ now, onChoose }: { now: Date; onChoose: (time: Date) => 
   const [day, setDay] = useState(dayFieldText(tomorrow));
   const [clock, setClock] = useState(clockTime(tomorrow));
   const read = readSnoozeTime(day, clock, now);
+  // Either field may be the one at fault: both point at the one line that says what is wrong.
+  const errorId = useId();
+  const invalid = fieldErrorProps(errorId, 'error' in read);
   return (
     <View testID="snooze-picker">
       <SheetTitle>{strings.snoozePick}</SheetTitle>
@@ -84,6 +87,7 @@ function SnoozePicker({ now, onChoose }: { now: Date; onChoose: (time: Date) => 
             keyboardType="numbers-and-punctuation"
             autoCorrect={false}
             style={styles.day}
+            {...invalid}
             {...sheetInput}
           />
           <TextInput
@@ -95,6 +99,7 @@ function SnoozePicker({ now, onChoose }: { now: Date; onChoose: (time: Date) => 
             keyboardType="numbers-and-punctuation"
             autoCorrect={false}
             style={styles.clock}
+            {...invalid}
             {...sheetInput}
           />
         </View>
@@ -103,7 +108,12 @@ function SnoozePicker({ now, onChoose }: { now: Date; onChoose: (time: Date) => 
             {relativeTime(read.time, now)}
           </Text>
         ) : (
-          <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
+          <Text
+            variant="bodyMedium"
+            style={{ color: theme.colors.error }}
+            accessibilityLiveRegion="polite"
+            nativeID={errorId}
+          >
             {read.error === 'past' ? strings.snoozeInPast : strings.snoozeBadFormat}
           </Text>
         )}
@@ -127,10 +137,14 @@ function SnoozePicker({ now, onChoose }: { now: Date; onChoose: (time: Date) => 
 export async function showSnoozeSheet(sheets: SheetHost, now: Date = new Date()): Promise<Date | null> {
   const presets = offeredSnoozePresets(now);
   const choice = await sheets.open<SnoozeChoice>({
+    label: strings.chatSnooze,
     render: (close) => <SnoozeSheet presets={presets} now={now} onChoose={close} />,
   });
   if (choice !== 'pick') return choice?.time ?? null;
-  return sheets.open<Date>({ render: (close) => <SnoozePicker now={now} onChoose={close} /> });
+  return sheets.open<Date>({
+    label: strings.snoozePick,
+    render: (close) => <SnoozePicker now={now} onChoose={close} />,
+  });
 }
 
 const styles = StyleSheet.create({

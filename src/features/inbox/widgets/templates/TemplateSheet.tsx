@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Chip, HelperText, IconButton, List, Text, TextInput } from 'react-native-paper';
+import { Card, Chip, HelperText, List, Text, TextInput } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
 import { asyncProvider, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { FilledButton, Spinner } from '@/core/widgets';
+import { AppIconButton, FilledButton, fieldErrorProps, focusFirstWithin, Spinner } from '@/core/widgets';
 import { sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import type { TemplateFailure } from '../../chat-controller';
@@ -97,6 +97,16 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   const [headerLink, setHeaderLink] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<TemplateFailure | null>(null);
+  const errorIds = useId();
+  const box = useRef<View>(null);
+  // Picking a template, or going back to the list, replaces what had the focus: it moves to the
+  // first control of what is shown instead of being lost on the page.
+  const picked = selected?.id ?? null;
+  const shownOnce = useRef(false);
+  useEffect(() => {
+    if (shownOnce.current) focusFirstWithin(box.current);
+    shownOnce.current = true;
+  }, [picked]);
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
@@ -128,7 +138,7 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
 
   if (selected === null) {
     return (
-      <View style={styles.sheet} testID="template-sheet">
+      <View ref={box} style={styles.sheet} testID="template-sheet">
         <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
           {strings.templateTitle}
         </Text>
@@ -144,9 +154,9 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
   const fieldError = (name: string) => placed?.onFields[name] ?? null;
   const headerError = fieldError(HEADER_FIELD);
   return (
-    <View style={[styles.sheet, styles.form]} testID="template-sheet">
+    <View ref={box} style={[styles.sheet, styles.form]} testID="template-sheet">
       <View style={styles.formHead}>
-        <IconButton icon="arrow-left" onPress={() => setSelected(null)} accessibilityLabel={strings.templateBack} />
+        <AppIconButton icon="arrow-left" onPress={() => setSelected(null)} accessibilityLabel={strings.templateBack} />
         <Text variant="titleMedium" numberOfLines={1} style={styles.formTitle} accessibilityRole="header">
           {selected.name}
         </Text>
@@ -182,9 +192,10 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
               value={value}
               error={problem !== null}
               onChangeText={(next) => setValues((now) => withValue(now, key, next))}
+              {...fieldErrorProps(`${errorIds}-${key}`, problem !== null)}
               {...sheetInput}
             />
-            <FieldProblem text={problem} testID={`template-error-${key}`} />
+            <FieldProblem text={problem} id={`${errorIds}-${key}`} testID={`template-error-${key}`} />
           </View>
         );
       })}
@@ -200,9 +211,10 @@ export function TemplateSheet({ conversation, onSent }: TemplateSheetProps) {
             keyboardType="url"
             autoCapitalize="none"
             autoCorrect={false}
+            {...fieldErrorProps(`${errorIds}-header`, headerError !== null)}
             {...sheetInput}
           />
-          <FieldProblem text={headerError} testID="template-error-header" />
+          <FieldProblem text={headerError} id={`${errorIds}-header`} testID="template-error-header" />
         </View>
       ) : null}
       {placed !== null && placed.message !== null ? (
@@ -234,10 +246,10 @@ const HEADER_FIELD = 'header_media_url';
 const valueField = (key: string) => `values.${key}`;
 
 /** A field's own message under it, read out when it appears. */
-function FieldProblem({ text, testID }: { text: string | null; testID: string }) {
+function FieldProblem({ text, id, testID }: { text: string | null; id: string; testID: string }) {
   if (text === null) return null;
   return (
-    <HelperText type="error" accessibilityLiveRegion="polite" testID={testID}>
+    <HelperText type="error" accessibilityLiveRegion="polite" nativeID={id} testID={testID}>
       {text}
     </HelperText>
   );
@@ -253,6 +265,7 @@ function FieldProblem({ text, testID }: { text: string | null; testID: string })
  */
 export function showTemplateSheet(sheets: SheetHost, conversation: Conversation): Promise<true | null> {
   return sheets.open<true>({
+    label: strings.templateTitle,
     size: { kind: 'fit', maxHeight: 0.85 },
     render: (close) => <TemplateSheet conversation={conversation} onSent={() => close(true)} />,
   });
