@@ -85,6 +85,8 @@ describeBrowser('at 200 % zoom', () => {
     const { page, context } = await openSignedIn(journeys.browser, journeys.token, { colorScheme, zoom: ZOOM });
     await page.getByTestId(`conversation-${MARIA}`).click({ timeout: 20_000 });
     await page.getByTestId('chat-title').waitFor({ state: 'visible' });
+    // The pointer left where the row was would rest on a composer button and hold its tooltip open.
+    await page.mouse.move(0, 0);
     const field = page.getByRole('textbox', { name: 'Message' });
     await field.fill('Thanks, Maria! The jacket is back in stock in size M.');
     const send = page.getByRole('button', { name: 'Send', exact: true });

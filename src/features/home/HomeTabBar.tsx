@@ -5,7 +5,7 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { CountBadge, hiddenOnWeb, labelOnPhones, ReaderOnly } from '@/core/widgets';
+import { CountBadge, hiddenOnWeb, insetFocusRing, labelOnPhones, ReaderOnly } from '@/core/widgets';
 import { useSignedIn } from '@/features/auth';
 
 import {
@@ -79,6 +79,8 @@ export function HomeTabBar({ state, navigation, insets }: BottomTabBarProps) {
               borderless
               accessibilityRole="tab"
               aria-selected={isSelected}
+              // The bar runs to the screen's edges: a ring outside an item would be cut there.
+              {...insetFocusRing}
               {...labelOnPhones(badge === null ? label : strings.tabWithUnread(label, badge))}
               testID={`tab-${BRANCH_ROUTES[branch] ?? branch}`}
             >
