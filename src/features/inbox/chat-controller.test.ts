@@ -50,6 +50,22 @@ async function opened(options: { live?: boolean; ids?: number[] } = {}) {
   return { ...s, chat };
 }
 
+/** Answers the messages endpoint from `history()` (ids, ascending) in pages of 50, oldest first. */
+function serveHistory(service: FakeService, history: () => readonly number[]) {
+  service.on('GET', `conversations/${ID}/messages`, (r) => {
+    const list = history();
+    const before = r.query.before_id;
+    const after = r.query.after_id;
+    const page =
+      before !== undefined
+        ? list.filter((id) => id < Number(before)).slice(-50)
+        : after !== undefined
+          ? list.filter((id) => id > Number(after)).slice(0, 50)
+          : list.slice(-50);
+    return { data: page.map((id) => messageJson(id)) };
+  });
+}
+
 const ids = (chat: ChatController) => chat.state.messages.map((m) => m.id);
 const messageRequests = (service: FakeService) => service.requestsTo('GET', `conversations/${ID}/messages`);
 
@@ -207,6 +223,19 @@ describe('polling', () => {
     expect(service.requestsTo('POST', `conversations/${ID}/read`)).toHaveLength(1);
   });
 
+  it("asks after the newest message held without a hole, not after the agent's send answered meanwhile", async () => {
+    const { chat, service } = await opened();
+    let history = [1, 2, 3];
+    serveHistory(service, () => history);
+    service.on('POST', `conversations/${ID}/messages`, () => ({ data: messageJson(10, { direction: 'out' }) }));
+    chat.sendText('Hello');
+    await jest.advanceTimersByTimeAsync(0);
+    history = range(1, 11);
+    await jest.advanceTimersByTimeAsync(CHAT_POLL_MS);
+    expect(messageRequests(service).map((r) => r.query.after_id)).toEqual([undefined, '3']);
+    expect(ids(chat)).toEqual(range(1, 11));
+  });
+
   it('does not poll while realtime is connected', async () => {
     const { service, sockets, open } = setup({ live: true });
     answerChat(service);
@@ -255,6 +284,43 @@ describe('live events', () => {
     const asked = messageRequests(service).length;
     await jest.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
     expect(messageRequests(service)).toHaveLength(asked);
+  });
+
+  it.each<[string, number, number | null, number[], boolean]>([
+    ['pages back to what it held', 120, null, range(1, 123), false],
+    ["pages back past the agent's send answered meanwhile", 120, 60, range(1, 123), false],
+    ['shows the latest pages alone when too much came, and pages back from them', 400, null, range(204, 403), true],
+  ])('after more than a page came while the socket was down, %s', async (_label, count, sent, shown, hasOlder) => {
+    const { chat, service, sockets } = await live();
+    let history = [1, 2, 3];
+    serveHistory(service, () => history);
+    sockets.last.drop();
+    if (sent !== null) {
+      service.on('POST', `conversations/${ID}/messages`, () => ({ data: messageJson(sent, { direction: 'out' }) }));
+      chat.sendText('Hello');
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    history = range(1, 3 + count);
+    await jest.advanceTimersByTimeAsync(1_000);
+    sockets.last.establish('1.2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids(chat)).toEqual(shown);
+    expect(chat.state.hasOlder).toBe(hasOlder);
+    await chat.loadOlder();
+    // Paging back, where there is more, continues without a hole.
+    expect(ids(chat)).toEqual(range(Math.max(1, shown[0]! - 50), 3 + count));
+  });
+
+  it('after a long live stretch and a short drop, fetches one page and keeps what it held', async () => {
+    const { chat, service, sockets, emit } = await live();
+    for (const id of range(4, 250)) emit({ message: messageJson(id, { direction: 'out' }) });
+    serveHistory(service, () => range(1, 260));
+    sockets.last.drop();
+    await jest.advanceTimersByTimeAsync(1_000);
+    sockets.last.establish('1.2');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(messageRequests(service).map((r) => r.query)).toEqual([{}, {}]);
+    expect(ids(chat)).toEqual(range(1, 260));
   });
 
   it('fetches newer messages for an event without a message object', async () => {

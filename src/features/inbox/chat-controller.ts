@@ -7,7 +7,7 @@ import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/real
 import { ChatState, type ChatStateChanges } from './chat-state';
 import type { ConversationCache, StoredChat } from './conversation-cache';
 import type { InboxController } from './inbox-controller';
-import type { InboxRepository } from './inbox-repository';
+import type { InboxRepository, MessagePage } from './inbox-repository';
 import { Message, type ConversationPatch, type TemplateInfo } from './models';
 import type { Outbox } from './outbox';
 import type { PendingSend } from './pending-send';
@@ -16,6 +16,11 @@ import { namesOneOf, unreadableKey, withUnreadable, withoutUnreadable, type Unre
 export const CHAT_POLL_MS = 5_000;
 /** The service answers with pages of this many messages; a shorter page is the oldest. */
 export const MESSAGE_PAGE_SIZE = 50;
+/**
+ * A catch-up pages back at most this far to meet what the chat holds; past it, the latest pages
+ * replace the list and paging back goes on from their oldest.
+ */
+export const CATCH_UP_PAGES = 4;
 
 /**
  * A refused template send: the text to show, and the first message for each field the service
@@ -89,6 +94,13 @@ export class ChatController extends Controller<ChatState> {
   private storedIds: ReadonlySet<number> = new Set();
   // Only what this device sent brings the list down to the newest; a colleague's reply waits.
   private readonly sentHere = new Set<number>();
+  /** Every service message from the oldest loaded up to this id is held; 0 before a first page. */
+  private wholeThrough = 0;
+  /** Times the channel stopped being live; live messages extend `wholeThrough` only with no stop since. */
+  private gaps = 0;
+  private wholeSinceGaps = -1;
+  /** Counts catch-ups that replaced the list. */
+  private replaced = 0;
 
   constructor(deps: ChatDependencies) {
     super(ChatState.initial);
@@ -111,6 +123,11 @@ export class ChatController extends Controller<ChatState> {
     const channel = `conversation.${this.id}`;
     const gaps = new GapCatchUp(this.realtime, channel, () => this._catchUp());
     this.onDispose(() => gaps.dispose());
+    this.onDispose(
+      this.realtime.liveChanges(channel).subscribe((live) => {
+        if (!live) this.gaps += 1;
+      }),
+    );
     if (this.realtime.available) {
       this.onDispose(this.realtime.channel(channel).subscribe((event) => this._onLive(event)));
     }
@@ -144,6 +161,7 @@ export class ChatController extends Controller<ChatState> {
 
   async load(): Promise<void> {
     const repo = this._repo();
+    const gaps = this.gaps;
     try {
       const [conversation, page] = await Promise.all([repo.conversation(this.id), repo.messages(this.id)]);
       if (this.disposed) return;
@@ -152,6 +170,8 @@ export class ChatController extends Controller<ChatState> {
       const stored = this.serverMessages.filter((m) => this.storedIds.has(m.id));
       this.storedIds = new Set();
       this.serverMessages = ordered(page.items);
+      this.wholeThrough = 0;
+      this.markWhole(this.serverMessages, gaps);
       this.unreadable = [];
       const first = this.serverMessages[0];
       // Stored messages older than the page stay only where they join it without a gap; the
@@ -191,9 +211,15 @@ export class ChatController extends Controller<ChatState> {
     const first = this.serverMessages[0];
     if (this.state.loadingOlder || !this.state.hasOlder || first === undefined) return;
     this.setState(this.state.copyWith({ loadingOlder: true }));
+    const replaced = this.replaced;
     try {
       const older = await this._repo().messages(this.id, first.id);
       if (this.disposed) return;
+      // A catch-up replaced the list meanwhile: this page would sit below a hole.
+      if (replaced !== this.replaced) {
+        this.setState(this.state.copyWith({ loadingOlder: false }));
+        return;
+      }
       const head = this.serverMessages[0]?.id ?? Number.POSITIVE_INFINITY;
       this.serverMessages = [...ordered(older.items.filter((m) => m.id < head)), ...this.serverMessages];
       this.noteUnreadable(older.unreadable);
@@ -285,11 +311,14 @@ export class ChatController extends Controller<ChatState> {
   }
 
   private async _fetchNewer(): Promise<void> {
-    const last = this.serverMessages[this.serverMessages.length - 1];
+    // After the newest id held without a hole: the agent's own sends answered meanwhile may
+    // carry higher ids than what others wrote.
+    const gaps = this.gaps;
     try {
-      const page = await this._repo().messages(this.id, null, last?.id ?? null);
+      const page = await this._repo().messages(this.id, null, this.wholeThrough > 0 ? this.wholeThrough : null);
       const newer = page.items;
       if (this.disposed || (newer.length === 0 && page.unreadable.length === 0)) return;
+      this.markWhole(newer, gaps);
       for (const message of newer) this._upsert(message, false);
       this.noteUnreadable(page.unreadable);
       this._publish();
@@ -301,19 +330,46 @@ export class ChatController extends Controller<ChatState> {
   }
 
   /**
-   * The latest page, merged by id. Not "after the newest id": the agent's own sends answered
-   * meanwhile may carry higher ids than what others wrote while the socket was down.
+   * The latest page, and the pages before it until one meets the newest id held without a hole,
+   * merged by id. Not "after the newest id": the agent's own sends answered meanwhile may carry
+   * higher ids than what others wrote while the socket was down.
    */
   private async _catchUp(): Promise<boolean> {
+    const gaps = this.gaps;
+    const whole = this.wholeThrough;
+    const meets = (page: MessagePage, oldest: Message | undefined) =>
+      whole === 0 || page.rows < MESSAGE_PAGE_SIZE || oldest === undefined || oldest.id <= whole;
     try {
-      const page = await this._repo().messages(this.id);
-      const latest = page.items;
+      const pages: MessagePage[] = [];
+      let page = await this._repo().messages(this.id);
+      let oldest = ordered(page.items)[0];
+      pages.push(page);
+      while (!meets(page, oldest) && oldest !== undefined && pages.length < CATCH_UP_PAGES) {
+        page = await this._repo().messages(this.id, oldest.id);
+        oldest = ordered(page.items)[0];
+        pages.push(page);
+      }
       if (this.disposed) return true;
+      const fetched = ordered(pages.flatMap((p) => p.items));
+      const unreadable = pages.flatMap((p) => p.unreadable);
       const known = new Set(this.serverMessages.map((m) => m.id));
-      const added = latest.filter((m) => !known.has(m.id));
-      for (const message of latest) this._upsert(message, false);
-      this.noteUnreadable(page.unreadable);
-      this._publish();
+      const added = fetched.filter((m) => !known.has(m.id));
+      if (meets(page, oldest)) {
+        for (const message of fetched) this._upsert(message, false);
+        this.noteUnreadable(unreadable);
+        this._publish();
+      } else {
+        // Too much came to page through: the latest pages replace the list rather than show a
+        // hole, and paging back goes on from their oldest. What came live meanwhile is kept.
+        const newest = fetched[fetched.length - 1]?.id ?? 0;
+        this.serverMessages = fetched.concat(this.serverMessages.filter((m) => m.id > newest));
+        this.wholeThrough = 0;
+        this.replaced += 1;
+        this.unreadable = [];
+        this.noteUnreadable(unreadable);
+        this._publish({ hasOlder: true });
+      }
+      this.markWhole(fetched, gaps);
       if (added.some((m) => m.isIncoming)) void this._reloadConversation();
       return true;
     } catch (error) {
@@ -345,8 +401,19 @@ export class ChatController extends Controller<ChatState> {
     const known = this.serverMessages[lowerBound(this.serverMessages, message.id)];
     // Events may arrive out of order: a late "sent" after "read" is an old copy.
     if (known?.id === message.id && !movesForward(known.status, message.status)) return;
+    // Live with no stop since the list was last whole: nothing before this one was missed.
+    if (this.wholeThrough > 0 && this.wholeSinceGaps === this.gaps) {
+      this.wholeThrough = Math.max(this.wholeThrough, message.id);
+    }
     this._upsert(message);
     if (raw.direction === 'in') void this._reloadConversation();
+  }
+
+  /** A fetched run without a hole, asked for when the channel had stopped `gaps` times. */
+  private markWhole(run: readonly Message[], gaps: number): void {
+    const newest = run.reduce((max, m) => Math.max(max, m.id), 0);
+    this.wholeThrough = Math.max(this.wholeThrough, newest);
+    this.wholeSinceGaps = gaps;
   }
 
   /** Whether a conversation id given with a live event (or none given) is this chat's. */

@@ -14,8 +14,8 @@ export const contact = {
   contactStage: 'Stage',
   contactChooseStage: 'Choose the stage',
   contactMarketing: 'Marketing messages',
-  contactOptedIn: '✅ Opted in',
-  contactOptedOut: '🚫 Opted out',
+  contactOptedIn: 'Opted in',
+  contactOptedOut: 'Opted out',
   contactNotRecorded: 'Not recorded',
   /** The pencil of an editable row, for a screen reader: "Edit " + the row's label. */
   contactEdit: (label: string) => `Edit ${label}`,

@@ -47,6 +47,18 @@ describe('ContactScreen', () => {
     expect(screen.queryByText('Contact info')).toBeNull();
   });
 
+  it.each([
+    ['opted_in', 'Opted in'],
+    ['opted_out', 'Opted out'],
+  ])('reads consent %p as %p, with its symbol drawn by an icon the set has', async (status, text) => {
+    const fake = service().on('GET', 'contacts/101', () => ({
+      data: { id: 101, name: 'Ana Lima', opt_in_status: status },
+    }));
+    renderInbox(<ContactScreen conversationId={1} />, { service: fake, session: manager });
+    await settle();
+    expect(screen.getByLabelText(`Marketing messages: ${text}`)).toBeTruthy();
+  });
+
   it('marks the current stage in the stage menu', async () => {
     const fake = service()
       .on('GET', 'contacts/101', () => ({ data: { id: 101, name: 'Ana Lima', lifecycle_stage: 'customer' } }))

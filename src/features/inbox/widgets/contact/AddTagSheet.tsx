@@ -1,19 +1,13 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import { useState, type ComponentProps } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { List, TextInput } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import type { SheetHost } from '@/core/widgets/sheet';
+import { sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import type { TagChoice } from '../../contact-controller';
 import type { TagInfo } from '../../models';
-
-// Inside a sheet the text input must be the sheet's own, so the keyboard lifts the sheet. The
-// web has no on-screen keyboard to make room for, and the sheet's input fails there on blur.
-const sheetInput = (props: ComponentProps<typeof BottomSheetTextInput>) => <BottomSheetTextInput {...props} />;
-const inputKind = Platform.OS === 'web' ? {} : { render: sheetInput };
 
 function AddTagSheet({ candidates, onDone }: { candidates: readonly TagInfo[]; onDone: (choice: TagChoice) => void }) {
   const theme = useAppTheme();
@@ -30,7 +24,7 @@ function AddTagSheet({ candidates, onDone }: { candidates: readonly TagInfo[]; o
         returnKeyType="done"
         onSubmitEditing={submit}
         right={<TextInput.Icon icon="plus" onPress={submit} accessibilityLabel={strings.contactAddTag} />}
-        {...inputKind}
+        {...sheetInput}
         style={styles.field}
       />
       {/* Typing does not filter: the list is every tag the contact does not have yet. */}

@@ -23,6 +23,8 @@ export interface ContactRowProps {
   icon: ReactNode | string;
   /** The main line. */
   value: string;
+  /** Drawn before the main line. */
+  valueIcon?: ReactNode;
   /** The second line. */
   label?: string | undefined;
   /** Struck through (a done task). */
@@ -37,9 +39,25 @@ export interface ContactRowProps {
 }
 
 /** A row: its value as the main line and its label below. */
-export function ContactRow({ icon, value, label, struck, onEdit, trailing, compact, first, testID }: ContactRowProps) {
+export function ContactRow({
+  icon,
+  value,
+  valueIcon,
+  label,
+  struck,
+  onEdit,
+  trailing,
+  compact,
+  first,
+  testID,
+}: ContactRowProps) {
   const theme = useAppTheme();
   const name = label ?? value;
+  const mainLine = (
+    <Text variant={compact ? 'bodyMedium' : 'bodyLarge'} style={struck ? styles.struck : null}>
+      {value}
+    </Text>
+  );
   const body = (
     <View
       style={[
@@ -57,9 +75,14 @@ export function ContactRow({ icon, value, label, struck, onEdit, trailing, compa
         accessibilityLabel={label === undefined ? value : `${label}: ${value}`}
         testID={testID}
       >
-        <Text variant={compact ? 'bodyMedium' : 'bodyLarge'} style={struck ? styles.struck : null}>
-          {value}
-        </Text>
+        {valueIcon == null ? (
+          mainLine
+        ) : (
+          <View style={styles.marked}>
+            {valueIcon}
+            {mainLine}
+          </View>
+        )}
         {label === undefined || label === '' ? null : (
           <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
             {label}
@@ -95,6 +118,7 @@ const styles = StyleSheet.create({
   compact: { minHeight: 52 },
   icon: { width: 24, alignItems: 'center' },
   texts: { flex: 1, paddingVertical: 10, paddingRight: 10, gap: 2 },
+  marked: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   struck: { textDecorationLine: 'line-through' },
   pencil: { margin: 0 },
 });

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Icon, Menu } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { AppIconButton } from '@/core/widgets';
 
 import { CUSTOM_PREFIX, NO_VALUE, type Contact, type LookupItem, type Lookups } from '../../models';
-import { consentText, customValue, fieldKey, stageLabel } from './contact-card';
+import { consentLine, customValue, fieldKey, stageLabel } from './contact-card';
 import { ContactRow, ContactSection } from './ContactSection';
 
 /** What an editable row asks for: the dialog's title, the current value, the key, the keyboard. */
@@ -64,6 +64,8 @@ interface DetailsSectionProps {
 
 /** "Details": name, phone, e-mail, stage, marketing consent and the custom fields. */
 export function DetailsSection({ contact, lookups, onEdit, onStage }: DetailsSectionProps) {
+  const theme = useAppTheme();
+  const consent = consentLine(contact.optInStatus);
   const edit = (label: string, value: string | null, key: string, keyboard?: KeyboardTypeOptions) =>
     onEdit === null ? null : () => onEdit(label, value, key, keyboard);
   return (
@@ -94,7 +96,20 @@ export function DetailsSection({ contact, lookups, onEdit, onStage }: DetailsSec
           }
         />
       )}
-      <ContactRow icon="bullhorn-outline" value={consentText(contact.optInStatus)} label={strings.contactMarketing} />
+      <ContactRow
+        icon="bullhorn-outline"
+        value={consent.text}
+        valueIcon={
+          consent.icon === null ? null : (
+            <Icon
+              source={consent.icon}
+              size={18}
+              color={consent.icon === 'cancel' ? theme.colors.error : theme.colors.primary}
+            />
+          )
+        }
+        label={strings.contactMarketing}
+      />
       {lookups.customFields.map((field, index) => {
         const value = customValue(contact, field);
         return (

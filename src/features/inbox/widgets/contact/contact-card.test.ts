@@ -13,7 +13,7 @@ import {
   tagIdsWith,
   tagIdsWithout,
 } from '../../models';
-import { consentText, customValue, leadScoreLine, stageLabel, tagCandidates } from './contact-card';
+import { consentLine, customValue, leadScoreLine, stageLabel, tagCandidates } from './contact-card';
 
 // Run under TZ=Europe/London.
 const now = new Date(2025, 2, 5, 12, 0);
@@ -112,12 +112,12 @@ describe('the lookups', () => {
 
 describe('the rows', () => {
   it.each([
-    ['opted_in', '✅ Opted in'],
-    ['opted_out', '🚫 Opted out'],
-    ['unknown', 'Not recorded'],
-    ['', 'Not recorded'],
-  ])('shows consent %p as %p', (status, text) => {
-    expect(consentText(status)).toBe(text);
+    ['opted_in', 'Opted in', 'check-circle'],
+    ['opted_out', 'Opted out', 'cancel'],
+    ['unknown', 'Not recorded', null],
+    ['', 'Not recorded', null],
+  ])('shows consent %p as %p, its symbol drawn as the icon %p', (status, text, icon) => {
+    expect(consentLine(status)).toEqual({ text, icon });
   });
 
   it.each<[unknown, string | null]>([

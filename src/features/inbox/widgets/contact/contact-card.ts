@@ -8,10 +8,16 @@ export function stageLabel(stages: readonly LookupItem[], stage: string | null):
   return stages.find((item) => item.key === stage)?.label ?? NO_VALUE;
 }
 
-export function consentText(status: string): string {
-  if (status === 'opted_in') return strings.contactOptedIn;
-  if (status === 'opted_out') return strings.contactOptedOut;
-  return strings.contactNotRecorded;
+/** The consent row's value, and the icon drawn before it (a symbol the text font lacks). */
+export interface ConsentLine {
+  readonly text: string;
+  readonly icon: 'check-circle' | 'cancel' | null;
+}
+
+export function consentLine(status: string): ConsentLine {
+  if (status === 'opted_in') return { text: strings.contactOptedIn, icon: 'check-circle' };
+  if (status === 'opted_out') return { text: strings.contactOptedOut, icon: 'cancel' };
+  return { text: strings.contactNotRecorded, icon: null };
 }
 
 /** A custom field's key as the contact's "custom" object holds it. */
