@@ -39,7 +39,8 @@ export function FileChip({ icon, label, detail = null, link, onLongPress, reader
       <Icon source={ICONS[icon]} size={30} color={theme.colors.primary} />
       <View style={styles.label}>
         <Text variant="bodyMedium" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
-          {name}
+          {/* A space after the name: read together with the line under it, the two stay two words. */}
+          {detail !== null ? `${name} ` : name}
         </Text>
         {detail !== null ? (
           <Text variant="labelSmall" style={{ color: theme.colors.onSurfaceVariant }} testID="file-detail">

@@ -130,7 +130,7 @@ describe('MessageBubble for a screen reader', () => {
         media: { url: 'https://cdn.test/i.pdf', filename: 'invoice.pdf' },
       }),
       () => screen.getByTestId('file-chip'),
-      'You, Document, invoice.pdf, Your invoice, 10:00, Delivered',
+      'You, Document, invoice.pdf, PDF, Your invoice, 10:00, Delivered',
     ],
     [
       'a document whose name holds a direction control',
@@ -140,7 +140,7 @@ describe('MessageBubble for a screen reader', () => {
         media: { url: 'https://cdn.test/x', filename: 'invoice\u202Efdp.exe' },
       }),
       () => screen.getByTestId('file-chip'),
-      'Ana Lima, Document, invoicefdp.exe, 10:00',
+      'Ana Lima, Document, invoicefdp.exe, EXE, 10:00',
     ],
     [
       'a voice note',

@@ -7,6 +7,7 @@ import type { Message } from '../../models';
 import { ticksLabel } from '../message-ticks';
 import { withoutBidiControls } from './bidi';
 import { contentOf } from './content-kind';
+import { fileDetail } from './file-detail';
 import { plainText } from './quoted-text';
 
 const FILE_KINDS = { video: strings.bubbleVideo, document: strings.bubbleDocument, place: strings.bubbleLocation };
@@ -25,7 +26,13 @@ export function messageSummary(message: Message): string {
     case 'file': {
       const kind = FILE_KINDS[content.icon];
       // Said as the chip shows it: a direction control must not turn the name it reads.
-      parts.push(kind, content.label === kind ? '' : withoutBidiControls(content.label), plainText(content.caption));
+      // Its kind and size are said too: the name read must hold what the chip shows.
+      parts.push(
+        kind,
+        content.label === kind ? '' : withoutBidiControls(content.label),
+        fileDetail(message.media) ?? '',
+        plainText(content.caption),
+      );
       break;
     }
     case 'reaction':
