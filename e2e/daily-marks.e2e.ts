@@ -67,6 +67,14 @@ describeBrowser('what the day marks', () => {
       const errors = page.getByTestId(/^template-error-/);
       await errors.first().waitFor();
       await expect(errors.count()).resolves.toBe(3);
+      // Each marked field reads as invalid, described by its own error line.
+      for (const label of ['Customer name', 'Order number', 'Delivery date']) {
+        const field = page.getByLabel(label);
+        await expect(field.getAttribute('aria-invalid')).resolves.toBe('true');
+        const line = page.locator(`[id="${(await field.getAttribute('aria-describedby')) ?? ''}"]`);
+        await expect(line.getAttribute('data-testid')).resolves.toMatch(/^template-error-/);
+        await expect(line.textContent()).resolves.not.toBe('');
+      }
       await expect(page.getByText(/more error/).count()).resolves.toBe(0);
       await shot(page, 'template-errors', scheme);
       await page.getByLabel('Customer name').fill('Tomás');
