@@ -12,7 +12,7 @@ const CHAT = 1001;
 const UPLOAD_BYTES_PER_S = 16 * 1024;
 const FILE_BYTES = 400 * 1024;
 const DELIVER_MS = 120_000;
-const ATTACH = '[data-testid="composer"] [aria-label="Document"]';
+const ATTACH = '[data-testid="composer"] [aria-label="Attach a photo, video or document"]';
 
 /** The percentage the pending bubble tells screen readers, or null when it tells none. */
 const PROGRESS = `(() => {
@@ -35,8 +35,7 @@ function documentOf(bytes: number): Buffer {
 export async function sendDocument(page: Page, name: string, bytes: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
   await page.locator(ATTACH).click();
-  // The sheet's choice has the same name as the composer's button; it is the one drawn last.
-  await page.locator('[aria-label="Document"]').last().click();
+  await page.getByTestId('attach-document').click();
   await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: documentOf(bytes) });
   // A picked file waits in its preview until the agent confirms it.
   await page.getByTestId('attachment-preview').getByRole('button', { name: 'Send' }).click({ timeout: 10_000 });
