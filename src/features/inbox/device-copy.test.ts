@@ -89,11 +89,6 @@ describe('the inbox after a restart', () => {
     const databases = new MemoryDatabases();
     const first = await run({ databases, prefs: {}, agent: ANA, list: () => listOf(2, 1) });
     expect(first.rows()).toEqual([2, 1]);
-    console.log(
-      JSON.stringify(Object.fromEntries(first.storage.values)),
-      [...databases.databases.keys()],
-      [...databases.databases.values()].map((d) => [...d.rows.keys()]),
-    );
     return { databases, prefs: Object.fromEntries(first.storage.values) };
   }
 
