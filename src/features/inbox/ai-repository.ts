@@ -1,6 +1,6 @@
 import { AI_SILENCE_MS, apiPath, type ApiClient, type RequestOptions } from '@/core/api';
 import { FormatError } from '@/core/errors';
-import { textForm } from '@/core/json';
+import { textForm, type JsonObject } from '@/core/json';
 
 import { dataOrEmpty, textOrElse } from './answers';
 import { AiInfo } from './models';
@@ -18,7 +18,12 @@ export class AiRepository {
   constructor(private readonly api: ApiClient) {}
 
   async info(conversationId: number): Promise<AiInfo> {
-    return AiInfo.fromJson(dataOrEmpty(await this.api.get(apiPath('conversations', conversationId, 'ai'))));
+    return AiInfo.fromJson(dataOrEmpty(await this.infoAnswer(conversationId)));
+  }
+
+  /** The info's answer as the service gave it, for the device's copy of the card. */
+  infoAnswer(conversationId: number): Promise<JsonObject> {
+    return this.api.get(apiPath('conversations', conversationId, 'ai'));
   }
 
   async summary(conversationId: number): Promise<string> {

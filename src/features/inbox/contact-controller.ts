@@ -1,10 +1,11 @@
 import { failureMessage } from '@/core/errors';
 import { Controller } from '@/core/graph';
-import type { JsonObject } from '@/core/json';
+import { isJsonObject, type JsonObject } from '@/core/json';
 
 import type { AiRepository } from './ai-repository';
 import type { ContactRepository } from './contact-repository';
-import { loadContactCard } from './load-contact-card';
+import type { ConversationCache } from './conversation-cache';
+import { loadContactCard, type ContactCardAnswers } from './load-contact-card';
 import {
   editChanges,
   tagIdsWith,
@@ -32,6 +33,8 @@ export interface ContactDependencies {
   readonly aiAvailable: () => boolean;
   readonly contacts: () => ContactRepository;
   readonly ai: () => AiRepository;
+  /** Where the device keeps the card of this chat; none when it keeps nothing. */
+  readonly cache?: () => ConversationCache | null;
 }
 
 /** A tag picked from the list, or a name typed for a new one (already trimmed). */
@@ -45,17 +48,41 @@ export type TagChoice =
 export class ContactController extends Controller<ContactState> {
   private readonly deps: ContactDependencies;
   private started = false;
+  private storedShown = false;
+  /** What the shown card was read from, kept on the device as edits change it. */
+  private answers: ContactCardAnswers | null = null;
 
   constructor(deps: ContactDependencies) {
     super({ card: null, loading: true, error: null, summarising: false });
     this.deps = deps;
   }
 
-  /** Loads the card once the conversation is known; only the first such call does anything. */
+  /**
+   * Shows the device's copy of the card at once (its chat need not have loaded), then loads it
+   * from the service once the conversation is known; only the first such call does each.
+   */
   start(): void {
-    if (this.started || this.disposed || this.deps.conversation() === null) return;
+    if (this.disposed) return;
+    if (!this.storedShown) {
+      this.storedShown = true;
+      void this.showStored();
+    }
+    if (this.started || this.deps.conversation() === null) return;
     this.started = true;
     void this.load();
+  }
+
+  private async showStored(): Promise<void> {
+    const stored = await this.deps.cache?.()?.contactCard(this.deps.conversationId);
+    // The service's card may have come first: it is the newer one.
+    if (stored === null || stored === undefined || this.disposed || this.answers !== null) return;
+    this.answers = stored.answers;
+    this.setState({ ...this.state, card: stored.card, error: null });
+  }
+
+  private keep(answers: ContactCardAnswers): void {
+    this.answers = answers;
+    void this.deps.cache?.()?.keepContactCard(this.deps.conversationId, answers);
   }
 
   /** Loads the card again; a failure leaves a shown card as it was. */
@@ -67,6 +94,7 @@ export class ContactController extends Controller<ContactState> {
     if (this.disposed) return;
     if (outcome.kind === 'loaded') {
       this.setState({ ...this.state, card: outcome.card, error: null, loading: false });
+      this.keep(outcome.answers);
     } else {
       const error = this.state.card === null ? outcome.message : this.state.error;
       this.setState({ ...this.state, error, loading: false });
@@ -127,6 +155,11 @@ export class ContactController extends Controller<ContactState> {
       const summary = await this.deps.ai().summary(this.deps.conversationId);
       const now = this.state.card;
       if (now !== null) this.setState({ ...this.state, card: { ...now, ai: now.ai.withSummary(summary) } });
+      const answers = this.answers;
+      if (answers !== null) {
+        const data = isJsonObject(answers.ai?.data) ? answers.ai.data : {};
+        this.keep({ ...answers, ai: { ...answers.ai, data: { ...data, summary } } });
+      }
       return null;
     } catch (error) {
       return failureMessage(error);
@@ -139,5 +172,7 @@ export class ContactController extends Controller<ContactState> {
   private replaceContact(contact: Contact): void {
     const now = this.state.card;
     if (now !== null) this.setState({ ...this.state, card: { ...now, contact } });
+    const answers = this.answers;
+    if (answers !== null) this.keep({ ...answers, contact: { ...answers.contact, data: contact.toJson() } });
   }
 }

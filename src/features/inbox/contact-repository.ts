@@ -19,7 +19,12 @@ export class ContactRepository {
 
   /** The contact must read; its deals and tasks are read leniently. */
   async contact(contactId: number, now: Date = new Date()): Promise<ContactAnswer> {
-    return readContactAnswer(await this.api.get(apiPath('contacts', contactId)), now);
+    return readContactAnswer(await this.contactAnswer(contactId), now);
+  }
+
+  /** The contact's answer as the service gave it: the device keeps it so, to read it again later. */
+  contactAnswer(contactId: number): Promise<JsonObject> {
+    return this.api.get(apiPath('contacts', contactId));
   }
 
   async updateContact(contactId: number, changes: JsonObject): Promise<Contact> {
@@ -32,10 +37,18 @@ export class ContactRepository {
 
   /** The first entries of the contact's timeline, in the order received. */
   async timeline(contactId: number, now: Date = new Date()): Promise<ActivityEntry[]> {
-    return readActivities(rowsOf(await this.api.get(apiPath('contacts', contactId, 'timeline'))), now);
+    return readActivities(rowsOf(await this.timelineAnswer(contactId)), now);
+  }
+
+  timelineAnswer(contactId: number): Promise<JsonObject> {
+    return this.api.get(apiPath('contacts', contactId, 'timeline'));
   }
 
   async crmLookups(): Promise<Lookups> {
-    return readLookups(await this.api.get(apiPath('crm', 'lookups')));
+    return readLookups(await this.crmLookupsAnswer());
+  }
+
+  crmLookupsAnswer(): Promise<JsonObject> {
+    return this.api.get(apiPath('crm', 'lookups'));
   }
 }

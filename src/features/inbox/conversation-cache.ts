@@ -6,7 +6,8 @@ import type { SessionState } from '@/features/auth';
 import type { FirstPage } from './early-first-page';
 import { ConversationPage } from './inbox-repository';
 import type { InboxFilter } from './inbox-state';
-import { Conversation, InboxCounts, Message } from './models';
+import { storedContactCard, type ContactCardAnswers } from './load-contact-card';
+import { Conversation, InboxCounts, Message, type ContactCard } from './models';
 
 /** The most recently opened chats kept, and the latest messages kept of each. */
 export const KEPT_CHATS = 30;
@@ -14,6 +15,8 @@ export const KEPT_MESSAGES = 200;
 
 const INBOX = 'inbox';
 const CHATS = 'chats';
+/** The contact cards of the kept chats, by conversation id: they go when their chat goes. */
+const CONTACT_CARDS = 'contact_cards';
 
 /** A chat as it was last shown: its head and its latest messages, oldest first. */
 export interface StoredChat {
@@ -84,8 +87,37 @@ export class ConversationCache {
     };
     const key = String(conversation.id);
     const others = (await this.store.keys(CHATS)).filter((k) => k.key !== key);
-    const dropped = others.slice(KEPT_CHATS - 1).map((k) => ({ delete: CHATS, key: k.key }));
+    const dropped = others
+      .slice(KEPT_CHATS - 1)
+      .flatMap((k) => [
+        { delete: CHATS, key: k.key },
+        { delete: CONTACT_CARDS, key: k.key },
+      ]);
     return this.store.write([{ put: CHATS, key, value }, ...dropped]);
+  }
+
+  /** The contact card last shown in a conversation, read as a fresh one; none when it does not read. */
+  async contactCard(
+    conversationId: number,
+    now: Date = new Date(),
+  ): Promise<{ readonly card: ContactCard; readonly answers: ContactCardAnswers } | null> {
+    return storedContactCard(await this.store.read(CONTACT_CARDS, String(conversationId)), now);
+  }
+
+  /** Keeps a conversation's card; cards whose chat is no longer kept go with it. */
+  async keepContactCard(conversationId: number, answers: ContactCardAnswers): Promise<boolean> {
+    const key = String(conversationId);
+    const chats = new Set((await this.store.keys(CHATS)).map((k) => k.key));
+    const stale = (await this.store.keys(CONTACT_CARDS))
+      .filter((k) => k.key !== key && !chats.has(k.key))
+      .map((k) => ({ delete: CONTACT_CARDS, key: k.key }));
+    const value: JsonObject = {
+      contact: answers.contact,
+      lookups: answers.lookups,
+      timeline: answers.timeline,
+      ai: answers.ai,
+    };
+    return this.store.write([{ put: CONTACT_CARDS, key, value }, ...stale]);
   }
 }
 

@@ -9,8 +9,11 @@ import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-s
 import { sessionWorld } from '@/testing/session';
 import { signedOut, world } from '@/testing/world';
 
+import { AiRepository } from './ai-repository';
 import { ChatController } from './chat-controller';
-import { ConversationCache } from './conversation-cache';
+import { ContactController } from './contact-controller';
+import { ContactRepository } from './contact-repository';
+import { ConversationCache, KEPT_CHATS } from './conversation-cache';
 import { startInboxEarly } from './head-start';
 import { InboxController } from './inbox-controller';
 import { ConversationPage } from './inbox-repository';
@@ -181,5 +184,121 @@ describe('a chat from the device', () => {
     await settle();
     // A whole history without 1: it was deleted.
     expect(shown(chat)).toEqual([2, 3, 4]);
+  });
+});
+
+describe('a contact card from the device', () => {
+  // Conversation 1's contact is 101 (the fixtures' rule).
+  const CARD = {
+    contact: { data: { id: 101, name: 'Ana Lima', email: 'ana@example.com' }, deals: [{ title: 'Boots' }] },
+    timeline: { data: [{ text: 'Conversation opened', by: 'Mia', created_at: '2025-03-05T10:00:00' }] },
+  };
+
+  function answerCard(service: FakeService, name = 'Ana Lima') {
+    return service
+      .on('GET', 'contacts/101', () => ({ ...CARD.contact, data: { ...CARD.contact.data, name } }))
+      .on('GET', 'crm/lookups', () => ({ tags: [{ id: 2, name: 'Wholesale' }] }))
+      .on('GET', 'contacts/101/timeline', () => CARD.timeline)
+      .on('GET', 'conversations/1/ai', () => ({ data: { summary: 'Wants boots' } }));
+  }
+
+  /** One opening of the card; the chat's conversation is known only when `known`. */
+  function open(store: LocalStore, service: FakeService, known = true) {
+    const contact = new ContactController({
+      conversationId: 1,
+      conversation: () => (known ? makeConversation(1) : null),
+      aiAvailable: () => true,
+      contacts: () => new ContactRepository(service.api()),
+      ai: () => new AiRepository(service.api()),
+      cache: () => new ConversationCache(store),
+    });
+    contact.start();
+    return contact;
+  }
+
+  async function kept() {
+    let clock = 0;
+    // Each write a moment after the last, so that last use orders them.
+    const store = new LocalStore(new MemoryDatabases(), 'db', { now: () => ++clock });
+    await new ConversationCache(store).keepChat(makeConversation(1), [], false);
+    const first = open(store, answerCard(new FakeService()));
+    await settle();
+    first.dispose();
+    return store;
+  }
+
+  it('shows the kept card at once when the service is out of reach, with no message', async () => {
+    const store = await kept();
+    const down = new FakeService().on('GET', 'contacts/101', () => NETWORK_DOWN);
+    // Before the chat knows its conversation: the card needs nothing from the service to show.
+    const contact = open(store, down, false);
+    await settle();
+    expect(down.requests).toEqual([]);
+    expect(contact.state.card).toMatchObject({
+      contact: { name: 'Ana Lima' },
+      deals: [{ title: 'Boots' }],
+      lookups: { tags: [{ id: 2 }] },
+      ai: { summary: 'Wants boots' },
+    });
+    expect(contact.state.error).toBeNull();
+  });
+
+  it('words its times afresh: an entry of this morning is "Yesterday" the next day', async () => {
+    jest.setSystemTime(new Date(2025, 2, 5, 12, 0));
+    const store = await kept();
+    expect((await new ConversationCache(store).contactCard(1))?.card.activity[0]?.subtitle).toBe('Mia · 10:00');
+    jest.setSystemTime(new Date(2025, 2, 6, 9, 0));
+    const contact = open(store, new FakeService().on('GET', 'contacts/101', () => NETWORK_DOWN));
+    await settle();
+    expect(contact.state.card?.activity).toEqual([{ text: 'Conversation opened', subtitle: 'Mia · Yesterday' }]);
+  });
+
+  it("puts the service's card in place of the kept one, and keeps the new one", async () => {
+    const store = await kept();
+    const contact = open(store, answerCard(new FakeService(), 'Ana Lima-Ruiz'));
+    await settle();
+    expect(contact.state).toMatchObject({ loading: false, error: null, card: { contact: { name: 'Ana Lima-Ruiz' } } });
+    expect((await new ConversationCache(store).contactCard(1))?.card.contact.name).toBe('Ana Lima-Ruiz');
+  });
+
+  it('keeps a saved edit, so the next opening without a connection shows it', async () => {
+    const store = await kept();
+    const service = answerCard(new FakeService()).on('PATCH', 'contacts/101', () => ({
+      data: { ...CARD.contact.data, email: 'ana@shop.test' },
+    }));
+    const contact = open(store, service);
+    await settle();
+    expect(await contact.editText('email', 'ana@shop.test')).toBeNull();
+    await settle();
+    const again = open(store, new FakeService().on('GET', 'contacts/101', () => NETWORK_DOWN));
+    await settle();
+    expect(again.state.card?.contact.email).toBe('ana@shop.test');
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a contact that does not read is no card', { contact: { data: { name: 'No id' } } }, null],
+    ['not an object is no card', ['junk'], null],
+    [
+      'a part that does not read is empty, the rest shown',
+      { contact: CARD.contact, timeline: { data: 'not a list' }, lookups: { tags: 'x' } },
+      { contact: { name: 'Ana Lima' }, activity: [], lookups: { tags: [] } },
+    ],
+  ])('reads what was kept like an answer: %s', async (_case, value, card) => {
+    const store = await kept();
+    await store.write([{ put: 'contact_cards', key: '1', value }]);
+    const stored = await new ConversationCache(store).contactCard(1);
+    if (card === null) expect(stored).toBeNull();
+    else expect(stored?.card).toMatchObject(card as object);
+  });
+
+  it('goes with its chat when newer chats push that one out', async () => {
+    const store = await kept();
+    const cache = new ConversationCache(store);
+    for (let id = 2; id <= KEPT_CHATS; id++) await cache.keepChat(makeConversation(id), [], false);
+    expect(await cache.contactCard(1)).not.toBeNull();
+    await cache.keepChat(makeConversation(KEPT_CHATS + 1), [], false);
+    expect(await cache.chat(1)).toBeNull();
+    expect(await cache.contactCard(1)).toBeNull();
+    expect(await store.keys('contact_cards')).toEqual([]);
   });
 });

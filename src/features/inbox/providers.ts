@@ -127,6 +127,7 @@ export const contactProvider = controllerFamily(
       },
       contacts: () => container.read(contactRepositoryProvider),
       ai: () => container.read(aiRepositoryProvider),
+      cache: () => conversationCacheOf(container.read(localStoresProvider), container.read(sessionProvider)),
     });
     // Loads as soon as the chat knows the conversation (at once when it is known already).
     ref.listen(chat, () => contact.start());
