@@ -1,7 +1,9 @@
 import { apiClientProvider } from '../api';
 import { asyncProvider, valueOr, type AsyncValue } from '../graph';
+import { localStoresProvider } from '../local-store';
 import { prefsProvider } from '../storage';
 import { RemoteConfig } from './remote-config';
+import { remoteConfigCopyOf } from './remote-config-copy';
 import { loadRemoteConfig, storedRemoteConfig } from './remote-config-notifier';
 
 export const remoteConfigProvider = asyncProvider('remoteConfigProvider', async (ref) => {
@@ -11,7 +13,8 @@ export const remoteConfigProvider = asyncProvider('remoteConfigProvider', async 
   // Idempotency-Key: sends kept from the last run may go as soon as the session is back.
   const stored = storedRemoteConfig(prefs);
   if (stored !== null) api.honoursIdempotencyKey = stored.honoursIdempotencyKey;
-  const config = await loadRemoteConfig(prefs, api);
+  const copy = remoteConfigCopyOf(ref.read(localStoresProvider), prefs);
+  const config = await loadRemoteConfig(prefs, api, copy);
   api.honoursIdempotencyKey = config.honoursIdempotencyKey;
   return config;
 });

@@ -3,6 +3,7 @@ import { FormatError, isExpectedFailure } from '../errors';
 import { isJsonObject, parseJson, type JsonObject } from '../json';
 import { PrefKeys, type Preferences } from '../storage';
 import { RemoteConfig } from './remote-config';
+import type { RemoteConfigCopy } from './remote-config-copy';
 
 /**
  * The client wraps a body that is not an object under "data" alone: a captive portal's HTML page,
@@ -26,10 +27,15 @@ export function storedRemoteConfig(prefs: Preferences): RemoteConfig | null {
 
 /**
  * Fetches the configuration once. A fresh readable answer wins and is kept for later offline
- * starts; otherwise the stored copy, otherwise the defaults. An unreadable stored copy fails
- * the value (the graph retries it).
+ * starts; otherwise the workspace's copy, otherwise the device's stored copy, otherwise the
+ * defaults. An unreadable stored copy fails the value (the graph retries it); an unreadable
+ * workspace copy is passed over.
  */
-export async function loadRemoteConfig(prefs: Preferences, api: ApiClient): Promise<RemoteConfig> {
+export async function loadRemoteConfig(
+  prefs: Preferences,
+  api: ApiClient,
+  copy: RemoteConfigCopy | null = null,
+): Promise<RemoteConfig> {
   const stored = prefs.readText(PrefKeys.remoteConfigCache);
   try {
     const answer = await api.get('config');
@@ -37,9 +43,12 @@ export async function loadRemoteConfig(prefs: Preferences, api: ApiClient): Prom
     // Read before storing: an unreadable answer must not replace a good copy.
     const config = RemoteConfig.fromJson(answer);
     await prefs.writeText(PrefKeys.remoteConfigCache, JSON.stringify(answer));
+    await copy?.keep(answer);
     return config;
   } catch (error) {
     if (!isExpectedFailure(error)) throw error;
+    const kept = await copy?.read();
+    if (kept !== null && kept !== undefined) return kept;
     if (stored === null) return RemoteConfig.defaults;
     return RemoteConfig.fromJson(parseJson(stored) ?? null);
   }

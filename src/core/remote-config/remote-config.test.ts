@@ -1,9 +1,11 @@
 import { ApiClient, apiClientProvider, type FetchFunction } from '../api';
 import { Container, type AsyncValue } from '../graph';
+import { LocalStores, MemoryDatabases } from '../local-store';
 import { MemoryKeyValueStorage } from '../platform';
 import { Preferences, PrefKeys, prefsProvider } from '../storage';
 import { remoteConfigProvider } from './providers';
 import { DEFAULT_PRIMARY_COLOR, RemoteConfig, parseHexColor } from './remote-config';
+import { remoteConfigCopyOf } from './remote-config-copy';
 import { loadRemoteConfig } from './remote-config-notifier';
 
 describe('parseHexColor', () => {
@@ -152,6 +154,63 @@ describe('loading the configuration', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe("the workspace's own copy", () => {
+  const api = (respond: FetchFunction) =>
+    new ApiClient({
+      baseUrl: 'http://svc',
+      fetch: respond,
+      tokens: { read: async () => null },
+      onUnauthorized: () => {},
+    });
+  const offline: FetchFunction = async () => {
+    throw new TypeError('offline');
+  };
+  const online =
+    (body: object): FetchFunction =>
+    async () =>
+      new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+
+  /** A device where agent 7 works in `workspace`, and the last answer fetched on it was another's. */
+  async function device(workspace: number) {
+    const databases = new MemoryDatabases();
+    const prefs = await Preferences.open(new MemoryKeyValueStorage());
+    await prefs.writeInt(PrefKeys.sessionAgentId, 7);
+    await prefs.writeInt(PrefKeys.currentWorkspaceId, workspace);
+    const start = async (respond: FetchFunction) =>
+      loadRemoteConfig(prefs, api(respond), remoteConfigCopyOf(new LocalStores(databases), prefs));
+    return { databases, prefs, start };
+  }
+
+  it("starts without a connection as the agent's workspace looked, not as the last one fetched", async () => {
+    const acme = await device(1);
+    await acme.start(online({ app_name: 'Acme Desk', primary_color: '#112233' }));
+    // Another workspace's answer is the device's latest.
+    await acme.prefs.writeInt(PrefKeys.currentWorkspaceId, 2);
+    await acme.start(online({ app_name: 'Globex Desk' }));
+    await acme.prefs.writeInt(PrefKeys.currentWorkspaceId, 1);
+    const later = await acme.start(offline);
+    expect([later.appName, later.primaryColor]).toEqual(['Acme Desk', 0xff112233]);
+  });
+
+  it.each([
+    ['a key of the wrong kind', { app_name: 7 }],
+    ['not an object', ['Acme Desk']],
+  ])('passes over a kept copy with %s, for the stored one', async (_case, value) => {
+    const acme = await device(1);
+    await acme.start(online({ app_name: 'Acme Desk' }));
+    await new LocalStores(acme.databases).of(7, 1)?.write([{ put: 'config', key: 'remote', value }]);
+    expect((await acme.start(offline)).appName).toBe('Acme Desk');
+    await acme.prefs.remove(PrefKeys.remoteConfigCache);
+    expect(await acme.start(offline)).toBe(RemoteConfig.defaults);
+  });
+
+  it('is none before any agent chose a workspace on the device', async () => {
+    const prefs = await Preferences.open(new MemoryKeyValueStorage());
+    await prefs.writeInt(PrefKeys.sessionAgentId, 7);
+    expect(remoteConfigCopyOf(new LocalStores(new MemoryDatabases()), prefs)).toBeNull();
   });
 });
 

@@ -1,3 +1,3 @@
-export { Preferences, PrefKeys } from './preferences';
+export { Preferences, PrefKeys, storedAgentId, storedWorkspaceId } from './preferences';
 export { TokenStore, TOKEN_KEY } from './token-store';
 export { prefsProvider, tokenStoreProvider } from './providers';

@@ -73,3 +73,23 @@ export class Preferences {
     return value;
   }
 }
+
+function storedId(prefs: Preferences, key: string): number | null {
+  try {
+    return prefs.readInt(key);
+  } catch (error) {
+    // It must not block a start or a sign-in.
+    if (error instanceof FormatError) return null;
+    throw error;
+  }
+}
+
+/** The workspace chosen last on this device; an unreadable one counts as none. */
+export function storedWorkspaceId(prefs: Preferences): number | null {
+  return storedId(prefs, PrefKeys.currentWorkspaceId);
+}
+
+/** The agent the stored token belongs to; an unreadable one counts as none. */
+export function storedAgentId(prefs: Preferences): number | null {
+  return storedId(prefs, PrefKeys.sessionAgentId);
+}

@@ -12,12 +12,8 @@ export {
   type SessionState,
   type SignedOutNotice,
 } from './session-state';
-export {
-  SessionController,
-  pickWorkspace,
-  storedAgentId,
-  storedWorkspaceId,
-  type SessionDependencies,
-} from './session-controller';
+export { SessionController, pickWorkspace, type SessionDependencies } from './session-controller';
+// Read before the session is restored, by the start as much as by the session.
+export { storedAgentId, storedWorkspaceId } from '@/core/storage';
 export { authRepositoryProvider, sessionNoticeProvider, sessionProvider } from './providers';
 export { useSession, useSignedIn } from './use-session';

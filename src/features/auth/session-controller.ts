@@ -2,7 +2,7 @@ import { ApiException, type ApiClient } from '@/core/api';
 import { FormatError, StorageFailure, ignoreHandledFailure, isExpectedFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { strings } from '@/core/l10n';
-import { PrefKeys, type Preferences, type TokenStore } from '@/core/storage';
+import { PrefKeys, storedAgentId, storedWorkspaceId, type Preferences, type TokenStore } from '@/core/storage';
 
 import type { AppUser } from './app-user';
 import type { AuthRepository } from './auth-repository';
@@ -26,27 +26,6 @@ export function pickWorkspace(workspaces: readonly Workspace[], id: number | nul
   const match = id === null ? undefined : workspaces.find((workspace) => workspace.id === id);
   if (match !== undefined) return match;
   return workspaces.length === 1 ? (workspaces[0] ?? null) : null;
-}
-
-/** The workspace chosen last on this device; an unreadable one counts as none. */
-export function storedWorkspaceId(prefs: Preferences): number | null {
-  try {
-    return prefs.readInt(PrefKeys.currentWorkspaceId);
-  } catch (error) {
-    // It must not block every sign-in.
-    if (error instanceof FormatError) return null;
-    throw error;
-  }
-}
-
-/** The agent the stored token belongs to; an unreadable one counts as none. */
-export function storedAgentId(prefs: Preferences): number | null {
-  try {
-    return prefs.readInt(PrefKeys.sessionAgentId);
-  } catch (error) {
-    if (error instanceof FormatError) return null;
-    throw error;
-  }
 }
 
 export interface SessionDependencies {

@@ -87,12 +87,10 @@ export class ConversationCache {
     };
     const key = String(conversation.id);
     const others = (await this.store.keys(CHATS)).filter((k) => k.key !== key);
-    const dropped = others
-      .slice(KEPT_CHATS - 1)
-      .flatMap((k) => [
-        { delete: CHATS, key: k.key },
-        { delete: CONTACT_CARDS, key: k.key },
-      ]);
+    const dropped = others.slice(KEPT_CHATS - 1).flatMap((k) => [
+      { delete: CHATS, key: k.key },
+      { delete: CONTACT_CARDS, key: k.key },
+    ]);
     return this.store.write([{ put: CHATS, key, value }, ...dropped]);
   }
 

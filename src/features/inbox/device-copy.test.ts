@@ -248,7 +248,10 @@ describe('a contact card from the device', () => {
     const store = await kept();
     expect((await new ConversationCache(store).contactCard(1))?.card.activity[0]?.subtitle).toBe('Mia · 10:00');
     jest.setSystemTime(new Date(2025, 2, 6, 9, 0));
-    const contact = open(store, new FakeService().on('GET', 'contacts/101', () => NETWORK_DOWN));
+    const contact = open(
+      store,
+      new FakeService().on('GET', 'contacts/101', () => NETWORK_DOWN),
+    );
     await settle();
     expect(contact.state.card?.activity).toEqual([{ text: 'Conversation opened', subtitle: 'Mia · Yesterday' }]);
   });
@@ -270,7 +273,10 @@ describe('a contact card from the device', () => {
     await settle();
     expect(await contact.editText('email', 'ana@shop.test')).toBeNull();
     await settle();
-    const again = open(store, new FakeService().on('GET', 'contacts/101', () => NETWORK_DOWN));
+    const again = open(
+      store,
+      new FakeService().on('GET', 'contacts/101', () => NETWORK_DOWN),
+    );
     await settle();
     expect(again.state.card?.contact.email).toBe('ana@shop.test');
   });
