@@ -2,6 +2,7 @@ import { apiClientProvider, unauthorizedSignalProvider } from '@/core/api';
 import { controllerProvider, provider } from '@/core/graph';
 import { localStoresProvider } from '@/core/local-store';
 import { appVersionSourceProvider, tokenChangesProvider } from '@/core/platform';
+import { connectivityProvider } from '@/core/realtime';
 import { prefsProvider, tokenStoreProvider } from '@/core/storage';
 
 import { AuthRepository } from './auth-repository';
@@ -24,6 +25,11 @@ export const sessionProvider = controllerProvider('sessionProvider', (ref) => {
     auth: ref.read(authRepositoryProvider),
     notify: (text) => ref.read(sessionNoticeProvider)(text),
     copy: new SessionCopy(ref.read(localStoresProvider)),
+    // Only a session restored without a connection listens: the rest never build the watch.
+    serviceReturns: (then) =>
+      ref.container.listen(connectivityProvider, (now, before) => {
+        if (now.returns > before.returns || (before.offline && !now.offline)) then();
+      }),
   });
   const stopWatching = ref.read(tokenChangesProvider)(() => void controller.tokenChangedElsewhere());
   ref.onDispose(stopWatching);

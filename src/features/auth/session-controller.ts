@@ -37,6 +37,13 @@ export interface SessionDependencies {
   readonly notify?: (text: string) => void;
   /** The agent's last answer kept on the device, for a start with no connection. */
   readonly copy?: SessionCopy | null;
+  /** Calls `then` each time the service answers again after being out of reach; gives the way to stop. */
+  readonly serviceReturns?: (then: () => void) => () => void;
+}
+
+function sameAnswer(session: SignedIn, user: AppUser, workspaces: readonly Workspace[]): boolean {
+  const text = (u: AppUser, w: readonly Workspace[]) => JSON.stringify([u.toJson(), w.map((x) => x.toJson())]);
+  return text(session.user, session.workspaces) === text(user, workspaces);
 }
 
 /** Who is signed in, and in which workspace. */
@@ -47,6 +54,9 @@ export class SessionController extends Controller<SessionState> {
   private readonly auth: AuthRepository;
   private readonly notify: (text: string) => void;
   private readonly copy: SessionCopy | null;
+  private readonly serviceReturns: (then: () => void) => () => void;
+  /** Set while the session shown is the device's copy, not yet checked with the service. */
+  private stopAwaitingService: (() => void) | null = null;
   // Raised by every clear step: an answer that was on its way when the session was cleared
   // must not sign the agent back in without a token.
   private clears = 0;
@@ -61,6 +71,8 @@ export class SessionController extends Controller<SessionState> {
     this.auth = dependencies.auth;
     this.notify = dependencies.notify ?? (() => undefined);
     this.copy = dependencies.copy ?? null;
+    this.serviceReturns = dependencies.serviceReturns ?? (() => () => undefined);
+    this.onDispose(() => this.checked());
   }
 
   /**
@@ -96,6 +108,7 @@ export class SessionController extends Controller<SessionState> {
     try {
       const { user, workspaces } = await this.auth.me();
       if (this.disposed || clears !== this.clears) return;
+      this.checked();
       this.signIn(user, workspaces);
       void this.copy?.keep(user, workspaces);
     } catch (error) {
@@ -121,12 +134,44 @@ export class SessionController extends Controller<SessionState> {
     const stored = agentId === null ? null : await this.copy?.read(agentId);
     if (stored === null || stored === undefined || this.disposed || clears !== this.clears) return false;
     this.signIn(stored.user, stored.workspaces);
+    this.stopAwaitingService ??= this.serviceReturns(() => void this.recheck());
     return true;
+  }
+
+  /**
+   * A session restored from the device's copy is checked once the service answers again: a
+   * changed agent or workspace list replaces the copy's, and a 401 ends the session as any
+   * refused token does (the device keeps the agent's data for their return).
+   */
+  async recheck(): Promise<void> {
+    if (this.stopAwaitingService === null || this.state.kind !== 'signedIn') return;
+    const clears = this.clears;
+    try {
+      const { user, workspaces } = await this.auth.me();
+      const now = this.state;
+      if (this.disposed || clears !== this.clears || now.kind !== 'signedIn') return;
+      this.checked();
+      // The same answer changes nothing: the inbox is not built again for it.
+      if (!sameAnswer(now, user, workspaces)) this.signIn(user, workspaces);
+      void this.copy?.keep(user, workspaces);
+    } catch (error) {
+      if (!isExpectedFailure(error)) throw error;
+      if (this.disposed || clears !== this.clears) return;
+      // The client's unauthorised signal may have ended the session already: once is enough.
+      if (error instanceof ApiException && error.status === 401) await this.clear('sessionEnded');
+      // Anything else: asked again when the service next comes back.
+    }
+  }
+
+  private checked(): void {
+    this.stopAwaitingService?.();
+    this.stopAwaitingService = null;
   }
 
   async completeLogin(result: LoggedIn): Promise<void> {
     await this.tokens.write(result.token);
     if (this.disposed) return;
+    this.checked();
     this.signIn(result.user, result.workspaces);
     void this.copy?.keep(result.user, result.workspaces);
   }
@@ -212,6 +257,7 @@ export class SessionController extends Controller<SessionState> {
    */
   async clear(notice: SignedOutNotice | null = null): Promise<void> {
     this.clears += 1;
+    this.checked();
     let shown = notice;
     // An ended session's agent is most likely the one to sign in again.
     const lastEmail = notice === 'sessionEnded' && this.state.kind === 'signedIn' ? this.state.user.email : null;

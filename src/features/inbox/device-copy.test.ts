@@ -127,6 +127,52 @@ describe('the inbox after a restart', () => {
   });
 });
 
+describe('a session restored without a connection', () => {
+  async function offlineStart() {
+    const databases = new MemoryDatabases();
+    const first = await run({ databases, prefs: {}, agent: ANA, list: () => listOf(2, 1) });
+    const prefs = Object.fromEntries(first.storage.values);
+    const offline = await run({ databases, prefs, agent: ANA, list: () => NETWORK_DOWN, meDown: true });
+    expect(offline.container.read(sessionProvider)).toMatchObject({ kind: 'signedIn', user: { name: 'Ana Ruiz' } });
+    const serviceBack = async (me: () => unknown) => {
+      // Still out of reach a while, then back.
+      await jest.advanceTimersByTimeAsync(1_500);
+      offline.service.on('GET', 'me', me);
+      offline.service.on('GET', 'conversations', () => listOf(2, 1));
+      // The service is asked every second while out of reach.
+      await jest.advanceTimersByTimeAsync(1_500);
+      await settle();
+    };
+    const kept = () => new ConversationCache(databasesStore(databases)).firstPage(InboxFilter.defaults);
+    return { ...offline, serviceBack, kept };
+  }
+  const databasesStore = (databases: MemoryDatabases) => new LocalStore(databases, `agent-${ANA.id}-workspace-1`);
+
+  it('is checked with the service once it answers: the agent as the service has them now', async () => {
+    const { container, service, serviceBack } = await offlineStart();
+    await serviceBack(() => ({ user: { ...ANA, name: 'Ana Ruiz-Lima' }, workspaces: [ACME] }));
+    expect(container.read(sessionProvider)).toMatchObject({ kind: 'signedIn', user: { name: 'Ana Ruiz-Lima' } });
+    const asked = service.requestsTo('GET', 'me').length;
+    // Checked once: later returns of the service ask nothing more of the session.
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(service.requestsTo('GET', 'me').length).toBe(asked);
+  });
+
+  it("ends with the sign-in screen's notice on a 401, and the device keeps the agent's copy", async () => {
+    const { container, serviceBack, kept } = await offlineStart();
+    await serviceBack(() => new FakeReply(401, { message: 'Unauthenticated.' }));
+    expect(container.read(sessionProvider)).toMatchObject({ kind: 'signedOut', notice: 'sessionEnded' });
+    expect((await kept())?.page.items.map((c) => c.id)).toEqual([2, 1]);
+  });
+
+  it('stays on the copy, still readable, when the service answers the check with an error', async () => {
+    const { container, serviceBack, rows } = await offlineStart();
+    await serviceBack(() => new FakeReply(500, { message: 'Oops.' }));
+    expect(container.read(sessionProvider)).toMatchObject({ kind: 'signedIn', user: { name: 'Ana Ruiz' } });
+    expect(rows()).toEqual([2, 1]);
+  });
+});
+
 describe('what the device kept, read like the service answers', () => {
   it('leaves out a stored row that does not read and shows the rest', async () => {
     const store = new LocalStore(new MemoryDatabases(), 'db');
