@@ -1,4 +1,4 @@
-import { ExpectedFailure } from '../errors';
+import { ExpectedFailure, isExpectedFailure } from '../errors';
 import { isJsonObject, textForm } from '../json';
 
 /** How a request failed, as the HTTP layer saw it. */
@@ -80,4 +80,13 @@ export class ApiException extends ExpectedFailure {
         return new ApiException('Something went wrong (no response).', 'http_null');
     }
   }
+}
+
+/**
+ * What an action tells the agent when the service could not be reached (no connection, or no
+ * answer in time); none for any other expected failure, which the caller handles its own way.
+ */
+export function unreachedMessage(error: unknown): string | null {
+  if (!isExpectedFailure(error)) throw error;
+  return error instanceof ApiException && error.isNetwork ? error.message : null;
 }

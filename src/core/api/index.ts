@@ -15,7 +15,7 @@ export {
 } from './api-client';
 export { type FetchFunction, type XhrFactory, type XhrLike, type XhrProgress } from './exchange';
 export { parseRetryAfter } from './retry-after';
-export { ApiException, type FieldErrors, type HttpFailure } from './api-exception';
+export { ApiException, unreachedMessage, type FieldErrors, type HttpFailure } from './api-exception';
 export { UnauthorizedSignal, unauthorizedSignalProvider } from './unauthorized-signal';
 export { ReachabilitySignal, reachabilitySignalProvider, type ReachabilityReport } from './reachability-signal';
 export { apiBaseUrlProvider, apiClientProvider, fetchProvider, xhrProvider } from './providers';

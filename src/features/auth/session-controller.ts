@@ -1,5 +1,5 @@
 import { ApiException, type ApiClient } from '@/core/api';
-import { FormatError, StorageFailure, ignoreHandledFailure, isExpectedFailure } from '@/core/errors';
+import { StorageFailure, ignoreHandledFailure, isExpectedFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { PrefKeys, storedAgentId, storedWorkspaceId, type Preferences, type TokenStore } from '@/core/storage';

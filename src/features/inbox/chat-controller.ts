@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api';
+import { ApiException, unreachedMessage } from '@/core/api';
 import { failureMessage, ignoreHandledFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { isJsonObject, looseInt } from '@/core/json';
@@ -8,7 +8,7 @@ import { ChatState, type ChatStateChanges } from './chat-state';
 import type { ConversationCache, StoredChat } from './conversation-cache';
 import type { InboxController } from './inbox-controller';
 import type { InboxRepository, MessagePage } from './inbox-repository';
-import { Message, type ConversationPatch, type TemplateInfo } from './models';
+import { Message, type ConversationPatch, type Member, type QuickReply, type TemplateInfo } from './models';
 import type { Outbox } from './outbox';
 import type { PendingSend } from './pending-send';
 import { namesOneOf, unreadableKey, withUnreadable, withoutUnreadable, type UnreadableRows } from './unreadable-rows';
@@ -78,6 +78,21 @@ function ordered(messages: readonly Message[]): Message[] {
 }
 
 /** One open conversation: its head, its messages merged with the pending sends, live. */
+/**
+ * A list asked for by an action: the list, or none and the message to show when the service
+ * could not be reached (any other failure shows nothing).
+ */
+export type Fetched<T> =
+  { readonly value: T; readonly error: null } | { readonly value: null; readonly error: string | null };
+
+async function fetched<T>(request: () => Promise<T>): Promise<Fetched<T>> {
+  try {
+    return { value: await request(), error: null };
+  } catch (error) {
+    return { value: null, error: unreachedMessage(error) };
+  }
+}
+
 export class ChatController extends Controller<ChatState> {
   readonly id: number;
   private readonly realtime: RealtimeClient;
@@ -101,6 +116,8 @@ export class ChatController extends Controller<ChatState> {
   private wholeSinceGaps = -1;
   /** Counts catch-ups that replaced the list. */
   private replaced = 0;
+  /** An older page's failure was told; more of the same stay quiet until a page loads. */
+  private olderFailureTold = false;
 
   constructor(deps: ChatDependencies) {
     super(ChatState.initial);
@@ -207,29 +224,48 @@ export class ChatController extends Controller<ChatState> {
     this._publish({ conversation: stored.conversation, loading: false, hasOlder: stored.hasOlder });
   }
 
-  async loadOlder(): Promise<void> {
+  /**
+   * Loads the page before the oldest message shown; completes with the message to show when the
+   * service could not be reached, once until a page loads again (scrolling back asks again and again).
+   */
+  async loadOlder(): Promise<string | null> {
     const first = this.serverMessages[0];
-    if (this.state.loadingOlder || !this.state.hasOlder || first === undefined) return;
+    if (this.state.loadingOlder || !this.state.hasOlder || first === undefined) return null;
     this.setState(this.state.copyWith({ loadingOlder: true }));
     const replaced = this.replaced;
     try {
       const older = await this._repo().messages(this.id, first.id);
-      if (this.disposed) return;
+      if (this.disposed) return null;
       // A catch-up replaced the list meanwhile: this page would sit below a hole.
       if (replaced !== this.replaced) {
         this.setState(this.state.copyWith({ loadingOlder: false }));
-        return;
+        return null;
       }
       const head = this.serverMessages[0]?.id ?? Number.POSITIVE_INFINITY;
       this.serverMessages = [...ordered(older.items.filter((m) => m.id < head)), ...this.serverMessages];
       this.noteUnreadable(older.unreadable);
       this._publish({ loadingOlder: false, hasOlder: older.rows >= MESSAGE_PAGE_SIZE });
+      this.olderFailureTold = false;
+      return null;
     } catch (error) {
-      ignoreHandledFailure(error);
-      if (this.disposed) return;
+      const message = unreachedMessage(error);
+      if (this.disposed) return null;
       // `hasOlder` stays, so scrolling back tries again.
       this.setState(this.state.copyWith({ loadingOlder: false }));
+      if (message === null || this.olderFailureTold) return null;
+      this.olderFailureTold = true;
+      return message;
     }
+  }
+
+  /** The team, for the assign sheet. */
+  async members(): Promise<Fetched<readonly Member[]>> {
+    return fetched(() => this._repo().members());
+  }
+
+  /** The workspace's quick replies, for the composer's sheet. */
+  async quickReplies(): Promise<Fetched<readonly QuickReply[]>> {
+    return fetched(() => this._repo().quickReplies());
   }
 
   /** Marks the conversation read: in the inbox and here at once, then on the service. */

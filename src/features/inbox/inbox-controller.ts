@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/api';
+import { ApiException, unreachedMessage } from '@/core/api';
 import { failureMessage, ignoreHandledFailure } from '@/core/errors';
 import { Controller } from '@/core/graph';
 import { GapCatchUp, type RealtimeClient, type RealtimeEvent } from '@/core/realtime';
@@ -73,6 +73,8 @@ export class InboxController extends Controller<InboxState> {
    * next number, and a row is shown from an answer only when no later-asked one was shown for it.
    */
   private sequence = 0;
+  /** A next page's failure was told; more of the same stay quiet until a page loads. */
+  private pageFailureTold = false;
   /** The number of the answer each row was last shown from, where a single row or a page brought it. */
   private readonly rowApplied = new Map<number, number>();
   /** The number of the first page shown last: it speaks for every row. */
@@ -193,9 +195,13 @@ export class InboxController extends Controller<InboxState> {
     }
   }
 
-  async loadMore(): Promise<void> {
+  /**
+   * Loads the next page; completes with the message to show when the service could not be
+   * reached, once until a page loads again (every scroll near the end asks again).
+   */
+  async loadMore(): Promise<string | null> {
     const cursor = this.state.nextCursor;
-    if (this.state.loadingMore || cursor === null) return;
+    if (this.state.loadingMore || cursor === null) return null;
     const generation = this.generation;
     const request = ++this.pageRequest;
     const asked = ++this.sequence;
@@ -203,11 +209,11 @@ export class InboxController extends Controller<InboxState> {
     const { assigned, search, status, unreadOnly } = this.state.filter;
     try {
       const page = await this._repo().conversations(assigned, search, status, unreadOnly, cursor);
-      if (this.disposed || request !== this.pageRequest) return;
+      if (this.disposed || request !== this.pageRequest) return null;
       if (generation !== this.generation) {
         // The list was replaced meanwhile: this page and its cursor belong to the old one.
         this.setState(this.state.copyWith({ loadingMore: false }));
-        return;
+        return null;
       }
       const known = new Set(this.state.items.map((c) => c.id));
       // A row a later answer removed stays removed.
@@ -221,11 +227,16 @@ export class InboxController extends Controller<InboxState> {
           unreadable: withUnreadable(this.state.unreadable, page.unreadable, namesOneOf(known)),
         }),
       );
+      this.pageFailureTold = false;
+      return null;
     } catch (error) {
-      ignoreHandledFailure(error);
-      if (this.disposed || request !== this.pageRequest) return;
+      const message = unreachedMessage(error);
+      if (this.disposed || request !== this.pageRequest) return null;
       // The cursor is kept, so the next scroll to the end tries again.
       this.setState(this.state.copyWith({ loadingMore: false }));
+      if (message === null || this.pageFailureTold) return null;
+      this.pageFailureTold = true;
+      return message;
     }
   }
 

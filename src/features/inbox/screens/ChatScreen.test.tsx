@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { expectToast } from '@/core/widgets/test-support';
 import { SignedIn } from '@/features/auth';
 import { conversationJson, makeUser, makeWorkspace, messageJson } from '@/samples/builders';
-import { FakeReply, FakeService, type FakeRequest } from '@/testing/fake-service';
+import { FakeReply, FakeService, NETWORK_DOWN, type FakeRequest } from '@/testing/fake-service';
 
 import { readerAction, readerElementOf, renderChat } from '../widgets/chat/test-support';
 import { ChatScreen } from './ChatScreen';
@@ -299,6 +299,14 @@ describe('ChatScreen', () => {
     await act(async () => undefined);
     expect(screen.queryByText('Assign to')).toBeNull();
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('says it needs the connection when the members cannot be fetched for want of one', async () => {
+    const service = serviceWith({}).on('GET', 'members', () => NETWORK_DOWN);
+    await openChat(service, session({ permissions: ['inbox.assign'] }));
+    await chooseFromMenu('Assign');
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(screen.queryByText('Assign to')).toBeNull();
   });
 
   it('replies to and copies a message from its menu', async () => {

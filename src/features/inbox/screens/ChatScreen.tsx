@@ -4,7 +4,6 @@ import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
@@ -24,7 +23,7 @@ import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, ConversationPatch, Message } from '../models';
-import { chatProvider, inboxRepositoryProvider, outboxProvider } from '../providers';
+import { chatProvider, outboxProvider } from '../providers';
 import { ChatBanners, ChatHeader, EmptyChat, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
 import {
@@ -120,20 +119,18 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
         await update(takeOrUnassignPatch(current, myId));
         return;
       }
-      let members;
-      try {
-        members = await graph.read(inboxRepositoryProvider).members();
-      } catch (error) {
-        // Without the members there is nothing to offer; the menu simply does nothing.
-        ignoreHandledFailure(error);
+      const members = await controller().members();
+      if (!shown()) return;
+      if (members.value === null) {
+        // Only a service out of reach is worth a word; otherwise the menu simply does nothing.
+        if (members.error !== null) showToast({ message: members.error, kind: 'error' });
         return;
       }
-      if (!shown()) return;
-      const chosen = await showAssignSheet(sheets, current, members, myId);
+      const chosen = await showAssignSheet(sheets, current, members.value, myId);
       if (chosen === null || !shown()) return;
       await update({ assigneeId: chosen === UNASSIGN ? null : chosen });
     },
-    [canAssign, graph, myId, sheets, shown, update],
+    [canAssign, controller, myId, sheets, shown, showToast, update],
   );
 
   const onHeaderMenu = useCallback(async () => {
@@ -201,7 +198,15 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     [runMessageEntry],
   );
   const onRetry = useCallback((id: number) => graph.read(outboxProvider.controller).retry(id), [graph]);
-  const onLoadOlder = useCallback(() => void controller().loadOlder(), [controller]);
+  const onLoadOlder = useCallback(
+    () =>
+      void controller()
+        .loadOlder()
+        .then((error) => {
+          if (error !== null && shown()) showToast({ message: error, kind: 'error' });
+        }),
+    [controller, shown, showToast],
+  );
   const onStopBot = useCallback(() => void report(controller().stopBot(), strings.saved), [controller, report]);
   const clearReply = useCallback(() => setReplyTo(null), []);
 

@@ -78,9 +78,15 @@ export function InboxScreen() {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       const maxOffset = contentSize.height - layoutMeasurement.height;
       // The controller ignores the call while a page loads or when there is no further page.
-      if (contentOffset.y > maxOffset - PAGE_AHEAD) void graph.read(inboxProvider.controller).loadMore();
+      if (contentOffset.y <= maxOffset - PAGE_AHEAD) return;
+      void graph
+        .read(inboxProvider.controller)
+        .loadMore()
+        .then((error) => {
+          if (error !== null && shown()) showToast({ message: error, kind: 'error' });
+        });
     },
-    [graph],
+    [graph, shown, showToast],
   );
 
   const open = useCallback((conversation: Conversation) => push(Routes.chat(conversation.id)), []);

@@ -6,7 +6,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { animatedStyleOf } from '@/core/widgets/test-support';
 import { SignedIn } from '@/features/auth';
 import { makeMessage, makeUser, makeWorkspace } from '@/samples/builders';
-import { FakeReply } from '@/testing/fake-service';
+import { FakeReply, NETWORK_DOWN } from '@/testing/fake-service';
 
 import { outboxProvider } from '../../providers';
 import { Composer, MAX_TEXT_LENGTH } from './Composer';
@@ -331,6 +331,16 @@ describe('quick replies', () => {
     });
     expect(screen.queryByText('Quick replies', { exact: true })).toBeNull();
     expect(screen.queryByText('Server error.')).toBeNull();
+  });
+});
+
+describe('quick replies without a connection', () => {
+  it('says the connection is needed, and opens nothing', async () => {
+    await showComposer();
+    world.service.on('GET', 'quick-replies', () => NETWORK_DOWN);
+    fireEvent.press(screen.getByLabelText('Quick replies'));
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+    expect(screen.queryByText('Quick replies', { exact: true })).toBeNull();
   });
 });
 

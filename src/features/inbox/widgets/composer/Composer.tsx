@@ -130,18 +130,17 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   };
 
   const quickReplies = async () => {
-    let replies: QuickReply[];
-    try {
-      replies = await graph.read(inboxRepositoryProvider).quickReplies();
-    } catch (error) {
-      ignoreHandledFailure(error);
+    const replies = await chat().quickReplies();
+    if (!shown()) return;
+    if (replies.value === null) {
+      // Only a service out of reach is worth a word.
+      if (replies.error !== null) toast({ message: replies.error, kind: 'error' });
       return;
     }
-    if (!shown()) return;
     const chosen = await sheets.open<QuickReply>({
       label: strings.composerQuickReplies,
       size: { kind: 'drag', stops: [0.25, 0.5, 1], initial: 1, closeAtLowest: true },
-      render: (close) => <QuickReplySheet replies={replies} contactName={contactName} onPick={close} />,
+      render: (close) => <QuickReplySheet replies={replies.value} contactName={contactName} onPick={close} />,
     });
     if (chosen === null || !shown()) return;
     replaceText(fillQuickReply(chosen.body, contactName));
