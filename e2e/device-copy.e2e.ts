@@ -1,3 +1,4 @@
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -14,6 +15,9 @@ const AGENT_EMAIL = 'demo@halvane.test';
 const WORKSPACE_ID = 1;
 const MARIA = 1001;
 const REPLY = 'Typed while the link was down';
+const NO_CONNECTION = 'No connection. Check your internet and try again.';
+// The lead's notes keep the screenshots of what the device shows offline.
+const notes = process.env.HALVANE_NOTES_SHOTS;
 
 const banner = offlineBanner;
 const row = (page: Page) => page.getByTestId(`conversation-${MARIA}`);
@@ -26,7 +30,18 @@ describeBrowser('what the device keeps', () => {
     await restoreTheLink();
   });
 
-  it('shows the inbox and a chat from the device with the service cut, then the fresh rows, and delivers a reply typed offline once', async () => {
+  /** Both schemes of what the page shows now, into the journeys' screenshots (and the notes, when asked). */
+  async function shootBoth(page: Page, name: string): Promise<void> {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(400);
+      const shot = await page.screenshot({ path: path.join(screenshots, `${name}-${scheme}.png`) });
+      if (notes !== undefined) await writeFile(path.join(notes, `${name}-${scheme}.png`), shot);
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
+
+  it('shows the inbox, a chat and its contact card from the device with the service cut, then the fresh rows, and delivers a reply typed offline once', async () => {
     const { context, page, pageErrors } = await openSignedIn(journeys.browser, journeys.token, {
       workspaceId: WORKSPACE_ID,
     });
@@ -35,7 +50,12 @@ describeBrowser('what the device keeps', () => {
     await page.getByTestId('chat-title').waitFor({ state: 'visible', timeout: 20_000 });
     await bubbles(page).first().waitFor({ state: 'visible', timeout: 20_000 });
     const shownOnline = await bubbles(page).count();
-    // Back to the inbox: the chat keeps what it showed.
+    await page.getByTestId('chat-title').click();
+    await page.waitForURL((url) => url.pathname === `/chat/${MARIA}/contact`);
+    await page.getByText('Details', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.getByTestId('chat-title').waitFor({ state: 'visible', timeout: 20_000 });
+    // Back to the inbox: the chat and its card keep what they showed.
     await page.goBack();
     await row(page).waitFor({ state: 'visible', timeout: 20_000 });
 
@@ -54,6 +74,28 @@ describeBrowser('what the device keeps', () => {
     await page.getByTestId('chat-title').waitFor({ state: 'visible', timeout: 20_000 });
     await bubbles(page).first().waitFor({ state: 'visible', timeout: 20_000 });
     expect(await bubbles(page).count()).toBe(shownOnline);
+
+    // The customer's card opens from the device too, under the banner.
+    await page.getByTestId('chat-title').click();
+    await page.waitForURL((url) => url.pathname === `/chat/${MARIA}/contact`);
+    await page.getByText('Details', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.locator('text="Maria Santos" >> visible=true').first().waitFor();
+    // The card's own banner, drawn over the chat's.
+    await page.getByText(OFFLINE_TEXT, { exact: true }).last().waitFor();
+    await shootBoth(page, 'device-copy-contact-offline');
+    await page.goBack();
+    await page.getByTestId('chat-title').waitFor({ state: 'visible', timeout: 20_000 });
+
+    // What needs the service says so rather than doing nothing.
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page
+      .getByRole('menuitem', { name: /Assign|Reassign/ })
+      .first()
+      .click();
+    await page.getByTestId('toast').getByText(NO_CONNECTION, { exact: true }).waitFor({ timeout: 15_000 });
+    await shootBoth(page, 'device-copy-offline-action');
+    expect(await page.getByTestId('assign-sheet').count()).toBe(0);
+
     await messageField(page).fill(REPLY);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await lastBubbleWith(page, REPLY).waitFor({ state: 'visible', timeout: 10_000 });

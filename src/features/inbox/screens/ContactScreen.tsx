@@ -7,7 +7,16 @@ import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { back } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { BackAction, PageColumn, Spinner, useToast, PullToRefresh, useShown, useScreenFocus } from '@/core/widgets';
+import {
+  BackAction,
+  OfflineBanner,
+  PageColumn,
+  Spinner,
+  useToast,
+  PullToRefresh,
+  useShown,
+  useScreenFocus,
+} from '@/core/widgets';
 import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
@@ -123,6 +132,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
     return (
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         {header('')}
+        <OfflineBanner />
         <View style={styles.centre} role="main">
           {message !== null ? (
             <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
@@ -140,6 +150,7 @@ export function ContactScreen({ conversationId }: ContactScreenProps) {
   return (
     <View ref={screenBox} style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       {header(strings.contactTitle)}
+      <OfflineBanner />
       <PullToRefresh onRefresh={refresh}>
         {(binding) => (
           <ScrollView
