@@ -62,23 +62,23 @@ describe('RemoteConfig.fromJson', () => {
   });
 });
 
-describe('loading the configuration', () => {
-  function api(respond: FetchFunction): ApiClient {
-    return new ApiClient({
-      baseUrl: 'http://svc',
-      fetch: respond,
-      tokens: { read: async () => null },
-      onUnauthorized: () => {},
-    });
-  }
-  const offline: FetchFunction = async () => {
-    throw new TypeError('offline');
-  };
-  const online =
-    (body: object): FetchFunction =>
-    async () =>
-      new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
+function api(respond: FetchFunction): ApiClient {
+  return new ApiClient({
+    baseUrl: 'http://svc',
+    fetch: respond,
+    tokens: { read: async () => null },
+    onUnauthorized: () => {},
+  });
+}
+const offline: FetchFunction = async () => {
+  throw new TypeError('offline');
+};
+const online =
+  (body: object): FetchFunction =>
+  async () =>
+    new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
 
+describe('loading the configuration', () => {
   it('uses the defaults on a first start without network', async () => {
     const prefs = await Preferences.open(new MemoryKeyValueStorage());
     expect(await loadRemoteConfig(prefs, api(offline))).toBe(RemoteConfig.defaults);
@@ -158,21 +158,6 @@ describe('loading the configuration', () => {
 });
 
 describe("the workspace's own copy", () => {
-  const api = (respond: FetchFunction) =>
-    new ApiClient({
-      baseUrl: 'http://svc',
-      fetch: respond,
-      tokens: { read: async () => null },
-      onUnauthorized: () => {},
-    });
-  const offline: FetchFunction = async () => {
-    throw new TypeError('offline');
-  };
-  const online =
-    (body: object): FetchFunction =>
-    async () =>
-      new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json' } });
-
   /** A device where agent 7 works in `workspace`, and the last answer fetched on it was another's. */
   async function device(workspace: number) {
     const databases = new MemoryDatabases();
