@@ -9,6 +9,7 @@ export {
   type SelfRef,
 } from './container';
 export { Controller, ControllerProvider, controllerProvider, type StateOf } from './controller';
+export { Emitter, type EventStream } from './emitter';
 export { controllerFamily, family, type Family } from './family';
 export {
   AsyncProvider,
