@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
-import { useGraph, useWatch } from '@/core/graph';
+import { loaded, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
 import { back, go, push, Routes } from '@/core/router';
@@ -24,7 +24,7 @@ import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, ConversationPatch, Message } from '../models';
-import { chatProvider, inboxRepositoryProvider, outboxProvider } from '../providers';
+import { chatProvider, membersProvider, outboxProvider } from '../providers';
 import { ChatBanners, ChatHeader, EmptyChat, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
 import {
@@ -122,7 +122,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       }
       let members;
       try {
-        members = await graph.read(inboxRepositoryProvider).members();
+        members = await loaded(graph, membersProvider);
       } catch (error) {
         // Without the members there is nothing to offer; the menu simply does nothing.
         ignoreHandledFailure(error);

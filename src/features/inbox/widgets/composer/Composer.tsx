@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ignoreHandledFailure } from '@/core/errors';
 import { countText } from '@/core/format';
-import { useGraph, useWatch } from '@/core/graph';
+import { loaded, useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { documentPickerProvider, imagePickerProvider, imageScalerProvider } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
@@ -24,7 +24,7 @@ import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
 import type { Message, QuickReply } from '../../models';
-import { chatProvider, inboxRepositoryProvider } from '../../providers';
+import { chatProvider, quickRepliesProvider, replyToolsProvider } from '../../providers';
 import { showAiSheet } from '../ai';
 import { quotedText } from '../bubble';
 import { pickAttachment, type AttachChoice } from './attachment';
@@ -132,7 +132,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   const quickReplies = async () => {
     let replies: QuickReply[];
     try {
-      replies = await graph.read(inboxRepositoryProvider).quickReplies();
+      replies = await loaded(graph, quickRepliesProvider);
     } catch (error) {
       ignoreHandledFailure(error);
       return;
@@ -145,7 +145,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     });
     if (chosen === null || !shown()) return;
     replaceText(fillQuickReply(chosen.body, contactName));
-    graph.read(inboxRepositoryProvider).quickReplyUsed(chosen.id).catch(ignoreHandledFailure);
+    graph.read(replyToolsProvider).quickReplyUsed(chosen.id);
   };
 
   const onChangeText = (next: string) => {
