@@ -77,6 +77,7 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
       if (translation.language !== '') showGlobalToast(strings.translatedTo(translation.language));
       onDone(translation.text);
     });
+
   const message = error ?? (noSuggestion ? strings.aiNoSuggestion : null);
 
   return (
