@@ -27,6 +27,16 @@ const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'];
 const networkOnly = 'Requests go through src/core/api (ApiClient), sockets through src/core/realtime.';
 const deviceOnly = { group: deviceModules, message: 'Device modules are reached through src/core/platform.' };
 const networkImportOnly = { group: ['expo/fetch'], message: networkOnly };
+// Screens and widgets read data through providers and change it through controllers: the
+// requests, their failures and late answers are handled in one place, testable without React.
+const throughTheGraph =
+  'A .tsx file reaches the service through a provider (a read) or a controller action (a write), never a repository or the API client.';
+// By name, so that a repository module's plain helpers (a file's base name) stay usable.
+const screensThroughGraph = {
+  regex: '.*',
+  importNamePattern: '^(ApiClient|apiClientProvider|\\w*Repository(Provider)?)$',
+  message: throughTheGraph,
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -66,6 +76,13 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/platform/**', 'src/core/api/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceOnly, networkImportOnly] }] },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/core/platform/**', 'src/core/api/**', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [deviceOnly, networkImportOnly, screensThroughGraph] }],
+    },
   },
   {
     files: ['src/core/api/**'],

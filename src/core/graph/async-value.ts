@@ -21,13 +21,19 @@ function lastGood<T>(value: AsyncValue<T> | undefined): { value: T } | null {
   return value.status === 'data' ? { value: value.value } : value.previous;
 }
 
+export interface AsyncProviderOptions extends ProviderOptions {
+  /** False for a value fetched for one tap: its failure is final at once. */
+  retry?: boolean;
+}
+
 /**
  * A provider whose value is built by a promise. An expected failure (a service error, an
  * unreadable answer) is retried after `retryDelay(n)`, at most ten times; meanwhile the value
  * reads as loading. Other failures, and the eleventh expected one, leave it failed.
  */
 export class AsyncProvider<T> extends Provider<AsyncValue<T>> {
-  constructor(name: string, load: (ref: Ref) => Promise<T>, options: ProviderOptions = {}) {
+  constructor(name: string, load: (ref: Ref) => Promise<T>, options: AsyncProviderOptions = {}) {
+    const limit = options.retry === false ? 0 : RETRY_LIMIT;
     super(
       name,
       (ref) => {
@@ -41,7 +47,7 @@ export class AsyncProvider<T> extends Provider<AsyncValue<T>> {
             (value) => ref.setSelf({ status: 'data', value }),
             (error: unknown) => {
               if (!ref.alive) return;
-              if (isExpectedFailure(error) && retries < RETRY_LIMIT) {
+              if (isExpectedFailure(error) && retries < limit) {
                 timer = setTimeout(() => {
                   timer = null;
                   if (ref.alive) attempt(retries + 1);
@@ -63,7 +69,7 @@ export class AsyncProvider<T> extends Provider<AsyncValue<T>> {
 export function asyncProvider<T>(
   name: string,
   load: (ref: Ref) => Promise<T>,
-  options?: ProviderOptions,
+  options?: AsyncProviderOptions,
 ): AsyncProvider<T> {
   return new AsyncProvider(name, load, options);
 }
@@ -87,5 +93,23 @@ export function refreshAndWait<T>(container: Container, provider: AsyncProvider<
       stop();
       resolve(now);
     }
+  });
+}
+
+/**
+ * The value once loaded (fetched afresh when nothing holds it), for an action that needs it
+ * before it can go on; rejects with the failure that left it failed.
+ */
+export function loaded<T>(container: Container, provider: AsyncProvider<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let stop = (): void => undefined;
+    const settle = (value: AsyncValue<T>): void => {
+      if (value.status === 'loading') return;
+      stop();
+      if (value.status === 'data') resolve(value.value);
+      else reject(value.error);
+    };
+    stop = container.listen(provider, settle);
+    settle(container.read(provider));
   });
 }

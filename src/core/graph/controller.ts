@@ -1,4 +1,5 @@
 import { Provider, type ProviderOptions, type Ref } from './container';
+import { Emitter } from './emitter';
 
 /**
  * A long-lived object holding one immutable state, replaced whole on every change.
@@ -7,7 +8,7 @@ import { Provider, type ProviderOptions, type Ref } from './container';
 export abstract class Controller<S> {
   private _state: S;
   private _disposed = false;
-  private readonly _listeners = new Set<(state: S) => void>();
+  private readonly _changes = new Emitter<S>();
   private readonly _cleanups: (() => void)[] = [];
 
   protected constructor(initial: S) {
@@ -23,14 +24,13 @@ export abstract class Controller<S> {
   }
 
   subscribe(listener: (state: S) => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._changes.subscribe(listener);
   }
 
   protected setState(next: S): void {
     if (this._disposed || Object.is(next, this._state)) return;
     this._state = next;
-    for (const listener of [...this._listeners]) listener(next);
+    this._changes.emit(next);
   }
 
   /** Registers work to undo on disposal (timers, subscriptions). */
@@ -42,7 +42,7 @@ export abstract class Controller<S> {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this._listeners.clear();
+    this._changes.close();
     for (const cleanup of this._cleanups.splice(0).reverse()) cleanup();
   }
 }

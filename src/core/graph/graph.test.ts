@@ -6,6 +6,7 @@ import {
   asyncProvider,
   controllerFamily,
   controllerProvider,
+  loaded,
   provider,
   retryDelay,
   type AsyncValue,
@@ -160,6 +161,28 @@ describe('async values', () => {
     expect(calls).toBe(11);
     expect(container.read(failing).status).toBe('error');
     expect(container.read(broken).status).toBe('error');
+  });
+
+  it('fetches a value needed for one tap afresh each time, and gives its failure at once', async () => {
+    const answers: (() => Promise<string>)[] = [
+      () => Promise.resolve('first'),
+      () => Promise.reject(new ApiException('down', 'network')),
+      () => Promise.resolve('third'),
+    ];
+    let calls = 0;
+    const replies = asyncProvider('replies', () => answers[calls++]?.() ?? Promise.reject(new TypeError('more')), {
+      autoDispose: true,
+      retry: false,
+    });
+    const container = new Container();
+    await expect(loaded(container, replies)).resolves.toBe('first');
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(loaded(container, replies)).rejects.toBeInstanceOf(ApiException);
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(loaded(container, replies)).resolves.toBe('third');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(calls).toBe(3);
+    expect(container.exists(replies)).toBe(false);
   });
 
   it('caps the delay at 6.4 s', () => {

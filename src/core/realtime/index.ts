@@ -1,4 +1,3 @@
-export { Emitter, type EventStream } from './emitter';
 export {
   RealtimeClient,
   defaultRealtimeHosts,

@@ -1,7 +1,7 @@
 import { ignoreHandledFailure } from '../errors';
+import { Emitter, type EventStream } from '../graph';
 import { digitsInt, isJsonObject, nonEmptyText, objectOrJsonText, parseJson, strictInt } from '../json';
 import type { RealtimeSettings } from '../remote-config';
-import { Emitter, type EventStream } from './emitter';
 import type { SocketConnection, WebSocketFactory } from './web-socket';
 
 export type RealtimeData = Readonly<Record<string, unknown>>;

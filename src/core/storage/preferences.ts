@@ -1,6 +1,7 @@
 import { FormatError } from '../errors';
-import { parseJson, strictInt } from '../json';
+import { parseJson } from '../json';
 import type { KeyValueStorage } from '../platform';
+import { intCodec, textCodec, type Codec } from './codec';
 import { stored } from './stored';
 
 /** Every key the app stores in its preferences. */
@@ -31,28 +32,33 @@ export class Preferences {
     return new Preferences(storage, new Map(Object.entries(await storage.getAll())));
   }
 
-  readInt(key: string): number | null {
+  /** The stored value of `codec`'s kind, or none; a value of another kind fails the read. */
+  read<T>(key: string, codec: Codec<T>): T | null {
     const value = this.decode(key);
     if (value === null) return null;
-    const n = strictInt(value);
-    if (n === null) throw new FormatError(`${key} is not an integer`);
-    return n;
+    const read = codec.decode(value);
+    if (read === null) throw new FormatError(`${key} is not ${codec.kind}`);
+    return read;
+  }
+
+  write<T>(key: string, codec: Codec<T>, value: T): Promise<void> {
+    return this.save(key, JSON.stringify(codec.encode(value)));
+  }
+
+  readInt(key: string): number | null {
+    return this.read(key, intCodec);
   }
 
   readText(key: string): string | null {
-    const value = this.decode(key);
-    if (value === null) return null;
-    if (typeof value !== 'string') throw new FormatError(`${key} is not a text`);
-    return value;
+    return this.read(key, textCodec);
   }
 
   writeInt(key: string, value: number): Promise<void> {
-    if (!Number.isInteger(value)) throw new RangeError(`${key} must be an integer`);
-    return this.save(key, JSON.stringify(value));
+    return this.write(key, intCodec, value);
   }
 
   writeText(key: string, value: string): Promise<void> {
-    return this.save(key, JSON.stringify(value));
+    return this.write(key, textCodec, value);
   }
 
   async remove(key: string): Promise<void> {

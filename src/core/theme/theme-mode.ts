@@ -1,6 +1,5 @@
-import { FormatError } from '../errors';
-import { Controller, controllerProvider } from '../graph';
-import { PrefKeys, prefsProvider, type Preferences } from '../storage';
+import { controllerProvider } from '../graph';
+import { oneOfCodec, PrefKeys, prefsProvider, setting, SettingController, type Preferences } from '../storage';
 
 /** The appearance choice; its stored text is the value itself. */
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -8,28 +7,13 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 /** In the order the settings offer them. */
 export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-function storedMode(prefs: Preferences): ThemeMode {
-  let text: string | null;
-  try {
-    text = prefs.readText(PrefKeys.themeMode);
-  } catch (error) {
-    // An unreadable stored value is as good as none: follow the phone.
-    if (error instanceof FormatError) return 'system';
-    throw error;
-  }
-  return THEME_MODES.find((mode) => mode === text) ?? 'system';
-}
+/** A stored text that names no mode (or none stored) follows the phone. */
+const themeModeSetting = setting<ThemeMode>(PrefKeys.themeMode, oneOfCodec(THEME_MODES), 'system');
 
 /** Holds the appearance choice and keeps it in the preferences across starts. */
-export class ThemeModeController extends Controller<ThemeMode> {
-  constructor(private readonly prefs: Preferences) {
-    super(storedMode(prefs));
-  }
-
-  /** Shows the new mode at once, then completes when it is stored. */
-  async set(mode: ThemeMode): Promise<void> {
-    this.setState(mode);
-    await this.prefs.writeText(PrefKeys.themeMode, mode);
+export class ThemeModeController extends SettingController<ThemeMode> {
+  constructor(prefs: Preferences) {
+    super(prefs, themeModeSetting);
   }
 }
 

@@ -34,6 +34,7 @@ export {
 export { AppCheckbox, AppSwitch, CountBadge, FilledButton } from './themed-controls';
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh/PullToRefresh';
 export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './pull-to-refresh/scroll-binding';
+export { useAction, type Action } from './use-action';
 export { useShown } from './use-shown';
 export { GestureRoot } from './gesture-root';
 export { insetFocusRing, isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';

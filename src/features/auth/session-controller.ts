@@ -6,7 +6,7 @@ import { PrefKeys, storedAgentId, storedWorkspaceId, type Preferences, type Toke
 
 import type { AppUser } from './app-user';
 import type { AuthRepository } from './auth-repository';
-import type { LoggedIn } from './login-result';
+import type { LoggedIn, LoginResult } from './login-result';
 import type { SessionCopy } from './session-copy';
 import {
   SignedIn,
@@ -249,6 +249,30 @@ export class SessionController extends Controller<SessionState> {
   /** The sign-in screen has shown the notice; it is not shown again. */
   acknowledgeNotice(): void {
     if (this.state.kind === 'signedOut' && this.state.notice !== null) this.setState(signedOut);
+  }
+
+  /**
+   * The first sign-in step. The notice is over: this attempt has its own outcome to show. A
+   * finished sign-in is completed with `completeLogin`, a second factor with `verifyTwoFactor`.
+   */
+  login(email: string, password: string): Promise<LoginResult> {
+    this.acknowledgeNotice();
+    return this.auth.login(email, password);
+  }
+
+  /** The second factor's code; once it holds, the sign-in is complete. */
+  async verifyTwoFactor(challenge: string, code: string, method: string): Promise<void> {
+    await this.completeLogin(await this.auth.verifyTwoFactor(challenge, code, method));
+  }
+
+  /** Asks the service to e-mail a second-factor code for the half-finished sign-in. */
+  sendEmailCode(challenge: string): Promise<void> {
+    return this.auth.sendEmailCode(challenge);
+  }
+
+  /** Asks the service to e-mail a password reset link. */
+  forgotPassword(email: string): Promise<void> {
+    return this.auth.forgotPassword(email);
   }
 
   /**

@@ -21,7 +21,7 @@ export function HomeShell() {
   // Every arrival at the tabs (each sign-in) asks push to start, right after the shell is
   // created; a running service ignores the call, and a build without push returns at once.
   useEffect(() => {
-    void graph.read(pushServiceProvider).start();
+    void graph.read(pushServiceProvider.controller).start();
   }, [graph]);
   return (
     <Messenger bottomOffset={TAB_BAR_HEIGHT}>

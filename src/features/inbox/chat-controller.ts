@@ -8,7 +8,7 @@ import { ChatState, type ChatStateChanges } from './chat-state';
 import type { ConversationCache, StoredChat } from './conversation-cache';
 import type { InboxController } from './inbox-controller';
 import type { InboxRepository, MessagePage } from './inbox-repository';
-import { Message, type ConversationPatch, type Member, type QuickReply, type TemplateInfo } from './models';
+import { Message, type ConversationPatch, type TemplateInfo } from './models';
 import type { Outbox } from './outbox';
 import type { PendingSend } from './pending-send';
 import { namesOneOf, unreadableKey, withUnreadable, withoutUnreadable, type UnreadableRows } from './unreadable-rows';
@@ -78,21 +78,6 @@ function ordered(messages: readonly Message[]): Message[] {
 }
 
 /** One open conversation: its head, its messages merged with the pending sends, live. */
-/**
- * A list asked for by an action: the list, or none and the message to show when the service
- * could not be reached (any other failure shows nothing).
- */
-export type Fetched<T> =
-  { readonly value: T; readonly error: null } | { readonly value: null; readonly error: string | null };
-
-async function fetched<T>(request: () => Promise<T>): Promise<Fetched<T>> {
-  try {
-    return { value: await request(), error: null };
-  } catch (error) {
-    return { value: null, error: unreachedMessage(error) };
-  }
-}
-
 export class ChatController extends Controller<ChatState> {
   readonly id: number;
   private readonly realtime: RealtimeClient;
@@ -256,16 +241,6 @@ export class ChatController extends Controller<ChatState> {
       this.olderFailureTold = true;
       return message;
     }
-  }
-
-  /** The team, for the assign sheet. */
-  async members(): Promise<Fetched<readonly Member[]>> {
-    return fetched(() => this._repo().members());
-  }
-
-  /** The workspace's quick replies, for the composer's sheet. */
-  async quickReplies(): Promise<Fetched<readonly QuickReply[]>> {
-    return fetched(() => this._repo().quickReplies());
   }
 
   /** Marks the conversation read: in the inbox and here at once, then on the service. */

@@ -27,6 +27,7 @@ export {
 } from './inbox-repository';
 export { AiRepository, type Translation } from './ai-repository';
 export { ContactRepository } from './contact-repository';
+export { ReplyTools, type ReplyToolsDependencies } from './reply-tools';
 export { ContactController, type ContactDependencies, type ContactState, type TagChoice } from './contact-controller';
 export { InboxFilter, InboxState, type InboxFilterFields, type InboxStateChanges } from './inbox-state';
 export { InboxController, INBOX_POLL_MS, SEARCH_DEBOUNCE_MS, type InboxDependencies } from './inbox-controller';
@@ -59,9 +60,13 @@ export {
   contactRepositoryProvider,
   inboxProvider,
   inboxRepositoryProvider,
+  membersProvider,
   outboxProvider,
   pendingSendStoreProvider,
+  quickRepliesProvider,
+  replyToolsProvider,
   sendOwnerOf,
+  templatesProvider,
   uploadProgressProvider,
 } from './providers';
 export { startInboxEarly } from './head-start';

@@ -4,8 +4,9 @@ import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
 import { signedInOverrides } from '@/testing/world';
 
 import { MESSAGE_PAGE_SIZE } from './chat-controller';
+import { fetched } from './fetched';
 import { TagInfo, TemplateInfo } from './models';
-import { chatProvider, contactProvider, inboxProvider } from './providers';
+import { chatProvider, contactProvider, inboxProvider, membersProvider, quickRepliesProvider } from './providers';
 
 const NO_CONNECTION = 'No connection. Check your internet and try again.';
 const ID = 1;
@@ -47,7 +48,7 @@ async function loadedThenCut() {
   expect(chat.state.conversation).not.toBeNull();
   expect(contact.state.card).not.toBeNull();
   for (const method of ['GET', 'POST', 'PATCH', 'PUT', 'DELETE']) service.on(method, /.*/, () => NETWORK_DOWN);
-  return { service, inbox, chat, contact };
+  return { service, container, inbox, chat, contact };
 }
 
 type Loaded = Awaited<ReturnType<typeof loadedThenCut>>;
@@ -66,8 +67,8 @@ describe('an action that needs the service, with the service out of reach', () =
     ['chat: priority', (l) => l.chat.update({ priority: 'urgent' })],
     ['chat: stop the bot', (l) => l.chat.stopBot()],
     ['chat: older messages', (l) => l.chat.loadOlder()],
-    ['chat: the members to assign to', async (l) => (await l.chat.members()).error],
-    ['chat: quick replies', async (l) => (await l.chat.quickReplies()).error],
+    ['chat: the members to assign to', async (l) => (await fetched(l.container, membersProvider)).error],
+    ['chat: quick replies', async (l) => (await fetched(l.container, quickRepliesProvider)).error],
     ['chat: send a template', async (l) => (await l.chat.sendTemplate(template, {}, ''))?.message ?? null],
     ['contact: edit a field', (l) => l.contact.editText('email', 'ana@shop.test')],
     ['contact: the stage', (l) => l.contact.setStage('customer')],
@@ -83,8 +84,8 @@ describe('an action that needs the service, with the service out of reach', () =
   it.each<[string, (loaded: Loaded) => Promise<string | null>]>([
     ['the next inbox page', (l) => l.inbox.loadMore()],
     ['older messages', (l) => l.chat.loadOlder()],
-    ['the members', async (l) => (await l.chat.members()).error],
-    ['quick replies', async (l) => (await l.chat.quickReplies()).error],
+    ['the members', async (l) => (await fetched(l.container, membersProvider)).error],
+    ['quick replies', async (l) => (await fetched(l.container, quickRepliesProvider)).error],
   ])('%s, refused by a service that answers, still show nothing', async (_case, act) => {
     const loaded = await loadedThenCut();
     for (const method of ['GET', 'POST'])

@@ -1,10 +1,9 @@
 import { ApiException } from '@/core/api';
 import { FormatError } from '@/core/errors';
 import { clockTime, dayDifference, dayLabel } from '@/core/format';
-import { Controller } from '@/core/graph';
+import { Controller, Emitter, type EventStream } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { LocalFileError, soleInstance, type TabCoordination } from '@/core/platform';
-import { Emitter, type EventStream } from '@/core/realtime';
 
 import type { InboxRepository, UploadedMedia } from './inbox-repository';
 import type { Message } from './models';

@@ -1,5 +1,5 @@
 import { apiClientProvider } from '@/core/api';
-import { controllerFamily, controllerProvider, provider } from '@/core/graph';
+import { asyncProvider, controllerFamily, controllerProvider, provider } from '@/core/graph';
 import { localStoresProvider } from '@/core/local-store';
 import { formFileProvider, ownFileProvider, tabCoordinationProvider } from '@/core/platform';
 import { connectivityProvider, realtimeProvider } from '@/core/realtime';
@@ -16,6 +16,7 @@ import { InboxController } from './inbox-controller';
 import { InboxRepository } from './inbox-repository';
 import { Outbox, type PendingSendStore, type SendOwner } from './outbox';
 import { OutboxRows } from './outbox-rows';
+import { ReplyTools } from './reply-tools';
 import { UploadProgress } from './upload-progress';
 
 export const inboxRepositoryProvider = provider('inboxRepositoryProvider', (ref) => {
@@ -35,6 +36,35 @@ export const aiRepositoryProvider = provider(
   'aiRepositoryProvider',
   (ref) => new AiRepository(ref.watch(apiClientProvider)),
 );
+
+/** The AI's drafts and the quick replies' use count, for the composer and its sheets. */
+export const replyToolsProvider = provider('replyToolsProvider', (ref) => {
+  const container = ref.container;
+  return new ReplyTools({
+    ai: () => container.read(aiRepositoryProvider),
+    inbox: () => container.read(inboxRepositoryProvider),
+  });
+});
+
+/** The workspace's templates, fetched afresh each time the sheet opens (it alone watches them). */
+export const templatesProvider = asyncProvider(
+  'templatesProvider',
+  (ref) => ref.read(inboxRepositoryProvider).templates(),
+  { autoDispose: true },
+);
+
+/** The workspace's quick replies, fetched afresh for each opening of their sheet. */
+export const quickRepliesProvider = asyncProvider(
+  'quickRepliesProvider',
+  (ref) => ref.read(inboxRepositoryProvider).quickReplies(),
+  { autoDispose: true, retry: false },
+);
+
+/** The workspace's members, fetched afresh each time a conversation is to be assigned. */
+export const membersProvider = asyncProvider('membersProvider', (ref) => ref.read(inboxRepositoryProvider).members(), {
+  autoDispose: true,
+  retry: false,
+});
 
 /** Where the first page asked for while the stored session is checked waits for its inbox. */
 export const earlyFirstPageProvider = provider('earlyFirstPageProvider', () => new EarlyFirstPageSlot());

@@ -2,9 +2,9 @@ export {
   PushService,
   pushEnabled,
   pushOptionsOf,
-  DEVICE_PLATFORM,
   IOS_BUNDLE_ID,
   type PushServiceDependencies,
   type PushStatus,
 } from './push-service';
+export { DEVICE_PLATFORM, PushRepository, pushRepositoryProvider } from './push-repository';
 export { pushOptionsProvider, pushServiceProvider } from './providers';

@@ -1,5 +1,5 @@
 import { buildSettings } from '@/core/build-settings';
-import { provider } from '@/core/graph';
+import { controllerProvider, provider } from '@/core/graph';
 import { pushMessagingProvider, type PushOptions } from '@/core/platform';
 import { Routes, routerProvider } from '@/core/router';
 import { showGlobalToast } from '@/core/widgets';
@@ -11,8 +11,8 @@ export const pushOptionsProvider = provider<PushOptions>('pushOptionsProvider', 
   pushOptionsOf(buildSettings.push),
 );
 
-/** Created once for the whole run; a session change does not rebuild it. */
-export const pushServiceProvider = provider('pushServiceProvider', (ref) => {
+/** Created once for the whole run; a session change does not rebuild it. Its value is where push stands. */
+export const pushServiceProvider = controllerProvider('pushServiceProvider', (ref) => {
   const graph = ref.container;
   return new PushService({
     graph,

@@ -208,8 +208,8 @@ describe('what settings are told', () => {
   ])('%s', async (_case, options, arrange, statuses) => {
     const { push, messaging, service } = await setup(options);
     arrange(messaging);
-    const seen: PushStatus[] = [push.status];
-    push.subscribe(() => seen.push(push.status));
+    const seen: PushStatus[] = [push.state];
+    push.subscribe((status) => seen.push(status));
     await push.start();
     expect(seen).toEqual(statuses);
     if (statuses.at(-1) !== 'on') expect(registrations(service)).toEqual([]);
@@ -219,12 +219,12 @@ describe('what settings are told', () => {
     const { push } = await setup();
     await push.start();
     const seen: PushStatus[] = [];
-    const unsubscribe = push.subscribe(() => seen.push(push.status));
+    const unsubscribe = push.subscribe((status) => seen.push(status));
     await push.stop();
     unsubscribe();
     await push.start();
     expect(seen).toEqual(['stopped']);
-    expect(push.status).toBe('on');
+    expect(push.state).toBe('on');
   });
 });
 

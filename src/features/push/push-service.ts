@@ -1,17 +1,16 @@
-import { ApiException, apiClientProvider } from '@/core/api';
+import { ApiException } from '@/core/api';
 import type { BuildSettings } from '@/core/build-settings';
-import type { Container } from '@/core/graph';
+import { Controller, type Container } from '@/core/graph';
 import { looseInt, scalarText } from '@/core/json';
 import { PushUnavailableError, type PushMessage, type PushMessaging, type PushOptions } from '@/core/platform';
 import type { ToastRequest } from '@/core/widgets';
 import { sessionProvider } from '@/features/auth';
 import { inboxProvider } from '@/features/inbox';
 
+import { pushRepositoryProvider } from './push-repository';
+
 /** The bundle identifier the push app is initialised with on iOS. */
 export const IOS_BUNDLE_ID = 'com.yourcompany.halvane';
-
-/** The device platform the help desk is told; registrations are FCM tokens. */
-export const DEVICE_PLATFORM = 'android';
 
 /** Push is on only when the build carries the push service's four options. */
 export function pushEnabled(options: BuildSettings['push']): boolean {
@@ -23,7 +22,7 @@ export function pushOptionsOf(settings: BuildSettings['push']): PushOptions {
 }
 
 export interface PushServiceDependencies {
-  /** The service graph: the API client, session and inbox are read when needed. */
+  /** The service graph: the push repository, session and inbox are read when needed. */
   readonly graph: Container;
   readonly options: PushOptions;
   /** Looked up only once push is on, so a build without push never touches the module. */
@@ -62,34 +61,17 @@ export function failureKind(error: unknown): string {
 /**
  * Push notifications: permission, the device's registration with the help desk, toasts for
  * messages that arrive in the foreground, and opening the conversation of a tapped notification.
+ * Its state is where push stands, for the settings.
  */
-export class PushService {
+export class PushService extends Controller<PushStatus> {
   private started = false;
-  private _status: PushStatus;
-  private readonly statusListeners = new Set<() => void>();
   private subscriptions: (() => void)[] = [];
   // Raised by every start and stop: a start still waiting when push was stopped must not
   // subscribe or register afterwards.
   private runs = 0;
 
   constructor(private readonly deps: PushServiceDependencies) {
-    this._status = pushEnabled(deps.options) ? 'stopped' : 'off';
-  }
-
-  get status(): PushStatus {
-    return this._status;
-  }
-
-  /** Calls `listener` after each change of `status`; returns the unsubscribe. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.statusListeners.add(listener);
-    return () => this.statusListeners.delete(listener);
-  };
-
-  private setStatus(status: PushStatus): void {
-    if (status === this._status) return;
-    this._status = status;
-    for (const listener of [...this.statusListeners]) listener();
+    super(pushEnabled(deps.options) ? 'stopped' : 'off');
   }
 
   /** Whether this build carries push at all. */
@@ -105,7 +87,7 @@ export class PushService {
   async start(): Promise<void> {
     if (this.started || !this.available) return;
     this.started = true;
-    this.setStatus('starting');
+    this.setState('starting');
     const run = ++this.runs;
     const current = () => run === this.runs;
     try {
@@ -115,7 +97,7 @@ export class PushService {
       const permission = await messaging.requestPermission();
       if (!current()) return;
       if (permission.denied) {
-        this.setStatus('denied');
+        this.setState('denied');
         return;
       }
       await messaging.setForegroundPresentation();
@@ -128,13 +110,13 @@ export class PushService {
         messaging.onForegroundMessage((message) => this._onForeground(message)),
         messaging.onNotificationOpened((message) => void this._onTap(message)),
       );
-      this.setStatus('on');
+      this.setState('on');
       const initial = await messaging.getInitialMessage();
       if (current() && initial !== null) await this._onTap(initial);
     } catch (error) {
       // Push is optional: whatever went wrong, the app works on without it.
       this.deps.notStarted(failureKind(error));
-      if (current()) this.setStatus(error instanceof PushUnavailableError ? 'unavailable' : 'failed');
+      if (current()) this.setState(error instanceof PushUnavailableError ? 'unavailable' : 'failed');
     }
   }
 
@@ -144,7 +126,7 @@ export class PushService {
     this.runs += 1;
     for (const cancel of this.subscriptions.splice(0)) cancel();
     this.started = false;
-    this.setStatus('stopped');
+    this.setState('stopped');
     try {
       await this.deps.messaging().deleteToken();
     } catch {
@@ -154,7 +136,7 @@ export class PushService {
 
   async _register(token: string): Promise<void> {
     try {
-      await this.deps.graph.read(apiClientProvider).put('me/device', { fcm_token: token, platform: DEVICE_PLATFORM });
+      await this.deps.graph.read(pushRepositoryProvider).registerDevice(token);
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
     }

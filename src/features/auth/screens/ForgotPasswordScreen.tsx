@@ -1,12 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { back, Routes, useNavigationValue } from '@/core/router';
-import { AnimatedCheck, AppTextField, ErrorBanner, PrimaryButton, useShown } from '@/core/widgets';
+import { AnimatedCheck, AppTextField, ErrorBanner, PrimaryButton, useAction, useShown } from '@/core/widgets';
 
-import { authRepositoryProvider } from '../providers';
+import { sessionProvider } from '../providers';
 import { AuthScaffold } from './AuthScaffold';
 import { formFailureOf } from './sign-in-rules';
 
@@ -18,30 +18,20 @@ export function ForgotPasswordScreen() {
   const shown = useShown();
   const carried = useNavigationValue(Routes.forgotPassword, isText);
   const [email, setEmail] = useState(carried ?? '');
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const running = useRef(false);
-
-  const send = async () => {
-    if (running.current) return;
-    if (!email.includes('@')) {
-      setError(strings.emailLooksWrong);
-      return;
-    }
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await graph.read(authRepositoryProvider).forgotPassword(email);
+  const [invalid, setInvalid] = useState(false);
+  const sending = useAction(
+    async () => {
+      await graph.read(sessionProvider.controller).forgotPassword(email);
       if (shown()) setSent(true);
-    } catch (caught) {
-      const failure = formFailureOf(caught);
-      if (shown()) setError(failure.message);
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
+    },
+    (error) => formFailureOf(error).message,
+  );
+
+  const send = () => {
+    if (sending.busy) return;
+    setInvalid(!email.includes('@'));
+    if (email.includes('@')) void sending.run();
   };
 
   if (sent) {
@@ -67,7 +57,7 @@ export function ForgotPasswordScreen() {
       showBack
       illustration="key"
       body={[
-        <ErrorBanner key="error" message={error} />,
+        <ErrorBanner key="error" message={invalid ? strings.emailLooksWrong : sending.error} />,
         <AppTextField
           key="email"
           value={email}
@@ -79,10 +69,10 @@ export function ForgotPasswordScreen() {
           autoComplete="email"
           textContentType="emailAddress"
           autoCapitalize="none"
-          onSubmitEditing={() => void send()}
+          onSubmitEditing={send}
           testID="forgot-email"
         />,
-        <PrimaryButton key="send" label={strings.sendResetLink} loading={busy} onPress={() => void send()} />,
+        <PrimaryButton key="send" label={strings.sendResetLink} loading={sending.busy} onPress={send} />,
       ]}
     />
   );

@@ -7,19 +7,12 @@ import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { push, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { AppTextField, ErrorBanner, PrimaryButton, useShown } from '@/core/widgets';
+import { AppTextField, ErrorBanner, PrimaryButton, useAction, useShown } from '@/core/widgets';
 
-import { authRepositoryProvider, sessionProvider } from '../providers';
+import { sessionProvider } from '../providers';
 import { useSession } from '../use-session';
 import { AuthScaffold } from './AuthScaffold';
-import {
-  checkEmail,
-  checkPassword,
-  formFailureOf,
-  noticeText,
-  signInErrorPlaces,
-  type FormFailure,
-} from './sign-in-rules';
+import { checkEmail, checkPassword, formFailureOf, noticeText, signInErrorPlaces } from './sign-in-rules';
 
 interface Checks {
   readonly email: string | null;
@@ -67,49 +60,38 @@ export function LoginScreen() {
   const [email, setEmail] = useState(() => (session.kind === 'signedOut' ? (session.lastEmail ?? '') : ''));
   const [password, setPassword] = useState('');
   const [checks, setChecks] = useState<Checks>(NO_CHECKS);
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<FormFailure | null>(null);
-  // The password's done key can submit while a request runs; one sign-in at a time.
-  const running = useRef(false);
   const passwordInput = useRef<TextInput>(null);
   const notice = noticeText(session.kind === 'signedOut' ? session.notice : null);
 
-  const submit = async () => {
+  // The password's done key can submit while a request runs; one sign-in at a time.
+  const signIn = useAction(async () => {
+    const controller = graph.read(sessionProvider.controller);
+    const result = await controller.login(email, password);
+    if (!shown()) return;
+    if (result.kind === 'loggedIn') {
+      await controller.completeLogin(result);
+    } else {
+      const returned = returnToScreen();
+      push(Routes.twoFactor, result);
+      await returned;
+    }
+  }, formFailureOf);
+
+  const submit = () => {
     const found = { email: checkEmail(email), password: checkPassword(password) };
     setChecks(found);
-    if (found.email !== null || found.password !== null || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setFailure(null);
-    // Said once: the next sign-in attempt has its own outcome to show.
-    graph.read(sessionProvider.controller).acknowledgeNotice();
-    try {
-      const result = await graph.read(authRepositoryProvider).login(email, password);
-      if (!shown()) return;
-      if (result.kind === 'loggedIn') {
-        await graph.read(sessionProvider.controller).completeLogin(result);
-      } else {
-        const returned = returnToScreen();
-        push(Routes.twoFactor, result);
-        await returned;
-      }
-    } catch (error) {
-      const failed = formFailureOf(error);
-      if (shown()) setFailure(failed);
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
+    if (found.email !== null || found.password !== null) return;
+    void signIn.run();
   };
 
   // The reset form starts with the e-mail typed here; this sign-in's errors are over once left.
   const forgot = () => {
-    setFailure(null);
+    signIn.clearError();
     setChecks(NO_CHECKS);
     push(Routes.forgotPassword, email.trim());
   };
 
-  const places = signInErrorPlaces(failure);
+  const places = signInErrorPlaces(signIn.error);
   return (
     <AuthScaffold
       title={strings.signInTitle}
@@ -143,7 +125,7 @@ export function LoginScreen() {
             autoComplete="current-password"
             textContentType="password"
             autoCapitalize="none"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
             inputRef={passwordInput}
             testID="login-password"
           />
@@ -158,7 +140,7 @@ export function LoginScreen() {
             {strings.forgotPassword}
           </Button>
         </View>,
-        <PrimaryButton key="submit" label={strings.signInAction} loading={busy} onPress={() => void submit()} />,
+        <PrimaryButton key="submit" label={strings.signInAction} loading={signIn.busy} onPress={submit} />,
       ]}
     />
   );

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { Illustration, PrimaryButton, useShown, useScreenFocus } from '@/core/widgets';
+import { Illustration, PrimaryButton, useAction, useScreenFocus } from '@/core/widgets';
 
 import { sessionProvider } from '../providers';
 
@@ -17,22 +17,8 @@ export function NoWorkspaceScreen() {
   useScreenFocus(strings.noWorkspaceTitle, screenBox);
   const graph = useGraph();
   const insets = useSafeAreaInsets();
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-
   // An invitation accepted meanwhile changes the session, and the redirect moves the agent on.
-  const refresh = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await graph.read(sessionProvider.controller).restore();
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
+  const refresh = useAction(() => graph.read(sessionProvider.controller).restore());
 
   return (
     <View ref={screenBox} style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -50,7 +36,7 @@ export function NoWorkspaceScreen() {
       <ScrollView
         role="main"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-        refreshControl={<RefreshControl refreshing={busy} onRefresh={() => void refresh()} />}
+        refreshControl={<RefreshControl refreshing={refresh.busy} onRefresh={() => void refresh.run()} />}
       >
         <View style={styles.column}>
           <Illustration kind="invitation" size={140} />
@@ -61,7 +47,7 @@ export function NoWorkspaceScreen() {
             {strings.noWorkspaceText}
           </Text>
           <View style={styles.button}>
-            <PrimaryButton label={strings.refresh} loading={busy} onPress={() => void refresh()} />
+            <PrimaryButton label={strings.refresh} loading={refresh.busy} onPress={() => void refresh.run()} />
           </View>
         </View>
       </ScrollView>

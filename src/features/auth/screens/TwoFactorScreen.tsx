@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,10 +6,10 @@ import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { go, Routes } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
-import { AppTextField, ErrorBanner, PrimaryButton, useToast, useShown } from '@/core/widgets';
+import { AppTextField, ErrorBanner, PrimaryButton, useAction, useToast, useShown } from '@/core/widgets';
 
 import type { TwoFactorRequired } from '../login-result';
-import { authRepositoryProvider, sessionProvider } from '../providers';
+import { sessionProvider } from '../providers';
 import { AuthScaffold } from './AuthScaffold';
 import {
   formFailureOf,
@@ -35,51 +35,43 @@ export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
   const shown = useShown();
   const [method, setMethod] = useState(() => initialMethod(challenge));
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // The done key can verify while a check runs; one at a time.
-  const running = useRef(false);
   const offered = offeredMethods(challenge);
   const view = methodView(method);
+  const session = () => graph.read(sessionProvider.controller);
 
-  const verify = async () => {
-    if (challenge === null || code.trim() === '' || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const result = await graph.read(authRepositoryProvider).verifyTwoFactor(challenge.challenge, code, method);
-      await graph.read(sessionProvider.controller).completeLogin(result);
-    } catch (caught) {
-      const failure = formFailureOf(caught);
-      if (!shown()) return;
-      // The half-finished sign-in cannot be completed any more: start again.
+  // The done key can verify while a check runs; one at a time.
+  const verifying = useAction(
+    (started: TwoFactorRequired) => session().verifyTwoFactor(started.challenge, code, method),
+    formFailureOf,
+    // The half-finished sign-in cannot be completed any more: start again.
+    (failure) => {
       if (failure.code === EXPIRED) go(Routes.login);
-      setError(failure.message);
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
+    },
+  );
+  const emailing = useAction(async (started: TwoFactorRequired) => {
+    await session().sendEmailCode(started.challenge);
+    if (!shown()) return;
+    switchTo('email');
+    toast({ message: strings.codeEmailed, icon: 'email-check-outline' });
+  }, formFailureOf);
+
+  const verify = () => {
+    if (challenge === null || code.trim() === '' || verifying.busy) return;
+    // The banner shows one failure, the newest: a new check clears whatever it showed.
+    emailing.clearError();
+    void verifying.run(challenge);
   };
 
   // Another method starts afresh: the last method's code and its error no longer apply.
-  const switchTo = (next: SecondFactor) => {
+  function switchTo(next: SecondFactor) {
     setMethod(next);
     setCode('');
-    setError(null);
-  };
+    verifying.clearError();
+    emailing.clearError();
+  }
 
-  const sendEmailCode = async () => {
-    if (challenge === null) return;
-    try {
-      await graph.read(authRepositoryProvider).sendEmailCode(challenge.challenge);
-      if (!shown()) return;
-      switchTo('email');
-      toast({ message: strings.codeEmailed, icon: 'email-check-outline' });
-    } catch (caught) {
-      const failure = formFailureOf(caught);
-      if (shown()) setError(failure.message);
-    }
+  const sendEmailCode = () => {
+    if (challenge !== null) void emailing.run(challenge);
   };
 
   const buttonText: Record<SecondFactor, string> = {
@@ -88,7 +80,7 @@ export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
     email: strings.emailMeACode,
   };
   const onMethodButton = (button: SecondFactor) => {
-    if (button === 'email') void sendEmailCode();
+    if (button === 'email') sendEmailCode();
     else switchTo(button);
   };
 
@@ -99,7 +91,7 @@ export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
       showBack
       illustration="shield"
       body={[
-        <ErrorBanner key="error" message={error} />,
+        <ErrorBanner key="error" message={(emailing.error ?? verifying.error)?.message ?? null} />,
         <AppTextField
           key="code"
           value={code}
@@ -112,10 +104,10 @@ export function TwoFactorScreen({ challenge }: TwoFactorScreenProps) {
           textContentType="oneTimeCode"
           autoCapitalize={view.digits ? 'none' : 'characters'}
           autoFocus
-          onSubmitEditing={() => void verify()}
+          onSubmitEditing={verify}
           testID="two-factor-code"
         />,
-        <PrimaryButton key="verify" label={strings.verify} loading={busy} onPress={() => void verify()} />,
+        <PrimaryButton key="verify" label={strings.verify} loading={verifying.busy} onPress={verify} />,
         <View key="methods" style={styles.methods}>
           {methodButtons(offered, method).map((button) => (
             <Button

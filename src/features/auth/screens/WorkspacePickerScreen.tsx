@@ -14,6 +14,7 @@ import {
   labelOnPhones,
   PageColumn,
   Pressable,
+  useAction,
   useShown,
   useScreenFocus,
   useToast,
@@ -87,23 +88,15 @@ export function WorkspacePickerScreen() {
   const shown = useShown();
   const toast = useToast();
   const session = useSignedIn();
-  const choosing = useRef(false);
+  // A second tap while the first choice is being stored would switch twice.
+  const choosing = useAction(async (workspace: Workspace) => {
+    const failure = await graph.read(sessionProvider.controller).selectWorkspace(workspace);
+    if (!shown()) return;
+    if (failure === null) go(Routes.inbox);
+    else toast({ message: failure, kind: 'error' });
+  });
 
   if (session === null) return <View style={[styles.page, { backgroundColor: theme.colors.background }]} />;
-
-  const choose = async (workspace: Workspace) => {
-    // A second tap while the first choice is being stored would switch twice.
-    if (choosing.current) return;
-    choosing.current = true;
-    try {
-      const failure = await graph.read(sessionProvider.controller).selectWorkspace(workspace);
-      if (!shown()) return;
-      if (failure === null) go(Routes.inbox);
-      else toast({ message: failure, kind: 'error' });
-    } finally {
-      choosing.current = false;
-    }
-  };
 
   return (
     <View ref={screenBox} style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -136,7 +129,7 @@ export function WorkspacePickerScreen() {
               <_WorkspaceTile
                 workspace={workspace}
                 current={session.current?.id === workspace.id}
-                onPress={() => void choose(workspace)}
+                onPress={() => void choosing.run(workspace)}
               />
             </Entrance>
           ))}

@@ -22,8 +22,9 @@ import {
 import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
+import { fetched } from '../fetched';
 import type { Conversation, ConversationPatch, Message } from '../models';
-import { chatProvider, outboxProvider } from '../providers';
+import { chatProvider, membersProvider, outboxProvider } from '../providers';
 import { ChatBanners, ChatHeader, EmptyChat, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
 import {
@@ -119,7 +120,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
         await update(takeOrUnassignPatch(current, myId));
         return;
       }
-      const members = await controller().members();
+      const members = await fetched(graph, membersProvider);
       if (!shown()) return;
       if (members.value === null) {
         // Only a service out of reach is worth a word; otherwise the menu simply does nothing.
@@ -130,7 +131,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       if (chosen === null || !shown()) return;
       await update({ assigneeId: chosen === UNASSIGN ? null : chosen });
     },
-    [canAssign, controller, myId, sheets, shown, showToast, update],
+    [canAssign, graph, myId, sheets, shown, showToast, update],
   );
 
   const onHeaderMenu = useCallback(async () => {

@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useGraph } from '@/core/graph';
+import { useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { Card } from '@/core/widgets';
@@ -29,9 +28,7 @@ function noticeOf(status: PushStatus): { on: boolean; text: string } {
 /** The notifications panel: what push does on this device. It offers no choices. */
 export function NotificationSettings() {
   const theme = useAppTheme();
-  const push = useGraph().read(pushServiceProvider);
-  const status = useSyncExternalStore(push.subscribe, () => push.status);
-  const notice = noticeOf(status);
+  const notice = noticeOf(useWatch(pushServiceProvider));
   return (
     <Card style={styles.card} accessible>
       <Icon source={notice.on ? 'bell-outline' : 'bell-off-outline'} size={24} color={theme.colors.onSurfaceVariant} />

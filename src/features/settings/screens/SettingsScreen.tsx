@@ -110,7 +110,7 @@ export function SettingsScreen() {
     // Asked for, after being told how many: nothing of this agent is sent after this.
     graph.read(outboxProvider.controller).discardAllOf(user.id);
     try {
-      await graph.read(pushServiceProvider).stop();
+      await graph.read(pushServiceProvider.controller).stop();
       await graph.read(sessionProvider.controller).logout();
       // Signed out on purpose: what this device kept of the agent goes too (an ended session keeps it).
       await graph.read(localStoresProvider).removeAgent(

@@ -22,7 +22,7 @@ function renderPanel(options: typeof ON, messaging: FakePushMessaging) {
     notStarted: () => undefined,
   });
   unused.dispose();
-  const graph = new Container({ overrides: [pushServiceProvider.overrideWithValue(push)] });
+  const graph = new Container({ overrides: [pushServiceProvider.controller.overrideWithValue(push)] });
   renderWithGraph(<NotificationSettings />, graph);
   return push;
 }

@@ -1,17 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, Icon, Text } from 'react-native-paper';
 
-import { ApiException } from '@/core/api';
-import { FormatError } from '@/core/errors';
 import { useGraph } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
-import { showGlobalToast, Spinner } from '@/core/widgets';
+import { showGlobalToast, Spinner, useAction, useShown } from '@/core/widgets';
 import { type SheetHost } from '@/core/widgets/sheet';
 
-import type { AiRepository } from '../../ai-repository';
-import { aiRepositoryProvider } from '../../providers';
+import { replyToolsProvider } from '../../providers';
+import type { ReplyTools } from '../../reply-tools';
 
 /** The rewrites offered, in order: the action key sent to the service and its chip's text. */
 export const REWRITES: readonly (readonly [
@@ -48,58 +46,39 @@ function AiChip({ label, disabled, onPress }: { label: string; disabled: boolean
 export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
   const theme = useAppTheme();
   const graph = useGraph();
-  const [busy, setBusy] = useState(false);
   const [suggestions, setSuggestions] = useState<readonly string[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const [noSuggestion, setNoSuggestion] = useState(false);
   // False once the sheet is dismissed: late answers are dropped.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const run = async (request: (repo: AiRepository) => Promise<void>) => {
-    setBusy(true);
-    setError(null);
-    try {
-      await request(graph.read(aiRepositoryProvider));
-    } catch (failure) {
-      if (failure instanceof ApiException) {
-        if (open.current) setError(failure.message);
-      } else if (failure instanceof FormatError) {
-        if (open.current) setError(strings.somethingWentWrong);
-      } else {
-        throw failure;
-      }
-    } finally {
-      if (open.current) setBusy(false);
-    }
-  };
+  const open = useShown();
+  const { run, busy, error } = useAction((request: (tools: ReplyTools) => Promise<void>) => {
+    setNoSuggestion(false);
+    return request(graph.read(replyToolsProvider));
+  });
 
   const suggest = () =>
-    run(async (repo) => {
-      const replies = await repo.suggest(conversationId);
-      if (!open.current) return;
+    run(async (tools) => {
+      const replies = await tools.suggest(conversationId);
+      if (!open()) return;
       setSuggestions(replies);
-      if (replies.length === 0) setError(strings.aiNoSuggestion);
+      setNoSuggestion(replies.length === 0);
     });
 
   const rewrite = (action: string) =>
-    run(async (repo) => {
-      const rewritten = await repo.rewrite(conversationId, text, action);
-      if (open.current) onDone(rewritten);
+    run(async (tools) => {
+      const rewritten = await tools.rewrite(conversationId, text, action);
+      if (open()) onDone(rewritten);
     });
 
   const translate = () =>
-    run(async (repo) => {
-      const translation = await repo.translate(conversationId, text);
-      if (!open.current) return;
+    run(async (tools) => {
+      const translation = await tools.translate(conversationId, text);
+      if (!open()) return;
       // The sheet closes at once, so the note goes over whatever screen is shown.
       if (translation.language !== '') showGlobalToast(strings.translatedTo(translation.language));
       onDone(translation.text);
     });
+
+  const message = error ?? (noSuggestion ? strings.aiNoSuggestion : null);
 
   return (
     <View style={styles.sheet} testID="ai-sheet">
@@ -128,9 +107,9 @@ export function AiSheet({ conversationId, text, onDone }: AiSheetProps) {
           <Text variant="bodyMedium">{strings.aiThinking}</Text>
         </View>
       ) : null}
-      {error !== null ? (
+      {message !== null ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.error }} accessibilityLiveRegion="polite">
-          {error}
+          {message}
         </Text>
       ) : null}
       {suggestions.map((suggestion, index) => (

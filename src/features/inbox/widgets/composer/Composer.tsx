@@ -13,7 +13,6 @@ import { Icon, Text } from 'react-native-paper';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ignoreHandledFailure } from '@/core/errors';
 import { countText } from '@/core/format';
 import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
@@ -23,8 +22,9 @@ import { AppIconButton, ChoiceChip, useScreenReader, useShown, useToast } from '
 import { useSheetHost } from '@/core/widgets/sheet';
 import { useSignedIn } from '@/features/auth';
 
+import { fetched } from '../../fetched';
 import type { Message, QuickReply } from '../../models';
-import { chatProvider, inboxRepositoryProvider } from '../../providers';
+import { chatProvider, quickRepliesProvider, replyToolsProvider } from '../../providers';
 import { showAiSheet } from '../ai';
 import { quotedText } from '../bubble';
 import { pickAttachment, type AttachChoice } from './attachment';
@@ -130,7 +130,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
   };
 
   const quickReplies = async () => {
-    const replies = await chat().quickReplies();
+    const replies = await fetched(graph, quickRepliesProvider);
     if (!shown()) return;
     if (replies.value === null) {
       // Only a service out of reach is worth a word.
@@ -144,7 +144,7 @@ export function Composer({ conversationId, replyTo, onClearReply, onReplyClosed 
     });
     if (chosen === null || !shown()) return;
     replaceText(fillQuickReply(chosen.body, contactName));
-    graph.read(inboxRepositoryProvider).quickReplyUsed(chosen.id).catch(ignoreHandledFailure);
+    graph.read(replyToolsProvider).quickReplyUsed(chosen.id);
   };
 
   const onChangeText = (next: string) => {

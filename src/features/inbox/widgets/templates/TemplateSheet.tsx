@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Chip, HelperText, List, Text, TextInput } from 'react-native-paper';
 
 import { errorText } from '@/core/errors';
-import { asyncProvider, useGraph, useWatch } from '@/core/graph';
+import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { AppIconButton, FilledButton, fieldErrorProps, focusFirstWithin, Spinner } from '@/core/widgets';
@@ -11,7 +11,7 @@ import { sheetInput, type SheetHost } from '@/core/widgets/sheet';
 
 import type { TemplateFailure } from '../../chat-controller';
 import type { Conversation, TemplateInfo } from '../../models';
-import { chatProvider, inboxRepositoryProvider } from '../../providers';
+import { chatProvider, templatesProvider } from '../../providers';
 import {
   startingValues,
   previewBody,
@@ -21,13 +21,6 @@ import {
   withValue,
   type TemplateValues,
 } from './template-form';
-
-/** The workspace's templates, fetched afresh each time the sheet opens (it alone watches them). */
-export const templatesProvider = asyncProvider(
-  'templatesProvider',
-  (ref) => ref.read(inboxRepositoryProvider).templates(),
-  { autoDispose: true },
-);
 
 function TemplateList({ onPick }: { onPick: (template: TemplateInfo) => void }) {
   const theme = useAppTheme();

@@ -1,2 +1,2 @@
-export { TemplateSheet, templatesProvider, showTemplateSheet } from './TemplateSheet';
+export { TemplateSheet, showTemplateSheet } from './TemplateSheet';
 export { startingValues, previewBody, sentValues, type TemplateValues } from './template-form';
