@@ -36,7 +36,14 @@ export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh/PullTo
 export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from './pull-to-refresh/scroll-binding';
 export { useShown } from './use-shown';
 export { GestureRoot } from './gesture-root';
-export { insetFocusRing, isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
+export {
+  insetFocusRing,
+  isMenuKey,
+  isOwnActivation,
+  webContextMenu,
+  webKeyDown,
+  type WebKeyEvent,
+} from './a11y/web-keys';
 export { useScreenReader } from './a11y/use-screen-reader';
 export { useAnnouncement } from './a11y/use-announcement';
 export { announcePolitely } from './a11y/announce';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { expectToast } from '@/core/widgets/test-support';
 import { SignedIn } from '@/features/auth';
@@ -311,6 +311,20 @@ describe('ChatScreen', () => {
     fireEvent.press(await screen.findByText('Copy'));
     expect(await screen.findByText('Copied')).toBeTruthy();
     expect(clipboard.text).toBe('Is it in *stock*?');
+  });
+
+  it('marks the bubble whose menu is open, and only until the menu closes', async () => {
+    await openChat(serviceWith({}, [messageJson(1, { body: 'First' }), messageJson(2, { body: 'Second' })]));
+    await allRowsDrawn(2);
+    const tint = (id: number) => StyleSheet.flatten(screen.getByTestId(`bubble-${id}`).props.style).backgroundColor;
+    expect([tint(1), tint(2)]).toEqual([undefined, undefined]);
+    fireEvent(screen.getByText('Second'), 'longPress');
+    await screen.findByRole('menuitem', { name: 'Copy' });
+    expect(tint(1)).toBeUndefined();
+    expect(tint(2)).toEqual(expect.any(String));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Copy' }));
+    await screen.findByText('Copied');
+    expect([tint(1), tint(2)]).toEqual([undefined, undefined]);
   });
 
   it('sends a text the service failed to deliver again, as a new message', async () => {

@@ -25,6 +25,7 @@ import { useSignedIn } from '@/features/auth';
 
 import type { Conversation, ConversationPatch, Message } from '../models';
 import { chatProvider, inboxRepositoryProvider, outboxProvider } from '../providers';
+import { MenuTarget, MenuTargetContext } from '../widgets/bubble';
 import { ChatBanners, ChatHeader, EmptyChat, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
 import {
@@ -186,13 +187,21 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     [controller, copy, graph],
   );
 
+  // The bubble whose menu is open shows it, until the menu closes.
+  const [menuTarget] = useState(() => new MenuTarget());
   const onMessageMenu = useCallback(
     async (message: Message) => {
-      const entry: MessageMenuEntry | null = await showMessageMenu(sheets, message);
+      menuTarget.set(message.id);
+      let entry: MessageMenuEntry | null;
+      try {
+        entry = await showMessageMenu(sheets, message);
+      } finally {
+        menuTarget.set(null);
+      }
       if (entry === null || !shown()) return;
       await runMessageEntry(message, entry);
     },
-    [runMessageEntry, sheets, shown],
+    [menuTarget, runMessageEntry, sheets, shown],
   );
 
   const openMessageMenu = useCallback((message: Message) => void onMessageMenu(message), [onMessageMenu]);
@@ -288,7 +297,7 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
           bottomOffset={-insets.bottom}
           style={[styles.screen, { backgroundColor: theme.colors.surfaceContainerLow }]}
         >
-          {body}
+          <MenuTargetContext.Provider value={menuTarget}>{body}</MenuTargetContext.Provider>
         </Messenger>
         {foot}
       </KeyboardAvoidingView>

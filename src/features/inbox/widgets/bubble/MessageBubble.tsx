@@ -6,17 +6,18 @@ import { buildSettings } from '@/core/build-settings';
 import { clockTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { ThemeScope, useAppTheme } from '@/core/theme';
-import { isMenuKey, isOwnActivation, ReaderOnly, webKeyDown } from '@/core/widgets';
+import { isMenuKey, isOwnActivation, ReaderOnly, webContextMenu, webKeyDown } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { MessageTicks } from '../message-ticks';
 import type { MessageMenuEntry } from '../sheets/message-menu-entries';
-import { bubbleFill, bubbleTheme, type BubbleSide } from './bubble-colors';
+import { bubbleFill, bubbleTheme, menuTargetFill, type BubbleSide } from './bubble-colors';
 import { bubbleDescription, bubbleSender } from './bubble-description';
 import { Content } from './Content';
 import { contentOf } from './content-kind';
 import { imageSource, MIN_IMAGE_WIDTH } from './ImageView';
 import { linkify } from './linkify';
+import { useIsMenuTarget } from './menu-target';
 import { Quote } from './Quote';
 import { bubbleReaderActions } from './reader-actions';
 import { UploadStatus } from './UploadStatus';
@@ -137,6 +138,8 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
   const align = incoming ? styles.leading : styles.trailing;
   // One element carries the menu for assistive technology: the bubble, or its own control.
   const ownControl = hasOwnControl(message);
+  // While its menu is open the bubble shows which message the menu acts on.
+  const menuOpen = useIsMenuTarget(message.id);
   const readerActions = useMemo(
     () =>
       bubbleReaderActions(message, {
@@ -148,9 +151,13 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
     [message, onMenu, onMenuEntry, ownControl, incoming, senderName],
   );
   return (
-    <View style={[styles.row, align]} testID={`bubble-${message.id}`}>
+    <View
+      style={[styles.row, align, menuOpen ? { backgroundColor: menuTargetFill(theme) } : null]}
+      testID={`bubble-${message.id}`}
+    >
       <Pressable
         onLongPress={onMenu}
+        {...webContextMenu(onMenu)}
         onPress={retryable ? onRetry : undefined}
         accessible={!ownControl}
         {...(ownControl ? {} : { ...readerActions, ...(hasLinks(message) ? linkBubbleOnWeb : textBubbleOnWeb) })}
@@ -165,6 +172,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           align,
           incoming ? styles.incomingShape : styles.outgoingShape,
           { maxWidth, backgroundColor: bubbleFill(theme, side) },
+          menuOpen ? { outlineWidth: 2, outlineStyle: 'solid', outlineColor: theme.colors.primary } : null,
         ]}
       >
         <ThemeScope theme={bubbleTheme(theme, side)}>
