@@ -294,6 +294,25 @@ describe('MessageBubble', () => {
     );
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["a customer's sticker", {}],
+    ["the agent's sticker", { direction: 'out', sender_type: 'user', status: 'read' }],
+  ])('draws %s whole on the chat, without a bubble or a box, its time on a pill', (_case, wire) => {
+    renderBubble(makeMessage(14, { type: 'sticker', body: null, media: { url: 'https://cdn.test/s.webp' }, ...wire }));
+    const fill = (node: ReactTestInstance) =>
+      (StyleSheet.flatten(node.props.style as object | undefined) as { backgroundColor?: unknown } | undefined)
+        ?.backgroundColor;
+    const bubble = screen.getByTestId('bubble-14').children[0] as ReactTestInstance;
+    expect([undefined, 'transparent']).toContain(fill(bubble));
+    expect(fill(screen.getByTestId('image-view'))).toBe('transparent');
+    expect(screen.UNSAFE_getByType(Image).props.contentFit).toBe('contain');
+    // The time (and ticks) still stand on a fill of their own.
+    let at: ReactTestInstance | null = screen.getByText('10:00', { includeHiddenElements: true });
+    while (at !== null && at !== bubble && fill(at) === undefined) at = at.parent;
+    expect(at).not.toBe(bubble);
+    expect(fill(at ?? bubble)).toEqual(expect.any(String));
+  });
+
   it('shows formatted text without its marks, and the quoted message', () => {
     renderBubble(
       makeMessage(9, { body: 'Yes *express* is _free_' }),

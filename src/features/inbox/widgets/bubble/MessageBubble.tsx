@@ -67,6 +67,13 @@ export function pendingFailureReason(message: Message): string | null {
   return message.errorText === null || message.errorText === '' ? null : message.errorText;
 }
 
+/** A sticker on its own stands on the chat without a bubble, as messaging apps draw one. */
+function isBareSticker(message: Message, quoted: Message | null): boolean {
+  return (
+    message.type === 'sticker' && (message.body ?? '').trim() === '' && quoted === null && imageSource(message) !== null
+  );
+}
+
 function sideOf(message: Message): BubbleSide {
   if (message.isNote) return 'note';
   return message.isIncoming ? 'incoming' : 'outgoing';
@@ -136,6 +143,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
   const reason = pendingFailureReason(message);
   const retryable = message.id < 0 && message.localState === 'failed';
   const align = incoming ? styles.leading : styles.trailing;
+  const bare = isBareSticker(message, quoted);
   // One element carries the menu for assistive technology: the bubble, or its own control.
   const ownControl = hasOwnControl(message);
   // While its menu is open the bubble shows which message the menu acts on.
@@ -171,7 +179,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           styles.bubble,
           align,
           incoming ? styles.incomingShape : styles.outgoingShape,
-          { maxWidth, backgroundColor: bubbleFill(theme, side) },
+          bare ? styles.bare : [styles.raised, { maxWidth, backgroundColor: bubbleFill(theme, side) }],
           menuOpen ? { outlineWidth: 2, outlineStyle: 'solid', outlineColor: theme.colors.primary } : null,
         ]}
       >
@@ -189,7 +197,13 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
           {/* A picture, file or player names the whole bubble, time and state included. */}
           {ownControl ? (
-            <View {...hiddenFromReaders} style={styles.footerRow}>
+            <View
+              {...hiddenFromReaders}
+              style={[
+                styles.footerRow,
+                bare ? [styles.footerPill, { backgroundColor: bubbleFill(theme, side) }] : null,
+              ]}
+            >
               <Footer message={message} />
             </View>
           ) : (
@@ -232,8 +246,11 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 6,
     gap: 2,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.14)',
   },
+  // The time and ticks of a sticker sit on a small pill of the bubble's fill, readable on any chat.
+  bare: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0 },
+  raised: { boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.14)' },
+  footerPill: { borderRadius: 999, paddingHorizontal: 7, paddingBottom: 1, marginTop: 2 },
   incomingShape: { borderBottomLeftRadius: 4 },
   outgoingShape: { borderBottomRightRadius: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
