@@ -3,12 +3,14 @@ export {
   RootMessenger,
   rootMessengerKey,
   showGlobalToast,
+  ToastsInto,
   useToast,
   TOAST_DURATION_MS,
   TOAST_ICONS,
   type MessengerHandle,
   MessengerKey,
   type ToastKind,
+  type ToastPlace,
   type ToastRequest,
 } from './toast';
 export { Pressable, type PressableProps } from './Pressable';

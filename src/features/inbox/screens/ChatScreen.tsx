@@ -8,7 +8,7 @@ import { ignoreHandledFailure } from '@/core/errors';
 import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
-import { back, go, push, Routes } from '@/core/router';
+import { back, go, push, Routes, useOnTop } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import {
   Messenger,
@@ -16,6 +16,7 @@ import {
   OfflineBanner,
   type ToastRequest,
   Spinner,
+  ToastsInto,
   useScreenFocus,
   useToast,
   useShown,
@@ -60,8 +61,10 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();
-  // The chat's toasts sit over the messages, clear of the composer or the template button.
+  // The chat's toasts sit over the messages, clear of the composer or the template button: the
+  // composer's own and the app's too, while the chat is the screen shown.
   const [toastArea] = useState(() => new MessengerKey());
+  const onTop = useOnTop();
   const screenToast = useToast();
   const showToast = useCallback(
     (request: ToastRequest | string) => showIn(toastArea, screenToast, request),
@@ -217,7 +220,8 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const chooseTemplate = useCallback(
     async (current: Conversation) => {
       const sent = await showTemplateSheet(sheets, current);
-      if (sent === true && shown()) showToast(strings.templateSent);
+      // The sent template is the newest bubble, at the foot: the toast stands at the top.
+      if (sent === true && shown()) showToast({ message: strings.templateSent, place: 'top' });
     },
     [sheets, shown, showToast],
   );
@@ -294,12 +298,13 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
         <Messenger
           messengerKey={toastArea}
+          takesGlobalToasts={onTop}
           bottomOffset={-insets.bottom}
           style={[styles.screen, { backgroundColor: theme.colors.surfaceContainerLow }]}
         >
           <MenuTargetContext.Provider value={menuTarget}>{body}</MenuTargetContext.Provider>
         </Messenger>
-        {foot}
+        <ToastsInto messengerKey={toastArea}>{foot}</ToastsInto>
       </KeyboardAvoidingView>
       {sheetElement}
     </SafeAreaView>
