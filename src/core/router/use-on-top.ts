@@ -10,7 +10,6 @@ export function useOnTop(): boolean {
   const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (navigation === undefined) return undefined;
-    setOnTop(navigation.isFocused());
     const focused = navigation.addListener('focus', () => setOnTop(true));
     const blurred = navigation.addListener('blur', () => setOnTop(false));
     return () => {
