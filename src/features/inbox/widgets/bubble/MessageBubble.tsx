@@ -180,7 +180,6 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           align,
           incoming ? styles.incomingShape : styles.outgoingShape,
           bare ? styles.bare : [styles.raised, { maxWidth, backgroundColor: bubbleFill(theme, side) }],
-          menuOpen ? { outlineWidth: 2, outlineStyle: 'solid', outlineColor: theme.colors.primary } : null,
         ]}
       >
         <ThemeScope theme={bubbleTheme(theme, side)}>

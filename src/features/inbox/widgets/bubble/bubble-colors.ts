@@ -70,5 +70,5 @@ export function onSurfaceAt(theme: AppThemeData, opacity: number): string {
  * out from the chat's background under the sheet's shade, light or dark.
  */
 export function menuTargetFill(theme: AppThemeData): string {
-  return toCss(withOpacity(theme.scheme.primary, theme.scheme.brightness === 'dark' ? 0.4 : 0.24));
+  return toCss(withOpacity(theme.scheme.primary, theme.scheme.brightness === 'dark' ? 0.4 : 0.34));
 }
