@@ -6,6 +6,7 @@ export { useRedirect } from './use-redirect';
 export { routerProvider } from './providers';
 export { fadeThrough, slideAxis, tabFade, TRANSITION_FORWARD_MS, TRANSITION_REVERSE_MS } from './transitions';
 export { useTransitionEnds } from './use-transition-ends';
+export { useOnTop } from './use-on-top';
 export { BranchLayout } from './BranchLayout';
 export { NotFoundPage } from './NotFoundPage';
 export { lazyScreen, type LazyScreen } from './lazy-screen';

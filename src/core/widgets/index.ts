@@ -3,12 +3,14 @@ export {
   RootMessenger,
   rootMessengerKey,
   showGlobalToast,
+  ToastsInto,
   useToast,
   TOAST_DURATION_MS,
   TOAST_ICONS,
   type MessengerHandle,
   MessengerKey,
   type ToastKind,
+  type ToastPlace,
   type ToastRequest,
 } from './toast';
 export { Pressable, type PressableProps } from './Pressable';
@@ -37,7 +39,14 @@ export { REFRESH_INDICATOR_OFFSET, type ScrollBinding, type ScrollHandler } from
 export { useAction, type Action } from './use-action';
 export { useShown } from './use-shown';
 export { GestureRoot } from './gesture-root';
-export { insetFocusRing, isMenuKey, isOwnActivation, webKeyDown, type WebKeyEvent } from './a11y/web-keys';
+export {
+  insetFocusRing,
+  isMenuKey,
+  isOwnActivation,
+  webContextMenu,
+  webKeyDown,
+  type WebKeyEvent,
+} from './a11y/web-keys';
 export { useScreenReader } from './a11y/use-screen-reader';
 export { useAnnouncement } from './a11y/use-announcement';
 export { announcePolitely } from './a11y/announce';

@@ -62,6 +62,16 @@ export const BUBBLE_SAMPLES: readonly BubbleSample[] = [
   },
   { title: 'Sticker', message: message({ type: 'sticker', media: media('sticker.png') }) },
   {
+    title: 'Sticker sent',
+    message: message({
+      direction: 'out',
+      sender_type: 'user',
+      type: 'sticker',
+      media: media('sticker.png'),
+      status: 'read',
+    }),
+  },
+  {
     title: 'Broken picture',
     message: message({ type: 'image', media: media('no-such-picture.png') }),
   },
@@ -110,7 +120,13 @@ export const BUBBLE_SAMPLES: readonly BubbleSample[] = [
       direction: 'out',
       type: 'template',
       body: 'Hi Maria, your order #10482 has shipped.',
-      payload: { name: 'order_update', buttons: [{ text: 'Track order' }, { text: 'Visit website' }] },
+      payload: {
+        name: 'order_update',
+        buttons: [
+          { type: 'QUICK_REPLY', text: 'Track order' },
+          { type: 'URL', text: 'Visit website' },
+        ],
+      },
     }),
   },
   {

@@ -20,6 +20,22 @@ export function webKeyDown(handler: (event: WebKeyEvent) => void): object {
  */
 export const insetFocusRing: object = Platform.OS === 'web' ? { dataSet: { focusRing: 'inset' } } : {};
 
+/**
+ * Props opening `open` on a right click on the web, in place of the browser's own menu; a
+ * right click on selected text keeps the browser's menu, which copies it.
+ */
+export function webContextMenu(open: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onContextMenu: (event: { preventDefault(): void }) => {
+      const selected = globalThis.getSelection?.()?.toString() ?? '';
+      if (selected !== '') return;
+      event.preventDefault();
+      open();
+    },
+  };
+}
+
 /** The keys that open a context menu: the menu key, or Shift+F10. */
 export function isMenuKey(event: WebKeyEvent): boolean {
   return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');

@@ -45,6 +45,16 @@ export class MessengerKey {
 /** The app's root message area, for toasts that belong to no one screen. */
 export const rootMessengerKey = new MessengerKey();
 
+/**
+ * Areas that take the app's toasts in place of the root area while their screen is shown (a
+ * chat, whose foot the root area's toasts would cover); the latest one wins.
+ */
+const globalTakers: MessengerHandle[] = [];
+
+function globalArea(): MessengerHandle | null {
+  return globalTakers.at(-1) ?? rootMessengerKey.current;
+}
+
 const MessengerContext = createContext<MessengerHandle | null>(null);
 
 const ENTER_MS = 220;
@@ -89,6 +99,7 @@ function ToastBar({ toast, onAction, leaving }: { toast: Toast; onAction: () => 
 function ToastSlot({
   toast,
   bottom,
+  top,
   leaving,
   reduced,
   onAction,
@@ -96,13 +107,18 @@ function ToastSlot({
 }: {
   toast: Toast;
   bottom: number;
+  top: number;
   leaving: boolean;
   reduced: boolean;
   onAction: () => void;
   onGone: (id: number) => void;
 }) {
+  const atTop = toast.place === 'top';
   const [shown] = useState(() => new Animated.Value(reduced ? 1 : 0));
-  const [rise] = useState(() => shown.interpolate({ inputRange: [0, 1], outputRange: [ENTER_RISE, 0] }));
+  // A bar at the top comes down into its place, one at the foot rises into it.
+  const [rise] = useState(() =>
+    shown.interpolate({ inputRange: [0, 1], outputRange: [atTop ? -ENTER_RISE : ENTER_RISE, 0] }),
+  );
   useEffect(() => {
     if (leaving) {
       const exit = timing(shown, 0, { duration: EXIT_MS, curve: 'linear' });
@@ -121,7 +137,11 @@ function ToastSlot({
   return (
     <Animated.View
       pointerEvents={leaving ? 'none' : 'box-none'}
-      style={[styles.slot, { bottom, opacity: shown, transform: [{ translateY: leaving ? 0 : rise }] }]}
+      style={[
+        styles.slot,
+        atTop ? { top } : { bottom },
+        { opacity: shown, transform: [{ translateY: leaving ? 0 : rise }] },
+      ]}
     >
       <ToastBar toast={toast} onAction={onAction} leaving={leaving} />
     </Animated.View>
@@ -169,7 +189,7 @@ function ToastOverlay({ controller, bottomOffset }: { controller: ToastControlle
   );
   const act = useCallback((id: number) => controller.act(id), [controller]);
   return (
-    <View ref={area} pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+    <View ref={area} pointerEvents="box-none" style={StyleSheet.absoluteFill} testID="toast-overlay">
       {/* One list keyed by toast: a replaced bar stays the same view while it fades out, and
           the new one enters in the same place, so bars never stack. */}
       {[...shown.leaving, ...(toast === null ? [] : [toast])].map((each) => {
@@ -179,6 +199,7 @@ function ToastOverlay({ controller, bottomOffset }: { controller: ToastControlle
             key={each.id}
             toast={each}
             bottom={bottom}
+            top={TOAST_MARGIN}
             leaving={leaving}
             reduced={reduced}
             onAction={leaving ? ignoreAction : () => act(each.id)}
@@ -196,6 +217,8 @@ interface MessengerProps {
   /** Space to keep free above the bottom edge (a tab bar), beyond the safe area and margin. */
   bottomOffset?: number | undefined;
   style?: StyleProp<ViewStyle> | undefined;
+  /** While true, the app's toasts (`showGlobalToast`) appear here instead of in the root area. */
+  takesGlobalToasts?: boolean | undefined;
   /** Without children the area is only the overlay, laid over its parent. */
   children?: ReactNode | undefined;
 }
@@ -204,7 +227,13 @@ interface MessengerProps {
  * A message area: toasts shown by anything below it appear at its foot, one at a time,
  * each for three seconds; a new one replaces the shown one at once.
  */
-export function Messenger({ messengerKey, bottomOffset = 0, style, children }: MessengerProps) {
+export function Messenger({
+  messengerKey,
+  bottomOffset = 0,
+  style,
+  takesGlobalToasts = false,
+  children,
+}: MessengerProps) {
   const [controller] = useState(() => new ToastController());
   const handle = useMemo<MessengerHandle>(
     () => ({ show: (request, kind) => controller.show(request, kind), dismiss: () => controller.dismiss() }),
@@ -213,6 +242,14 @@ export function Messenger({ messengerKey, bottomOffset = 0, style, children }: M
   // Hiding on unmount also clears the pending timer.
   useEffect(() => () => controller.dismiss(), [controller]);
   useEffect(() => messengerKey?.attach(handle), [messengerKey, handle]);
+  useEffect(() => {
+    if (!takesGlobalToasts) return undefined;
+    globalTakers.push(handle);
+    return () => {
+      const at = globalTakers.lastIndexOf(handle);
+      if (at >= 0) globalTakers.splice(at, 1);
+    };
+  }, [takesGlobalToasts, handle]);
   const overlay = <ToastOverlay controller={controller} bottomOffset={bottomOffset} />;
   return (
     <MessengerContext.Provider value={handle}>
@@ -234,6 +271,21 @@ export function RootMessenger({ bottomOffset }: { bottomOffset?: number | undefi
 }
 
 /**
+ * Gives `children`, drawn outside the area `messengerKey` points at, that area's toasts: a bar
+ * under a list whose toasts stand above the bar rather than over it.
+ */
+export function ToastsInto({ messengerKey, children }: { messengerKey: MessengerKey; children: ReactNode }) {
+  const handle = useMemo<MessengerHandle>(
+    () => ({
+      show: (request, kind) => (messengerKey.current ?? rootMessengerKey.current)?.show(request, kind),
+      dismiss: () => messengerKey.current?.dismiss(),
+    }),
+    [messengerKey],
+  );
+  return <MessengerContext.Provider value={handle}>{children}</MessengerContext.Provider>;
+}
+
+/**
  * `showToast` for a screen: shows the toast in the nearest message area (the root one when the
  * screen has none of its own). Without a kind or icon the toast carries the check-circle.
  */
@@ -244,11 +296,11 @@ export function useToast(): (request: ToastRequest | string) => void {
 
 /**
  * Shows a toast in the root message area from code with no screen (push handling, a closed
- * sheet). Without a kind or icon it carries the info outline. Before the root area exists, or
- * after it is gone, nothing is shown.
+ * sheet), or in the area of the shown screen that takes them. Without a kind or icon it carries
+ * the info outline. Before the root area exists, or after it is gone, nothing is shown.
  */
 export function showGlobalToast(request: ToastRequest | string): void {
-  rootMessengerKey.current?.show(request, 'info');
+  globalArea()?.show(request, 'info');
 }
 
 const styles = StyleSheet.create({

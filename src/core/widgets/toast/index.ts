@@ -3,6 +3,7 @@ export {
   RootMessenger,
   rootMessengerKey,
   showGlobalToast,
+  ToastsInto,
   useToast,
   type MessengerHandle,
   MessengerKey,
@@ -15,5 +16,6 @@ export {
   type Toast,
   type ToastAction,
   type ToastKind,
+  type ToastPlace,
   type ToastRequest,
 } from './toast-controller';

@@ -20,6 +20,12 @@ export const TOAST_ICONS: Readonly<Record<ToastKind, string>> = {
   info: 'information-outline',
 };
 
+/**
+ * Where in its area a toast stands: at the foot, or at the top for one about what the foot
+ * shows (the message just sent, at the bottom of a chat), so that it covers nothing it talks of.
+ */
+export type ToastPlace = 'foot' | 'top';
+
 /** What a caller asks to show: the text, and either a kind or an icon of its own. */
 export interface ToastRequest {
   readonly message: string;
@@ -27,6 +33,7 @@ export interface ToastRequest {
   /** Overrides the kind's icon. */
   readonly icon?: string;
   readonly action?: ToastAction;
+  readonly place?: ToastPlace;
 }
 
 export interface Toast {
@@ -35,6 +42,7 @@ export interface Toast {
   readonly message: string;
   readonly icon: string;
   readonly action: ToastAction | null;
+  readonly place: ToastPlace;
 }
 
 /**
@@ -53,9 +61,15 @@ export class ToastController extends Controller<Toast | null> {
   /** Shows the toast; a request without kind or icon takes `defaultKind`'s icon. */
   show(request: ToastRequest | string, defaultKind: ToastKind = 'success'): void {
     if (this.disposed) return;
-    const { message, kind = defaultKind, icon, action } = typeof request === 'string' ? { message: request } : request;
+    const {
+      message,
+      kind = defaultKind,
+      icon,
+      action,
+      place = 'foot',
+    } = typeof request === 'string' ? { message: request } : request;
     this.clearTimer();
-    const toast: Toast = { id: this.nextId++, message, icon: icon ?? TOAST_ICONS[kind], action: action ?? null };
+    const toast: Toast = { id: this.nextId++, message, icon: icon ?? TOAST_ICONS[kind], action: action ?? null, place };
     this.setState(toast);
     this.timer = setTimeout(
       () => this.dismiss(toast.id),

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { expectToast } from '@/core/widgets/test-support';
+import { showGlobalToast } from '@/core/widgets';
+import { animatedStyleOf, expectToast } from '@/core/widgets/test-support';
 import { SignedIn } from '@/features/auth';
 import { conversationJson, makeUser, makeWorkspace, messageJson } from '@/samples/builders';
 import { FakeReply, FakeService, NETWORK_DOWN, type FakeRequest } from '@/testing/fake-service';
@@ -137,11 +138,43 @@ describe('ChatScreen', () => {
     expect(screen.queryByText('Choose a template') !== null).toBe(foot === 'template');
   });
 
-  it('shows "Sent" once a template from the closed window was sent', async () => {
+  it('shows "Sent" once a template from the closed window was sent, at the top, clear of the new bubble', async () => {
     await openChat(serviceWith({ window_open: false }));
     fireEvent.press(screen.getByText('Choose a template'));
     expect(await screen.findByText('Sent')).toBeTruthy();
     expect(screen.queryByText('Saved')).toBeNull();
+    // The newest bubble sits at the foot of the messages; the toast stands at their top instead.
+    const place = animatedStyleOf(screen.getByTestId('toast'));
+    expect(place.top).toEqual(expect.any(Number));
+    expect(place.bottom).toBeUndefined();
+  });
+
+  it("shows the app's toasts over the messages, clear of the composer, only while the chat is shown", async () => {
+    const rendered = renderChat(<ChatScreen conversationId={ID} />, {
+      service: serviceWith({}, [messageJson(1, { body: 'Olá' })]),
+      session: session(),
+      messenger: 'root',
+    });
+    await waitFor(() => expect(screen.queryByTestId('chat-title')).not.toBeNull());
+    await allRowsDrawn(1);
+    // What the toast's area holds: the overlay it stands in is laid over them.
+    const areaHolding = (toast: ReturnType<typeof screen.getByTestId>) => {
+      let at = toast.parent;
+      while (at !== null && at.props.testID !== 'toast-overlay') at = at.parent;
+      at = at?.parent ?? null;
+      while (at !== null && typeof at.type !== 'string') at = at.parent;
+      return at ?? screen.root;
+    };
+    act(() => showGlobalToast('Translated to Portuguese. Check it, then send.'));
+    const toast = await screen.findByTestId('toast');
+    expect(within(toast).getByText('Translated to Portuguese. Check it, then send.')).toBeTruthy();
+    expect(within(areaHolding(toast)).queryByText('composer')).toBeNull();
+    expect(within(areaHolding(toast)).getByText('Olá')).toBeTruthy();
+
+    // Once the chat has gone, they show in the app's root area again.
+    rendered.show(<Text>elsewhere</Text>);
+    act(() => showGlobalToast('New message'));
+    expect(within(await screen.findByTestId('toast')).getByText('New message')).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -319,6 +352,20 @@ describe('ChatScreen', () => {
     fireEvent.press(await screen.findByText('Copy'));
     expect(await screen.findByText('Copied')).toBeTruthy();
     expect(clipboard.text).toBe('Is it in *stock*?');
+  });
+
+  it('marks the bubble whose menu is open, and only until the menu closes', async () => {
+    await openChat(serviceWith({}, [messageJson(1, { body: 'First' }), messageJson(2, { body: 'Second' })]));
+    await allRowsDrawn(2);
+    const tint = (id: number) => StyleSheet.flatten(screen.getByTestId(`bubble-${id}`).props.style).backgroundColor;
+    expect([tint(1), tint(2)]).toEqual([undefined, undefined]);
+    fireEvent(screen.getByText('Second'), 'longPress');
+    await screen.findByRole('menuitem', { name: 'Copy' });
+    expect(tint(1)).toBeUndefined();
+    expect(tint(2)).toEqual(expect.any(String));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Copy' }));
+    await screen.findByText('Copied');
+    expect([tint(1), tint(2)]).toEqual([undefined, undefined]);
   });
 
   it('sends a text the service failed to deliver again, as a new message', async () => {

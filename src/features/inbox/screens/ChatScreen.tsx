@@ -7,7 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useGraph, useWatch } from '@/core/graph';
 import { strings } from '@/core/l10n';
 import { clipboardProvider } from '@/core/platform';
-import { back, go, push, Routes } from '@/core/router';
+import { back, go, push, Routes, useOnTop } from '@/core/router';
 import { useAppTheme } from '@/core/theme';
 import {
   Messenger,
@@ -15,6 +15,7 @@ import {
   OfflineBanner,
   type ToastRequest,
   Spinner,
+  ToastsInto,
   useScreenFocus,
   useToast,
   useShown,
@@ -25,6 +26,7 @@ import { useSignedIn } from '@/features/auth';
 import { fetched } from '../fetched';
 import type { Conversation, ConversationPatch, Message } from '../models';
 import { chatProvider, membersProvider, outboxProvider } from '../providers';
+import { MenuTarget, MenuTargetContext } from '../widgets/bubble';
 import { ChatBanners, ChatHeader, EmptyChat, MessageList, WindowClosed } from '../widgets/chat';
 import { Composer } from '../widgets/composer';
 import {
@@ -59,8 +61,10 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const theme = useAppTheme();
   const graph = useGraph();
   const insets = useSafeAreaInsets();
-  // The chat's toasts sit over the messages, clear of the composer or the template button.
+  // The chat's toasts sit over the messages, clear of the composer or the template button: the
+  // composer's own and the app's too, while the chat is the screen shown.
   const [toastArea] = useState(() => new MessengerKey());
+  const onTop = useOnTop();
   const screenToast = useToast();
   const showToast = useCallback(
     (request: ToastRequest | string) => showIn(toastArea, screenToast, request),
@@ -184,13 +188,21 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
     [controller, copy, graph],
   );
 
+  // The bubble whose menu is open shows it, until the menu closes.
+  const [menuTarget] = useState(() => new MenuTarget());
   const onMessageMenu = useCallback(
     async (message: Message) => {
-      const entry: MessageMenuEntry | null = await showMessageMenu(sheets, message);
+      menuTarget.set(message.id);
+      let entry: MessageMenuEntry | null;
+      try {
+        entry = await showMessageMenu(sheets, message);
+      } finally {
+        menuTarget.set(null);
+      }
       if (entry === null || !shown()) return;
       await runMessageEntry(message, entry);
     },
-    [runMessageEntry, sheets, shown],
+    [menuTarget, runMessageEntry, sheets, shown],
   );
 
   const openMessageMenu = useCallback((message: Message) => void onMessageMenu(message), [onMessageMenu]);
@@ -214,7 +226,8 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
   const chooseTemplate = useCallback(
     async (current: Conversation) => {
       const sent = await showTemplateSheet(sheets, current);
-      if (sent === true && shown()) showToast(strings.templateSent);
+      // The sent template is the newest bubble, at the foot: the toast stands at the top.
+      if (sent === true && shown()) showToast({ message: strings.templateSent, place: 'top' });
     },
     [sheets, shown, showToast],
   );
@@ -291,12 +304,13 @@ export function ChatScreen({ conversationId }: ChatScreenProps) {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
         <Messenger
           messengerKey={toastArea}
+          takesGlobalToasts={onTop}
           bottomOffset={-insets.bottom}
           style={[styles.screen, { backgroundColor: theme.colors.surfaceContainerLow }]}
         >
-          {body}
+          <MenuTargetContext.Provider value={menuTarget}>{body}</MenuTargetContext.Provider>
         </Messenger>
-        {foot}
+        <ToastsInto messengerKey={toastArea}>{foot}</ToastsInto>
       </KeyboardAvoidingView>
       {sheetElement}
     </SafeAreaView>

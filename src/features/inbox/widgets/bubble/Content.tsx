@@ -42,6 +42,7 @@ export function Content({ message, width, onLongPress, readerActions, senderName
             onLongPress={onLongPress}
             readerActions={readerActions}
             alt={imageAlt(content.caption, senderName)}
+            sticker={message.type === 'sticker'}
           />
           {content.caption !== '' ? <Rich text={content.caption} /> : null}
         </View>

@@ -16,6 +16,8 @@ const LOADING_HEIGHT = 180;
 const PLACEHOLDER_HEIGHT = 120;
 const MAX_HEIGHT = 280;
 export const MIN_IMAGE_WIDTH = 160;
+/** A sticker's square, as messaging apps draw them. */
+export const STICKER_SIZE = 150;
 
 /** The picture of a message: the pending send's file, else the service's address. */
 export function imageSource(message: Message): string | null {
@@ -40,19 +42,21 @@ interface ImageViewProps {
   readerActions?: ReaderActions | undefined;
   /** What the picture shows, for those who cannot see it. */
   alt: string;
+  /** A sticker: drawn whole on no box of its own, its clear parts showing what lies under it. */
+  sticker?: boolean | undefined;
 }
 
 /**
- * A photo or sticker, cropped to its box; a tap opens it full screen. The address is fetched by
+ * A photo, cropped to its box, or a sticker, drawn whole; a tap opens it full screen. The address is fetched by
  * itself: no credentials go with it.
  */
-export function ImageView({ message, width, onLongPress, readerActions, alt }: ImageViewProps) {
+export function ImageView({ message, width, onLongPress, readerActions, alt, sticker = false }: ImageViewProps) {
   const theme = useAppTheme();
   const source = imageSource(message);
   const [phase, setPhase] = useState<Phase>('loading');
   const [aspect, setAspect] = useState<number | null>(null);
   const [viewing, setViewing] = useState(false);
-  const boxWidth = Math.max(width, MIN_IMAGE_WIDTH);
+  const boxWidth = sticker ? STICKER_SIZE : Math.max(width, MIN_IMAGE_WIDTH);
 
   if (source === null || phase === 'failed') {
     return (
@@ -73,7 +77,8 @@ export function ImageView({ message, width, onLongPress, readerActions, alt }: I
     );
   }
 
-  const height = phase === 'loading' || aspect === null ? LOADING_HEIGHT : Math.min(boxWidth / aspect, MAX_HEIGHT);
+  let height = phase === 'loading' || aspect === null ? LOADING_HEIGHT : Math.min(boxWidth / aspect, MAX_HEIGHT);
+  if (sticker) height = STICKER_SIZE;
   return (
     <>
       <Pressable
@@ -84,12 +89,15 @@ export function ImageView({ message, width, onLongPress, readerActions, alt }: I
         accessibilityLabel={alt}
         accessibilityHint={strings.bubbleOpenImage}
         {...readerActions}
-        style={[styles.box, { width: boxWidth, height, backgroundColor: onSurfaceAt(theme, 0.05) }]}
+        style={[
+          styles.box,
+          { width: boxWidth, height, backgroundColor: sticker ? 'transparent' : onSurfaceAt(theme, 0.05) },
+        ]}
         testID="image-view"
       >
         <Image
           source={{ uri: source }}
-          contentFit="cover"
+          contentFit={sticker ? 'contain' : 'cover'}
           style={StyleSheet.absoluteFill}
           accessibilityLabel={alt}
           onLoad={(event) => {

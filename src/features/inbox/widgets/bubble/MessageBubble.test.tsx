@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Icon } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { makeMessage, makePendingSend } from '@/samples/builders';
@@ -249,6 +250,67 @@ describe('MessageBubble', () => {
       expect(screen.queryByLabelText(label) !== null).toBe(label === expected.ticks);
     }
     for (const mark of ['✨ ', '🤖 ']) expect(screen.queryByText(mark) !== null).toBe(expected.marks.includes(mark));
+  });
+
+  it("draws a template's buttons as the customer's options: each kind's icon, the text's ink, nothing to press", () => {
+    const template = makeMessage(12, {
+      direction: 'out',
+      sender_type: 'user',
+      type: 'template',
+      body: 'Your order shipped',
+      payload: {
+        name: 'order_update',
+        buttons: [
+          { type: 'QUICK_REPLY', text: 'Track order' },
+          { type: 'URL', text: 'Visit website' },
+          { type: 'PHONE_NUMBER', text: 'Call us' },
+        ],
+      },
+    });
+    const { onMenu, onRetry } = renderBubble(template, null, 'You');
+    const options = screen.getAllByTestId(/^customer-option-/);
+    expect(options.map((option) => within(option).getByText(/./).props.children)).toEqual([
+      'Track order',
+      'Visit website',
+      'Call us',
+    ]);
+    // A reply, a link and a call each show what the customer's choice does.
+    expect(new Set(options.map((option) => option.findByType(Icon).props.source)).size).toBe(3);
+    const ink = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color as unknown;
+    expect(options.map((option) => ink(String(within(option).getByText(/./).props.children)))).toEqual(
+      Array(3).fill(ink('Your order shipped')),
+    );
+    for (const option of options) {
+      expect(
+        option.findAll((node) => node.props.accessibilityRole !== undefined || node.props.onPress !== undefined),
+      ).toEqual([]);
+      fireEvent.press(option);
+    }
+    expect(onMenu).not.toHaveBeenCalled();
+    expect(onRetry).not.toHaveBeenCalled();
+    // The bubble's spoken name still holds each option.
+    expect(readerElementOf(screen.getByText('Your order shipped')).props.accessibilityLabel).toBe(
+      'You, order_update, Your order shipped, Track order, Visit website, Call us, 10:00, Sent',
+    );
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a customer's sticker", {}],
+    ["the agent's sticker", { direction: 'out', sender_type: 'user', status: 'read' }],
+  ])('draws %s whole on the chat, without a bubble or a box, its time on a pill', (_case, wire) => {
+    renderBubble(makeMessage(14, { type: 'sticker', body: null, media: { url: 'https://cdn.test/s.webp' }, ...wire }));
+    const fill = (node: ReactTestInstance) =>
+      (StyleSheet.flatten(node.props.style as object | undefined) as { backgroundColor?: unknown } | undefined)
+        ?.backgroundColor;
+    const bubble = screen.getByTestId('bubble-14').children[0] as ReactTestInstance;
+    expect([undefined, 'transparent']).toContain(fill(bubble));
+    expect(fill(screen.getByTestId('image-view'))).toBe('transparent');
+    expect(screen.UNSAFE_getByType(Image).props.contentFit).toBe('contain');
+    // The time (and ticks) still stand on a fill of their own.
+    let at: ReactTestInstance | null = screen.getByText('10:00', { includeHiddenElements: true });
+    while (at !== null && at !== bubble && fill(at) === undefined) at = at.parent;
+    expect(at).not.toBe(bubble);
+    expect(fill(at ?? bubble)).toEqual(expect.any(String));
   });
 
   it('shows formatted text without its marks, and the quoted message', () => {

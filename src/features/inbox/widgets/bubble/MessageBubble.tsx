@@ -6,17 +6,18 @@ import { buildSettings } from '@/core/build-settings';
 import { clockTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { ThemeScope, useAppTheme } from '@/core/theme';
-import { isMenuKey, isOwnActivation, ReaderOnly, webKeyDown } from '@/core/widgets';
+import { isMenuKey, isOwnActivation, ReaderOnly, webContextMenu, webKeyDown } from '@/core/widgets';
 
 import type { Message } from '../../models';
 import { MessageTicks } from '../message-ticks';
 import type { MessageMenuEntry } from '../sheets/message-menu-entries';
-import { bubbleFill, bubbleTheme, type BubbleSide } from './bubble-colors';
+import { bubbleFill, bubbleTheme, menuTargetFill, type BubbleSide } from './bubble-colors';
 import { bubbleDescription, bubbleSender } from './bubble-description';
 import { Content } from './Content';
 import { contentOf } from './content-kind';
 import { imageSource, MIN_IMAGE_WIDTH } from './ImageView';
 import { linkify } from './linkify';
+import { useIsMenuTarget } from './menu-target';
 import { Quote } from './Quote';
 import { bubbleReaderActions } from './reader-actions';
 import { UploadStatus } from './UploadStatus';
@@ -64,6 +65,13 @@ export function failureLine(message: Message): string | null {
 export function pendingFailureReason(message: Message): string | null {
   if (message.id >= 0 || !isFailed(message)) return null;
   return message.errorText === null || message.errorText === '' ? null : message.errorText;
+}
+
+/** A sticker on its own stands on the chat without a bubble, as messaging apps draw one. */
+function isBareSticker(message: Message, quoted: Message | null): boolean {
+  return (
+    message.type === 'sticker' && (message.body ?? '').trim() === '' && quoted === null && imageSource(message) !== null
+  );
 }
 
 function sideOf(message: Message): BubbleSide {
@@ -135,8 +143,11 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
   const reason = pendingFailureReason(message);
   const retryable = message.id < 0 && message.localState === 'failed';
   const align = incoming ? styles.leading : styles.trailing;
+  const bare = isBareSticker(message, quoted);
   // One element carries the menu for assistive technology: the bubble, or its own control.
   const ownControl = hasOwnControl(message);
+  // While its menu is open the bubble shows which message the menu acts on.
+  const menuOpen = useIsMenuTarget(message.id);
   const readerActions = useMemo(
     () =>
       bubbleReaderActions(message, {
@@ -148,9 +159,13 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
     [message, onMenu, onMenuEntry, ownControl, incoming, senderName],
   );
   return (
-    <View style={[styles.row, align]} testID={`bubble-${message.id}`}>
+    <View
+      style={[styles.row, align, menuOpen ? { backgroundColor: menuTargetFill(theme) } : null]}
+      testID={`bubble-${message.id}`}
+    >
       <Pressable
         onLongPress={onMenu}
+        {...webContextMenu(onMenu)}
         onPress={retryable ? onRetry : undefined}
         accessible={!ownControl}
         {...(ownControl ? {} : { ...readerActions, ...(hasLinks(message) ? linkBubbleOnWeb : textBubbleOnWeb) })}
@@ -164,7 +179,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           styles.bubble,
           align,
           incoming ? styles.incomingShape : styles.outgoingShape,
-          { maxWidth, backgroundColor: bubbleFill(theme, side) },
+          bare ? styles.bare : [styles.raised, { maxWidth, backgroundColor: bubbleFill(theme, side) }],
         ]}
       >
         <ThemeScope theme={bubbleTheme(theme, side)}>
@@ -181,7 +196,13 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
           {/* A picture, file or player names the whole bubble, time and state included. */}
           {ownControl ? (
-            <View {...hiddenFromReaders} style={styles.footerRow}>
+            <View
+              {...hiddenFromReaders}
+              style={[
+                styles.footerRow,
+                bare ? [styles.footerPill, { backgroundColor: bubbleFill(theme, side) }] : null,
+              ]}
+            >
               <Footer message={message} />
             </View>
           ) : (
@@ -224,8 +245,11 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 6,
     gap: 2,
-    boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.14)',
   },
+  // The time and ticks of a sticker sit on a small pill of the bubble's fill, readable on any chat.
+  bare: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0 },
+  raised: { boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.14)' },
+  footerPill: { borderRadius: 999, paddingHorizontal: 7, paddingBottom: 1, marginTop: 2 },
   incomingShape: { borderBottomLeftRadius: 4 },
   outgoingShape: { borderBottomRightRadius: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },

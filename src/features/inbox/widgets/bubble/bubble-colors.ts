@@ -64,3 +64,11 @@ export function voiceTrackArgb(theme: AppThemeData, side: BubbleSide): number {
 export function onSurfaceAt(theme: AppThemeData, opacity: number): string {
   return toCss(withOpacity(theme.scheme.onSurface, opacity));
 }
+
+/**
+ * The tint over the row of the message whose menu is open: the accent, strong enough to stand
+ * out from the chat's background under the sheet's shade, light or dark.
+ */
+export function menuTargetFill(theme: AppThemeData): string {
+  return toCss(withOpacity(theme.scheme.primary, theme.scheme.brightness === 'dark' ? 0.4 : 0.34));
+}

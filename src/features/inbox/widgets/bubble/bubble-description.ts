@@ -42,7 +42,11 @@ export function messageSummary(message: Message): string {
       parts.push(strings.bubbleUnsupported);
       break;
     case 'structured':
-      parts.push(content.templateName ?? '', plainText(content.text), ...content.buttons);
+      parts.push(
+        content.templateName ?? '',
+        plainText(content.text),
+        ...content.buttons.map((option) => option.caption),
+      );
       break;
     case 'text':
       parts.push(plainText(content.text));

@@ -1,6 +1,6 @@
 import { makeMessage } from '@/samples/builders';
 
-import { buttonCaptions, contentOf, mapLink, type BubbleContent } from './content-kind';
+import { contentOf, customerOptions, mapLink, type BubbleContent } from './content-kind';
 
 const MAP = 'https://maps.test/search';
 const pdf = { url: 'https://cdn.test/invoice.pdf', filename: 'invoice.pdf' };
@@ -70,7 +70,12 @@ describe('bubble content by message type', () => {
     [
       'a template',
       { type: 'template', body: 'Your order shipped', payload: { name: 'order_update', buttons: [{ text: 'Track' }] } },
-      { kind: 'structured', templateName: 'order_update', text: 'Your order shipped', buttons: ['Track'] },
+      {
+        kind: 'structured',
+        templateName: 'order_update',
+        text: 'Your order shipped',
+        buttons: [{ caption: 'Track', kind: 'reply' }],
+      },
     ],
     [
       'a template without a name or body',
@@ -80,7 +85,7 @@ describe('bubble content by message type', () => {
     [
       'an interactive message without a body takes the title',
       { type: 'interactive', body: null, payload: { title: 'Continue?', buttons: [{ title: 'Yes' }] } },
-      { kind: 'structured', templateName: null, text: 'Continue?', buttons: ['Yes'] },
+      { kind: 'structured', templateName: null, text: 'Continue?', buttons: [{ caption: 'Yes', kind: 'reply' }] },
     ],
     [
       'buttons whose payload is not a list',
@@ -92,12 +97,20 @@ describe('bubble content by message type', () => {
   });
 
   it('takes captions from titles, then texts, then plain values, dropping empty ones', () => {
-    expect(buttonCaptions(['plain', 7, { title: '' }, { text: 'Ok' }, { title: 'Go', text: 'no' }, null, {}])).toEqual([
-      'plain',
-      '7',
-      'Ok',
-      'Go',
-    ]);
+    const options = customerOptions(['plain', 7, { title: '' }, { text: 'Ok' }, { title: 'Go', text: 'no' }, null, {}]);
+    expect(options.map((option) => option.caption)).toEqual(['plain', '7', 'Ok', 'Go']);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a quick reply', 'reply', { type: 'QUICK_REPLY', text: 'Track order' }],
+    ['a link', 'link', { type: 'URL', text: 'Visit website', url: 'https://shop.test' }],
+    ['a call', 'phone', { type: 'PHONE_NUMBER', text: 'Call us' }],
+    ['an untyped link', 'link', { title: 'Open', url: 'https://shop.test' }],
+    ['an untyped call', 'phone', { title: 'Call', phone_number: '+44 7700 900000' }],
+    ['a reply of an interactive message', 'reply', { title: 'Refund' }],
+    ['a kind the app does not know', 'reply', { type: 'COPY_CODE', text: 'Copy code' }],
+  ])('reads %s as a %s option', (_case, kind, button) => {
+    expect(customerOptions([button])).toEqual([{ caption: expect.any(String), kind }]);
   });
 });
 

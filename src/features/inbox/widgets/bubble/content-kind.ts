@@ -6,6 +6,15 @@ import type { Message } from '../../models';
 
 export type FileIcon = 'video' | 'document' | 'place';
 
+/** What the customer's choice does: opens a link, calls a number, or answers with its caption. */
+export type OptionKind = 'link' | 'phone' | 'reply';
+
+/** One of the choices a template or interactive message offers the customer. */
+export interface CustomerOption {
+  readonly caption: string;
+  readonly kind: OptionKind;
+}
+
 /** What a bubble shows for its message's type. */
 export type BubbleContent =
   | { readonly kind: 'image'; readonly caption: string }
@@ -26,7 +35,7 @@ export type BubbleContent =
       /** The first line of a template message; none for the other kinds. */
       readonly templateName: string | null;
       readonly text: string;
-      readonly buttons: readonly string[];
+      readonly buttons: readonly CustomerOption[];
     }
   | { readonly kind: 'text'; readonly text: string };
 
@@ -51,14 +60,23 @@ export function mapLink(payload: JsonObject, mapSearchUrl: string): string | nul
   return `${base}${separator}q=${q}`;
 }
 
-/** Each button's caption: an object's "title", else its "text"; empties dropped. */
-export function buttonCaptions(value: unknown): string[] {
+/** A button's kind by its "type" (WhatsApp's "URL", "PHONE_NUMBER"), or by the address it holds. */
+function optionKind(button: JsonObject): OptionKind {
+  const type = typeof button.type === 'string' ? button.type.toLowerCase() : '';
+  if (type === 'url' || (type === '' && button.url !== undefined)) return 'link';
+  if (type === 'phone_number' || (type === '' && button.phone_number !== undefined)) return 'phone';
+  return 'reply';
+}
+
+/** Each button's caption (an object's "title", else its "text") and kind; empty captions dropped. */
+export function customerOptions(value: unknown): CustomerOption[] {
   if (!Array.isArray(value)) return [];
   return value
-    .map((element: unknown) =>
-      isJsonObject(element) ? textForm(element.title ?? element.text ?? '') : textForm(element),
-    )
-    .filter((caption) => caption !== '');
+    .map((element: unknown): CustomerOption => {
+      if (!isJsonObject(element)) return { caption: textForm(element), kind: 'reply' };
+      return { caption: textForm(element.title ?? element.text ?? ''), kind: optionKind(element) };
+    })
+    .filter((option) => option.caption !== '');
 }
 
 function nonEmpty(value: string | null | undefined): string | null {
@@ -104,7 +122,7 @@ export function contentOf(message: Message, mapSearchUrl: string): BubbleContent
       kind: 'structured',
       templateName: type === 'template' ? (payloadText(payload, 'name') ?? strings.bubbleTemplate) : null,
       text: text === '' ? textForm(payload.title ?? '') : text,
-      buttons: buttonCaptions(payload.buttons),
+      buttons: customerOptions(payload.buttons),
     };
   }
   return { kind: 'text', text: text === '' ? strings.bubbleEmptyText : text };

@@ -26,12 +26,20 @@ interface RenderOptions {
   theme?: AppThemeData;
   /** More fakes, after the usual ones. */
   overrides?: readonly Override[];
+  /** `root`: the app's root message area too, which shows the app's own toasts. */
+  messenger?: true | 'root';
 }
 
 /** Renders `ui` inside the graph, theme, safe area, a message area and a reduced motion rule. */
 export function renderChat(
   ui: ReactElement,
-  { service = new FakeService(), session = signedInSession(), theme, overrides: extra = [] }: RenderOptions = {},
+  {
+    service = new FakeService(),
+    session = signedInSession(),
+    theme,
+    overrides: extra = [],
+    messenger = true,
+  }: RenderOptions = {},
 ) {
   const opener = new RecordingUrlOpener();
   const clipboard = new MemoryClipboard();
@@ -44,7 +52,7 @@ export function renderChat(
     audioPlayerProvider.overrideWithValue(players.factory),
     ...extra,
   ];
-  const result = renderWithGraph(ui, overrides, { messenger: true, ...(theme === undefined ? {} : { theme }) });
+  const result = renderWithGraph(ui, overrides, { messenger, ...(theme === undefined ? {} : { theme }) });
   return { ...result, service, opener, clipboard, players };
 }
 
