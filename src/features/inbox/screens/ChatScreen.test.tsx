@@ -363,6 +363,8 @@ describe('ChatScreen', () => {
     await screen.findByRole('menuitem', { name: 'Copy' });
     expect(tint(1)).toBeUndefined();
     expect(tint(2)).toEqual(expect.any(String));
+    // The bubble may lie under the sheet: the menu names its message too.
+    expect(screen.getByTestId('message-menu-preview')).toHaveTextContent('Second');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Copy' }));
     await screen.findByText('Copied');
     expect([tint(1), tint(2)]).toEqual([undefined, undefined]);

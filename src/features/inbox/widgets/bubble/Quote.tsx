@@ -8,10 +8,10 @@ import { onSurfaceAt } from './bubble-colors';
 import { quotedText } from './quoted-text';
 
 /** The message a reply answers, in two lines at most. */
-export function Quote({ message }: { message: Message }) {
+export function Quote({ message, testID = 'bubble-quote' }: { message: Message; testID?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.box, { backgroundColor: onSurfaceAt(theme, 0.06) }]} testID="bubble-quote">
+    <View style={[styles.box, { backgroundColor: onSurfaceAt(theme, 0.06) }]} testID={testID}>
       <View style={[styles.bar, { backgroundColor: theme.colors.primary }]} />
       <Text variant="bodySmall" numberOfLines={2} style={[styles.text, { color: theme.colors.onSurfaceVariant }]}>
         {quotedText(message)}
