@@ -278,6 +278,61 @@ describeBrowser('chat', () => {
     await context.close();
   });
 
+  it('keeps the reader in place while an older page comes in above, then draws it there', async () => {
+    await admin('POST', 'generate/messages', { count: 120, conversation_id: MARIA });
+    const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
+    // The older page is held until the reader's place is taken.
+    let release: () => void = () => undefined;
+    let asked = false;
+    await page.route(/\/messages\?.*before_id=/, async (route) => {
+      asked = true;
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.continue();
+    });
+    const list = page.getByTestId('message-list');
+    const box = await list.boundingBox();
+    if (box === null) throw new Error('the message list is not drawn');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 40 && !asked; step++) {
+      await page.mouse.wheel(0, -400);
+      await page.waitForTimeout(100);
+    }
+    expect(asked).toBe(true);
+    await page.getByTestId('loading-older').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    const shownIds = async () =>
+      bubbles(page).evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-testid')?.slice(7))));
+    const oldestBefore = Math.min(...(await shownIds()));
+    const readingId = await bubbles(page).evaluateAll(
+      (nodes, y) =>
+        nodes
+          .find((node) => {
+            const at = node.getBoundingClientRect();
+            return at.top < y && at.bottom > y - 200;
+          })
+          ?.getAttribute('data-testid') ?? null,
+      box.y + box.height / 2,
+    );
+    if (readingId === null) throw new Error('no bubble in the middle of the list');
+    const reading = page.getByTestId(readingId);
+    const before = (await reading.boundingBox())?.y ?? Number.NaN;
+
+    // The formerly oldest row gives its day label to the page's messages of the same day.
+    const oldestRow = page.getByTestId(`row-${oldestBefore}`);
+    const heightBefore = (await oldestRow.boundingBox())?.height ?? Number.NaN;
+    release();
+    await page.getByTestId('loading-older').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    const labelGone = heightBefore - ((await oldestRow.boundingBox())?.height ?? Number.NaN);
+    // Fifty messages went in above: the reader moved by no more than that label.
+    expect(Math.abs(((await reading.boundingBox())?.y ?? Number.NaN) - before)).toBeLessThanOrEqual(labelGone + 1);
+    // The page is drawn above the reader: scrolled a little up, its newest messages are there.
+    await page.mouse.wheel(0, -300);
+    await eventually(async () => (await shownIds()).some((id) => id < oldestBefore), true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('snoozes until tomorrow morning, sent in UTC', async () => {
     const { context, page, pageErrors } = await openChat(journeys.browser, journeys.token);
     await chooseFromMenu(page, 'Snooze');

@@ -77,6 +77,15 @@ interface MessageListProps {
 }
 
 const keyOf = (message: Message): string => String(message.id);
+
+// Opens at the newest; an older page put above keeps the rows in view where they were; at the
+// bottom, a new message scrolls into view. One object for the list's life, as the footer below is
+// kept by value: the list then skips the screen's renders that change nothing in it.
+const HELD_POSITION = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: 0.2,
+  animateAutoScrollToBottom: false,
+} as const;
 const rowId = (message: Message): string => `message-row-${message.id}`;
 
 /**
@@ -161,6 +170,10 @@ export function MessageList({
     () => (Platform.OS === 'web' ? { 'aria-owns': messages.map(rowId).join(' ') } : {}),
     [messages],
   );
+  const footer = useMemo(
+    () => (notShown > 0 ? <ListEndNote text={strings.messagesNotShown(notShown)} testID="chat-not-shown" /> : null),
+    [notShown],
+  );
   return (
     <View style={styles.frame} {...readingOrder}>
       <FlashList
@@ -172,17 +185,9 @@ export function MessageList({
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
-        // Opens at the newest; an older page put above keeps the rows in view where they were;
-        // at the bottom, a new message scrolls into view.
-        maintainVisibleContentPosition={{
-          startRenderingFromBottom: true,
-          autoscrollToBottomThreshold: 0.2,
-          animateAutoScrollToBottom: false,
-        }}
+        maintainVisibleContentPosition={HELD_POSITION}
         ListHeaderComponent={loadingOlder ? OlderSpinner : null}
-        ListFooterComponent={
-          notShown > 0 ? <ListEndNote text={strings.messagesNotShown(notShown)} testID="chat-not-shown" /> : null
-        }
+        ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
         // The web's scroll view closes the keyboard on every scroll, a new message's too: there the
         // field kept the focus only until the reply it sent came in.
