@@ -19,5 +19,5 @@ export {
   storedWorkspaceId,
   type SessionDependencies,
 } from './session-controller';
-export { authRepositoryProvider, sessionNoticeProvider, sessionProvider } from './providers';
+export { authRepositoryProvider, restoreHoldProvider, sessionNoticeProvider, sessionProvider } from './providers';
 export { useSession, useSignedIn } from './use-session';

@@ -58,6 +58,11 @@ export interface SessionDependencies {
   readonly notify?: (text: string) => void;
   /** The agent's last answer kept on the device, for a start with no connection. */
   readonly copy?: SessionCopy | null;
+  /**
+   * Waited for once a stored session holds, before it is shown: the first screen after the splash
+   * then draws what the device keeps rather than a placeholder.
+   */
+  readonly holdRestored?: (() => Promise<void>) | null;
 }
 
 /** Who is signed in, and in which workspace. */
@@ -68,6 +73,7 @@ export class SessionController extends Controller<SessionState> {
   private readonly auth: AuthRepository;
   private readonly notify: (text: string) => void;
   private readonly copy: SessionCopy | null;
+  private readonly holdRestored: (() => Promise<void>) | null;
   // Raised by every clear step: an answer that was on its way when the session was cleared
   // must not sign the agent back in without a token.
   private clears = 0;
@@ -82,6 +88,7 @@ export class SessionController extends Controller<SessionState> {
     this.auth = dependencies.auth;
     this.notify = dependencies.notify ?? (() => undefined);
     this.copy = dependencies.copy ?? null;
+    this.holdRestored = dependencies.holdRestored ?? null;
   }
 
   /**
@@ -117,6 +124,10 @@ export class SessionController extends Controller<SessionState> {
     try {
       const { user, workspaces } = await this.auth.me();
       if (this.disposed || clears !== this.clears) return;
+      if (this.holdRestored !== null) {
+        await this.holdRestored();
+        if (this.disposed || clears !== this.clears) return;
+      }
       this.signIn(user, workspaces);
       void this.copy?.keep(user, workspaces);
     } catch (error) {
@@ -141,6 +152,10 @@ export class SessionController extends Controller<SessionState> {
     const agentId = storedAgentId(this.prefs);
     const stored = agentId === null ? null : await this.copy?.read(agentId);
     if (stored === null || stored === undefined || this.disposed || clears !== this.clears) return false;
+    if (this.holdRestored !== null) {
+      await this.holdRestored();
+      if (this.disposed || clears !== this.clears) return true;
+    }
     this.signIn(stored.user, stored.workspaces);
     return true;
   }

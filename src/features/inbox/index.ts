@@ -64,5 +64,5 @@ export {
   sendOwnerOf,
   uploadProgressProvider,
 } from './providers';
-export { startInboxEarly } from './head-start';
+export { startInboxEarly, storedFirstPageHold } from './head-start';
 export type { RealtimeEvent } from '@/core/realtime';
