@@ -25,9 +25,14 @@ function ScreenLoading() {
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  /** The screen once its code is here: drawn as it is, since a lazy one would wait a turn behind a placeholder. */
+  let ready: ComponentType<P> | null = null;
   const preload = (): Promise<{ default: ComponentType<P> }> => {
     loading ??= load().then(
-      (Loaded) => ({ default: Loaded }),
+      (Loaded) => {
+        ready = Loaded;
+        return { default: Loaded };
+      },
       (error: unknown) => {
         loading = null;
         throw error;
@@ -40,6 +45,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let failed = false;
   function Screen(props: P) {
     const [, setAttempt] = useState(0);
+    // Chosen once: a screen drawn behind the placeholder keeps that form, and so its state.
+    const [Ready] = useState(() => ready);
     const retry = () => {
       if (failed) {
         failed = false;
@@ -50,7 +57,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return (
       <LoadFailure onFailure={() => (failed = true)} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>
-          <Loaded {...props} />
+          {Ready === null ? <Loaded {...props} /> : <Ready {...props} />}
         </Suspense>
       </LoadFailure>
     );
