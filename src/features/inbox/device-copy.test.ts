@@ -132,17 +132,15 @@ describe('the inbox after a restart', () => {
     expect(second.container.read(inboxProvider).stale).toBe(false);
   });
 
-  it('keeps the splash while a slow device reads its rows, so the first inbox after it has them', async () => {
+  /** The second run, the service's list held and the device's reads waiting for `reads`. */
+  async function restartWithSlowStore(reads: Promise<void>) {
     const { databases, prefs } = await firstRun();
+    return run({ databases, prefs, agent: ANA, list: () => listOf(3, 2, 1), holdList: true, storeReads: reads });
+  }
+
+  it('keeps the splash while a slow device reads its rows, so the first inbox after it has them', async () => {
     const store = deferred<void>();
-    const second = await run({
-      databases,
-      prefs,
-      agent: ANA,
-      list: () => listOf(3, 2, 1),
-      holdList: true,
-      storeReads: store.promise,
-    });
+    const second = await restartWithSlowStore(store.promise);
     // The session check has answered; the device has not yet.
     expect(second.container.read(sessionProvider).kind).toBe('loading');
     store.resolve();
@@ -151,16 +149,8 @@ describe('the inbox after a restart', () => {
   });
 
   it('shows the session without the rows once a store that never answers has had its time', async () => {
-    const { databases, prefs } = await firstRun();
     const never = new Promise<void>(() => undefined);
-    const second = await run({
-      databases,
-      prefs,
-      agent: ANA,
-      list: () => listOf(3, 2, 1),
-      holdList: true,
-      storeReads: never,
-    });
+    const second = await restartWithSlowStore(never);
     expect(second.atSettle).toEqual([]);
     await jest.advanceTimersByTimeAsync(STORED_FIRST_PAGE_WAIT_MS);
     expect(second.container.read(sessionProvider).kind).toBe('signedIn');
