@@ -21,15 +21,6 @@ describe('a screen loaded apart', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('draws a screen whose code is already here at once, with no progress shown first', async () => {
-    const lazy = lazyScreen(async () => Greeting);
-    await lazy.preload();
-    renderWithGraph(<lazy.Screen name="Ravi" />);
-
-    expect(screen.getByText('Hello Ravi')).toBeTruthy();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-  });
-
   it('fetches once however often it is preloaded, and again after a failed fetch', async () => {
     const load = jest
       .fn<Promise<typeof Greeting>, []>()

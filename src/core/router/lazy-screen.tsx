@@ -25,14 +25,9 @@ function ScreenLoading() {
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  /** The screen once its code is here: drawn as it is, since a lazy one would wait a turn behind a placeholder. */
-  let ready: ComponentType<P> | null = null;
   const preload = (): Promise<{ default: ComponentType<P> }> => {
     loading ??= load().then(
-      (Loaded) => {
-        ready = Loaded;
-        return { default: Loaded };
-      },
+      (Loaded) => ({ default: Loaded }),
       (error: unknown) => {
         loading = null;
         throw error;
@@ -45,8 +40,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   let failed = false;
   function Screen(props: P) {
     const [, setAttempt] = useState(0);
-    // Chosen once: a screen drawn behind the placeholder keeps that form, and so its state.
-    const [Ready] = useState(() => ready);
     const retry = () => {
       if (failed) {
         failed = false;
@@ -57,7 +50,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return (
       <LoadFailure onFailure={() => (failed = true)} onRetry={retry}>
         <Suspense fallback={<ScreenLoading />}>
-          {Ready === null ? <Loaded {...props} /> : <Ready {...props} />}
+          <Loaded {...props} />
         </Suspense>
       </LoadFailure>
     );
