@@ -1,4 +1,4 @@
-// npm run bench: start, long lists, live latency, memory and long texts, each against its floor or
+// npm run bench: start (from the network and from the device), long lists, live latency, memory and long texts, each against its floor or
 // baseline in the same run. HALVANE_BENCH_PAIRS sets how many interleaved app/floor pairs the start and the lists take.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,7 +7,7 @@ import { measureChatList, measureInboxList } from './figures/lists';
 import { measureLive } from './figures/live';
 import { LONG_TEXT_GOAL_MS, measureLongText } from './figures/long-text';
 import { measureMemory } from './figures/memory';
-import { measureBundle, measureStart, START_GOAL } from './figures/start';
+import { measureBundle, measureStart, START_GOAL, type StartScripts } from './figures/start';
 import { buildFloor, serveFloor, type FloorSite } from './support/floors';
 import { CPU_RATES, launchBrowser, resultsDir, startService } from './support/harness';
 import { machine } from './support/machine';
@@ -51,16 +51,17 @@ async function main(): Promise<void> {
     for (const figure of figures) {
       // Each rate in turn, so that a slow moment of the machine is seen in both.
       if (figure === 'start') {
-        // The scripts the start runs fetched before their first row: what the bundle figure counts.
-        const scriptsSeen = new Set<string>();
+        // The scripts the start runs fetched before their first row: what the bundle figures count.
+        const scripts: StartScripts = { paths: new Set(), encodings: new Set() };
         for (const rate of CPU_RATES) {
           await run(`Start at ${rate}× CPU`, `≤ ${START_GOAL}×`, () =>
             f1 === null || f2 === null
               ? Promise.resolve('the floors were not built')
-              : measureStart(browser, service, { f1, f2 }, rate, pairs, scriptsSeen),
+              : measureStart(browser, service, { f1, f2 }, rate, pairs, scripts),
           );
         }
-        await run('Start: gzipped JS', '≤ 1.5×', async () => measureBundle(scriptsSeen));
+        await run('Start: gzipped JS', '≤ 1.5×', async () => measureBundle(scripts, 'gzip'));
+        await run('Start: brotli JS', '≤ 1.5×', async () => measureBundle(scripts, 'br'));
       }
       if (figure === 'lists') {
         for (const rate of CPU_RATES) {

@@ -6,7 +6,7 @@ import { deviceKeyValueStorage, deviceOverrides } from './core/platform/device';
 import { Preferences, prefsProvider } from './core/storage';
 import { showGlobalToast } from './core/widgets';
 import { sessionNoticeProvider } from './features/auth';
-import { startInboxEarly, startOutbox } from './features/inbox';
+import { startInboxEarly, startOutbox, storedFirstPageHold } from './features/inbox';
 
 /**
  * Opens the preferences before anything else, then builds the graph with the device adapters;
@@ -18,6 +18,7 @@ export async function main(extra: readonly Override[] = []): Promise<Container> 
     overrides: [
       prefsProvider.overrideWithValue(prefs),
       sessionNoticeProvider.overrideWithValue(showGlobalToast),
+      storedFirstPageHold,
       ...deviceOverrides(),
       ...extra,
     ],

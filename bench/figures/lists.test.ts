@@ -1,5 +1,6 @@
+import type { LongTask } from '../support/long-tasks';
 import type { ScrollResult } from '../support/scroll';
-import { listFigures, listRows, type ListRun } from './lists';
+import { listFigures, listRows, longTaskFigure, type ListRun } from './lists';
 
 /** A scroll of the chat: 100 frames of `frameMs`, the mounted rows steady. */
 function run(seen: number, reachedFar: boolean, undrawn: number[], frameMs = 20): ScrollResult {
@@ -41,8 +42,8 @@ describe('the chat figure counts the messages the scroll passed', () => {
 });
 
 /** A scroll whose frames took `frames` ms each in turn, with `busyMs` of main-thread work in all. */
-function scroll(frames: number[], busyMs: number, seen = 5000): ListRun {
-  return { result: { ...run(seen, false, []), movingFrames: frames }, busyMs };
+function scroll(frames: number[], busyMs: number, seen = 5000, longTasks: LongTask[] | null = []): ListRun {
+  return { result: { ...run(seen, false, []), movingFrames: frames }, busyMs, longTasks };
 }
 
 const steady = (ms: number, count = 100): number[] => Array.from({ length: count }, () => ms);
@@ -109,5 +110,33 @@ describe('a list against its floor', () => {
       ratio: '2.00× [2.00–3.00], 3 pairs',
     });
     expect(rows[1]).toMatchObject({ measured: '0.00 % [0.00 %–0.00 %]', ratio: '— (the floor had none), 3 pairs' });
+  });
+});
+
+describe('the long tasks of a scroll against the floor’s', () => {
+  const tasks = (...durations: number[]): LongTask[] => durations.map((duration, i) => ({ start: i * 1000, duration }));
+  const chat = (longTasks: LongTask[] | null, seen = 2000): ListRun => scroll(steady(17), 1000, seen, longTasks);
+
+  it.each<[string, ListRun, ListRun, string, string]>([
+    ['as few as the floor’s', chat(tasks(60, 70)), chat(tasks(60, 60)), '1.08× [1.08–1.08], 1 pair', 'met'],
+    ['three times the floor’s', chat(tasks(100, 120, 140)), chat(tasks(60, 60)), '3.00× [3.00–3.00], 1 pair', 'missed'],
+    ['none in either', chat([]), chat([]), '— (the floor had none), 1 pair', 'met'],
+    ['some where the floor had none', chat(tasks(80)), chat([]), '— (the floor had none), 1 pair', 'missed'],
+    ['a scroll that stopped short', chat(tasks(60), 900), chat(tasks(60)), '1.00× [1.00–1.00], 1 pair', 'not measured'],
+    ['a browser that did not time them', chat(null), chat(tasks(60)), '—', 'not measured'],
+  ])('%s', (_case, app, floor, ratio, verdict) => {
+    const found = longTaskFigure('Chat list at 4× CPU', 'F2 bottom-anchored', [{ app, floor }], 2000, 1.3);
+    expect(found).toMatchObject({ figure: 'Chat list at 4× CPU: long tasks per scroll', ratio, verdict });
+  });
+
+  it('is only reported where it has no goal', () => {
+    const found = longTaskFigure(
+      'Chat list at 1× CPU',
+      'F2 bottom-anchored',
+      [{ app: chat(tasks(400)), floor: chat(tasks(60)) }],
+      2000,
+      null,
+    );
+    expect(found).toMatchObject({ goal: 'reported', verdict: 'n/a', measured: '400 ms [400 ms–400 ms]' });
   });
 });

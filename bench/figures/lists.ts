@@ -7,11 +7,13 @@ import type { DemoService } from '../../demo-service/src/server';
 import { defaultInboxTotal } from '../support/api';
 import type { FloorSite } from '../support/floors';
 import { BUBBLE, cdp, DEMO_EMAIL, openApp, openChatFromInbox, ROW, type AppPage } from '../support/harness';
+import { longTasksBefore, longTasksOf, watchLongTasks, type LongTask } from '../support/long-tasks';
 import { domBetween, mountedBetween, scrollThrough, type ScrollPlan, type ScrollResult } from '../support/scroll';
 import {
   fmtPaired,
   fmtPct,
   fmtRange,
+  fmtRuns,
   judged,
   judgedOrReported,
   median,
@@ -29,6 +31,8 @@ export interface ListRun {
   readonly result: ScrollResult;
   /** Main-thread task time while the list scrolled. */
   readonly busyMs: number;
+  /** The long tasks of the scroll; null where the browser does not time them. */
+  readonly longTasks: readonly LongTask[] | null;
 }
 
 /** One interleaved pair: the app's list and the floor's, and another floor reported beside it. */
@@ -150,6 +154,54 @@ export function listFigures(
   return rows;
 }
 
+const longTaskMs = (run: ListRun): number =>
+  run.longTasks === null ? Number.NaN : longTasksBefore(run.longTasks).totalMs;
+
+const longTaskCount = (run: ListRun): number =>
+  run.longTasks === null ? Number.NaN : longTasksBefore(run.longTasks).count;
+
+/**
+ * The long tasks of one whole scroll, app against floor: their time (the figure) and how many.
+ * Judged on the medians, since a floor scroll with no long task gives no ratio.
+ */
+export function longTaskFigure(
+  name: string,
+  floorName: string,
+  pairs: readonly ListPair[],
+  target: number,
+  goal: number | null,
+): Row {
+  const apps = pairs.map((p) => p.app);
+  const floors = pairs.map((p) => p.floor);
+  const timed = [...apps, ...floors].filter((r) => r.longTasks === null).length;
+  const preconditions: Precondition[] = [
+    reachedAll('app', apps, target),
+    reachedAll(floorName, floors, target),
+    { held: timed === 0, what: `the browser timed long tasks in every scroll (it did not in ${timed})` },
+  ];
+  const app = median(apps.map(longTaskMs));
+  const floor = median(floors.map(longTaskMs));
+  const ratio = pairedRatio(pairs.map((p) => [longTaskMs(p.app), longTaskMs(p.floor)]));
+  const ms = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '—');
+  const runs = (of: readonly ListRun[], read: (run: ListRun) => number): string => fmtRuns(of.map(read));
+  return judgedOrReported(
+    {
+      figure: `${name}: long tasks per scroll`,
+      measured: fmtRange(apps.map(longTaskMs), ms),
+      baseline: `${floorName} ${fmtRange(floors.map(longTaskMs), ms)}`,
+      ratio:
+        ratio.runs === 0 && floor === 0
+          ? `— (the floor had none), ${pairs.length} pair${pairs.length === 1 ? '' : 's'}`
+          : fmtPaired(ratio),
+      goal: goal === null ? 'reported' : `≤ ${goal}× ${floorName}`,
+      note: `the time of the main thread's tasks over 50 ms (PerformanceObserver 'longtask') in one scroll through ${target} rows; runs app ${runs(apps, longTaskMs)} ms in ${runs(apps, longTaskCount)} tasks, ${floorName} ${runs(floors, longTaskMs)} ms in ${runs(floors, longTaskCount)} tasks`,
+    },
+    goal,
+    (most) => app <= most * floor,
+    preconditions,
+  );
+}
+
 /** How many rows stayed mounted at a fifth of the way and at the end: it must not grow. */
 export function listRows(name: string, list: string, result: ScrollResult, target: number): Row[] {
   const passed = rowsPassed(result);
@@ -183,11 +235,13 @@ async function timedScroll(app: AppPage, plan: ScrollPlan): Promise<ListRun> {
     const { metrics } = await session.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
   };
+  await watchLongTasks(app.page);
   const before = await busy();
   const result = await scrollThrough(app.page, plan);
   const after = await busy();
+  const longTasks = await longTasksOf(app.page);
   if (!result.found) throw new Error('the list did not scroll');
-  return { result, busyMs: after - before };
+  return { result, busyMs: after - before, longTasks };
 }
 
 const at = (name: string, rate: number): string => `${name} at ${rate}× CPU`;
@@ -336,6 +390,7 @@ export async function measureChatList(
       CHAT_MESSAGES,
       rate === 4 ? { ...NO_GOALS, perFrame: 1.3 } : NO_GOALS,
     ),
+    longTaskFigure(name, 'F2 bottom-anchored', done, CHAT_MESSAGES, rate === 4 ? 1.3 : null),
     ...(first === undefined ? [] : listRows(name, note, first.app.result, CHAT_MESSAGES)),
   ];
 }

@@ -1,19 +1,23 @@
-// The start: navigation to the first inbox row against the floors' in the same run; bundle sizes.
+// The start: navigation to the first inbox row against the floors' in the same run, from the
+// network and from the device's store; bundle sizes.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
 import type { DemoService } from '../../demo-service/src/server';
+import { compressedBody } from '../../demo-service/src/static-files';
 import { buildFloor, exportSettings, type FloorSite } from '../support/floors';
 import { DEMO_EMAIL, openApp, ROW, webDir } from '../support/harness';
+import { longTasksBefore, longTaskScript, longTasksOf, type LongTaskSum } from '../support/long-tasks';
+import { markScript, numberIn, SPLASH, stringsIn } from '../support/start-marks';
 import {
   fmtKb,
   fmtMs,
   fmtPaired,
   fmtRange,
   fmtRatio,
+  fmtRuns,
   judged,
   reported,
   median,
@@ -22,46 +26,8 @@ import {
   type Precondition,
   type Row,
 } from '../support/stats';
+import { deviceStartRows, measureDeviceStart, type DeviceStart } from './device-start';
 import { FLOOR_ROW } from './lists';
-
-const SPLASH = '[aria-label="Signing you in…"]';
-
-/**
- * Records, from the start of the navigation, when the splash (the app's, when given) and the first
- * row enter the page, and the first frame in which that row is drawn at all: the screen's
- * fade-through and the row's own entrance start it at opacity 0. Opacity is read only once the row
- * is in the page, so the reading does not slow what comes before.
- */
-const markScript = (row: string, splash: string | null): string => `
-(() => {
-  const marks = {};
-  window.__benchMarks = marks;
-  const opacityOf = (node) => {
-    let opacity = 1;
-    for (let at = node; at instanceof Element; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
-    return opacity;
-  };
-  const watchShown = (node) => {
-    const frame = (time) => {
-      if (opacityOf(node) > 0) marks.rowShown = time;
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  };
-  const splash = ${JSON.stringify(splash)};
-  const check = () => {
-    if (splash !== null && marks.splash === undefined && document.querySelector(splash)) marks.splash = performance.now();
-    const found = marks.row === undefined ? document.querySelector(${JSON.stringify(row)}) : null;
-    if (found !== null) {
-      marks.row = performance.now();
-      watchShown(found);
-    }
-    if (marks.row !== undefined && (splash === null || marks.splash !== undefined)) observer.disconnect();
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
-})();
-`;
 
 export interface StartMarks {
   splash: number;
@@ -75,6 +41,15 @@ export interface StartMarks {
   /** Bytes over the wire for the load, and those of its scripts. */
   wire: number;
   wireJs: number;
+  /** Long tasks before the first row entered the page; null where the browser does not time them. */
+  longTasks: LongTaskSum | null;
+}
+
+/** What the start runs learnt of the scripts: which ran before the first row, and how they were sent. */
+export interface StartScripts {
+  readonly paths: Set<string>;
+  /** The content encodings the scripts came with ("identity" for none). */
+  readonly encodings: Set<string>;
 }
 
 /**
@@ -94,7 +69,9 @@ const resourcesScript = (splash: number, row: number): string => `(() => {
   };
 })()`;
 
-const gzipped = (file: string): number => gzipSync(readFileSync(file), { level: 9 }).length;
+/** Compressed as the demo service serves it (gzip level 9, brotli quality 9). */
+const compressedSize = (file: string, encoding: 'br' | 'gzip'): number =>
+  compressedBody(readFileSync(file), encoding).length;
 
 /** The scripts the page itself names. */
 function namedScripts(dir: string): string[] {
@@ -106,42 +83,43 @@ function namedScripts(dir: string): string[] {
   return names;
 }
 
-/** The given scripts of an export, each gzipped and counted once. */
-function gzippedScripts(dir: string, scripts: Iterable<string>): number {
+/** The given scripts of an export, each compressed and counted once. */
+function compressedScripts(dir: string, scripts: Iterable<string>, encoding: 'br' | 'gzip'): number {
   let total = 0;
-  for (const script of new Set(scripts)) total += gzipped(path.join(dir, script));
+  for (const script of new Set(scripts)) total += compressedSize(path.join(dir, script), encoding);
   return total;
 }
 
-function gzippedJs(dir: string): number {
+function compressedJs(dir: string, encoding: 'br' | 'gzip'): number {
   let total = 0;
   const walk = (folder: string): void => {
     for (const entry of readdirSync(folder)) {
       const full = path.join(folder, entry);
       if (statSync(full).isDirectory()) walk(full);
-      else if (entry.endsWith('.js')) total += gzipped(full);
+      else if (entry.endsWith('.js')) total += compressedSize(full, encoding);
     }
   };
   walk(dir);
   return total;
 }
 
-const numberIn = (found: unknown, key: string): number => {
-  const value: unknown = typeof found === 'object' && found !== null ? Reflect.get(found, key) : undefined;
-  return typeof value === 'number' ? value : Number.NaN;
-};
-
-const stringsIn = (found: unknown, key: string): string[] => {
-  const value: unknown = typeof found === 'object' && found !== null ? Reflect.get(found, key) : undefined;
-  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-};
-
-async function oneStart(browser: Browser, service: DemoService, token: string, rate: number): Promise<StartMarks> {
+async function oneStart(
+  browser: Browser,
+  service: DemoService,
+  token: string,
+  rate: number,
+  encodings: Set<string>,
+): Promise<StartMarks> {
   const app = await openApp(browser, service, '/', {
     token,
-    initScripts: [markScript(ROW, SPLASH)],
+    initScripts: [longTaskScript, markScript(ROW, SPLASH)],
     navigate: false,
     cpuRate: rate,
+  });
+  app.page.on('response', (response) => {
+    if (/\.js(\?|$)/.test(new URL(response.url()).pathname)) {
+      encodings.add(response.headers()['content-encoding'] ?? 'identity');
+    }
   });
   try {
     await app.page.goto(`${service.url}/`);
@@ -156,7 +134,9 @@ async function oneStart(browser: Browser, service: DemoService, token: string, r
     const row = numberIn(found, 'row');
     const splash = numberIn(found, 'splash');
     const fetched: unknown = await app.page.evaluate(resourcesScript(splash, row));
+    const tasks = await longTasksOf(app.page);
     return {
+      longTasks: tasks === null ? null : longTasksBefore(tasks, row),
       splash,
       row,
       rowShown: numberIn(found, 'rowShown'),
@@ -170,17 +150,17 @@ async function oneStart(browser: Browser, service: DemoService, token: string, r
   }
 }
 
-/** F2's first row from a cold load: its list's first page fetched from the service, as the app's. */
+/** F2's first row from a cold load (its list's first page fetched from the service, as the app's), and its long tasks before it. */
 async function floorFirstRow(
   browser: Browser,
   service: DemoService,
   f2: FloorSite,
   token: string,
   rate: number,
-): Promise<number> {
+): Promise<{ row: number; longTasks: LongTaskSum | null }> {
   const page = await openApp(browser, service, '/', {
     token,
-    initScripts: [markScript(FLOOR_ROW, null)],
+    initScripts: [longTaskScript, markScript(FLOOR_ROW, null)],
     navigate: false,
     cpuRate: rate,
   });
@@ -190,14 +170,21 @@ async function floorFirstRow(
       .locator(FLOOR_ROW)
       .first()
       .waitFor({ timeout: 30_000 * rate });
-    return numberIn(await page.page.evaluate('window.__benchMarks'), 'row');
+    const row = numberIn(await page.page.evaluate('window.__benchMarks'), 'row');
+    const tasks = await longTasksOf(page.page);
+    return { row, longTasks: tasks === null ? null : longTasksBefore(tasks, row) };
   } finally {
     await page.close();
   }
 }
 
 /** F1's first contentful paint from a cold load. */
-async function floorFirstPaint(browser: Browser, service: DemoService, f1: FloorSite, rate: number): Promise<number> {
+export async function floorFirstPaint(
+  browser: Browser,
+  service: DemoService,
+  f1: FloorSite,
+  rate: number,
+): Promise<number> {
   const page = await openApp(browser, service, '/', { navigate: false, cpuRate: rate });
   try {
     await page.page.goto(`${f1.url}/`);
@@ -217,11 +204,12 @@ export const BUNDLE_GOAL = 1.5;
 export interface StartPair {
   readonly app: StartMarks;
   readonly f2Row: number;
+  /** F2's long tasks before its first row; null where they were not timed. */
+  readonly f2LongTasks?: LongTaskSum | null;
   readonly f1Paint: number;
+  /** The start from the device's store in the same round, when it was measured. */
+  readonly device?: DeviceStart;
 }
-
-const runsOf = (values: readonly number[]): string =>
-  values.map((v) => (Number.isFinite(v) ? v.toFixed(0) : '—')).join('/');
 
 /** The start's figures from its pairs: the first row against F2's and F1's, the splash reported. */
 export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
@@ -249,7 +237,7 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
         )}`,
         ratio: fmtPaired(againstF2),
         goal: `≤ ${START_GOAL}×`,
-        note: `each pair a cold load (a fresh context, so an empty cache) of the app, token stored before load, and of F2 paging the same service; runs app ${runsOf(row)} ms, F2 ${runsOf(pairs.map((p) => p.f2Row))} ms`,
+        note: `each pair a cold load (a fresh context, so an empty cache) of the app, token stored before load, and of F2 paging the same service; runs app ${fmtRuns(row)} ms, F2 ${fmtRuns(pairs.map((p) => p.f2Row))} ms`,
       },
       againstF2.median <= START_GOAL,
       [{ held: againstF2.runs === pairs.length && pairs.length > 0, what: 'every load drew its first row' }],
@@ -264,7 +252,7 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
         )}`,
         ratio: fmtPaired(againstF1),
         goal: 'reported',
-        note: `F1's first contentful paint from a cold load; runs ${runsOf(pairs.map((p) => p.f1Paint))} ms`,
+        note: `F1's first contentful paint from a cold load; runs ${fmtRuns(pairs.map((p) => p.f1Paint))} ms`,
       },
       [{ held: againstF1.runs === pairs.length && pairs.length > 0, what: 'every F1 load painted' }],
     ),
@@ -275,7 +263,7 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
         baseline: `splash ${fmtRange(splashes, fmtMs)}`,
         ratio: fmtPaired(againstSplash),
         goal: 'reported',
-        note: `the app's own splash shows only once its scripts have loaded and run; runs splash ${runsOf(splashes)} ms`,
+        note: `the app's own splash shows only once its scripts have loaded and run; runs splash ${fmtRuns(splashes)} ms`,
       },
       [splashShown],
     ),
@@ -302,6 +290,7 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
       },
       [splashShown],
     ),
+    longTaskRow(rate, pairs),
     {
       figure: name('bytes over the wire'),
       measured: fmtKb(median(runs.map((r) => r.wire))),
@@ -314,10 +303,39 @@ export function startRows(rate: number, pairs: readonly StartPair[]): Row[] {
   ];
 }
 
+const taskMs = (sum: LongTaskSum | null | undefined): number =>
+  sum === null || sum === undefined ? Number.NaN : sum.totalMs;
+
+/** The long tasks before the first row, app against F2 in the same pairs: reported. */
+export function longTaskRow(rate: number, pairs: readonly StartPair[]): Row {
+  const app = pairs.map((p) => taskMs(p.app.longTasks));
+  const floor = pairs.map((p) => taskMs(p.f2LongTasks));
+  const counts = (sums: readonly (LongTaskSum | null | undefined)[]): string =>
+    sums.map((sum) => (sum === null || sum === undefined ? '—' : String(sum.count))).join('/');
+  const ratio = pairedRatio(pairs.map((p) => [taskMs(p.app.longTasks), taskMs(p.f2LongTasks)]));
+  const timed = [...app, ...floor].filter((ms) => !Number.isFinite(ms)).length;
+  return reported(
+    {
+      figure: `Start at ${rate}× CPU: long tasks before the first row`,
+      measured: fmtRange(app, fmtMs),
+      baseline: `F2 ${fmtRange(floor, fmtMs)}`,
+      ratio: fmtPaired(ratio),
+      goal: 'reported',
+      note: `the time of the main thread's tasks over 50 ms (PerformanceObserver 'longtask', buffered, from before the first script) up to the first row entering the page, a task running across it counted up to it; runs app ${fmtRuns(app)} ms in ${counts(pairs.map((p) => p.app.longTasks))} tasks, F2 ${fmtRuns(floor)} ms in ${counts(pairs.map((p) => p.f2LongTasks))} tasks`,
+    },
+    [
+      {
+        held: pairs.length > 0 && timed === 0,
+        what: `the browser timed long tasks in every load (it did not in ${timed})`,
+      },
+    ],
+  );
+}
+
 /**
  * The first inbox row against F2's first row and F1's first paint, in interleaved cold loads at a
- * CPU rate. The scripts each app load fetched before its first row are added to `scriptsSeen`, for
- * the gzipped-JS figure.
+ * CPU rate, and in each round the start from the device's store. The scripts each app load
+ * fetched before its first row, and how they came, are added to `scripts`, for the JS figures.
  */
 export async function measureStart(
   browser: Browser,
@@ -325,45 +343,51 @@ export async function measureStart(
   floors: { readonly f1: FloorSite; readonly f2: FloorSite },
   rate: number,
   pairs: number,
-  scriptsSeen: Set<string>,
+  scripts: StartScripts,
 ): Promise<Row[]> {
   service.admin.reset();
   const token = service.admin.issueToken(DEMO_EMAIL);
   // One load of each first, so that the service and the browser process are warmed up alike for every run.
-  await oneStart(browser, service, token, rate);
+  await oneStart(browser, service, token, rate, scripts.encodings);
   await floorFirstRow(browser, service, floors.f2, token, rate);
   await floorFirstPaint(browser, service, floors.f1, rate);
   const done: StartPair[] = [];
   for (let i = 0; i < pairs; i++) {
     // Each in turn takes the first place, so none is always the one after a cold moment.
     const steps = [
-      async () => ({ app: await oneStart(browser, service, token, rate) }),
-      async () => ({ f2Row: await floorFirstRow(browser, service, floors.f2, token, rate) }),
+      async () => ({ app: await oneStart(browser, service, token, rate, scripts.encodings) }),
+      async () => {
+        const floor = await floorFirstRow(browser, service, floors.f2, token, rate);
+        return { f2Row: floor.row, f2LongTasks: floor.longTasks };
+      },
       async () => ({ f1Paint: await floorFirstPaint(browser, service, floors.f1, rate) }),
+      async () => ({ device: await measureDeviceStart(browser, service, token, rate) }),
     ];
     const found: Partial<StartPair> = {};
     for (let k = 0; k < steps.length; k++) {
       const step = steps[(i + k) % steps.length];
       if (step !== undefined) Object.assign(found, await step());
     }
-    const { app, f2Row = Number.NaN, f1Paint = Number.NaN } = found;
+    const { app, f2Row = Number.NaN, f2LongTasks = null, f1Paint = Number.NaN, device } = found;
     if (app === undefined) throw new Error('the app was not loaded');
-    done.push({ app, f2Row, f1Paint });
+    done.push({ app, f2Row, f2LongTasks, f1Paint, ...(device === undefined ? {} : { device }) });
   }
-  for (const pair of done) for (const script of pair.app.scripts) scriptsSeen.add(script);
-  return startRows(rate, done);
+  for (const pair of done) for (const script of pair.app.scripts) scripts.paths.add(script);
+  return [...startRows(rate, done), ...deviceStartRows(rate, done)];
 }
 
+const ENCODING_NAMES = { gzip: 'gzipped', br: 'brotli' } as const;
+
 /**
- * Gzipped JS the app fetched before its first row (whatever index.html names, plus every chunk the
- * start runs loaded before the row) against F1, a one-page Expo Router + Paper app built the same
- * way, which loads nothing lazily.
+ * JS the app fetched before its first row (whatever index.html names, plus every chunk the start
+ * runs loaded before the row), compressed as the demo service serves it, against F1, a one-page
+ * Expo Router + Paper app built the same way, which loads nothing lazily.
  */
-export function measureBundle(scriptsSeen: ReadonlySet<string>): Row[] {
-  const figure = 'Start: gzipped JS at start';
+export function measureBundle(scripts: StartScripts, encoding: 'br' | 'gzip'): Row[] {
+  const figure = `Start: ${ENCODING_NAMES[encoding]} JS at start`;
   const named = namedScripts(webDir);
-  const lazy = [...scriptsSeen].filter((script) => !named.includes(script));
-  if (scriptsSeen.size === 0) {
+  const lazy = [...scripts.paths].filter((script) => !named.includes(script));
+  if (scripts.paths.size === 0) {
     return [
       unmeasured(
         figure,
@@ -372,11 +396,16 @@ export function measureBundle(scriptsSeen: ReadonlySet<string>): Row[] {
       ),
     ];
   }
-  const appJs = gzippedJs(path.join(webDir, '_expo'));
-  const startJs = gzippedScripts(webDir, [...named, ...lazy]);
+  const appJs = compressedJs(path.join(webDir, '_expo'), encoding);
+  const startJs = compressedScripts(webDir, [...named, ...lazy], encoding);
   const f1 = buildFloor('f1');
-  const bareJs = gzippedScripts(f1, namedScripts(f1));
+  const bareJs = compressedScripts(f1, namedScripts(f1), encoding);
   const ratio = startJs / bareJs;
+  const served = [...scripts.encodings].sort().join(', ') || 'unknown';
+  const how =
+    encoding === 'br'
+      ? `compressed with node's zlib brotli at quality 9, as the demo service compresses what it serves (the start runs' scripts came as ${served})`
+      : 'gzipped at level 9';
   return [
     {
       figure,
@@ -385,7 +414,7 @@ export function measureBundle(scriptsSeen: ReadonlySet<string>): Row[] {
       ratio: fmtRatio(ratio),
       goal: `≤ ${BUNDLE_GOAL}×`,
       verdict: ratio <= BUNDLE_GOAL ? 'met' : 'missed',
-      note: `both exported with ${
+      note: `${how}; both exported with ${
         Object.keys(exportSettings())
           .filter((key) => key.startsWith('EXPO_UNSTABLE_'))
           .join(', ') || 'the default settings'

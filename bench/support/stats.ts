@@ -65,6 +65,10 @@ export function fmtRange(values: readonly number[], format: (value: number) => s
   return `${format(median(finite))} [${format(Math.min(...finite))}–${format(Math.max(...finite))}]`;
 }
 
+/** "594/454/523": each run's value, "—" for one that gave none. */
+export const fmtRuns = (values: readonly number[]): string =>
+  values.map((v) => (Number.isFinite(v) ? v.toFixed(0) : '—')).join('/');
+
 /** A row that could not be measured, with the reason in its note. */
 export function unmeasured(figure: string, goal: string, reason: string): Row {
   return { figure, measured: '—', baseline: '—', ratio: '—', goal, verdict: 'not measured', note: reason };

@@ -51,17 +51,20 @@ interface Cached {
 // Compressed once per file version: the build does not change while the service runs, mostly.
 const compressed = new Map<string, Cached>();
 
+/** A file's body as it is sent with that encoding: brotli at quality 9, gzip at level 9. */
+export function compressedBody(raw: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(raw, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      })
+    : gzipSync(raw, { level: 9 });
+}
+
 function encodedBody(file: string, stamp: string, encoding: 'br' | 'gzip'): Buffer {
   const key = `${encoding}:${file}`;
   const hit = compressed.get(key);
   if (hit !== undefined && hit.stamp === stamp) return hit.body;
-  const raw = readFileSync(file);
-  const body =
-    encoding === 'br'
-      ? brotliCompressSync(raw, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-        })
-      : gzipSync(raw, { level: 9 });
+  const body = compressedBody(readFileSync(file), encoding);
   compressed.set(key, { stamp, body });
   return body;
 }

@@ -4,16 +4,29 @@ import { strings } from '../l10n';
 // the platform's own 12/24-hour preference cannot change the renderings.
 const LOCALE = 'en';
 
-const formats = {
+const patterns = {
   /** "Hm": 09:05, 17:42. */
-  hm: new Intl.DateTimeFormat(LOCALE, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+  hm: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   /** "E": Mon. */
-  e: new Intl.DateTimeFormat(LOCALE, { weekday: 'short' }),
+  e: { weekday: 'short' },
   /** "MMMd": Jan 6. */
-  mmmd: new Intl.DateTimeFormat(LOCALE, { month: 'short', day: 'numeric' }),
+  mmmd: { month: 'short', day: 'numeric' },
   /** "yMMMMEEEEd": Monday, January 6, 2025. */
-  full: new Intl.DateTimeFormat(LOCALE, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' }),
-};
+  full: { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+// Each made on first use, not while the modules load: a date format costs the start some
+// milliseconds on a slow phone, and the first rows need only some of them.
+const made = new Map<keyof typeof patterns, Intl.DateTimeFormat>();
+
+function format(pattern: keyof typeof patterns): Intl.DateTimeFormat {
+  let found = made.get(pattern);
+  if (found === undefined) {
+    found = new Intl.DateTimeFormat(LOCALE, patterns[pattern]);
+    made.set(pattern, found);
+  }
+  return found;
+}
 
 const DAY_MS = 86_400_000;
 
@@ -29,7 +42,7 @@ export function dayDifference(time: Date, now: Date = new Date()): number {
 
 /** The time of day on a 24-hour clock: 14:05. */
 export function clockTime(time: Date): string {
-  return formats.hm.format(time);
+  return format('hm').format(time);
 }
 
 /** "Today", "Yesterday", or the full date: Monday, January 6, 2025. */
@@ -37,7 +50,7 @@ export function dayLabel(time: Date, now: Date = new Date()): string {
   const d = dayDifference(time, now);
   if (d === 0) return strings.today;
   if (d === 1) return strings.yesterday;
-  return formats.full.format(time);
+  return format('full').format(time);
 }
 
 /** A list row's stamp: the time today, "Yesterday", the weekday within a week, else Jan 6. */
@@ -47,8 +60,8 @@ export function listTime(time: Date | null | undefined, now: Date = new Date()):
   if (d === 0) return clockTime(time);
   if (d === 1) return strings.yesterday;
   // Two to six days back, and any later day (clock skew, a snooze), read as the weekday.
-  if (d <= 6) return formats.e.format(time);
-  return formats.mmmd.format(time);
+  if (d <= 6) return format('e').format(time);
+  return format('mmmd').format(time);
 }
 
 /**
@@ -66,17 +79,17 @@ export function relativeTime(time: Date, now: Date = new Date()): string {
         : ahead === -1
           ? strings.yesterday
           : ahead > 1 && ahead <= 6
-            ? formats.e.format(time)
-            : formats.mmmd.format(time);
+            ? format('e').format(time)
+            : format('mmmd').format(time);
   return `${day} ${clockTime(time)}`;
 }
 
 /** The month and day ("MMMd"): Mar 5. */
 export function monthDay(time: Date): string {
-  return formats.mmmd.format(time);
+  return format('mmmd').format(time);
 }
 
 /** The abbreviated weekday ("E"): Mon. */
 export function weekdayShort(time: Date): string {
-  return formats.e.format(time);
+  return format('e').format(time);
 }

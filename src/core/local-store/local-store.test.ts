@@ -66,6 +66,32 @@ describe.each(drivers)('LocalStore on %s', (_name, makeDriver) => {
   });
 });
 
+describe('LocalStore at a start', () => {
+  it('reads a row without waiting for the index of every row, which only its writes and keys need', async () => {
+    const databases = new MemoryDatabases();
+    const backend = await databases.open('db');
+    await backend.apply([{ op: 'put', row: { collection: 'inbox', key: 'mine', value: '[1]', usedAt: 1 } }]);
+    // A full store takes a while to index on a slow phone: here, until it is let go.
+    const index = backend.index.bind(backend);
+    let letGo = (): void => undefined;
+    backend.index = () => new Promise((resolve) => (letGo = () => void index().then(resolve)));
+    const store = new LocalStore(databases, 'db');
+    const seen: string[] = [];
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    const read = store.read('inbox', 'mine').then((value) => seen.push(`read ${JSON.stringify(value)}`));
+    const keys = store.keys('inbox').then((found) => seen.push(`keys ${found.map((k) => k.key).join()}`));
+    await settle();
+    expect(seen).toEqual(['read [1]']);
+
+    letGo();
+    await Promise.all([read, keys]);
+    expect(seen).toEqual(['read [1]', 'keys mine']);
+    expect(await store.write([{ put: 'inbox', key: 'other', value: 2 }])).toBe(true);
+    expect(await store.read('inbox', 'other')).toBe(2);
+  });
+});
+
 describe('LocalStore when the device fails it', () => {
   type Spoil = (databases: MemoryDatabases, name: string) => Promise<unknown>;
   const spoils: readonly [string, Spoil][] = [

@@ -40,7 +40,10 @@ function idOf(collection: string, key: string): string {
  * service), and when even that fails the run goes on with a store in memory.
  */
 export class LocalStore {
+  /** The database with its rows indexed: what writes, keys and sizes need. */
   private backend: Promise<StoreBackend> | null = null;
+  /** The database as soon as it is open: reads need no index, and the first rows of a start wait on them. */
+  private connection: Promise<StoreBackend> | null = null;
   /** Size and last use of every row, read once at opening: eviction needs no scan. */
   private known = new Map<string, Known>();
   private total = 0;
@@ -73,7 +76,7 @@ export class LocalStore {
   /** Reads after every write asked for before it. */
   async read(collection: string, key: string): Promise<unknown> {
     await this.queue;
-    const backend = await this.opened();
+    const backend = await this.connected();
     try {
       const row = await backend.get(collection, key);
       return row === null ? null : (parseJson(row.value) ?? null);
@@ -86,7 +89,7 @@ export class LocalStore {
   /** Every entry of a collection, the most recently used first; unreadable ones are left out. */
   async list(collection: string): Promise<readonly LocalEntry[]> {
     await this.queue;
-    const backend = await this.opened();
+    const backend = await this.connected();
     try {
       const rows = await backend.list(collection);
       const entries: LocalEntry[] = [];
@@ -125,8 +128,9 @@ export class LocalStore {
 
   /** Closes the database, as the end of a run does; a later use opens it again. */
   async close(): Promise<void> {
-    const backend = this.backend;
+    const backend = this.backend ?? this.connection;
     this.backend = null;
+    this.connection = null;
     await this.queue;
     await (await backend)?.close();
   }
@@ -134,8 +138,9 @@ export class LocalStore {
   /** Closes the database and removes it from the device. */
   async destroy(): Promise<void> {
     this.destroyed = true;
-    const backend = this.backend;
+    const backend = this.backend ?? this.connection;
     this.backend = null;
+    this.connection = null;
     await this.queue;
     try {
       await (await backend)?.close();
@@ -201,22 +206,50 @@ export class LocalStore {
     for (const row of known.values()) this.total += row.size;
   }
 
+  private connected(): Promise<StoreBackend> {
+    this.connection ??= this.connect();
+    return this.connection;
+  }
+
   private opened(): Promise<StoreBackend> {
     this.backend ??= this.open();
     return this.backend;
   }
 
-  private async open(): Promise<StoreBackend> {
+  private async connect(): Promise<StoreBackend> {
     if (this.destroyed) return new MemoryBackend();
     try {
-      return await this.indexed(await this.driver.open(this.name));
+      return await this.driver.open(this.name);
     } catch {
-      // Unreadable, of a newer schema, or its key is gone: what it held comes again from the service.
+      // Of a newer schema, or its key is gone: what it held comes again from the service.
       this.rebuilt = true;
+      try {
+        await this.driver.remove(this.name);
+        return await this.driver.open(this.name);
+      } catch {
+        return new MemoryBackend();
+      }
+    }
+  }
+
+  private async open(): Promise<StoreBackend> {
+    const backend = await this.connected();
+    try {
+      return await this.indexed(backend);
+    } catch {
+      // Unreadable: made again empty, and reads from now on wait for the new one.
+      this.rebuilt = true;
+      if (this.backend !== null) this.connection = this.backend;
+      try {
+        await backend.close();
+      } catch {
+        // It is being removed.
+      }
       try {
         await this.driver.remove(this.name);
         return await this.indexed(await this.driver.open(this.name));
       } catch {
+        this.setKnown(new Map());
         return new MemoryBackend();
       }
     }
@@ -233,7 +266,7 @@ export class LocalStore {
   private rebuild(): void {
     if (this.destroyed) return;
     this.rebuilt = true;
-    const old = this.backend;
+    const old = this.backend ?? this.connection;
     this.backend = (async () => {
       try {
         await (await old)?.close();
@@ -248,5 +281,6 @@ export class LocalStore {
         return new MemoryBackend();
       }
     })();
+    this.connection = this.backend;
   }
 }

@@ -1,5 +1,5 @@
 import { useNavigationContainerRef, usePathname } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { KeptLocation, movesFor } from './kept-location';
 import { bindNavigationContainer, go, isNavigationReady, push } from './navigation';
@@ -21,7 +21,8 @@ export function useRedirect(gate: RouteGate): string | null {
   const target = memory.target(gate, location);
   const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => {
+  // Before the browser paints: the screen being left is not drawn again, covered, for a frame.
+  useLayoutEffect(() => {
     if (target !== null && !isNavigationReady()) {
       // The navigator mounts in the same commit; try again once the container has it.
       const timer = setTimeout(() => setAttempt((n) => n + 1), READY_POLL_MS);

@@ -15,5 +15,5 @@ export {
 export { SessionController, pickWorkspace, type SessionDependencies } from './session-controller';
 // Read before the session is restored, by the start as much as by the session.
 export { storedAgentId, storedWorkspaceId } from '@/core/storage';
-export { authRepositoryProvider, sessionNoticeProvider, sessionProvider } from './providers';
+export { authRepositoryProvider, restoreHoldProvider, sessionNoticeProvider, sessionProvider } from './providers';
 export { useSession, useSignedIn } from './use-session';

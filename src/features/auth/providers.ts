@@ -17,6 +17,9 @@ export const authRepositoryProvider = provider(
 /** How the session tells the agent what happened away from the screen; the app root shows a toast. */
 export const sessionNoticeProvider = provider<(text: string) => void>('sessionNoticeProvider', () => () => undefined);
 
+/** What a restored session waits for before it is shown; none by default (the app's start sets it). */
+export const restoreHoldProvider = provider<(() => Promise<void>) | null>('restoreHoldProvider', () => null);
+
 export const sessionProvider = controllerProvider('sessionProvider', (ref) => {
   const controller = new SessionController({
     tokens: ref.read(tokenStoreProvider),
@@ -30,6 +33,7 @@ export const sessionProvider = controllerProvider('sessionProvider', (ref) => {
       ref.container.listen(connectivityProvider, (now, before) => {
         if (now.returns > before.returns || (before.offline && !now.offline)) then();
       }),
+    holdRestored: ref.read(restoreHoldProvider),
   });
   const stopWatching = ref.read(tokenChangesProvider)(() => void controller.tokenChangedElsewhere());
   ref.onDispose(stopWatching);

@@ -39,6 +39,11 @@ export interface SessionDependencies {
   readonly copy?: SessionCopy | null;
   /** Calls `then` each time the service answers again after being out of reach; gives the way to stop. */
   readonly serviceReturns?: (then: () => void) => () => void;
+  /**
+   * Waited for once a stored session holds, before it is shown: the first screen after the splash
+   * then draws what the device keeps rather than a placeholder.
+   */
+  readonly holdRestored?: (() => Promise<void>) | null;
 }
 
 function sameAnswer(session: SignedIn, user: AppUser, workspaces: readonly Workspace[]): boolean {
@@ -57,6 +62,7 @@ export class SessionController extends Controller<SessionState> {
   private readonly serviceReturns: (then: () => void) => () => void;
   /** Set while the session shown is the device's copy, not yet checked with the service. */
   private stopAwaitingService: (() => void) | null = null;
+  private readonly holdRestored: (() => Promise<void>) | null;
   // Raised by every clear step: an answer that was on its way when the session was cleared
   // must not sign the agent back in without a token.
   private clears = 0;
@@ -73,6 +79,7 @@ export class SessionController extends Controller<SessionState> {
     this.copy = dependencies.copy ?? null;
     this.serviceReturns = dependencies.serviceReturns ?? (() => () => undefined);
     this.onDispose(() => this.checked());
+    this.holdRestored = dependencies.holdRestored ?? null;
   }
 
   /**
@@ -109,6 +116,10 @@ export class SessionController extends Controller<SessionState> {
       const { user, workspaces } = await this.auth.me();
       if (this.disposed || clears !== this.clears) return;
       this.checked();
+      if (this.holdRestored !== null) {
+        await this.holdRestored();
+        if (this.disposed || clears !== this.clears) return;
+      }
       this.signIn(user, workspaces);
       void this.copy?.keep(user, workspaces);
     } catch (error) {
@@ -133,6 +144,10 @@ export class SessionController extends Controller<SessionState> {
     const agentId = storedAgentId(this.prefs);
     const stored = agentId === null ? null : await this.copy?.read(agentId);
     if (stored === null || stored === undefined || this.disposed || clears !== this.clears) return false;
+    if (this.holdRestored !== null) {
+      await this.holdRestored();
+      if (this.disposed || clears !== this.clears) return true;
+    }
     this.signIn(stored.user, stored.workspaces);
     this.stopAwaitingService ??= this.serviceReturns(() => void this.recheck());
     return true;

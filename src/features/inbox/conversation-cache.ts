@@ -150,6 +150,19 @@ export class StoredFirstPageSlot {
     this.stored = stored;
   }
 
+  /** Settles once the held page is read, or after `most` ms if that is sooner; at once when none is held. */
+  whenRead(most: number): Promise<void> {
+    const stored = this.stored;
+    if (stored === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, most);
+      void stored.answer.finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
   claim(session: SessionState): StoredFirstPage | null {
     const stored = this.stored;
     if (stored === null || session.kind === 'loading') return null;

@@ -1,6 +1,12 @@
 import { fetchProvider } from '@/core/api';
 import { isJsonObject } from '@/core/json';
-import { LocalStore, MemoryDatabases, localDatabaseDriverProvider } from '@/core/local-store';
+import {
+  LocalStore,
+  MemoryDatabases,
+  localDatabaseDriverProvider,
+  type LocalDatabaseDriver,
+  type StoreBackend,
+} from '@/core/local-store';
 import { realtimeProvider } from '@/core/realtime';
 import { offlineRealtime } from '@/core/realtime/testing';
 import { sessionProvider } from '@/features/auth';
@@ -14,7 +20,7 @@ import { ChatController } from './chat-controller';
 import { ContactController } from './contact-controller';
 import { ContactRepository } from './contact-repository';
 import { ConversationCache, KEPT_CHATS } from './conversation-cache';
-import { startInboxEarly } from './head-start';
+import { STORED_FIRST_PAGE_WAIT_MS, startInboxEarly, storedFirstPageHold } from './head-start';
 import { InboxController } from './inbox-controller';
 import { ConversationPage } from './inbox-repository';
 import { InboxFilter } from './inbox-state';
@@ -48,6 +54,8 @@ async function run(options: {
   holdList?: boolean;
   /** The service is out of reach for the session check too. */
   meDown?: boolean;
+  /** The device's reads wait for this (a slow store). */
+  storeReads?: Promise<void>;
 }) {
   const service = new FakeService();
   const releaseMe = service.hold('GET', 'me', () =>
@@ -66,7 +74,9 @@ async function run(options: {
     overrides: [
       fetchProvider.overrideWithValue(service.fetch),
       realtimeProvider.overrideWith(() => offlineRealtime()),
-      localDatabaseDriverProvider.overrideWithValue(options.databases),
+      localDatabaseDriverProvider.overrideWithValue(slowed(options.databases, options.storeReads)),
+      // As the app's start has it.
+      storedFirstPageHold,
     ],
   });
   const { container } = world;
@@ -83,6 +93,25 @@ async function run(options: {
   await settle();
   const rows = () => container.read(inboxProvider).items.map((c) => c.id);
   return { ...world, atSettle, rows, release: () => gate.resolve() };
+}
+
+/** The databases, their reads answered only once `reads` settles. */
+function slowed(databases: MemoryDatabases, reads: Promise<void> | undefined): LocalDatabaseDriver {
+  if (reads === undefined) return databases;
+  return {
+    kind: databases.kind,
+    remove: (name) => databases.remove(name),
+    open: async (name) => {
+      const backend = await databases.open(name);
+      const get = backend.get.bind(backend);
+      return Object.assign(Object.create(backend) as StoreBackend, {
+        get: async (collection: string, key: string) => {
+          await reads;
+          return get(collection, key);
+        },
+      });
+    },
+  };
 }
 
 const listOf = (...ids: number[]) => ({ data: ids.map((id) => conversationJson(id)) });
@@ -104,6 +133,31 @@ describe('the inbox after a restart', () => {
     await settle();
     expect(second.rows()).toEqual([3, 2, 1]);
     expect(second.container.read(inboxProvider).stale).toBe(false);
+  });
+
+  /** The second run, the service's list held and the device's reads waiting for `reads`. */
+  async function restartWithSlowStore(reads: Promise<void>) {
+    const { databases, prefs } = await firstRun();
+    return run({ databases, prefs, agent: ANA, list: () => listOf(3, 2, 1), holdList: true, storeReads: reads });
+  }
+
+  it('keeps the splash while a slow device reads its rows, so the first inbox after it has them', async () => {
+    const store = deferred<void>();
+    const second = await restartWithSlowStore(store.promise);
+    // The session check has answered; the device has not yet.
+    expect(second.container.read(sessionProvider).kind).toBe('loading');
+    store.resolve();
+    await settle();
+    expect(second.atSettle).toEqual([{ ids: [2, 1], stale: true }]);
+  });
+
+  it('shows the session without the rows once a store that never answers has had its time', async () => {
+    const never = new Promise<void>(() => undefined);
+    const second = await restartWithSlowStore(never);
+    expect(second.atSettle).toEqual([]);
+    await jest.advanceTimersByTimeAsync(STORED_FIRST_PAGE_WAIT_MS);
+    expect(second.container.read(sessionProvider).kind).toBe('signedIn');
+    expect(second.atSettle).toEqual([{ ids: [], stale: false }]);
   });
 
   it.each([

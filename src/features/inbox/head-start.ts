@@ -1,8 +1,8 @@
 import { ApiClient, apiBaseUrlProvider, fetchProvider, type FetchFunction } from '@/core/api';
-import type { Container } from '@/core/graph';
+import type { Container, Override } from '@/core/graph';
 import { localStoresProvider } from '@/core/local-store';
 import { prefsProvider, tokenStoreProvider } from '@/core/storage';
-import { sessionProvider, storedAgentId, storedWorkspaceId } from '@/features/auth';
+import { restoreHoldProvider, sessionProvider, storedAgentId, storedWorkspaceId } from '@/features/auth';
 
 import { ConversationCache, StoredFirstPage } from './conversation-cache';
 import { EarlyFirstPage, loadFirstPage } from './early-first-page';
@@ -50,6 +50,17 @@ function askEarly(container: Container, workspaceId: number): EarlyFirstPage {
   })();
   return new EarlyFirstPage(workspaceId, answer, () => stop.abort());
 }
+
+/** How long a restored session waits for the device's first page: a slow store must not hold the splash. */
+export const STORED_FIRST_PAGE_WAIT_MS = 400;
+
+/**
+ * A restored session is shown once the device's first page is read (or the wait is over), so
+ * the first frame after the splash has the stored rows rather than placeholders.
+ */
+export const storedFirstPageHold: Override = restoreHoldProvider.overrideWith(
+  (ref) => () => ref.read(storedFirstPageProvider).whenRead(STORED_FIRST_PAGE_WAIT_MS),
+);
 
 /**
  * Keeps the inbox controller built and asks for its first page as soon as it is built (each

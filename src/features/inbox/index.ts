@@ -69,5 +69,5 @@ export {
   templatesProvider,
   uploadProgressProvider,
 } from './providers';
-export { startInboxEarly } from './head-start';
+export { startInboxEarly, storedFirstPageHold } from './head-start';
 export type { RealtimeEvent } from '@/core/realtime';
