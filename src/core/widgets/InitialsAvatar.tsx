@@ -1,10 +1,24 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { avatarColors } from './avatar-colors';
 
-/** The circular initials badge of a contact, member or agent. */
-export function InitialsAvatar({ initials, id, size }: { initials: string; id: number; size: number }) {
+/**
+ * The circular initials badge of a contact, member or agent; `children` are marks drawn on it,
+ * free to reach past its edge.
+ */
+export function InitialsAvatar({
+  initials,
+  id,
+  size,
+  children,
+}: {
+  initials: string;
+  id: number;
+  size: number;
+  children?: ReactNode;
+}) {
   const theme = useAppTheme();
   const colors = avatarColors(id, theme.scheme.brightness);
   return (
@@ -19,11 +33,13 @@ export function InitialsAvatar({ initials, id, size }: { initials: string; id: n
       >
         {initials}
       </Text>
+      {children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  circle: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  // Not clipped: the initials cut themselves off at the circle's width.
+  circle: { alignItems: 'center', justifyContent: 'center' },
   text: { fontWeight: '600', textAlign: 'center' },
 });
