@@ -1,9 +1,15 @@
 // Loaded apart from the rows (the gesture and animation libraries with it) once the first rows are drawn.
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon, Text } from 'react-native-paper';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type AnimatedStyle,
+} from 'react-native-reanimated';
 
 import { easing, useMotion } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
@@ -16,29 +22,43 @@ const MOVE_MS = 200;
 /** Sideways travel before a press becomes a drag; less stays a tap or a scroll. */
 const DRAG_START = 10;
 
+/**
+ * What a drag reveals on one side, shown only while the row is dragged that way; a side without
+ * an action holds an empty, hidden one, so that every row view has the same elements.
+ */
 const _SwipeBackground = function SwipeBackground({
   action,
   side,
+  shown,
 }: {
-  action: SwipeAction;
+  action: SwipeAction | null;
   side: 'leading' | 'trailing';
+  shown: AnimatedStyle<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const fill = action === 'resolve' ? RESOLVE_COLOR : action === 'reopen' ? theme.fills.tertiary : theme.fills.primary;
-  const look = SWIPE_LOOKS[action];
+  const look = action === null ? null : SWIPE_LOOKS[action];
   return (
-    <View
-      style={[styles.background, side === 'leading' ? styles.atLeading : styles.atTrailing, { backgroundColor: fill }]}
-      testID={`swipe-${action}`}
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.background,
+        side === 'leading' ? styles.atLeading : styles.atTrailing,
+        { backgroundColor: fill },
+        action === null ? styles.hidden : shown,
+      ]}
+      {...(action === null ? {} : { testID: `swipe-${action}` })}
       aria-hidden
     >
-      <Icon source={look.icon} size={24} color="#FFFFFF" />
-      <Text style={styles.label}>{look.label}</Text>
-    </View>
+      <Icon source={look?.icon ?? 'check'} size={24} color="#FFFFFF" />
+      <Text style={styles.label}>{look?.label ?? ''}</Text>
+    </Animated.View>
   );
 };
 
 export interface SwipeDragProps extends SwipeActions {
+  /** Off while the list flies past a conversation it has just scrolled in. */
+  enabled: boolean;
   conversationId: number;
   /** A new key (another conversation, status or assignee) starts closed. */
   rowKey: string;
@@ -53,6 +73,7 @@ export interface SwipeDragProps extends SwipeActions {
 
 /** The drag handling of an inbox row: the row follows the finger over the action behind it. */
 export function SwipeDrag({
+  enabled,
   conversationId,
   rowKey,
   toTrailing,
@@ -104,6 +125,7 @@ export function SwipeDrag({
   const pan = useMemo(
     () =>
       Gesture.Pan()
+        .enabled(enabled)
         .withTestId(`swipe-${conversationId}`)
         .activeOffsetX([-DRAG_START, DRAG_START])
         .onStart(() => {
@@ -122,7 +144,7 @@ export function SwipeDrag({
         .onFinalize(() => {
           runOnJS(onDragEnd)();
         }),
-    [canLeft, conversationId, offset, onDragEnd, onDragStart, runToLeading, runToTrailing, slideTo, width],
+    [canLeft, conversationId, enabled, offset, onDragEnd, onDragStart, runToLeading, runToTrailing, slideTo, width],
   );
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
   const leadingShown = useAnimatedStyle(() => ({ opacity: offset.get() > 0 ? 1 : 0 }));
@@ -133,16 +155,10 @@ export function SwipeDrag({
 
   return (
     <>
-      <Animated.View style={[StyleSheet.absoluteFill, leadingShown]}>
-        <_SwipeBackground action={toTrailing} side="leading" />
-      </Animated.View>
-      {toLeading === null ? null : (
-        <Animated.View style={[StyleSheet.absoluteFill, trailingShown]}>
-          <_SwipeBackground action={toLeading} side="trailing" />
-        </Animated.View>
-      )}
+      <_SwipeBackground action={toTrailing} side="leading" shown={leadingShown} />
+      <_SwipeBackground action={toLeading} side="trailing" shown={trailingShown} />
       <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={moved} testID={`swipe-drag-${conversationId}`}>
+        <Animated.View style={moved} {...(enabled ? { testID: `swipe-drag-${conversationId}` } : {})}>
           {children}
         </Animated.View>
       </GestureDetector>
@@ -151,7 +167,8 @@ export function SwipeDrag({
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24 },
+  hidden: { display: 'none' },
+  background: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24 },
   atLeading: { justifyContent: 'flex-start' },
   atTrailing: { justifyContent: 'flex-end' },
   label: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
