@@ -1,29 +1,35 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../theme';
 import { avatarColors } from './avatar-colors';
 
 /**
  * The circular initials badge of a contact, member or agent; `children` are marks drawn on it,
- * free to reach past its edge.
+ * free to reach past its edge, and `style` places it.
  */
 export function InitialsAvatar({
   initials,
   id,
   size,
   children,
+  style,
 }: {
   initials: string;
   id: number;
   size: number;
   children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const colors = avatarColors(id, theme.scheme.brightness);
   return (
     <View
-      style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.fill }]}
+      style={[
+        styles.circle,
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.fill },
+        style,
+      ]}
       aria-hidden
     >
       <Text

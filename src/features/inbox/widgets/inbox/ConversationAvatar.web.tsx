@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { InitialsAvatar } from '@/core/widgets';
 
@@ -6,20 +7,22 @@ import type { Conversation } from '../../models';
 
 /**
  * The contact's initials avatar of a conversation, with `mark` (the row's priority dot) on its
- * corner. Browsers have no shared element transition, so the web draws the avatar alone, without
+ * corner, placed by `style`. Browsers have no shared element transition, so the web draws the avatar alone, without
  * the animated view that carries the tag on phones.
  */
 export function ConversationAvatar({
   conversation,
   size,
   mark,
+  style,
 }: {
   conversation: Conversation;
   size: number;
   mark?: ReactNode;
+  style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <InitialsAvatar initials={conversation.contact.initials} id={conversation.contact.id} size={size}>
+    <InitialsAvatar initials={conversation.contact.initials} id={conversation.contact.id} size={size} style={style}>
       {mark}
     </InitialsAvatar>
   );

@@ -194,6 +194,7 @@ export const ConversationTile = memo(function ConversationTile({
       <ConversationAvatar
         conversation={conversation}
         size={AVATAR_SIZE}
+        style={styles.avatar}
         mark={
           mark === null ? (
             <View style={styles.hidden} />
@@ -209,48 +210,46 @@ export const ConversationTile = memo(function ConversationTile({
           )
         }
       />
-      <View style={styles.lines}>
-        <View style={styles.line}>
-          <Text numberOfLines={1} style={unread ? looks.unreadName : looks.name}>
-            {conversation.contact.name}
-          </Text>
-          <Text style={unread ? looks.unreadTime : looks.time}>{listTime(conversation.lastMessageAt)}</Text>
+      <View style={styles.line}>
+        <Text numberOfLines={1} style={unread ? looks.unreadName : looks.name}>
+          {conversation.contact.name}
+        </Text>
+        <Text style={unread ? looks.unreadTime : looks.time}>{listTime(conversation.lastMessageAt)}</Text>
+      </View>
+      <View style={styles.line}>
+        <View
+          style={out ? undefined : styles.hidden}
+          {...(out
+            ? {
+                testID: `ticks-${ticks.kind}`,
+                accessible: true,
+                accessibilityRole: 'image' as const,
+                accessibilityLabel: ticksLabel(conversation.lastStatus),
+                ...hiddenOnWeb,
+              }
+            : {})}
+        >
+          <MaterialCommunityIcons name={ticks.icon} size={TICK_SIZE} color={looks.ticks[ticks.tone]} aria-hidden />
         </View>
-        <View style={styles.line}>
-          <View
-            style={out ? undefined : styles.hidden}
-            {...(out
-              ? {
-                  testID: `ticks-${ticks.kind}`,
-                  accessible: true,
-                  accessibilityRole: 'image' as const,
-                  accessibilityLabel: ticksLabel(conversation.lastStatus),
-                  ...hiddenOnWeb,
-                }
-              : {})}
-          >
-            <MaterialCommunityIcons name={ticks.icon} size={TICK_SIZE} color={looks.ticks[ticks.tone]} aria-hidden />
-          </View>
-          <Text numberOfLines={1} style={unread ? looks.unreadPreview : looks.preview}>
-            {conversation.preview ?? ''}
-          </Text>
-          {Array.from({ length: BADGE_SLOTS }, (_, slot) => {
-            const badge = badges[slot];
-            return (
-              <Text key={slot} numberOfLines={1} style={badge === undefined ? styles.hidden : looks.badge}>
-                {badge ?? ''}
-              </Text>
-            );
-          })}
-          <Text
-            style={unread ? looks.pill : styles.hidden}
-            {...(unread ? { testID: 'unread-pill' } : {})}
-            {...hiddenOnWeb}
-          >
-            {unread ? conversation.unreadCount : ''}
-          </Text>
-          <ReaderOnly text={tileMarks(conversation)} />
-        </View>
+        <Text numberOfLines={1} style={unread ? looks.unreadPreview : looks.preview}>
+          {conversation.preview ?? ''}
+        </Text>
+        {Array.from({ length: BADGE_SLOTS }, (_, slot) => {
+          const badge = badges[slot];
+          return (
+            <Text key={slot} numberOfLines={1} style={badge === undefined ? styles.hidden : looks.badge}>
+              {badge ?? ''}
+            </Text>
+          );
+        })}
+        <Text
+          style={unread ? looks.pill : styles.hidden}
+          {...(unread ? { testID: 'unread-pill' } : {})}
+          {...hiddenOnWeb}
+        >
+          {unread ? conversation.unreadCount : ''}
+        </Text>
+        <ReaderOnly text={tileMarks(conversation)} />
       </View>
     </>
   );
@@ -314,17 +313,19 @@ const TICK_SIZE = 16;
 const clippedOnPhones = Platform.OS === 'web' ? {} : { overflow: 'hidden' as const };
 
 const styles = StyleSheet.create({
+  // The avatar stands in the row's leading padding, centred down its height, the two lines beside it.
   row: {
     minHeight: TILE_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
+    justifyContent: 'center',
+    gap: 4,
+    paddingStart: TILE_TEXT_INSET,
+    paddingEnd: 16,
     paddingVertical: TILE_PADDING,
     overflow: 'hidden',
     ...(Platform.OS === 'web' ? { cursor: 'pointer' } : {}),
   },
   hidden: { display: 'none' },
+  avatar: { position: 'absolute', start: 16, top: '50%', marginTop: -AVATAR_SIZE / 2 },
   dot: {
     position: 'absolute',
     top: -DOT_RING,
@@ -334,7 +335,6 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     borderWidth: DOT_RING,
   },
-  lines: { flex: 1, gap: 4, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   badge: {
     flexShrink: 0,
