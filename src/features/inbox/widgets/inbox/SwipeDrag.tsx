@@ -30,8 +30,10 @@ const _SwipeBackground = function SwipeBackground({
   action,
   side,
   shown,
+  enabled,
 }: {
   action: SwipeAction | null;
+  enabled: boolean;
   side: 'leading' | 'trailing';
   shown: AnimatedStyle<ViewStyle>;
 }) {
@@ -47,7 +49,7 @@ const _SwipeBackground = function SwipeBackground({
         { backgroundColor: fill },
         action === null ? styles.hidden : shown,
       ]}
-      {...(action === null ? {} : { testID: `swipe-${action}` })}
+      {...(action === null || !enabled ? {} : { testID: `swipe-${action}` })}
       aria-hidden
     >
       <Icon source={look?.icon ?? 'check'} size={24} color="#FFFFFF" />
@@ -155,8 +157,8 @@ export function SwipeDrag({
 
   return (
     <>
-      <_SwipeBackground action={toTrailing} side="leading" shown={leadingShown} />
-      <_SwipeBackground action={toLeading} side="trailing" shown={trailingShown} />
+      <_SwipeBackground action={toTrailing} side="leading" shown={leadingShown} enabled={enabled} />
+      <_SwipeBackground action={toLeading} side="trailing" shown={trailingShown} enabled={enabled} />
       <GestureDetector gesture={pan} touchAction="pan-y">
         <Animated.View style={moved} {...(enabled ? { testID: `swipe-drag-${conversationId}` } : {})}>
           {children}
