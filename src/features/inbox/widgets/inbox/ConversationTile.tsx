@@ -249,7 +249,7 @@ export const ConversationTile = memo(function ConversationTile({
         >
           {unread ? conversation.unreadCount : ''}
         </Text>
-        <ReaderOnly text={tileMarks(conversation)} />
+        <ReaderOnly text={tileMarks(conversation)} kept />
       </View>
     </>
   );

@@ -22,45 +22,39 @@ const MOVE_MS = 200;
 /** Sideways travel before a press becomes a drag; less stays a tap or a scroll. */
 const DRAG_START = 10;
 
-/**
- * What a drag reveals on one side, shown only while the row is dragged that way; a side without
- * an action holds an empty, hidden one, so that every row view has the same elements.
- */
+/** What a drag reveals on one side, shown only while the row is dragged that way. */
 const _SwipeBackground = function SwipeBackground({
   action,
   side,
   shown,
-  enabled,
 }: {
-  action: SwipeAction | null;
-  enabled: boolean;
+  action: SwipeAction;
   side: 'leading' | 'trailing';
   shown: AnimatedStyle<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const fill = action === 'resolve' ? RESOLVE_COLOR : action === 'reopen' ? theme.fills.tertiary : theme.fills.primary;
-  const look = action === null ? null : SWIPE_LOOKS[action];
+  const look = SWIPE_LOOKS[action];
   return (
+    // One element a side: the fill, its icon and text, and how far it shows.
     <Animated.View
       style={[
         StyleSheet.absoluteFill,
         styles.background,
         side === 'leading' ? styles.atLeading : styles.atTrailing,
         { backgroundColor: fill },
-        action === null ? styles.hidden : shown,
+        shown,
       ]}
-      {...(action === null || !enabled ? {} : { testID: `swipe-${action}` })}
+      testID={`swipe-${action}`}
       aria-hidden
     >
-      <Icon source={look?.icon ?? 'check'} size={24} color="#FFFFFF" />
-      <Text style={styles.label}>{look?.label ?? ''}</Text>
+      <Icon source={look.icon} size={24} color="#FFFFFF" />
+      <Text style={styles.label}>{look.label}</Text>
     </Animated.View>
   );
 };
 
 export interface SwipeDragProps extends SwipeActions {
-  /** Off while the list flies past a conversation it has just scrolled in. */
-  enabled: boolean;
   conversationId: number;
   /** A new key (another conversation, status or assignee) starts closed. */
   rowKey: string;
@@ -75,7 +69,6 @@ export interface SwipeDragProps extends SwipeActions {
 
 /** The drag handling of an inbox row: the row follows the finger over the action behind it. */
 export function SwipeDrag({
-  enabled,
   conversationId,
   rowKey,
   toTrailing,
@@ -127,7 +120,6 @@ export function SwipeDrag({
   const pan = useMemo(
     () =>
       Gesture.Pan()
-        .enabled(enabled)
         .withTestId(`swipe-${conversationId}`)
         .activeOffsetX([-DRAG_START, DRAG_START])
         .onStart(() => {
@@ -146,7 +138,7 @@ export function SwipeDrag({
         .onFinalize(() => {
           runOnJS(onDragEnd)();
         }),
-    [canLeft, conversationId, enabled, offset, onDragEnd, onDragStart, runToLeading, runToTrailing, slideTo, width],
+    [canLeft, conversationId, offset, onDragEnd, onDragStart, runToLeading, runToTrailing, slideTo, width],
   );
   const moved = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
   const leadingShown = useAnimatedStyle(() => ({ opacity: offset.get() > 0 ? 1 : 0 }));
@@ -157,10 +149,10 @@ export function SwipeDrag({
 
   return (
     <>
-      <_SwipeBackground action={toTrailing} side="leading" shown={leadingShown} enabled={enabled} />
-      <_SwipeBackground action={toLeading} side="trailing" shown={trailingShown} enabled={enabled} />
+      <_SwipeBackground action={toTrailing} side="leading" shown={leadingShown} />
+      {toLeading === null ? null : <_SwipeBackground action={toLeading} side="trailing" shown={trailingShown} />}
       <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={moved} {...(enabled ? { testID: `swipe-drag-${conversationId}` } : {})}>
+        <Animated.View style={moved} testID={`swipe-drag-${conversationId}`}>
           {children}
         </Animated.View>
       </GestureDetector>
@@ -169,7 +161,6 @@ export function SwipeDrag({
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
   background: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24 },
   atLeading: { justifyContent: 'flex-start' },
   atTrailing: { justifyContent: 'flex-end' },

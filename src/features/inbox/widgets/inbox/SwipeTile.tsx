@@ -133,10 +133,6 @@ export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, o
   const rowKey = swipeRowKey(conversation);
   const armed = useArmed(rowKey);
   const draggable = useSwipeDrag(armed);
-  // Once a view has its drag handling it keeps it, switched off for a conversation scrolled in
-  // during a fling: taking it away would draw the row afresh, twice, for every such row.
-  const [held, setHeld] = useState(false);
-  if (draggable && !held) setHeld(true);
   // Measured while still unarmed too: the web reports a layout only when the view first shows.
   const [measured] = useState(() => new MeasuredWidth());
   const onLayout = useCallback((event: LayoutChangeEvent) => measured.set(event.nativeEvent.layout.width), [measured]);
@@ -153,12 +149,11 @@ export const SwipeTile = memo(function SwipeTile({ conversation, myId, onOpen, o
   );
   return (
     <View ref={box} testID={`swipe-row-${conversation.id}`} style={styles.row} onLayout={onLayout}>
-      {!draggable && !held ? (
+      {!draggable ? (
         // Scrolled in during a fling: the same look at rest, without the drag handling until the list stops.
         tile
       ) : (
         <_ArrivedDrag
-          enabled={draggable}
           conversationId={conversation.id}
           rowKey={rowKey}
           toTrailing={toTrailing}

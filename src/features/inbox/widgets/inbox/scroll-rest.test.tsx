@@ -163,17 +163,4 @@ describe('a row in a scrolling list', () => {
     expect(screen.queryByTestId('swipe-drag-6')).toBeNull();
     expect(screen.getByTestId('swipe-row-6')).toHaveTextContent(/Contact 6/);
   });
-
-  // Taking the drag handling away would draw the row afresh, and again once the list rests.
-  it('keeps its row drawn when a conversation scrolled in switches its drag handling off and on', () => {
-    const rest = new ScrollRest();
-    const { show } = renderInbox(row(rest, 5));
-    const drawn = screen.getByTestId('conversation-5');
-    rest.moved();
-    show(row(rest, 6));
-    expect(screen.getByTestId('conversation-6')).toBe(drawn);
-    act(() => jest.advanceTimersByTime(REST_AFTER_MS));
-    expect(screen.getByTestId('swipe-drag-6')).toBeTruthy();
-    expect(screen.getByTestId('conversation-6')).toBe(drawn);
-  });
 });
