@@ -14,20 +14,9 @@ export function labelOnPhones(label: string): { readonly accessibilityLabel?: st
   return web ? {} : { accessibilityLabel: label };
 }
 
-/**
- * Text read by assistive technology on the web but not shown (a heading, with `heading`); nothing
- * on phones. With `kept`, an empty text keeps its element, for a list row whose view is reused.
- */
-export function ReaderOnly({
-  text,
-  heading = false,
-  kept = false,
-}: {
-  text: string;
-  heading?: boolean;
-  kept?: boolean;
-}) {
-  if (!web || (text === '' && !kept)) return null;
+/** Text read by assistive technology on the web but not shown (a heading, with `heading`); nothing on phones. */
+export function ReaderOnly({ text, heading = false }: { text: string; heading?: boolean }) {
+  if (!web || text === '') return null;
   return (
     <Text style={styles.hidden} {...(heading ? { accessibilityRole: 'header' as const } : {})}>
       {text}

@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { makeConversation } from '@/samples/builders';
 import { testTheme } from '@/testing/render';
@@ -15,14 +14,6 @@ function renderTile(overrides: Record<string, unknown>, onPress = jest.fn()) {
   const conversation = makeConversation(5, { contact: { id: 105, name: 'Ana Lima' }, ...overrides });
   renderInbox(<ConversationTile conversation={conversation} myId={ME} onPress={onPress} />);
   return { conversation, onPress };
-}
-
-/** The tree of host elements under a rendered node, without props or texts. */
-function shapeOf(node: ReactTestInstance | string): string {
-  if (typeof node === 'string') return '';
-  const inner = node.children.map(shapeOf).filter((shape) => shape !== '');
-  if (typeof node.type !== 'string') return inner.join(',');
-  return inner.length === 0 ? node.type : `${node.type}(${inner.join(',')})`;
 }
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
@@ -127,34 +118,6 @@ describe('ConversationTile', () => {
     fireEvent(row, 'pressIn', { nativeEvent: { pageX: 100, pageY: 200 } });
     fireEvent.press(row, { nativeEvent: { pageX: 100 + dx, pageY: 200 + dy } });
     expect(onPress).toHaveBeenCalledTimes(opens ? 1 : 0);
-  });
-
-  // A reused row view showing another conversation changes texts and styles, never its elements.
-  it('holds the same elements with and without ticks, badges, pill and priority dot', () => {
-    const plain = { unread_count: 0, priority: 'normal', bot_state: 'none', assignee_id: null };
-    const full = {
-      unread_count: 4,
-      priority: 'urgent',
-      bot_state: 'ai',
-      status: 'snoozed',
-      snoozed_until: '2030-01-06T10:00:00',
-      assignee_id: 9,
-      assignee: { name: 'Vored Riruv' },
-      last_message: { preview: 'Done', direction: 'out', status: 'read' },
-    };
-    const shapes = [
-      { ...plain, last_message: { preview: 'Hello', direction: 'in' } },
-      full,
-      { ...full, bot_state: 'none', priority: 'high' },
-    ].map((fields) => {
-      const { unmount } = renderInbox(
-        <ConversationTile conversation={makeConversation(5, fields)} myId={ME} onPress={jest.fn()} />,
-      );
-      const shape = shapeOf(screen.getByTestId('conversation-5'));
-      unmount();
-      return shape;
-    });
-    expect(new Set(shapes).size).toBe(1);
   });
 
   it('opens the chat when activated from the keyboard, which has no position', () => {

@@ -96,9 +96,6 @@ function textLook(theme: AppThemeData, font: TextStyle, style: TextStyle): TextS
   return StyleSheet.flatten([{ textAlign: 'left', writingDirection, color: theme.colors.onSurface }, font, style]);
 }
 
-/** The most pills a row holds: until when it is snoozed, the bot's mark, another agent's name. */
-const BADGE_SLOTS = 3;
-
 function tileLooks(theme: AppThemeData) {
   const muted = theme.colors.onSurfaceVariant;
   // The press ripple: the on-surface colour at 12 %, as the toolkit's rows have it.
@@ -170,9 +167,9 @@ function pointOf(event: GestureResponderEvent): Point {
 }
 
 /**
- * One inbox row: avatar, name and time, then ticks, preview, badges and the unread count. Every
- * row holds the same elements, whatever it shows (a part it lacks is hidden), so that a view
- * reused for another conversation changes only texts and styles.
+ * One inbox row: avatar, name and time, then ticks, preview, badges and the unread count. Drawn
+ * for every conversation scrolled in, so it holds few elements: a part the row lacks is left out
+ * (hidden slots cost the browser more than parts added when needed), pills are one text each.
  */
 export const ConversationTile = memo(function ConversationTile({
   conversation,
@@ -196,9 +193,7 @@ export const ConversationTile = memo(function ConversationTile({
         size={AVATAR_SIZE}
         style={styles.avatar}
         mark={
-          mark === null ? (
-            <View style={styles.hidden} />
-          ) : (
+          mark === null ? undefined : (
             <View
               testID={`priority-${conversation.priority}`}
               accessible
@@ -217,39 +212,31 @@ export const ConversationTile = memo(function ConversationTile({
         <Text style={unread ? looks.unreadTime : looks.time}>{listTime(conversation.lastMessageAt)}</Text>
       </View>
       <View style={styles.line}>
-        <View
-          style={out ? undefined : styles.hidden}
-          {...(out
-            ? {
-                testID: `ticks-${ticks.kind}`,
-                accessible: true,
-                accessibilityRole: 'image' as const,
-                accessibilityLabel: ticksLabel(conversation.lastStatus),
-                ...hiddenOnWeb,
-              }
-            : {})}
-        >
-          <MaterialCommunityIcons name={ticks.icon} size={TICK_SIZE} color={looks.ticks[ticks.tone]} aria-hidden />
-        </View>
+        {out ? (
+          <View
+            testID={`ticks-${ticks.kind}`}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={ticksLabel(conversation.lastStatus)}
+            {...hiddenOnWeb}
+          >
+            <MaterialCommunityIcons name={ticks.icon} size={TICK_SIZE} color={looks.ticks[ticks.tone]} aria-hidden />
+          </View>
+        ) : null}
         <Text numberOfLines={1} style={unread ? looks.unreadPreview : looks.preview}>
           {conversation.preview ?? ''}
         </Text>
-        {Array.from({ length: BADGE_SLOTS }, (_, slot) => {
-          const badge = badges[slot];
-          return (
-            <Text key={slot} numberOfLines={1} style={badge === undefined ? styles.hidden : looks.badge}>
-              {badge ?? ''}
-            </Text>
-          );
-        })}
-        <Text
-          style={unread ? looks.pill : styles.hidden}
-          {...(unread ? { testID: 'unread-pill' } : {})}
-          {...hiddenOnWeb}
-        >
-          {unread ? conversation.unreadCount : ''}
-        </Text>
-        <ReaderOnly text={tileMarks(conversation)} kept />
+        {badges.map((badge) => (
+          <Text key={badge} numberOfLines={1} style={looks.badge}>
+            {badge}
+          </Text>
+        ))}
+        {unread ? (
+          <Text style={looks.pill} testID="unread-pill" {...hiddenOnWeb}>
+            {conversation.unreadCount}
+          </Text>
+        ) : null}
+        <ReaderOnly text={tileMarks(conversation)} />
       </View>
     </>
   );
@@ -324,7 +311,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...(Platform.OS === 'web' ? { cursor: 'pointer' } : {}),
   },
-  hidden: { display: 'none' },
   avatar: { position: 'absolute', start: 16, top: '50%', marginTop: -AVATAR_SIZE / 2 },
   dot: {
     position: 'absolute',
