@@ -193,7 +193,8 @@ export const ConversationTile = memo(function ConversationTile({
         size={AVATAR_SIZE}
         style={styles.avatar}
         mark={
-          mark === null ? undefined : (
+          // Null, not left out: on phones the avatar then keeps the box its dot sits in.
+          mark === null ? null : (
             <View
               testID={`priority-${conversation.priority}`}
               accessible
