@@ -1,8 +1,9 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { strings } from '@/core/l10n';
-import { useAppTheme } from '@/core/theme';
+import { useAppTheme, type AppThemeData } from '@/core/theme';
 
 import type { LocalState } from '../models';
 
@@ -14,7 +15,7 @@ export type TickKind = 'sending' | 'failed' | 'read' | 'delivered' | 'sent';
 export interface TickLook {
   readonly kind: TickKind;
   /** The toolkit's icon name. */
-  readonly icon: string;
+  readonly icon: keyof typeof MaterialCommunityIcons.glyphMap;
   readonly tone: 'muted' | 'error' | 'read';
 }
 
@@ -48,6 +49,12 @@ export function ticksLabel(status: string | null, localState: LocalState | null 
   return LABELS[ticksFor(status, localState).kind];
 }
 
+/** The colour a mark's tone is drawn in. */
+export function tickColor(tone: TickLook['tone'], theme: AppThemeData): string {
+  if (tone === 'error') return theme.colors.error;
+  return tone === 'read' ? READ_TICK_COLOR : theme.colors.onSurfaceVariant;
+}
+
 export interface MessageTicksProps {
   /** The message's status; null when the service gave none. */
   status: string | null;
@@ -61,8 +68,7 @@ export interface MessageTicksProps {
 export function MessageTicks({ status, localState = null, size }: MessageTicksProps) {
   const theme = useAppTheme();
   const look = ticksFor(status, localState);
-  const color =
-    look.tone === 'error' ? theme.colors.error : look.tone === 'read' ? READ_TICK_COLOR : theme.colors.onSurfaceVariant;
+  const color = tickColor(look.tone, theme);
   return (
     <View accessibilityRole="image" accessibilityLabel={LABELS[look.kind]} accessible testID={`ticks-${look.kind}`}>
       <Icon source={look.icon} size={size} color={color} />

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useSharedTransition } from '@/core/motion';
@@ -8,13 +10,35 @@ import { avatarTag } from './avatar-tag';
 
 /**
  * The contact's initials avatar of a conversation: 48 across in the inbox row, 38 in the chat
- * header. Both carry the same tag, so the platform may move it from one screen to the other.
+ * header. Both carry the same tag, so the platform may move it from one screen to the other;
+ * `mark` (the row's priority dot) sits on its corner and stays behind; `style` places it.
  */
-export function ConversationAvatar({ conversation, size }: { conversation: Conversation; size: number }) {
+export function ConversationAvatar({
+  conversation,
+  size,
+  mark,
+  style,
+}: {
+  conversation: Conversation;
+  size: number;
+  mark?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const shared = useSharedTransition(avatarTag(conversation.id));
-  return (
-    <Animated.View {...shared}>
+  const avatar = (
+    <Animated.View {...shared} style={mark === undefined ? style : undefined}>
       <InitialsAvatar initials={conversation.contact.initials} id={conversation.contact.id} size={size} />
     </Animated.View>
   );
+  if (mark === undefined) return avatar;
+  return (
+    <View style={[styles.box, { width: size, height: size }, style]}>
+      {avatar}
+      {mark}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { position: 'relative' },
+});

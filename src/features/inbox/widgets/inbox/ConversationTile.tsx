@@ -1,7 +1,9 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useRef } from 'react';
 import {
   I18nManager,
   Platform,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -9,16 +11,16 @@ import {
   type GestureResponderEvent,
   type TextStyle,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { listTime, relativeTime } from '@/core/format';
 import { strings } from '@/core/l10n';
-import { useAppTheme, type AppThemeData } from '@/core/theme';
+import { toCss, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 import { hiddenOnWeb, insetFocusRing, isMenuKey, labelOnPhones, ReaderOnly, webKeyDown } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
-import { MessageTicks, ticksLabel } from '../message-ticks';
+import { tickColor, ticksFor, ticksLabel } from '../message-ticks';
 import { ConversationAvatar } from './ConversationAvatar';
+import { endRipples, startRipple } from './press-ripple';
 
 /** Orange of a "high" priority dot. */
 export const HIGH_PRIORITY_COLOR = '#FF9800';
@@ -58,31 +60,6 @@ export function tileBadges(conversation: Conversation, myId: number, now: Date =
   return badges;
 }
 
-const _Badge = function Badge({ text, looks }: { text: string; looks: TileLooks }) {
-  return (
-    <View style={looks.badge}>
-      <Text style={looks.badgeText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-};
-
-const _PriorityDot = function PriorityDot({ priority, looks }: { priority: string; looks: TileLooks }) {
-  const mark = priorityMark(priority);
-  if (mark === null) return null;
-  return (
-    <View
-      testID={`priority-${priority}`}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={mark}
-      {...hiddenOnWeb}
-      style={priority === 'urgent' ? looks.urgentDot : looks.highDot}
-    />
-  );
-};
-
 /** What the priority dot says, or null for no dot. */
 export function priorityMark(priority: string): string | null {
   if (priority === 'urgent') return strings.priorityUrgentMark;
@@ -112,15 +89,6 @@ export function tileMarks(conversation: Conversation): string {
   });
 }
 
-/** The last message's delivery mark in a row. */
-const _Ticks = function Ticks({ status }: { status: string | null }) {
-  return (
-    <View {...hiddenOnWeb}>
-      <MessageTicks status={status} size={16} />
-    </View>
-  );
-};
-
 const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
 
 /** A text style as the toolkit's text draws it: left-aligned, in the reading direction, in `font`. */
@@ -130,22 +98,35 @@ function textLook(theme: AppThemeData, font: TextStyle, style: TextStyle): TextS
 
 function tileLooks(theme: AppThemeData) {
   const muted = theme.colors.onSurfaceVariant;
+  // The press ripple: the on-surface colour at 12 %, as the toolkit's rows have it.
+  const ripple = toCss(withOpacity(theme.scheme.onSurface, 0.12));
   const dot = (fill: string) => ({ ...styles.dot, backgroundColor: fill, borderColor: theme.colors.background });
-  return StyleSheet.create({
-    row: { ...styles.row, backgroundColor: theme.colors.background },
-    name: textLook(theme, theme.fonts.titleSmall, { flex: 1, fontWeight: '600', color: theme.colors.onSurface }),
-    unreadName: { fontWeight: '700' },
-    time: textLook(theme, theme.fonts.labelSmall, { color: muted }),
-    unreadTime: { color: theme.colors.primary },
-    preview: textLook(theme, theme.fonts.bodyMedium, { flex: 1, color: muted, fontWeight: 'normal' }),
-    unreadPreview: { color: theme.colors.onSurface, fontWeight: '500' },
-    badge: { ...styles.badge, backgroundColor: theme.colors.secondaryContainer },
-    badgeText: textLook(theme, theme.fonts.default, { ...styles.badgeText, color: theme.colors.onSecondaryContainer }),
-    pill: { ...styles.pill, backgroundColor: theme.fills.primary },
-    pillText: textLook(theme, theme.fonts.default, styles.pillText),
-    urgentDot: dot(theme.colors.error),
-    highDot: dot(HIGH_PRIORITY_COLOR),
-  });
+  const name = textLook(theme, theme.fonts.titleSmall, { flex: 1, fontWeight: '600', color: theme.colors.onSurface });
+  const time = textLook(theme, theme.fonts.labelSmall, { color: muted });
+  const preview = textLook(theme, theme.fonts.bodyMedium, { flex: 1, color: muted, fontWeight: 'normal' });
+  return {
+    ...StyleSheet.create({
+      row: { ...styles.row, backgroundColor: theme.colors.background },
+      name,
+      unreadName: { ...name, fontWeight: '700' },
+      time,
+      unreadTime: { ...time, color: theme.colors.primary },
+      preview,
+      unreadPreview: { ...preview, color: theme.colors.onSurface, fontWeight: '500' },
+      badge: textLook(theme, theme.fonts.default, {
+        ...styles.badge,
+        backgroundColor: theme.colors.secondaryContainer,
+        color: theme.colors.onSecondaryContainer,
+      }),
+      pill: textLook(theme, theme.fonts.default, { ...styles.pill, backgroundColor: theme.fills.primary }),
+      urgentDot: dot(theme.colors.error),
+      highDot: dot(HIGH_PRIORITY_COLOR),
+      underlay: { ...StyleSheet.absoluteFill, zIndex: 2, backgroundColor: ripple },
+    }),
+    ticks: { muted: tickColor('muted', theme), error: tickColor('error', theme), read: tickColor('read', theme) },
+    ripple,
+    androidRipple: { color: ripple, borderless: false, foreground: false },
+  };
 }
 
 type TileLooks = ReturnType<typeof tileLooks>;
@@ -185,7 +166,11 @@ function pointOf(event: GestureResponderEvent): Point {
   return typeof pageX === 'number' && typeof pageY === 'number' ? { x: pageX, y: pageY } : null;
 }
 
-/** One inbox row: avatar, name and time, then ticks, preview, badges and the unread count. */
+/**
+ * One inbox row: avatar, name and time, then ticks, preview, badges and the unread count. Drawn
+ * for every conversation scrolled in, so it holds few elements: a part the row lacks is left out
+ * (hidden slots cost the browser more than parts added when needed), pills are one text each.
+ */
 export const ConversationTile = memo(function ConversationTile({
   conversation,
   myId,
@@ -197,11 +182,72 @@ export const ConversationTile = memo(function ConversationTile({
   const looks = looksOf(useAppTheme());
   const unread = conversation.unreadCount >= 1;
   const pressedAt = useRef<Point>(null);
+  const out = conversation.lastDirection === 'out';
+  const ticks = ticksFor(conversation.lastStatus);
+  const badges = tileBadges(conversation, myId);
+  const mark = priorityMark(conversation.priority);
+  const content = (
+    <>
+      <ConversationAvatar
+        conversation={conversation}
+        size={AVATAR_SIZE}
+        style={styles.avatar}
+        mark={
+          // Null, not left out: on phones the avatar then keeps the box its dot sits in.
+          mark === null ? null : (
+            <View
+              testID={`priority-${conversation.priority}`}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={mark}
+              {...hiddenOnWeb}
+              style={conversation.priority === 'urgent' ? looks.urgentDot : looks.highDot}
+            />
+          )
+        }
+      />
+      <View style={styles.line}>
+        <Text numberOfLines={1} style={unread ? looks.unreadName : looks.name}>
+          {conversation.contact.name}
+        </Text>
+        <Text style={unread ? looks.unreadTime : looks.time}>{listTime(conversation.lastMessageAt)}</Text>
+      </View>
+      <View style={styles.line}>
+        {out ? (
+          <View
+            testID={`ticks-${ticks.kind}`}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={ticksLabel(conversation.lastStatus)}
+            {...hiddenOnWeb}
+          >
+            <MaterialCommunityIcons name={ticks.icon} size={TICK_SIZE} color={looks.ticks[ticks.tone]} aria-hidden />
+          </View>
+        ) : null}
+        <Text numberOfLines={1} style={unread ? looks.unreadPreview : looks.preview}>
+          {conversation.preview ?? ''}
+        </Text>
+        {badges.map((badge) => (
+          <Text key={badge} numberOfLines={1} style={looks.badge}>
+            {badge}
+          </Text>
+        ))}
+        {unread ? (
+          <Text style={looks.pill} testID="unread-pill" {...hiddenOnWeb}>
+            {conversation.unreadCount}
+          </Text>
+        ) : null}
+        <ReaderOnly text={tileMarks(conversation)} />
+      </View>
+    </>
+  );
   return (
-    <TouchableRipple
+    <Pressable
       onPressIn={(event) => {
         pressedAt.current = pointOf(event);
+        startRipple(event, looks.ripple);
       }}
+      onPressOut={endRipples}
       // A drag that ends over the row (a swipe, a pull) is not a tap, though the browser
       // reports one on release.
       onPress={(event) => {
@@ -210,6 +256,7 @@ export const ConversationTile = memo(function ConversationTile({
         if (from !== null && to !== null && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
         onPress();
       }}
+      android_ripple={looks.androidRipple}
       accessibilityRole="button"
       // The web names the row by its content; the label is built only where it is used.
       {...(Platform.OS === 'web' ? {} : labelOnPhones(tileLabel(conversation, myId)))}
@@ -236,51 +283,36 @@ export const ConversationTile = memo(function ConversationTile({
       style={looks.row}
       testID={`conversation-${conversation.id}`}
     >
-      <View style={styles.inner}>
-        <View style={styles.leading}>
-          <ConversationAvatar conversation={conversation} size={AVATAR_SIZE} />
-          <_PriorityDot priority={conversation.priority} looks={looks} />
-        </View>
-        <View style={styles.lines}>
-          <View style={styles.line}>
-            <Text numberOfLines={1} style={unread ? [looks.name, looks.unreadName] : looks.name}>
-              {conversation.contact.name}
-            </Text>
-            <Text style={unread ? [looks.time, looks.unreadTime] : looks.time}>
-              {listTime(conversation.lastMessageAt)}
-            </Text>
-          </View>
-          <View style={styles.line}>
-            {conversation.lastDirection === 'out' ? <_Ticks status={conversation.lastStatus} /> : null}
-            <Text numberOfLines={1} style={unread ? [looks.preview, looks.unreadPreview] : looks.preview}>
-              {conversation.preview ?? ''}
-            </Text>
-            {tileBadges(conversation, myId).map((badge) => (
-              <_Badge key={badge} text={badge} looks={looks} />
-            ))}
-            {unread ? (
-              <View style={looks.pill} testID="unread-pill" {...hiddenOnWeb}>
-                <Text style={looks.pillText}>{conversation.unreadCount}</Text>
-              </View>
-            ) : null}
-            <ReaderOnly text={tileMarks(conversation)} />
-          </View>
-        </View>
-      </View>
-    </TouchableRipple>
+      {Platform.OS === 'ios'
+        ? // iPhones have no ripple: the toolkit's rows cover themselves in its colour while pressed.
+          ({ pressed }) => (
+            <>
+              {pressed ? <View style={looks.underlay} /> : null}
+              {content}
+            </>
+          )
+        : content}
+    </Pressable>
   );
 });
 
+const TICK_SIZE = 16;
+// A phone's text rounds its fill only when clipped; the browser rounds it as it is.
+const clippedOnPhones = Platform.OS === 'web' ? {} : { overflow: 'hidden' as const };
+
 const styles = StyleSheet.create({
+  // The avatar stands in the row's leading padding, centred down its height, the two lines beside it.
   row: {
     minHeight: TILE_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    gap: 4,
+    paddingStart: TILE_TEXT_INSET,
+    paddingEnd: 16,
     paddingVertical: TILE_PADDING,
     overflow: 'hidden',
+    ...(Platform.OS === 'web' ? { cursor: 'pointer' } : {}),
   },
-  inner: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  leading: { width: AVATAR_SIZE, height: AVATAR_SIZE },
+  avatar: { position: 'absolute', start: 16, top: '50%', marginTop: -AVATAR_SIZE / 2 },
   dot: {
     position: 'absolute',
     top: -DOT_RING,
@@ -290,17 +322,28 @@ const styles = StyleSheet.create({
     borderRadius: DOT_SIZE / 2,
     borderWidth: DOT_RING,
   },
-  lines: { flex: 1, gap: 4, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, maxWidth: 112 },
-  badgeText: { fontSize: 11, lineHeight: 15 },
-  pill: {
-    minWidth: 20,
-    minHeight: 20,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
+  badge: {
+    flexShrink: 0,
+    borderRadius: 999,
+    ...clippedOnPhones,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    maxWidth: 112,
+    fontSize: 11,
+    lineHeight: 15,
   },
-  pillText: { color: '#FFFFFF', fontSize: 12, lineHeight: 16, fontWeight: '700' },
+  pill: {
+    flexShrink: 0,
+    minWidth: 20,
+    borderRadius: 10,
+    ...clippedOnPhones,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: '700',
+  },
 });

@@ -1,9 +1,15 @@
 // Loaded apart from the rows (the gesture and animation libraries with it) once the first rows are drawn.
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Icon, Text } from 'react-native-paper';
-import Animated, { runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  runOnJS,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+  type AnimatedStyle,
+} from 'react-native-reanimated';
 
 import { easing, useMotion } from '@/core/motion';
 import { useAppTheme } from '@/core/theme';
@@ -16,25 +22,35 @@ const MOVE_MS = 200;
 /** Sideways travel before a press becomes a drag; less stays a tap or a scroll. */
 const DRAG_START = 10;
 
+/** What a drag reveals on one side, shown only while the row is dragged that way. */
 const _SwipeBackground = function SwipeBackground({
   action,
   side,
+  shown,
 }: {
   action: SwipeAction;
   side: 'leading' | 'trailing';
+  shown: AnimatedStyle<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const fill = action === 'resolve' ? RESOLVE_COLOR : action === 'reopen' ? theme.fills.tertiary : theme.fills.primary;
   const look = SWIPE_LOOKS[action];
   return (
-    <View
-      style={[styles.background, side === 'leading' ? styles.atLeading : styles.atTrailing, { backgroundColor: fill }]}
+    // One element a side: the fill, its icon and text, and how far it shows.
+    <Animated.View
+      style={[
+        StyleSheet.absoluteFill,
+        styles.background,
+        side === 'leading' ? styles.atLeading : styles.atTrailing,
+        { backgroundColor: fill },
+        shown,
+      ]}
       testID={`swipe-${action}`}
       aria-hidden
     >
       <Icon source={look.icon} size={24} color="#FFFFFF" />
       <Text style={styles.label}>{look.label}</Text>
-    </View>
+    </Animated.View>
   );
 };
 
@@ -133,14 +149,8 @@ export function SwipeDrag({
 
   return (
     <>
-      <Animated.View style={[StyleSheet.absoluteFill, leadingShown]}>
-        <_SwipeBackground action={toTrailing} side="leading" />
-      </Animated.View>
-      {toLeading === null ? null : (
-        <Animated.View style={[StyleSheet.absoluteFill, trailingShown]}>
-          <_SwipeBackground action={toLeading} side="trailing" />
-        </Animated.View>
-      )}
+      <_SwipeBackground action={toTrailing} side="leading" shown={leadingShown} />
+      {toLeading === null ? null : <_SwipeBackground action={toLeading} side="trailing" shown={trailingShown} />}
       <GestureDetector gesture={pan} touchAction="pan-y">
         <Animated.View style={moved} testID={`swipe-drag-${conversationId}`}>
           {children}
@@ -151,7 +161,7 @@ export function SwipeDrag({
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24 },
+  background: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24 },
   atLeading: { justifyContent: 'flex-start' },
   atTrailing: { justifyContent: 'flex-end' },
   label: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
