@@ -160,10 +160,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
     [message, onMenu, onMenuEntry, ownControl, incoming, senderName],
   );
   return (
-    <View
-      style={[styles.row, align, menuOpen ? looks.menuTarget : null]}
-      testID={`bubble-${message.id}`}
-    >
+    <View style={[styles.row, align, menuOpen ? looks.menuTarget : null]} testID={`bubble-${message.id}`}>
       <Pressable
         onLongPress={onMenu}
         {...webContextMenu(onMenu)}
@@ -210,11 +207,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           <Text style={looks.error}>{failure}</Text>
         </Pressable>
       ) : null}
-      {reason !== null ? (
-        <Text style={[looks.error, styles.reason, widthLook(maxWidth)]}>
-          {reason}
-        </Text>
-      ) : null}
+      {reason !== null ? <Text style={[looks.error, styles.reason, widthLook(maxWidth)]}>{reason}</Text> : null}
     </View>
   );
 }

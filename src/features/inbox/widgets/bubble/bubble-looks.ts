@@ -44,4 +44,3 @@ export function bubbleLooks(theme: AppThemeData): BubbleLooks {
   }
   return made;
 }
-
