@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { buildSettings } from '@/core/build-settings';
 import { strings } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 
 import type { Message } from '../../models';
 import type { BubbleSide } from './bubble-colors';
-import { contentOf } from './content-kind';
+import { bubbleFacts } from './bubble-facts';
 import { fileDetail } from './file-detail';
 import { FileChip } from './FileChip';
 import { imageAlt, ImageView } from './ImageView';
@@ -31,7 +30,7 @@ interface ContentProps {
 /** What a message holds, drawn by its type; unknown types show their text. */
 export function Content({ message, width, onLongPress, readerActions, senderName = '', side }: ContentProps) {
   const theme = useAppTheme();
-  const content = contentOf(message, buildSettings.mapSearchUrl);
+  const content = bubbleFacts(message).content;
   switch (content.kind) {
     case 'image':
       return (

@@ -74,6 +74,14 @@ describe('MessageBubble for a screen reader', () => {
     );
   });
 
+  it('names one message record by the contact name it is drawn with, each time', () => {
+    const message = makeMessage(8, { body: 'Hello', created_at: '2025-03-01T09:05:00' });
+    const label = () => readerElementOf(screen.getByText('Hello')).props.accessibilityLabel as string;
+    renderBubble(message, null, 'Ana Lima').unmount();
+    renderBubble(message, null, 'Rui');
+    expect(label()).toMatch(/^Rui, Hello, /);
+  });
+
   it('activating a text bubble opens its menu, as a long press does', () => {
     const { onMenu } = renderBubble(makeMessage(8, { body: 'Hello' }));
     readerAction(readerElementOf(screen.getByText('Hello')), 'activate');

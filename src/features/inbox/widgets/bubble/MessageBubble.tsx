@@ -1,9 +1,16 @@
 import { memo, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Icon } from 'react-native-paper';
 
-import { buildSettings } from '@/core/build-settings';
-import { clockTime } from '@/core/format';
 import { strings } from '@/core/l10n';
 import { ThemeScope, useAppTheme } from '@/core/theme';
 import { isMenuKey, isOwnActivation, ReaderOnly, webContextMenu, webKeyDown } from '@/core/widgets';
@@ -11,12 +18,12 @@ import { isMenuKey, isOwnActivation, ReaderOnly, webContextMenu, webKeyDown } fr
 import type { Message } from '../../models';
 import { MessageTicks } from '../message-ticks';
 import type { MessageMenuEntry } from '../sheets/message-menu-entries';
-import { bubbleFill, bubbleTheme, menuTargetFill, type BubbleSide } from './bubble-colors';
-import { bubbleDescription, bubbleSender } from './bubble-description';
+import { bubbleTheme, type BubbleSide } from './bubble-colors';
+import { bubbleSender } from './bubble-description';
+import { bubbleFacts, describedBubble } from './bubble-facts';
+import { bubbleLooks } from './bubble-looks';
 import { Content } from './Content';
-import { contentOf } from './content-kind';
 import { imageSource, MIN_IMAGE_WIDTH } from './ImageView';
-import { linkify } from './linkify';
 import { useIsMenuTarget } from './menu-target';
 import { Quote } from './Quote';
 import { bubbleReaderActions } from './reader-actions';
@@ -37,14 +44,6 @@ export interface MessageBubbleProps {
   onMenuEntry?: ((entry: MessageMenuEntry) => void) | undefined;
   /** Who sent it, for the words that describe a picture without a caption. */
   senderName?: string | undefined;
-}
-
-/** Whether the content has a control of its own (a picture, a link, a player). */
-function hasOwnControl(message: Message): boolean {
-  const content = contentOf(message, buildSettings.mapSearchUrl);
-  if (content.kind === 'image') return imageSource(message) !== null;
-  if (content.kind === 'file') return content.link !== null;
-  return content.kind === 'voice';
 }
 
 export function isFailed(message: Message): boolean {
@@ -74,36 +73,39 @@ function isBareSticker(message: Message, quoted: Message | null): boolean {
   );
 }
 
+// One style object per width, so a bubble's width is not resolved again at each draw.
+const widths = new Map<number, ViewStyle>();
+function widthLook(maxWidth: number): ViewStyle {
+  let look = widths.get(maxWidth);
+  if (look === undefined) {
+    look = { maxWidth };
+    widths.set(maxWidth, look);
+  }
+  return look;
+}
+
 function sideOf(message: Message): BubbleSide {
   if (message.isNote) return 'note';
   return message.isIncoming ? 'incoming' : 'outgoing';
 }
 
-// A message's time never changes; recycled bubbles ask for the same few again and again.
-const clockTimes = new WeakMap<Date, string>();
-
-function timeOf(message: Message): string {
-  let time = clockTimes.get(message.createdAt);
-  if (time === undefined) {
-    time = clockTime(message.createdAt);
-    clockTimes.set(message.createdAt, time);
-  }
-  return time;
-}
-
-function Footer({ message }: { message: Message }) {
+/**
+ * The time and marks under a bubble; hidden from readers where the content's control names the
+ * whole bubble, and on a pill of `pill`'s fill under a sticker.
+ */
+function Footer({ message, hidden, pill }: { message: Message; hidden: boolean; pill: StyleProp<ViewStyle> }) {
   const theme = useAppTheme();
-  const muted = theme.colors.onSurfaceVariant;
+  const looks = bubbleLooks(theme);
   return (
-    <View style={styles.footer}>
-      {message.isAi ? <Text variant="labelSmall">{strings.bubbleAiMark}</Text> : null}
-      {message.isBot && !message.isAi ? <Text variant="labelSmall">{strings.bubbleBotMark}</Text> : null}
+    <View style={[styles.footer, pill]} {...(hidden ? hiddenFromReaders : null)}>
+      {message.isAi ? <Text style={looks.mark}>{strings.bubbleAiMark}</Text> : null}
+      {message.isBot && !message.isAi ? <Text style={looks.mark}>{strings.bubbleBotMark}</Text> : null}
       {message.isNote ? (
         <View accessible accessibilityRole="image" accessibilityLabel={strings.bubbleNoteMark}>
-          <Icon source="lock" size={12} color={muted} />
+          <Icon source="lock" size={12} color={theme.colors.onSurfaceVariant} />
         </View>
       ) : null}
-      <Text style={[styles.time, { color: muted }]}>{timeOf(message)}</Text>
+      <Text style={looks.time}>{bubbleFacts(message).time}</Text>
       {!message.isIncoming && !message.isNote ? (
         // A pending send's own state decides: its placeholder status ("queued") would show a
         // refused send as still on its way.
@@ -123,9 +125,6 @@ const textBubbleOnWeb: {
 } = Platform.OS === 'web' ? { accessibilityLabel: undefined, role: 'button', 'aria-haspopup': 'menu' } : {};
 const linkBubbleOnWeb: { readonly role?: 'group' } = Platform.OS === 'web' ? { role: 'group' } : {};
 
-function hasLinks(message: Message): boolean {
-  return linkify(message.body ?? '').some((part) => part.kind !== 'text');
-}
 const hiddenFromReaders = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
@@ -135,6 +134,7 @@ const hiddenFromReaders = {
 /** One message of the chat, on the customer's side or the agent's. */
 function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, senderName = '' }: MessageBubbleProps) {
   const theme = useAppTheme();
+  const looks = bubbleLooks(theme);
   const window = useWindowDimensions();
   const side = sideOf(message);
   const incoming = message.isIncoming;
@@ -145,7 +145,8 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
   const align = incoming ? styles.leading : styles.trailing;
   const bare = isBareSticker(message, quoted);
   // One element carries the menu for assistive technology: the bubble, or its own control.
-  const ownControl = hasOwnControl(message);
+  const facts = bubbleFacts(message);
+  const ownControl = facts.ownControl;
   // While its menu is open the bubble shows which message the menu acts on.
   const menuOpen = useIsMenuTarget(message.id);
   const readerActions = useMemo(
@@ -154,21 +155,18 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
         onMenu,
         onEntry: onMenuEntry,
         activates: !ownControl,
-        label: bubbleDescription(message, incoming ? senderName : ''),
+        label: describedBubble(message, incoming ? senderName : ''),
       }),
     [message, onMenu, onMenuEntry, ownControl, incoming, senderName],
   );
   return (
-    <View
-      style={[styles.row, align, menuOpen ? { backgroundColor: menuTargetFill(theme) } : null]}
-      testID={`bubble-${message.id}`}
-    >
+    <View style={[styles.row, align, menuOpen ? looks.menuTarget : null]} testID={`bubble-${message.id}`}>
       <Pressable
         onLongPress={onMenu}
         {...webContextMenu(onMenu)}
         onPress={retryable ? onRetry : undefined}
         accessible={!ownControl}
-        {...(ownControl ? {} : { ...readerActions, ...(hasLinks(message) ? linkBubbleOnWeb : textBubbleOnWeb) })}
+        {...(ownControl ? {} : { ...readerActions, ...(facts.links ? linkBubbleOnWeb : textBubbleOnWeb) })}
         {...webKeyDown((event) => {
           if (isMenuKey(event) || (!ownControl && isOwnActivation(event))) {
             event.preventDefault();
@@ -179,7 +177,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           styles.bubble,
           align,
           incoming ? styles.incomingShape : styles.outgoingShape,
-          bare ? styles.bare : [styles.raised, { maxWidth, backgroundColor: bubbleFill(theme, side) }],
+          bare ? styles.bare : [styles.raised, looks[side], widthLook(maxWidth)],
         ]}
       >
         <ThemeScope theme={bubbleTheme(theme, side)}>
@@ -195,19 +193,7 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           />
           {message.id < 0 ? <UploadStatus localId={message.id} /> : null}
           {/* A picture, file or player names the whole bubble, time and state included. */}
-          {ownControl ? (
-            <View
-              {...hiddenFromReaders}
-              style={[
-                styles.footerRow,
-                bare ? [styles.footerPill, { backgroundColor: bubbleFill(theme, side) }] : null,
-              ]}
-            >
-              <Footer message={message} />
-            </View>
-          ) : (
-            <Footer message={message} />
-          )}
+          <Footer message={message} hidden={ownControl} pill={bare ? [styles.footerPill, looks[side]] : null} />
         </ThemeScope>
       </Pressable>
       {failure !== null ? (
@@ -218,16 +204,10 @@ function MessageBubbleView({ message, quoted, onRetry, onMenu, onMenuEntry, send
           accessibilityLabel={failure}
           style={styles.failure}
         >
-          <Text variant="labelSmall" style={{ color: theme.colors.error }}>
-            {failure}
-          </Text>
+          <Text style={looks.error}>{failure}</Text>
         </Pressable>
       ) : null}
-      {reason !== null ? (
-        <Text variant="labelSmall" style={[styles.reason, { maxWidth, color: theme.colors.error }]}>
-          {reason}
-        </Text>
-      ) : null}
+      {reason !== null ? <Text style={[looks.error, styles.reason, widthLook(maxWidth)]}>{reason}</Text> : null}
     </View>
   );
 }
@@ -249,12 +229,11 @@ const styles = StyleSheet.create({
   // The time and ticks of a sticker sit on a small pill of the bubble's fill, readable on any chat.
   bare: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0 },
   raised: { boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.14)' },
-  footerPill: { borderRadius: 999, paddingHorizontal: 7, paddingBottom: 1, marginTop: 2 },
+  footerPill: { borderRadius: 999, paddingHorizontal: 7, paddingTop: 2, paddingBottom: 1 },
   incomingShape: { borderBottomLeftRadius: 4 },
   outgoingShape: { borderBottomRightRadius: 4 },
   footer: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 3, marginTop: 2 },
   time: { fontSize: 11, lineHeight: 14 },
   failure: { marginTop: 3, paddingHorizontal: 4 },
   reason: { paddingHorizontal: 4 },
-  footerRow: { alignSelf: 'flex-end' },
 });

@@ -1,12 +1,12 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Text as Span, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useGraph, type Container } from '@/core/graph';
 import { urlOpenerProvider, type UrlOpener } from '@/core/platform';
 import { useAppTheme } from '@/core/theme';
 
 import { ISOLATE_END, ISOLATE_START } from './bidi';
+import { bubbleLooks } from './bubble-looks';
 import { formattedText, type FormattedSpan } from './formatted-text';
 import type { TextPart } from './linkify';
 import type { RichStyle } from './rich-text';
@@ -66,32 +66,47 @@ function drawSpan(span: FormattedSpan, index: number, graph: Container): ReactNo
   );
 }
 
+interface ReadText {
+  readonly spans: readonly FormattedSpan[];
+  /** Most messages are one plain run: the text itself, drawn without a span around it. */
+  readonly plain: string | null;
+  /** Each text runs in its own script's direction, whatever the app's. */
+  readonly rtl: boolean;
+}
+
+// Finding marks and links is the dearest part of a text; recycled bubbles show the same texts
+// again and again, so the last few hundred are kept.
+const KEPT_TEXTS = 400;
+const readTexts = new Map<string, ReadText>();
+
+function readText(text: string): ReadText {
+  const known = readTexts.get(text);
+  if (known !== undefined) return known;
+  const spans = formattedText(text);
+  const only = spans.length === 1 ? spans[0] : undefined;
+  const lone = only?.style === 'plain' && only.parts.length === 1 ? only.parts[0] : undefined;
+  const made = { spans, plain: lone?.kind === 'text' ? lone.text : null, rtl: textDirection(text) === 'rtl' };
+  if (readTexts.size >= KEPT_TEXTS) {
+    const oldest = readTexts.keys().next();
+    if (oldest.done !== true) readTexts.delete(oldest.value);
+  }
+  readTexts.set(text, made);
+  return made;
+}
+
 /** A message text with its WhatsApp marks applied and its links live; parts can be selected. */
 export function Rich({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   const theme = useAppTheme();
   const graph = useGraph();
-  const spans = useMemo(() => formattedText(text), [text]);
-  // Most messages are one plain run: the text itself, without a span around it.
-  const only = spans.length === 1 ? spans[0] : undefined;
-  const lone = only?.style === 'plain' && only.parts.length === 1 ? only.parts[0] : undefined;
-  const plain = lone?.kind === 'text' ? lone.text : null;
-  // Each text runs in its own script's direction, whatever the app's.
-  const direction = textDirection(text);
+  const { spans, plain, rtl } = readText(text);
+  const looks = bubbleLooks(theme);
   return (
-    <Text
-      variant="bodyMedium"
-      selectable
-      testID="rich-text"
-      style={[styles.text, { color: theme.colors.onSurface }, direction === 'rtl' ? styles.rtl : styles.ltr, style]}
-    >
+    <Span selectable testID="rich-text" style={[rtl ? looks.textRtl : looks.textLtr, style]}>
       {plain !== null ? plain : inGroups(spans.map((span, index) => drawSpan(span, index, graph)))}
-    </Text>
+    </Span>
   );
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 15, lineHeight: 19.5 },
   link: { textDecorationLine: 'underline' },
-  rtl: { writingDirection: 'rtl', textAlign: 'right' },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
 });
