@@ -84,7 +84,6 @@ const webParts = Platform.OS === 'web' ? { backgroundComponent: PlainBackground 
 
 /** Longer than the sheet's slide away, so a dismissal on its way is not asked again. */
 const DISMISS_AGAIN_MS = 800;
-const DISMISS_TRIES = 3;
 
 function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
   const theme = useAppTheme();
@@ -98,12 +97,6 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   const closingNow = useRef(false);
   const content = useRef<View>(null);
   const focused = useRef(false);
-  // The sheet is one per shown request (keyed by it), so its first closure holds for good.
-  const gone = useRef(() => {
-    shown.settle(null);
-    onGone(shown.id);
-    shown.opener?.restore(content.current);
-  });
 
   useEffect(() => {
     modal.current?.present();
@@ -113,13 +106,8 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
     closingNow.current = true;
     modal.current?.dismiss();
     // The library may drop a dismissal that meets a re-measure or re-snap of the sheet, which
-    // then stays up over the screen, taking every tap: it is asked again, and a sheet still up
-    // after that is taken away without the library.
-    let asked = 1;
-    const again = setInterval(() => {
-      if (asked++ < DISMISS_TRIES) modal.current?.dismiss();
-      else gone.current();
-    }, DISMISS_AGAIN_MS);
+    // then stays up over the screen: it is asked again until the sheet reports it is gone.
+    const again = setInterval(() => modal.current?.dismiss(), DISMISS_AGAIN_MS);
     return () => clearInterval(again);
   }, [closing]);
 
@@ -164,7 +152,11 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
   return (
     <BottomSheetModal
       ref={modal}
-      onDismiss={() => gone.current()}
+      onDismiss={() => {
+        shown.settle(null);
+        onGone(shown.id);
+        shown.opener?.restore(content.current);
+      }}
       onChange={onChange}
       onAnimate={(_from, to) => {
         // Once the sheet is on its way out, a late result no longer counts.
