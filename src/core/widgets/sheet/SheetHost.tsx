@@ -82,9 +82,6 @@ function PlainBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
 }
 const webParts = Platform.OS === 'web' ? { backgroundComponent: PlainBackground } : {};
 
-/** Longer than the sheet's slide away, so a dismissal on its way is not asked again. */
-const DISMISS_AGAIN_MS = 800;
-
 function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
@@ -105,10 +102,6 @@ function Sheet({ shown, onGone }: { shown: Shown; onGone: (id: number) => void }
     if (!closing) return;
     closingNow.current = true;
     modal.current?.dismiss();
-    // The library may drop a dismissal that meets a re-measure or re-snap of the sheet, which
-    // then stays up over the screen: it is asked again until the sheet reports it is gone.
-    const again = setInterval(() => modal.current?.dismiss(), DISMISS_AGAIN_MS);
-    return () => clearInterval(again);
   }, [closing]);
 
   const close = useCallback(

@@ -12,9 +12,6 @@ interface ModalProps {
  *
  *   jest.mock('@gorhom/bottom-sheet', () => require('@/core/widgets/sheet/testing').bottomSheetFake());
  */
-/** How many of the next dismissals the fake drops, as the library may while it re-measures or re-snaps. */
-export const droppedDismissals = { count: 0 };
-
 class FakeBottomSheetModal extends Component<ModalProps, { shown: boolean }> {
   override state = { shown: false };
 
@@ -24,10 +21,6 @@ class FakeBottomSheetModal extends Component<ModalProps, { shown: boolean }> {
 
   dismiss(): void {
     if (!this.state.shown) return;
-    if (droppedDismissals.count > 0) {
-      droppedDismissals.count--;
-      return;
-    }
     this.setState({ shown: false });
     this.props.onDismiss?.();
   }
