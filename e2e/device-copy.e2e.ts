@@ -87,14 +87,10 @@ describeBrowser('what the device keeps', () => {
     await page.getByTestId('chat-title').waitFor({ state: 'visible', timeout: 20_000 });
 
     // What needs the service says so rather than doing nothing.
-    await page.getByRole('button', { name: 'More actions' }).click();
-    await page
-      .getByRole('menuitem', { name: /Assign|Reassign/ })
-      .first()
-      .click();
+    await page.getByRole('button', { name: 'Quick replies' }).click();
     await page.getByTestId('toast').getByText(NO_CONNECTION, { exact: true }).waitFor({ timeout: 15_000 });
     await shootBoth(page, 'device-copy-offline-action');
-    expect(await page.getByTestId('assign-sheet').count()).toBe(0);
+    expect(await page.getByTestId('sheet').count()).toBe(0);
 
     await messageField(page).fill(REPLY);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
