@@ -12,6 +12,7 @@ import { offlineRealtime } from '@/core/realtime/testing';
 import { sessionProvider } from '@/features/auth';
 import { conversationJson, makeConversation, makeMessage } from '@/samples/builders';
 import { FakeReply, FakeService, NETWORK_DOWN, deferred } from '@/testing/fake-service';
+import { settle, withFakeTimers } from '@/testing/fake-timers';
 import { sessionWorld } from '@/testing/session';
 import { signedOut, world } from '@/testing/world';
 
@@ -32,15 +33,7 @@ const ANA = { id: 7, name: 'Ana Ruiz', email: 'ana@example.com', availability: '
 const BEN = { id: 8, name: 'Ben Ode', email: 'ben@example.com', availability: 'online' };
 const ACME = { id: 1, name: 'Acme', slug: 'acme' };
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
-};
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 /**
  * One run of the app on a device that keeps `databases` and `prefs` between runs. `list` answers

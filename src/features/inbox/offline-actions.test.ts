@@ -1,6 +1,7 @@
 import { Container } from '@/core/graph';
 import { conversationJson, messageJson } from '@/samples/builders';
 import { FakeReply, FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+import { settle, withFakeTimers } from '@/testing/fake-timers';
 import { signedInOverrides } from '@/testing/world';
 
 import { MESSAGE_PAGE_SIZE } from './chat-controller';
@@ -12,15 +13,8 @@ const NO_CONNECTION = 'No connection. Check your internet and try again.';
 const ID = 1;
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(0);
-};
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 /** The inbox, the chat and its contact card, loaded while the service answered; then it is cut off. */
 async function loadedThenCut() {

@@ -2,6 +2,7 @@ import { LocalStores, MemoryDatabases } from '@/core/local-store';
 import { SharedTabs } from '@/core/platform';
 import { messageJson } from '@/samples/builders';
 import { FakeService, NETWORK_DOWN } from '@/testing/fake-service';
+import { settle as settleTimers } from '@/testing/fake-timers';
 
 import { InboxRepository } from './inbox-repository';
 import { OUTBOX_RETRY_MS, Outbox } from './outbox';
@@ -16,9 +17,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await jest.advanceTimersByTimeAsync(0);
-};
+const settle = () => settleTimers(8);
 
 /** Two tabs of one agent on one device: one service, one set of databases, one lock manager. */
 function twoTabs() {
