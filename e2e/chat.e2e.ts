@@ -47,6 +47,22 @@ async function chatMessages(token: string): Promise<{ id: number; created_at: st
 const bubbles = (page: Page): Locator => page.locator('[data-testid^="bubble-"]');
 const bubbleWith = (page: Page, text: string): Locator => bubbles(page).filter({ hasText: text });
 
+/** The bubble that crosses the line at `y` (or ends just above it): the one a reader is looking at. */
+async function bubbleAcross(page: Page, y: number): Promise<Locator> {
+  const id = await bubbles(page).evaluateAll(
+    (nodes, line) =>
+      nodes
+        .find((node) => {
+          const at = node.getBoundingClientRect();
+          return at.top < line && at.bottom > line - 200;
+        })
+        ?.getAttribute('data-testid') ?? null,
+    y,
+  );
+  if (id === null) throw new Error('no bubble in the middle of the list');
+  return page.getByTestId(id);
+}
+
 async function chooseFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'More actions' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -243,18 +259,7 @@ describeBrowser('chat', () => {
     await page.waitForTimeout(500);
     // A bubble in the middle of the list, to see whether the list moves under the reader.
     const middle = box.y + box.height / 2;
-    const readingId = await bubbles(page).evaluateAll(
-      (nodes, y) =>
-        nodes
-          .find((node) => {
-            const at = node.getBoundingClientRect();
-            return at.top < y && at.bottom > y - 200;
-          })
-          ?.getAttribute('data-testid') ?? null,
-      middle,
-    );
-    if (readingId === null) throw new Error('no bubble in the middle of the list');
-    const reading = page.getByTestId(readingId);
+    const reading = await bubbleAcross(page, middle);
     const before = (await reading.boundingBox())?.y;
 
     await admin('POST', `conversations/${MARIA}/customer-message`, { text: 'Hello again' });
@@ -303,18 +308,7 @@ describeBrowser('chat', () => {
     const shownIds = async () =>
       bubbles(page).evaluateAll((nodes) => nodes.map((node) => Number(node.getAttribute('data-testid')?.slice(7))));
     const oldestBefore = Math.min(...(await shownIds()));
-    const readingId = await bubbles(page).evaluateAll(
-      (nodes, y) =>
-        nodes
-          .find((node) => {
-            const at = node.getBoundingClientRect();
-            return at.top < y && at.bottom > y - 200;
-          })
-          ?.getAttribute('data-testid') ?? null,
-      box.y + box.height / 2,
-    );
-    if (readingId === null) throw new Error('no bubble in the middle of the list');
-    const reading = page.getByTestId(readingId);
+    const reading = await bubbleAcross(page, box.y + box.height / 2);
     const before = (await reading.boundingBox())?.y ?? Number.NaN;
 
     // The formerly oldest row gives its day label to the page's messages of the same day.

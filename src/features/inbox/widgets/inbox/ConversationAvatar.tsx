@@ -1,29 +1,18 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { useSharedTransition } from '@/core/motion';
 import { InitialsAvatar } from '@/core/widgets';
 
-import type { Conversation } from '../../models';
 import { avatarTag } from './avatar-tag';
+import type { ConversationAvatarProps } from './conversation-avatar-props';
 
 /**
  * The contact's initials avatar of a conversation: 48 across in the inbox row, 38 in the chat
  * header. Both carry the same tag, so the platform may move it from one screen to the other;
  * `mark` (the row's priority dot) sits on its corner and stays behind; `style` places it.
  */
-export function ConversationAvatar({
-  conversation,
-  size,
-  mark,
-  style,
-}: {
-  conversation: Conversation;
-  size: number;
-  mark?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
+export function ConversationAvatar({ conversation, size, mark, style }: ConversationAvatarProps) {
   const shared = useSharedTransition(avatarTag(conversation.id));
   const avatar = (
     <Animated.View {...shared} style={mark === undefined ? style : undefined}>
