@@ -33,3 +33,4 @@ export {
   type WhiteFills,
 } from './color-scheme';
 export { THEME_MODES, ThemeModeController, themeModeProvider, type ThemeMode } from './theme-mode';
+export { textLook } from './text-look';

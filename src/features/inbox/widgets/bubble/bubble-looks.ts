@@ -1,15 +1,8 @@
-import { I18nManager, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { AppThemeData } from '@/core/theme';
+import { textLook, type AppThemeData } from '@/core/theme';
 
 import { bubbleFill, menuTargetFill } from './bubble-colors';
-
-const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
-
-/** A text style as the toolkit's text draws it: left-aligned, in the reading direction, in `font`. */
-function textLook(theme: AppThemeData, font: TextStyle, style: TextStyle): TextStyle {
-  return StyleSheet.flatten([{ textAlign: 'left', writingDirection, color: theme.colors.onSurface }, font, style]);
-}
 
 function makeLooks(theme: AppThemeData) {
   const muted = theme.colors.onSurfaceVariant;

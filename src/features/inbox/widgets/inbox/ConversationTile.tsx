@@ -14,7 +14,7 @@ import {
 
 import { listTime, relativeTime } from '@/core/format';
 import { strings } from '@/core/l10n';
-import { toCss, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
+import { textLook, toCss, useAppTheme, withOpacity, type AppThemeData } from '@/core/theme';
 import { hiddenOnWeb, insetFocusRing, isMenuKey, labelOnPhones, ReaderOnly, webKeyDown } from '@/core/widgets';
 
 import type { Conversation } from '../../models';
@@ -87,13 +87,6 @@ export function tileMarks(conversation: Conversation): string {
     priority: priorityMark(conversation.priority),
     delivery: conversation.lastDirection === 'out' ? ticksLabel(conversation.lastStatus) : null,
   });
-}
-
-const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
-
-/** A text style as the toolkit's text draws it: left-aligned, in the reading direction, in `font`. */
-function textLook(theme: AppThemeData, font: TextStyle, style: TextStyle): TextStyle {
-  return StyleSheet.flatten([{ textAlign: 'left', writingDirection, color: theme.colors.onSurface }, font, style]);
 }
 
 function tileLooks(theme: AppThemeData) {
