@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useRef } from 'react';
 import {
-  I18nManager,
   Platform,
   Pressable,
   StyleSheet,
@@ -9,7 +8,6 @@ import {
   View,
   type AccessibilityActionInfo,
   type GestureResponderEvent,
-  type TextStyle,
 } from 'react-native';
 
 import { listTime, relativeTime } from '@/core/format';
